@@ -1,0 +1,86 @@
+// Draws the app's logo and icon (a white ring around three sound waves on
+// green) and writes them as PNG files. Run once; the results are committed.
+import { deflateSync } from 'node:zlib';
+import { writeFileSync } from 'node:fs';
+
+function crc32(buf) {
+  let c, crc = 0xffffffff;
+  for (let n = 0; n < buf.length; n++) {
+    c = (crc ^ buf[n]) & 0xff;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    crc = (crc >>> 8) ^ c;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+function png(size, pixel) {
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0;
+    for (let x = 0; x < size; x++) {
+      const [r, g, b, a] = pixel(x / size, y / size);
+      const o = y * (size * 4 + 1) + 1 + x * 4;
+      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Coverage of a soft-edged shape, for smooth edges without supersampling.
+const soft = (d, w) => Math.max(0, Math.min(1, 0.5 - d / w));
+
+function mark(x, y, px, background) {
+  const cx = x - 0.5, cy = y - 0.5;
+  const r = Math.hypot(cx, cy);
+  const ring = soft(Math.abs(r - 0.4) - 0.035, px);
+  // Three vertical bars of different heights: a sound level meter.
+  let bars = 0;
+  for (const [bx, h] of [[-0.14, 0.12], [0, 0.22], [0.14, 0.16]]) {
+    const dx = Math.abs(cx - bx) - 0.04;
+    const dy = Math.abs(cy) - h;
+    bars = Math.max(bars, soft(Math.max(dx, dy), px));
+  }
+  const white = Math.max(ring, bars);
+  const [br, bg, bb, ba] = background(cx, cy, r);
+  return [
+    Math.round(br * (1 - white) + 255 * white),
+    Math.round(bg * (1 - white) + 255 * white),
+    Math.round(bb * (1 - white) + 255 * white),
+    Math.round(Math.max(ba, white * 255)),
+  ];
+}
+
+const logoSize = 512;
+writeFileSync(
+  'images/logo.png',
+  png(logoSize, (x, y) =>
+    mark(x, y, 2 / logoSize, (_cx, _cy, r) => {
+      const inside = soft(r - 0.47, 2 / logoSize);
+      return [46, 125, 50, Math.round(inside * 150)];
+    }),
+  ),
+);
+const iconSize = 1024;
+writeFileSync(
+  'images/icon.png',
+  png(iconSize, (x, y) => mark(x, y, 2 / iconSize, () => [56 + y * 20, 142 - y * 40, 60 + y * 60, 255])),
+);
+console.log('wrote images/logo.png and images/icon.png');

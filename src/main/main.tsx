@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { RootNavigator } from '../shared/navigation/RootNavigator';
+
+export function main(): void {
+  registerRootComponent(RootNavigator);
+}

@@ -1,0 +1,40 @@
+import { strings } from '../strings';
+
+/**
+ * Labels for controls that screen readers announce. The server's
+ * translation tables carry no texts for these, so the app keeps its own.
+ */
+const labels = {
+  openMenu: { en: 'Open menu', de: 'Menü öffnen', nl: 'Menu openen' },
+  settings: { en: 'Settings', de: 'Einstellungen', nl: 'Instellingen' },
+  back: { en: 'Back', de: 'Zurück', nl: 'Terug' },
+  play: { en: 'Play', de: 'Abspielen', nl: 'Afspelen' },
+  pause: { en: 'Pause', de: 'Pause', nl: 'Pauzeren' },
+  information: { en: 'Information', de: 'Information', nl: 'Informatie' },
+  loading: { en: 'Loading', de: 'Wird geladen', nl: 'Bezig met laden' },
+  playbackPosition: { en: 'Playback position', de: 'Wiedergabeposition', nl: 'Afspeelpositie' },
+  closeMenu: { en: 'Close menu', de: 'Menü schließen', nl: 'Menu sluiten' },
+  appClosed: {
+    en: 'The app has been closed.',
+    de: 'Die App wurde geschlossen.',
+    nl: 'De app is gesloten.',
+  },
+  nothingToPlay: {
+    en: 'This session cannot be played right now.',
+    de: 'Diese Sitzung kann gerade nicht abgespielt werden.',
+    nl: 'Deze sessie kan nu niet worden afgespeeld.',
+  },
+} as const;
+
+export type ControlLabel = keyof typeof labels;
+type Language = 'en' | 'de' | 'nl';
+
+function languageOf(locale: string | undefined): Language {
+  const code = locale?.slice(0, 2);
+  return code === 'de' || code === 'nl' ? code : 'en';
+}
+
+/** The label in the language of the given locale, by default the current one. */
+export function controlLabel(name: ControlLabel, locale: string | undefined = strings.languageinfo): string {
+  return labels[name][languageOf(locale)];
+}

@@ -1,0 +1,52 @@
+import { contentOrigin, storeLinks } from './config';
+
+/**
+ * The values that pages hand to each other. Screens read and assign the
+ * fields directly; nothing here persists by itself (see `prefKeys`).
+ */
+export interface AppStrings {
+  info: string | undefined;
+  domain: string | undefined;
+  session: string | undefined;
+  sessionTime: string | undefined;
+  languageinfo: string | undefined;
+  langmusicpath: string | undefined;
+  version_number: string | undefined;
+  readonly api: string;
+  readonly playStoreURL: string;
+  readonly appStoreURL: string;
+  readonly versionNo: string;
+  pathlang: string | undefined;
+}
+
+export function initialStrings(): AppStrings {
+  return {
+    info: undefined,
+    domain: undefined,
+    session: 'Your Session',
+    sessionTime: '',
+    languageinfo: undefined,
+    langmusicpath: undefined,
+    version_number: '',
+    api: contentOrigin + '/assets/common/appfiles/',
+    playStoreURL: storeLinks.playStoreURL,
+    appStoreURL: storeLinks.appStoreURL,
+    versionNo: '3',
+    pathlang: undefined,
+  };
+}
+
+export const strings: AppStrings = initialStrings();
+
+/** Puts every variable back to its start value; for tests that simulate a new run. */
+export function resetStrings(): void {
+  Object.assign(strings as object, initialStrings());
+}
+
+/** Keys of the values kept in the device's preferences store. */
+export const prefKeys = {
+  display: 'display',
+  langpath: 'langpath',
+  pathlang: 'pathlang',
+  version_number: 'version_number',
+} as const;
