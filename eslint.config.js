@@ -1,10 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.content/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', '*.config.js'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     // Screens reach platform facilities only through src/platform.
