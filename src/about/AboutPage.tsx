@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useT } from '../main/localization';
+import { PageFrame } from '../shared/page_frame/PageFrame';
+import { colors } from '../shared/theme/colors';
+
+/** About this app: a title and a text from the translation table. */
+export function AboutPage() {
+  const t = useT();
+  return (
+    <PageFrame variant="scrolling" title={t('about_this_app_screen_title')}>
+      <Text style={styles.text}>{t('about_this_app_screen_text')}</Text>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'justify', color: colors.text, padding: 24, fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../main/localization';
+import { PageFrame } from '../shared/page_frame/PageFrame';
+import { colors } from '../shared/theme/colors';
+
+/** How to reach the organisation: the mail address and the contact form, as texts. */
+export function ContactPage() {
+  const t = useT();
+  return (
+    <PageFrame variant="scrolling" cardCap={0.7} isCardHeightFixed title={t('contact_us_screen_title')}>
+      <View style={styles.content}>
+        <Text style={styles.statement}>{t('KELMORA_is_non_profit')}</Text>
+        <Text style={styles.text}>{t('contact_us')}</Text>
+        <MaterialIcons name="email" size={60} color={colors.green} style={styles.icon} />
+        <Text style={[styles.text, styles.bold]}>{t('info-email')}</Text>
+        <View style={styles.divider} />
+        <Text style={styles.text}>{t('or_through_contact_form')}</Text>
+        <MaterialIcons name="desktop-windows" size={60} color={colors.green} style={styles.icon} />
+        <Text style={[styles.text, styles.bold]}>{t('contact_form_URL')}</Text>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, gap: 8 },
+  statement: { textAlign: 'center', fontWeight: 'bold', fontSize: 22, color: colors.text, marginBottom: 8 },
+  text: { fontSize: 16, textAlign: 'justify', color: colors.text },
+  bold: { fontWeight: 'bold' },
+  icon: { alignSelf: 'center', marginVertical: 4 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
+});

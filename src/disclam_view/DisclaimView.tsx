@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useT } from '../main/localization';
+import type { PageRoutes } from '../shared/navigation/routes';
+import { PageFrame } from '../shared/page_frame/PageFrame';
+import { colors } from '../shared/theme/colors';
+
+type Props = NativeStackScreenProps<PageRoutes, 'DisclaimView'>;
+
+/** The disclaimer of the first start; OK leads to the home screen. */
+export function DisclaimView({ navigation }: Props) {
+  const t = useT();
+  return (
+    <PageFrame variant="scrolling" hasHeaderButtons={false} hasDrawer={false} title={t('settings_screen_disclaimer_title')}>
+      <Text style={styles.text}>{t('settings_screen_disclaimer_text')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.push('homepage', { startMode: 1 })}
+        style={styles.buttonBox}
+        testID="disclaimer-ok"
+      >
+        <LinearGradient colors={[colors.lightGreen, colors.darkGreen]} style={styles.button}>
+          <Text style={styles.buttonText}>{t('OK_button')}</Text>
+        </LinearGradient>
+      </Pressable>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16, textAlign: 'justify', color: colors.text, padding: 24, lineHeight: 24 },
+  buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginBottom: 40, borderRadius: 999, overflow: 'hidden' },
+  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 999 },
+  buttonText: { color: colors.white, fontSize: 18 },
+});

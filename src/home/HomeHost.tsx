@@ -1,0 +1,22 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { pageOptions, pageScreens } from '../shared/navigation/pageScreens';
+import type { PageRoutes } from '../shared/navigation/routes';
+import { Homepage } from './Homepage';
+
+const InnerStack = createNativeStackNavigator<PageRoutes>();
+
+type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
+
+/**
+ * The home screen with a page stack of its own: what it opens is stacked
+ * inside it, so the app's main stack keeps the home screen on top.
+ */
+export function HomeHost({ route }: Props) {
+  return (
+    <InnerStack.Navigator screenOptions={pageOptions}>
+      <InnerStack.Screen name="homepage" component={Homepage} initialParams={route.params} />
+      {pageScreens(InnerStack, 'inner')}
+    </InnerStack.Navigator>
+  );
+}

@@ -1,0 +1,34 @@
+/** Start mode of the home screen: 0 from the menu, 1 at app start, 2 after a language or settings choice. */
+export type StartMode = 0 | 1 | 2;
+
+/** Every page of the app with the arguments it takes. */
+export type PageRoutes = {
+  splashscreen: undefined;
+  DisclaimView: undefined;
+  homepage: { startMode: StartMode };
+  Meditation: undefined;
+  StrengthInAcute: undefined;
+  ChronicPain: undefined;
+  SleepingBetter: undefined;
+  EpilepsyPage: undefined;
+  CoronaryPage: undefined;
+  RelaxationPage: undefined;
+  IntroductoryPage: undefined;
+  AudioApp: { audioAddress: string; infoKey: string };
+  WeekSessions: undefined;
+  LanguageView: undefined;
+  SettingPage: undefined;
+  AboutPage: undefined;
+  ContactPage: undefined;
+  InformationPage: undefined;
+};
+
+export type PageName = keyof PageRoutes;
+
+/** Pages on which a back request asks whether to close the app instead of leaving. */
+export const closeAppConfirmationPages: ReadonlySet<PageName> = new Set<PageName>([
+  'homepage',
+  'Meditation',
+  'StrengthInAcute',
+  'WeekSessions',
+]);

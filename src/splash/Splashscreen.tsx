@@ -1,0 +1,56 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../main/localization';
+import { getPreferences } from '../platform/preferences';
+import type { PageRoutes } from '../shared/navigation/routes';
+import { colors } from '../shared/theme/colors';
+import { restoreAtStart } from './splashFlow';
+
+const logo = require('../../images/logo.png');
+
+export const SPLASH_MILLISECONDS = 3000;
+
+type Props = NativeStackScreenProps<PageRoutes, 'splashscreen'>;
+
+/** The first screen: three seconds of logo, then the disclaimer or the home screen. */
+export function Splashscreen({ navigation }: Props) {
+  const t = useT();
+
+  useEffect(() => {
+    // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
+    setTimeout(() => {
+      getPreferences()
+        .then(restoreAtStart)
+        .then((outcome) => {
+          if (outcome === 'disclaimer') navigation.push('DisclaimView');
+          else navigation.replace('homepage', { startMode: 1 });
+        })
+        .catch((error: unknown) => console.warn('Start-up could not read the stored settings:', error));
+    }, SPLASH_MILLISECONDS);
+  }, [navigation]);
+
+  return (
+    <LinearGradient colors={[colors.splashTop, colors.splashBottom]} style={styles.page} testID="splash">
+      <View style={styles.centre}>
+        <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('splash_screen_title')}
+        </Text>
+        <View style={styles.rule} />
+        <Text style={styles.tagline}>{t('splash_screen_tag_text')}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center' },
+  centre: { alignItems: 'stretch' },
+  logo: { width: 180, height: 180, alignSelf: 'center', marginBottom: 24 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 30, textAlign: 'center', paddingHorizontal: 16 },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.white, marginHorizontal: 30, marginVertical: 16 },
+  tagline: { color: colors.white, fontSize: 24, textAlign: 'center', paddingHorizontal: 16 },
+});
