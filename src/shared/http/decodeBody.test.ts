@@ -1,0 +1,93 @@
+import { charsetOf, decodeBody } from './decodeBody';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('decodeBody', () => {
+  it.each([
+    {
+      name: 'utf8 mode ignores a declared latin1 charset',
+      body: utf8('Schließen één'),
+      contentType: 'application/json; charset=iso-8859-1',
+      mode: 'utf8' as const,
+      expected: 'Schließen één',
+    },
+    {
+      name: 'utf8 mode drops a byte order mark',
+      body: bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d),
+      contentType: null,
+      mode: 'utf8' as const,
+      expected: '{}',
+    },
+    {
+      name: 'declared mode reads latin1 when no charset is named',
+      body: bytes(0x53, 0x63, 0x68, 0x6c, 0x69, 0x65, 0xdf),
+      contentType: 'application/json',
+      mode: 'declared' as const,
+      expected: 'Schließ',
+    },
+    {
+      name: 'declared mode reads UTF-8 bytes without a charset as latin1',
+      body: utf8('é'),
+      contentType: null,
+      mode: 'declared' as const,
+      expected: 'Ã©',
+    },
+    {
+      name: 'declared mode honours a quoted, upper-case UTF-8 charset',
+      body: utf8('één'),
+      contentType: 'application/json; Charset="UTF-8"',
+      mode: 'declared' as const,
+      expected: 'één',
+    },
+    {
+      name: 'ISO-8859-1 maps 0x80 to U+0080, not to the euro sign',
+      body: bytes(0x80, 0xe9),
+      contentType: 'text/plain; charset=ISO-8859-1',
+      mode: 'declared' as const,
+      expected: '\u0080é',
+    },
+    {
+      name: 'windows-1252 maps 0x80 to the euro sign',
+      body: bytes(0x80, 0xe9, 0x93),
+      contentType: 'text/plain; charset=windows-1252',
+      mode: 'declared' as const,
+      expected: '€é“',
+    },
+    {
+      name: 'an unknown charset falls back to latin1',
+      body: bytes(0xe9),
+      contentType: 'text/plain; charset=x-unheard-of',
+      mode: 'declared' as const,
+      expected: 'é',
+    },
+    {
+      name: 'an ArrayBuffer body is read like its bytes',
+      body: utf8('één').buffer,
+      contentType: 'application/json; charset=utf-8',
+      mode: 'declared' as const,
+      expected: 'één',
+    },
+  ])('$name', ({ body, contentType, mode, expected }) => {
+    expect(decodeBody(body, contentType, mode)).toBe(expected);
+  });
+
+  it('decodes a latin1 body longer than one chunk completely', () => {
+    const body = new Uint8Array(20_001).fill(0xe9);
+    const text = decodeBody(body, null, 'declared');
+    expect(text).toHaveLength(20_001);
+    expect(new Set(text)).toEqual(new Set(['é']));
+  });
+});
+
+describe('charsetOf', () => {
+  it.each([
+    { name: 'no content type', contentType: null, expected: undefined },
+    { name: 'no charset parameter', contentType: 'application/json', expected: undefined },
+    { name: 'empty charset', contentType: 'text/plain; charset=', expected: undefined },
+    { name: 'charset after another parameter', contentType: 'text/plain; q=1; charset=UTF-8', expected: 'utf-8' },
+    { name: 'spaces and quotes', contentType: 'text/plain ;  charset = " latin1 "', expected: 'latin1' },
+  ])('$name', ({ contentType, expected }) => {
+    expect(charsetOf(contentType)).toBe(expected);
+  });
+});
