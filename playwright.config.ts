@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import path from 'node:path';
+
+const port = process.env.E2E_PORT ?? '8181';
+const webDir = process.env.E2E_WEB_DIR ?? path.join(__dirname, 'dist-e2e');
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [
+    ['list'],
+    ['json', { outputFile: path.join(__dirname, 'test-results', 'summary', 'e2e.json') }],
+  ],
+  outputDir: path.join(__dirname, 'test-results', 'e2e'),
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 412, height: 860 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node server/index.js',
+    url: `http://127.0.0.1:${port}/assets/common/appfiles/lang2.json`,
+    reuseExistingServer: false,
+    env: { PORT: port, HOST: '127.0.0.1', WEB_DIR: webDir },
+    timeout: 30_000,
+  },
+});

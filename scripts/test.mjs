@@ -1,0 +1,53 @@
+// The one test command: type-check, lint, the Jest suites and the
+// end-to-end suite in Chromium. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { runEndToEnd } from './e2e.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = path.join(root, 'test-results', 'summary');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+}
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+if (run('Type-check', 'npx', ['tsc', '--noEmit']) !== 0) failures.push('type-check');
+if (run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']) !== 0) failures.push('lint');
+
+const jestReport = path.join(reports, 'jest.json');
+const jestStatus = run('Unit and component tests (Jest)', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
+const jest = readJson(jestReport);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+}
+if (jestStatus !== 0 || !jest) failures.push('jest');
+
+const e2eReport = path.join(reports, 'e2e.json');
+console.log('\n=== End-to-end tests (Playwright, Chromium) ===');
+const e2eStatus = runEndToEnd();
+const e2e = readJson(e2eReport);
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+}
+if (e2eStatus !== 0 || !e2e) failures.push('end-to-end');
+
+if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failures.length > 0 ? 1 : 0;

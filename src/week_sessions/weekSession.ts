@@ -1,0 +1,72 @@
+import { fetchJsonOk, getText } from '../shared/http';
+import { readWeekList, type WeekSessionModel } from '../shared/models';
+import { weekAudioAddress, weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
+
+/** What the session-of-the-week screen shows once its two files are in. */
+export interface WeekSession {
+  records: WeekSessionModel[];
+  selectedRecord: WeekSessionModel | undefined;
+  weekTitle: string | undefined;
+  weekTime: string | undefined;
+  weekInfo: string | undefined;
+  audioAddress: string | undefined;
+}
+
+/** The record of the week, compared as text ("07" is not week 7); the last match wins. */
+export function selectWeekRecord(
+  records: readonly WeekSessionModel[],
+  weekNumber: number,
+): WeekSessionModel | undefined {
+  const wanted = String(weekNumber);
+  let selected: WeekSessionModel | undefined;
+  for (const record of records) {
+    if (record.week_number === wanted) selected = record;
+  }
+  return selected;
+}
+
+function textOf(texts: Record<string, unknown>, key: string): string | undefined {
+  const value = texts[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isTextTable(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Fetches the weekly list and this language's weekly texts. The list must
+ * answer 200 and is read in its declared charset; the texts are used only
+ * on a 200 and are always read as UTF-8. Without texts (or without a record
+ * for this week) the session has no address, so nothing can be played.
+ */
+export async function fetchWeekSession(weekNumber: number): Promise<WeekSession> {
+  const records = readWeekList(await fetchJsonOk(weekListAddress()));
+  const selectedRecord = selectWeekRecord(records, weekNumber);
+  const session: WeekSession = {
+    records,
+    selectedRecord,
+    weekTitle: undefined,
+    weekTime: undefined,
+    weekInfo: undefined,
+    audioAddress: undefined,
+  };
+
+  const answer = await getText(weekTextsAddress(), { decode: 'utf8' });
+  if (answer.status !== 200) return session;
+  const weekTexts: unknown = JSON.parse(answer.text);
+  if (!isTextTable(weekTexts)) throw new Error('The weekly texts are not a JSON object');
+  if (!selectedRecord) {
+    console.warn(`No session of the week for week ${weekNumber}`);
+    return session;
+  }
+
+  const code = (selectedRecord.indic_id ?? '') + (selectedRecord.track_nr ?? '');
+  return {
+    ...session,
+    weekTitle: textOf(weekTexts, 'session_title_' + code),
+    weekTime: textOf(weekTexts, 'session_title_' + code + '_time'),
+    weekInfo: textOf(weekTexts, 'session_info_' + code),
+    audioAddress: weekAudioAddress(selectedRecord.indic_id ?? '', selectedRecord.track_nr ?? ''),
+  };
+}
