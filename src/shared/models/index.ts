@@ -1,0 +1,145 @@
+import { asJsonObject, optionalString, requiredArray } from './json';
+
+/*
+ * Catalogue records, read from the server's JSON files. Fields are named
+ * after their JSON keys and hold the strings exactly as stored; a missing
+ * string key leaves its field undefined, while a value of the wrong type,
+ * a missing list or a missing "session" fails the whole file.
+ */
+
+export class SessionModel {
+  constructor(readonly session_text: string | undefined) {}
+
+  static fromJson(json: unknown): SessionModel {
+    return new SessionModel(optionalString(asJsonObject(json, 'A session'), 'session_text'));
+  }
+}
+
+export class RelaxSessionModel {
+  constructor(readonly session_text: string | undefined) {}
+
+  static fromJson(json: unknown): RelaxSessionModel {
+    return new RelaxSessionModel(optionalString(asJsonObject(json, 'A session'), 'session_text'));
+  }
+}
+
+export class miniSessionModel {
+  constructor(
+    readonly session_text: string | undefined,
+    readonly id: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): miniSessionModel {
+    const object = asJsonObject(json, 'A talk');
+    return new miniSessionModel(optionalString(object, 'session_text'), optionalString(object, 'id'));
+  }
+}
+
+function readDomain<S>(json: unknown, readSession: (json: unknown) => S) {
+  const object = asJsonObject(json, 'A domain');
+  const session = requiredArray(object, 'session').map(readSession);
+  return { domain: optionalString(object, 'domain'), session };
+}
+
+export class AcuteModel {
+  constructor(
+    readonly domain: string | undefined,
+    readonly session: readonly SessionModel[],
+  ) {}
+
+  static fromJson(json: unknown): AcuteModel {
+    const { domain, session } = readDomain(json, SessionModel.fromJson);
+    return new AcuteModel(domain, session);
+  }
+}
+
+export class relaxModel {
+  constructor(
+    readonly domain: string | undefined,
+    readonly session: readonly RelaxSessionModel[],
+  ) {}
+
+  static fromJson(json: unknown): relaxModel {
+    const { domain, session } = readDomain(json, RelaxSessionModel.fromJson);
+    return new relaxModel(domain, session);
+  }
+}
+
+export class minitalksModel {
+  constructor(
+    readonly domain: string | undefined,
+    readonly session: readonly miniSessionModel[],
+  ) {}
+
+  static fromJson(json: unknown): minitalksModel {
+    const { domain, session } = readDomain(json, miniSessionModel.fromJson);
+    return new minitalksModel(domain, session);
+  }
+}
+
+export class WeekSessionModel {
+  constructor(
+    readonly week_number: string | undefined,
+    readonly indic_id: string | undefined,
+    readonly track_nr: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): WeekSessionModel {
+    const object = asJsonObject(json, 'A week entry');
+    const week_number = optionalString(object, 'week_number');
+    const indic_id = optionalString(object, 'indic_id');
+    const track_nr = optionalString(object, 'track_nr');
+    return new WeekSessionModel(week_number, indic_id, track_nr);
+  }
+}
+
+export type ListKey = 'result' | 'data';
+
+interface RecordReader<T> {
+  fromJson(json: unknown): T;
+}
+
+/** The catalogue file of each topic screen: where its list is and what its domains are. */
+export const catalogueFiles = {
+  'acute_stress.json': { listKey: 'result', model: AcuteModel },
+  'six_minutes.json': { listKey: 'result', model: AcuteModel },
+  'strength_acute_stress.json': { listKey: 'data', model: AcuteModel },
+  'chronic_pain.json': { listKey: 'result', model: relaxModel },
+  'insomnia.json': { listKey: 'result', model: relaxModel },
+  'epilepsy.json': { listKey: 'result', model: relaxModel },
+  'coronary.json': { listKey: 'result', model: relaxModel },
+  'relaxation.json': { listKey: 'result', model: relaxModel },
+  'minitalks.json': { listKey: 'data', model: minitalksModel },
+} as const satisfies Record<string, { listKey: ListKey; model: RecordReader<unknown> }>;
+
+export type CatalogueFile = keyof typeof catalogueFiles;
+
+/** The domain record type of a catalogue file. */
+export type CatalogueDomain<F extends CatalogueFile> = ReturnType<
+  (typeof catalogueFiles)[F]['model']['fromJson']
+>;
+
+function readList<T>(json: unknown, key: string, model: RecordReader<T>): T[] {
+  return requiredArray(asJsonObject(json, 'The document'), key).map((element) =>
+    model.fromJson(element),
+  );
+}
+
+/** The records of the array under `listKey` of a decoded document, in array order. */
+export function readCatalogue<T>(json: unknown, listKey: ListKey, model: RecordReader<T>): T[] {
+  return readList(json, listKey, model);
+}
+
+/** The domains of one topic screen's catalogue file. */
+export function readCatalogueFile<F extends CatalogueFile>(
+  file: F,
+  json: unknown,
+): CatalogueDomain<F>[] {
+  const { listKey, model }: { listKey: ListKey; model: RecordReader<unknown> } = catalogueFiles[file];
+  return readList(json, listKey, model) as CatalogueDomain<F>[];
+}
+
+/** The entries of "session_of_week.json", in file order. */
+export function readWeekList(json: unknown): WeekSessionModel[] {
+  return readList(json, 'RECORDS', WeekSessionModel);
+}
