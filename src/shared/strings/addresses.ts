@@ -1,0 +1,58 @@
+import type { CatalogueFile } from '../models';
+import { strings } from './index';
+
+/*
+ * Every address on the content server. Each one is `strings.api` followed
+ * by a file path. Pieces that come from stored or served data (language
+ * stems, audio language codes, session codes) are percent-encoded, so that
+ * none of them can step out of the base path or reach another host; the
+ * fixed parts of the paths stay as they are.
+ */
+
+const piece = encodeURIComponent;
+
+function required(name: 'pathlang' | 'langmusicpath'): string {
+  const value = strings[name];
+  if (value === undefined) throw new Error(`${name} is not set yet`);
+  return value;
+}
+
+/** The translation table of `pathlang`, with the version suffix unless the stem already holds it. */
+export function translationTableAddress(): string {
+  const pathlang = required('pathlang');
+  const suffix = pathlang.includes(strings.versionNo) ? '' : strings.versionNo;
+  return strings.api + piece(pathlang) + suffix + '.json';
+}
+
+export function langListAddress(): string {
+  return strings.api + 'lang2.json';
+}
+
+export function catalogueAddress(file: CatalogueFile): string {
+  return strings.api + file;
+}
+
+/** The MP3 of a topic session or talk in the chosen audio language. */
+export function sessionAudioAddress(code: string): string {
+  return strings.api + piece(required('langmusicpath')) + piece(code) + '.mp3';
+}
+
+export function weekListAddress(): string {
+  return strings.api + 'session_of_week.json';
+}
+
+/** The weekly texts of the chosen language (named by `pathlang`, without the version suffix). */
+export function weekTextsAddress(): string {
+  return strings.api + piece(required('pathlang')) + '_SOW.json';
+}
+
+/** The MP3 of a week entry, whose code is `indic_id` followed by `track_nr`. */
+export function weekAudioAddress(indic_id: string, track_nr: string): string {
+  return (
+    strings.api + 'SOW_mp3s/SOW' + piece(required('langmusicpath')) + piece(indic_id) + piece(track_nr) + '.mp3'
+  );
+}
+
+export function settingsAddress(): string {
+  return strings.api + 'settings.json';
+}
