@@ -1,0 +1,191 @@
+import { createAudioPlayer, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+import type { NowPlaying, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+
+/** What differs between the platforms when playback starts. */
+export interface PlaybackPlatform {
+  /** Runs before every play request, e.g. to set up the audio session. */
+  prepare?(): Promise<void>;
+  /**
+   * Asks `player` to play. Resolves once the platform took the request and
+   * rejects when it refused it at once; a refusal that comes later goes to
+   * `onLateFailure`.
+   */
+  start(player: AudioPlayer, onLateFailure: (error: unknown) => void): Promise<void>;
+}
+
+type StateListener = {
+  onState: (report: PlayerStateReport) => void;
+  onError: (message: string) => void;
+};
+
+// Status updates come this often while playing (the browser caps it at its
+// own timeupdate rate of about four a second).
+const UPDATE_INTERVAL_MS = 250;
+
+const LOCK_SCREEN_OPTIONS = { showSeekForward: false, showSeekBackward: false };
+
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+}
+
+function toMetadata(meta: NowPlaying | undefined): AudioMetadata | undefined {
+  return meta && { title: meta.title, albumTitle: meta.album };
+}
+
+/**
+ * Turns expo-audio's stream of status snapshots into the reports the screens
+ * rely on: 'playing' once playback runs with a known length, 'paused',
+ * 'stopped' after a stop request, 'completed' at the end of the file, and one
+ * error report per failed attempt.
+ */
+export class ExpoStreamingPlayer implements StreamingPlayer {
+  private readonly player: AudioPlayer;
+  private readonly statusSubscription: { remove(): void };
+  private readonly positionListeners = new Set<(ms: number) => void>();
+  private readonly stateListeners = new Set<StateListener>();
+
+  private address: string | undefined;
+  private isReleased = false;
+  // Set once an error was reported for the current attempt, so that the
+  // browser's error event and the refused play promise make one report.
+  private hasFailed = false;
+  private hasFinished = false;
+  private lastReport: PlayerStateReport | undefined;
+  private lastPositionMs: number | undefined;
+  private nowPlaying: NowPlaying | undefined;
+  private isOnLockScreen = false;
+
+  constructor(private readonly platform: PlaybackPlatform) {
+    this.player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
+    this.statusSubscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+  }
+
+  get duration(): number {
+    if (this.isReleased || this.address === undefined) return 0;
+    return toWholeMs(this.player.duration);
+  }
+
+  async play(address: string): Promise<void> {
+    if (this.isReleased) return;
+    if (address !== this.address || this.hasFailed) {
+      this.load(address);
+    } else if (this.hasFinished) {
+      await this.player.seekTo(0, 0, 0);
+    }
+    this.hasFailed = false;
+    this.hasFinished = false;
+    if (this.platform.prepare) {
+      await this.platform.prepare();
+      if (this.isReleased) return;
+    }
+    try {
+      await this.platform.start(this.player, (error) => this.reportError(describeError(error)));
+    } catch (error) {
+      this.reportError(describeError(error));
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.isReleased || this.address === undefined) return;
+    this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.isReleased || this.address === undefined) return;
+    this.player.pause();
+    await this.player.seekTo(0, 0, 0);
+    this.hasFinished = false;
+    this.report('stopped');
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (this.isReleased || this.address === undefined) return;
+    await this.player.seekTo(seconds, 0, 0);
+  }
+
+  onPosition(listener: (ms: number) => void): Subscription {
+    this.positionListeners.add(listener);
+    return { cancel: () => this.positionListeners.delete(listener) };
+  }
+
+  onState(onState: (report: PlayerStateReport) => void, onError: (message: string) => void): Subscription {
+    const entry = { onState, onError };
+    this.stateListeners.add(entry);
+    return { cancel: () => this.stateListeners.delete(entry) };
+  }
+
+  setNowPlaying(meta: NowPlaying): void {
+    this.nowPlaying = meta;
+    if (this.isOnLockScreen && !this.isReleased) this.player.updateLockScreenMetadata(toMetadata(meta) ?? {});
+  }
+
+  release(): void {
+    if (this.isReleased) return;
+    this.isReleased = true;
+    this.positionListeners.clear();
+    this.stateListeners.clear();
+    this.statusSubscription.remove();
+    if (this.isOnLockScreen) this.player.clearLockScreenControls();
+    this.player.remove();
+  }
+
+  private load(address: string): void {
+    // Paused first, so that the player does not start the new file by itself.
+    this.player.pause();
+    this.player.replace({ uri: address });
+    this.address = address;
+    this.lastReport = undefined;
+    this.lastPositionMs = undefined;
+    this.player.setActiveForLockScreen(true, toMetadata(this.nowPlaying), LOCK_SCREEN_OPTIONS);
+    this.isOnLockScreen = true;
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (this.isReleased || this.address === undefined) return;
+    if (status.error) {
+      this.reportError(status.error);
+      return;
+    }
+    if (status.didJustFinish) {
+      this.reportPosition(status.currentTime);
+      if (!this.hasFinished) {
+        this.hasFinished = true;
+        this.report('completed');
+      }
+      return;
+    }
+    if (status.playing) {
+      if (this.lastReport !== 'playing' && this.duration > 0) this.report('playing');
+    } else if (this.lastReport === 'playing' && !status.isBuffering && this.player.paused) {
+      this.report('paused');
+    }
+    this.reportPosition(status.currentTime);
+  }
+
+  private reportPosition(seconds: number): void {
+    if (!Number.isFinite(seconds)) return;
+    const ms = Math.round(seconds * 1000);
+    if (ms === this.lastPositionMs) return;
+    this.lastPositionMs = ms;
+    for (const listener of [...this.positionListeners]) listener(ms);
+  }
+
+  private report(report: PlayerStateReport): void {
+    this.lastReport = report;
+    for (const { onState } of [...this.stateListeners]) onState(report);
+  }
+
+  private reportError(message: string): void {
+    if (this.isReleased || this.hasFailed) return;
+    this.hasFailed = true;
+    this.lastReport = undefined;
+    for (const { onError } of [...this.stateListeners]) onError(message);
+  }
+}
+
+function toWholeMs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+}

@@ -1,0 +1,37 @@
+/** What the player tells its listeners about playback. */
+export type PlayerStateReport = 'playing' | 'paused' | 'stopped' | 'completed';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+/** What the lock screen and the media notification show for the current session. */
+export interface NowPlaying {
+  title: string;
+  album?: string;
+}
+
+/**
+ * A player for one remote MP3 file at a time. One instance belongs to one
+ * screen, which calls `release` when it leaves.
+ */
+export interface StreamingPlayer {
+  /**
+   * Streams the file at `address`. A new address replaces the current file;
+   * the current address resumes it. Resolves once the platform took the
+   * request; a refusal or a failure to load also comes as an error report.
+   */
+  play(address: string): Promise<void>;
+  pause(): Promise<void>;
+  /** Pauses and goes back to the start; a 'stopped' report follows. */
+  stop(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  /** Length of the current file in whole milliseconds, 0 while unknown. */
+  readonly duration: number;
+  /** Position in whole milliseconds, repeatedly while playing and after a seek. */
+  onPosition(listener: (ms: number) => void): Subscription;
+  onState(listener: (report: PlayerStateReport) => void, onError: (message: string) => void): Subscription;
+  setNowPlaying(meta: NowPlaying): void;
+  /** Frees the platform player; nothing is reported afterwards. */
+  release(): void;
+}
