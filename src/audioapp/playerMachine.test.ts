@@ -1,0 +1,363 @@
+import { FakePlayer, flushPromises } from '../platform/audio/FakePlayer';
+import { PlayerMachine, PlayerState } from './playerMachine';
+
+const ADDRESS = 'https://content.example/EN/A1.mp3';
+const MS = 1000; // microseconds
+
+function setup(options: { audioAddress?: string } = {}) {
+  const audioAddress = 'audioAddress' in options ? options.audioAddress : ADDRESS;
+  const fake = new FakePlayer();
+  const machine = new PlayerMachine({ createPlayer: () => fake, audioAddress });
+  machine.initAudioPlayer();
+  const changes = jest.fn();
+  machine.subscribe(changes);
+  return { fake, machine, changes };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+function fieldsOf(machine: PlayerMachine) {
+  const { playerState, duration, position, remaining } = machine;
+  return { playerState, duration, position, remaining };
+}
+
+// The player has reported a 60 s session, played up to 15 s.
+async function startPlaying({ fake, machine }: Setup): Promise<void> {
+  fake.duration = 60_000;
+  void machine.play();
+  await fake.lastRequest('play').resolve();
+  fake.emitState('playing');
+  fake.emitPosition(15_000);
+}
+
+const reachState: Record<PlayerState, (s: Setup) => Promise<void>> = {
+  [PlayerState.stopped]: async ({ fake, machine }) => {
+    void machine.stop();
+    await fake.lastRequest('stop').resolve();
+    fake.emitPosition(15_000);
+  },
+  [PlayerState.playing]: async () => undefined,
+  [PlayerState.paused]: async ({ fake, machine }) => {
+    void machine.pause();
+    await fake.lastRequest('pause').resolve();
+  },
+};
+
+const D = 60_000 * MS;
+const P = 15_000 * MS;
+const R = D - P;
+
+type Fields = ReturnType<typeof fieldsOf>;
+const events: {
+  event: string;
+  act: (s: Setup) => Promise<void>;
+  expected: (from: PlayerState) => Fields;
+}[] = [
+  {
+    event: 'play request completed',
+    act: async ({ fake, machine }) => {
+      void machine.play();
+      await fake.lastRequest('play').resolve();
+    },
+    expected: () => ({ playerState: PlayerState.playing, duration: D, position: P, remaining: R }),
+  },
+  {
+    event: 'pause request completed',
+    act: async ({ fake, machine }) => {
+      void machine.pause();
+      await fake.lastRequest('pause').resolve();
+    },
+    expected: () => ({ playerState: PlayerState.paused, duration: D, position: P, remaining: R }),
+  },
+  {
+    event: 'stop request completed',
+    act: async ({ fake, machine }) => {
+      void machine.stop();
+      await fake.lastRequest('stop').resolve();
+    },
+    expected: () => ({ playerState: PlayerState.stopped, duration: D, position: 0, remaining: R }),
+  },
+  {
+    event: 'stopped report',
+    act: async ({ fake }) => fake.emitState('stopped'),
+    expected: () => ({ playerState: PlayerState.stopped, duration: D, position: D, remaining: R }),
+  },
+  {
+    event: 'error report',
+    act: async ({ fake }) => fake.emitError('Playback error (code 4)'),
+    expected: () => ({ playerState: PlayerState.stopped, duration: 0, position: 0, remaining: R }),
+  },
+  {
+    event: 'playing report',
+    act: async ({ fake }) => {
+      fake.duration = 90_000;
+      fake.emitState('playing');
+    },
+    expected: (from) => ({ playerState: from, duration: 90_000 * MS, position: P, remaining: R }),
+  },
+  {
+    event: 'paused report',
+    act: async ({ fake }) => fake.emitState('paused'),
+    expected: (from) => ({ playerState: from, duration: D, position: P, remaining: R }),
+  },
+  {
+    event: 'completed report',
+    act: async ({ fake }) => fake.emitState('completed'),
+    expected: (from) => ({ playerState: from, duration: D, position: P, remaining: R }),
+  },
+];
+
+const transitions = events.flatMap((row) =>
+  Object.values(PlayerState).map((from) => ({ ...row, from, name: `${row.event} in ${from}` })),
+);
+
+describe('PlayerMachine', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('opens stopped, with nothing known and no request sent', () => {
+    const { fake, machine } = setup();
+    expect({ ...fieldsOf(machine), isLoading: machine.isLoading }).toEqual({
+      playerState: PlayerState.stopped,
+      duration: undefined,
+      position: undefined,
+      remaining: undefined,
+      isLoading: false,
+    });
+    expect(fake.callNames).toEqual([]);
+    expect(String(PlayerState.paused)).toBe('PlayerState.paused');
+  });
+
+  it.each(transitions)('$name', async ({ from, act, expected }) => {
+    const s = setup();
+    await startPlaying(s);
+    await reachState[from](s);
+    expect(s.machine.playerState).toBe(from);
+
+    await act(s);
+
+    expect(fieldsOf(s.machine)).toEqual(expected(from));
+  });
+
+  describe('position reports', () => {
+    it('set the position alone while the duration is unknown, then the remaining time too', () => {
+      const { fake, machine } = setup();
+      fake.emitPosition(1_500);
+      expect(fieldsOf(machine)).toMatchObject({ position: 1_500 * MS, remaining: undefined });
+
+      fake.duration = 60_000;
+      fake.emitState('playing');
+      fake.emitPosition(2_000);
+      expect(fieldsOf(machine)).toMatchObject({ position: 2_000 * MS, remaining: 58_000 * MS });
+      expect([machine.positionText(), machine.remainingText()]).toEqual(['0:00:02', '0:00:58']);
+    });
+
+    it('after an error keep working out the remaining time from the zero duration', () => {
+      const { fake, machine } = setup();
+      fake.emitError('Playback error (code 2)');
+      fake.emitPosition(3_000);
+      expect(fieldsOf(machine)).toMatchObject({ duration: 0, remaining: -3_000 * MS });
+      expect(machine.remainingText()).toBe('0:00:03');
+    });
+  });
+
+  it('a stopped report moves the slider to its end: the whole duration left, the last remaining time right', async () => {
+    const s = setup();
+    await startPlaying(s);
+    s.fake.emitState('stopped');
+    expect(s.machine.playerState).toBe(PlayerState.stopped);
+    expect([s.machine.positionText(), s.machine.remainingText()]).toEqual(['0:01:00', '0:00:45']);
+  });
+
+  it('a completed report leaves the pause glyph showing and changes nothing', async () => {
+    const s = setup();
+    await startPlaying(s);
+    const before = s.machine.getSnapshot();
+    s.changes.mockClear();
+
+    s.fake.emitState('completed');
+
+    expect(s.machine.getSnapshot()).toBe(before);
+    expect(s.changes).not.toHaveBeenCalled();
+    expect(before.playerState).toBe(PlayerState.playing);
+  });
+
+  describe('requests', () => {
+    it('change the state only when they complete', async () => {
+      const { fake, machine } = setup();
+      void machine.play();
+      expect(fake.calls).toEqual([{ method: 'play', args: [ADDRESS] }]);
+      expect(machine.playerState).toBe(PlayerState.stopped);
+      await fake.lastRequest('play').resolve();
+      expect(machine.playerState).toBe(PlayerState.playing);
+    });
+
+    it('are not queued: a second tap before the first completes sends a second request', async () => {
+      const { fake, machine } = setup();
+      void machine.play();
+      void machine.play();
+      expect(fake.callNames).toEqual(['play', 'play']);
+    });
+
+    it.each([
+      { name: 'play', send: (m: PlayerMachine) => m.play() },
+      { name: 'pause', send: (m: PlayerMachine) => m.pause() },
+      { name: 'stop', send: (m: PlayerMachine) => m.stop() },
+    ] as const)('a $name request that fails changes nothing and is logged', async ({ name, send }) => {
+      const s = setup();
+      await startPlaying(s);
+      const before = fieldsOf(s.machine);
+
+      const done = send(s.machine);
+      await s.fake.lastRequest(name).reject(new Error('player gone'));
+
+      await expect(done).resolves.toBeUndefined();
+      expect(fieldsOf(s.machine)).toEqual(before);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(name), expect.any(Error));
+    });
+
+    it('a failed play keeps the loading indicator on', async () => {
+      const { fake, machine } = setup();
+      void machine.play();
+      await fake.lastRequest('play').reject();
+      expect(machine.isLoading).toBe(true);
+      expect(machine.playerState).toBe(PlayerState.stopped);
+    });
+  });
+
+  describe('seeking', () => {
+    it.each([
+      { name: '64,499 ms seeks to 64 s', value: 64_499, seconds: 64 },
+      { name: '64,500 ms seeks to 65 s', value: 64_500, seconds: 65 },
+      { name: 'a fractional slider value', value: 999.5, seconds: 1 },
+      { name: 'the start', value: 0, seconds: 0 },
+    ])('$name', async ({ value, seconds }) => {
+      const s = setup();
+      await startPlaying(s);
+      void s.machine.seekTo(value);
+      expect(s.fake.lastRequest('seek').args).toEqual([seconds]);
+    });
+
+    it('while stopped seeks too', () => {
+      const { fake, machine } = setup();
+      void machine.seekTo(30_000);
+      expect(fake.lastRequest('seek').args).toEqual([30]);
+    });
+
+    it('while paused sends no seek, but tells the view to put the slider back', async () => {
+      const s = setup();
+      await startPlaying(s);
+      await reachState[PlayerState.paused](s);
+      const before = s.machine.getSnapshot();
+      s.changes.mockClear();
+
+      void s.machine.seekTo(40_000);
+
+      expect(s.fake.callNames).not.toContain('seek');
+      expect(s.changes).toHaveBeenCalled();
+      const after = s.machine.getSnapshot();
+      expect(after.refusedSeeks).toBe(before.refusedSeeks + 1);
+      expect(after.position).toBe(before.position);
+    });
+  });
+
+  describe('loading indicator', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows at play and stays until a 4 s timer started by progressoff fires', async () => {
+      const { fake, machine, changes } = setup();
+      void machine.play();
+      expect(machine.isLoading).toBe(true);
+      await fake.lastRequest('play').resolve();
+      jest.advanceTimersByTime(60_000);
+      expect(machine.isLoading).toBe(true);
+
+      machine.progressoff();
+      jest.advanceTimersByTime(3_999);
+      expect(machine.isLoading).toBe(true);
+      changes.mockClear();
+      jest.advanceTimersByTime(1);
+      expect(machine.isLoading).toBe(false);
+      expect(changes).toHaveBeenCalled();
+    });
+
+    it('timers are never cancelled: an earlier one hides the indicator of a later play', () => {
+      const { machine } = setup();
+      machine.progressoff();
+      jest.advanceTimersByTime(3_000);
+      void machine.play();
+      machine.progressoff();
+      jest.advanceTimersByTime(1_000);
+      expect(machine.isLoading).toBe(false);
+    });
+
+    it('a timer that finds the indicator hidden leaves the snapshot as it was', () => {
+      const { machine } = setup();
+      const before = machine.getSnapshot();
+      machine.progressoff();
+      jest.advanceTimersByTime(4_000);
+      expect(machine.getSnapshot()).toBe(before);
+    });
+  });
+
+  describe('without an address', () => {
+    it.each([
+      { name: 'none given', address: undefined },
+      { name: 'an empty one', address: '' },
+    ])('$name: play sends nothing until the address is set', async ({ address }) => {
+      const { fake, machine } = setup({ audioAddress: address });
+      expect(machine.canPlay).toBe(false);
+      await machine.play();
+      expect(fake.callNames).toEqual([]);
+      expect(machine.isLoading).toBe(false);
+
+      machine.setAudioAddress(ADDRESS);
+      expect(machine.getSnapshot().canPlay).toBe(true);
+      void machine.play();
+      expect(fake.lastRequest('play').args).toEqual([ADDRESS]);
+    });
+  });
+
+  describe('dispose', () => {
+    it('cancels both subscriptions, then stops and pauses without waiting, then frees the player', () => {
+      const { fake, machine } = setup();
+      machine.dispose();
+      expect(fake.callNames).toEqual(['cancelPosition', 'cancelState', 'stop', 'pause', 'release']);
+      expect(fake.listenerCount).toEqual({ position: 0, state: 0 });
+    });
+
+    it('ignores what completes, fires or is asked afterwards', async () => {
+      jest.useFakeTimers();
+      const s = setup();
+      void s.machine.play();
+      s.machine.progressoff();
+      const before = fieldsOf(s.machine);
+      s.machine.dispose();
+      s.changes.mockClear();
+
+      await s.fake.lastRequest('play').resolve();
+      await s.fake.lastRequest('stop').reject();
+      jest.advanceTimersByTime(4_000);
+      await s.machine.play();
+      void s.machine.seekTo(1_000);
+      await flushPromises();
+
+      expect(fieldsOf(s.machine)).toEqual(before);
+      expect(s.machine.isLoading).toBe(true);
+      expect(s.changes).not.toHaveBeenCalled();
+      expect(s.fake.callNames.filter((name) => name === 'play')).toHaveLength(1);
+      expect(console.warn).not.toHaveBeenCalled();
+      jest.useRealTimers();
+    });
+  });
+
+  it('hands the lock-screen texts to the player, also when given before the player exists', () => {
+    const fake = new FakePlayer();
+    const machine = new PlayerMachine({ createPlayer: () => fake, audioAddress: ADDRESS });
+    machine.setNowPlaying({ title: 'Body scan', album: 'Relaxation' });
+    machine.initAudioPlayer();
+    expect(fake.calls).toEqual([{ method: 'setNowPlaying', args: [{ title: 'Body scan', album: 'Relaxation' }] }]);
+  });
+});

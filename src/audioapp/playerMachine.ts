@@ -1,0 +1,294 @@
+import type { NowPlaying, PlayerStateReport, StreamingPlayer, Subscription } from '../platform/audio/types';
+import { formatDuration } from './timeText';
+
+/** What the play/pause button shows and does; each value is its own text form. */
+export enum PlayerState {
+  stopped = 'PlayerState.stopped',
+  playing = 'PlayerState.playing',
+  paused = 'PlayerState.paused',
+}
+
+/** Everything the player panel draws, fixed for one render. Durations in signed microseconds. */
+export interface PlayerSnapshot {
+  readonly playerState: PlayerState;
+  readonly isLoading: boolean;
+  readonly duration: number | undefined;
+  readonly position: number | undefined;
+  readonly remaining: number | undefined;
+  readonly positionText: string;
+  readonly remainingText: string;
+  readonly canPlay: boolean;
+  /**
+   * Counts slider moves turned down while paused. The panel keys its slider
+   * on it, so that the thumb goes back to the position instead of staying
+   * where the finger left it.
+   */
+  readonly refusedSeeks: number;
+}
+
+export type StartTimer = (callback: () => void, ms: number) => unknown;
+
+export interface PlayerMachineOptions {
+  createPlayer: () => StreamingPlayer;
+  /** Unknown at first on screens that fetch it; see `setAudioAddress`. */
+  audioAddress?: string;
+  /** Defaults to setTimeout; tests pass their own. */
+  startTimer?: StartTimer;
+}
+
+type Fields = {
+  playerState: PlayerState;
+  duration: number | undefined;
+  position: number | undefined;
+  remaining: number | undefined;
+  isLoading: boolean;
+  audioAddress: string | undefined;
+  refusedSeeks: number;
+};
+
+const LOADING_TIMEOUT_MS = 4000;
+
+const defaultTimer: StartTimer = (callback, ms) => setTimeout(callback, ms);
+const US_PER_MS = 1000;
+
+/** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+function ignoreFailure(request: () => Promise<void>): void {
+  try {
+    request().catch(() => undefined);
+  } catch {
+    // The screen is going away; a player that cannot stop any more is done anyway.
+  }
+}
+
+/**
+ * The playback state of one player screen: it sends the play, pause, stop
+ * and seek requests and follows the player's reports. Every change notifies
+ * the subscribers, which read a fresh snapshot; after `dispose` nothing
+ * changes any more, whatever arrives late.
+ */
+export class PlayerMachine {
+  private fields: Fields;
+  private snapshot: PlayerSnapshot | undefined;
+  private readonly listeners = new Set<() => void>();
+  private readonly createPlayer: () => StreamingPlayer;
+  private readonly startTimer: StartTimer;
+  private nowPlaying: NowPlaying | undefined;
+  private isDisposed = false;
+
+  player: StreamingPlayer | undefined;
+  positionSubscription: Subscription | undefined;
+  playerStateSubscription: Subscription | undefined;
+
+  constructor({ createPlayer, audioAddress, startTimer = defaultTimer }: PlayerMachineOptions) {
+    this.createPlayer = createPlayer;
+    this.startTimer = startTimer;
+    this.fields = {
+      playerState: PlayerState.stopped,
+      duration: undefined,
+      position: undefined,
+      remaining: undefined,
+      isLoading: false,
+      audioAddress: audioAddress || undefined,
+      refusedSeeks: 0,
+    };
+  }
+
+  get playerState(): PlayerState {
+    return this.fields.playerState;
+  }
+  get duration(): number | undefined {
+    return this.fields.duration;
+  }
+  get position(): number | undefined {
+    return this.fields.position;
+  }
+  get remaining(): number | undefined {
+    return this.fields.remaining;
+  }
+  get isLoading(): boolean {
+    return this.fields.isLoading;
+  }
+  get audioAddress(): string | undefined {
+    return this.fields.audioAddress;
+  }
+  /** False while there is no address: play then does nothing. */
+  get canPlay(): boolean {
+    return this.fields.audioAddress !== undefined;
+  }
+
+  /** Creates the player and subscribes to its position reports, then to its state reports. */
+  initAudioPlayer(): void {
+    if (this.isDisposed || this.player) return;
+    const player = this.createPlayer();
+    this.player = player;
+    this.positionSubscription = player.onPosition(this.handlePosition);
+    this.playerStateSubscription = player.onState(this.handleState, this.handleError);
+    if (this.nowPlaying) player.setNowPlaying(this.nowPlaying);
+  }
+
+  /** For screens that learn the address after opening; an empty one counts as none. */
+  setAudioAddress(address: string | undefined): void {
+    const next = address || undefined;
+    if (next !== this.fields.audioAddress) this.setState({ audioAddress: next });
+  }
+
+  setNowPlaying(meta: NowPlaying): void {
+    this.nowPlaying = meta;
+    if (!this.isDisposed) this.player?.setNowPlaying(meta);
+  }
+
+  play(): Promise<void> {
+    const { player } = this;
+    const address = this.fields.audioAddress;
+    if (this.isDisposed || !player || address === undefined) return Promise.resolve();
+    this.setState({ isLoading: true });
+    return this.send('play', () => player.play(address), () => this.setState({ playerState: PlayerState.playing }));
+  }
+
+  pause(): Promise<void> {
+    const { player } = this;
+    if (this.isDisposed || !player) return Promise.resolve();
+    return this.send('pause', () => player.pause(), () => this.setState({ playerState: PlayerState.paused }));
+  }
+
+  stop(): Promise<void> {
+    const { player } = this;
+    if (this.isDisposed || !player) return Promise.resolve();
+    return this.send(
+      'stop',
+      () => player.stop(),
+      () => this.setState({ playerState: PlayerState.stopped, position: 0 }),
+    );
+  }
+
+  onComplete(): void {
+    this.setState({ playerState: PlayerState.stopped });
+  }
+
+  /**
+   * Hides the loading indicator in 4 seconds. Called on every render of the
+   * panel while the duration is known; the timers are never cancelled.
+   */
+  progressoff(): void {
+    if (this.isDisposed) return;
+    this.startTimer(() => {
+      if (this.isDisposed) return;
+      // An indicator already hidden leaves the snapshot as it is, so the
+      // view has nothing to redraw.
+      if (this.fields.isLoading) this.setState({ isLoading: false });
+      else this.notify();
+    }, LOADING_TIMEOUT_MS);
+  }
+
+  positionText(): string {
+    return formatDuration(this.fields.position);
+  }
+
+  remainingText(): string {
+    return formatDuration(this.fields.remaining);
+  }
+
+  /** The slider moved to `sliderValueMs`; while paused nothing seeks. */
+  seekTo(sliderValueMs: number): Promise<void> {
+    const { player } = this;
+    if (this.isDisposed || !player) return Promise.resolve();
+    if (this.fields.playerState === PlayerState.paused) {
+      this.setState({ refusedSeeks: this.fields.refusedSeeks + 1 });
+      return Promise.resolve();
+    }
+    const seconds = roundHalfAwayFromZero(sliderValueMs / 1000);
+    return this.send('seek', () => player.seek(seconds), () => undefined);
+  }
+
+  /** The screen leaves: unsubscribe, stop and pause without waiting, free the player. */
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this.listeners.clear();
+    this.positionSubscription?.cancel();
+    this.playerStateSubscription?.cancel();
+    const { player } = this;
+    if (!player) return;
+    ignoreFailure(() => player.stop());
+    ignoreFailure(() => player.pause());
+    player.release();
+  }
+
+  /** For React's useSyncExternalStore. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PlayerSnapshot => {
+    this.snapshot ??= {
+      ...this.fields,
+      positionText: this.positionText(),
+      remainingText: this.remainingText(),
+      canPlay: this.canPlay,
+    };
+    return this.snapshot;
+  };
+
+  private readonly handlePosition = (ms: number): void => {
+    const position = ms * US_PER_MS;
+    const { duration } = this.fields;
+    this.setState(duration === undefined ? { position } : { position, remaining: duration - position });
+  };
+
+  private readonly handleState = (report: PlayerStateReport): void => {
+    switch (report) {
+      case 'playing':
+        this.setState({ duration: (this.player?.duration ?? 0) * US_PER_MS });
+        break;
+      case 'stopped':
+        this.onComplete();
+        this.setState({ position: this.fields.duration });
+        break;
+      case 'paused':
+      case 'completed':
+        break;
+    }
+  };
+
+  private readonly handleError = (message: string): void => {
+    if (this.isDisposed) return;
+    console.warn('Playback failed:', message);
+    this.setState({ playerState: PlayerState.stopped, duration: 0, position: 0 });
+  };
+
+  /** Sends a request; only its completion changes the state, a failure changes nothing. */
+  private send(name: string, request: () => Promise<void>, onDone: () => void): Promise<void> {
+    let pending: Promise<void>;
+    try {
+      pending = request();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    return pending.then(
+      () => {
+        if (!this.isDisposed) onDone();
+      },
+      (error: unknown) => {
+        if (!this.isDisposed) console.warn(`Player ${name} request failed:`, error);
+      },
+    );
+  }
+
+  private setState(patch: Partial<Fields>): void {
+    if (this.isDisposed) return;
+    this.fields = { ...this.fields, ...patch };
+    this.snapshot = undefined;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
