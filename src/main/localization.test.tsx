@@ -1,0 +1,258 @@
+// eslint-disable-next-line no-restricted-imports -- the test starts each case from an empty device store
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Pressable, Text, View } from 'react-native';
+
+import { loadRememberedLocale, rememberLocale } from '../platform/localeStore';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../shared/http/fakeFetch';
+import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
+import { resetStrings, strings } from '../shared/strings';
+import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const english = {
+  app_title: 'Guided Sessions',
+  'menu.title': 'Flat menu',
+  menu: { title: 'Nested menu', about: 'About us' },
+  a: { 'b.c': 'Mixed path' },
+  session_title_AS1: 'Breathing',
+  session_title_AS1_time: '06:00',
+  session_title_AS2: 'Body scan',
+  yes: 'Wrong yes',
+  yes_button: 'Yes',
+  'Note: read': 'Colon key',
+  raw: 'Hi {{name}}, $t(app_title) & <b>',
+  count: 5,
+};
+const german = { app_title: 'Geführte Sitzungen' };
+const dutch = { app_title: 'Begeleide sessies' };
+
+const at = (file: string) => strings.api + file;
+
+function setDevice(languageCode: string, regionCode: string | null) {
+  jest.mocked(getLocales).mockReturnValue([{ languageCode, regionCode } as ReturnType<typeof getLocales>[0]]);
+}
+
+function Probe({ keys }: { keys: string[] }) {
+  const t = useT();
+  const { locale, setLocale } = useLocale();
+  return (
+    <View>
+      <Text testID="locale">{locale}</Text>
+      {keys.map((key) => (
+        <Text key={key} testID={`text:${key}`}>
+          {t(key)}
+        </Text>
+      ))}
+      {supportedLocales.map((choice) => (
+        <Pressable key={choice} accessibilityRole="button" onPress={() => void setLocale(choice)}>
+          <Text>{choice}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function renderLayer(keys: string[] = ['app_title']) {
+  return render(
+    <LocalizationProvider
+      supportedLocales={supportedLocales}
+      loader={new HttpAssetLoader()}
+      path="resources/langs"
+      saveLocale>
+      <Probe keys={keys} />
+    </LocalizationProvider>,
+  );
+}
+
+const textOf = (key: string) => screen.getByTestId(`text:${key}`);
+const chooseLocale = (locale: string) => fireEvent.press(screen.getByRole('button', { name: locale }));
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  resetStrings();
+  resetPreferencesForTests();
+  await AsyncStorage.clear();
+  setDevice('en', 'US');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('LocalizationProvider, first load', () => {
+  it('shows a blank white screen until the table is in, then its children', async () => {
+    const answer = deferred<FakeAnswer>();
+    serveFetch({ [at('en_US3.json')]: () => answer.promise });
+    renderLayer();
+
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('localization-blank')).toHaveStyle({ flex: 1, backgroundColor: '#ffffff' });
+    expect(screen.queryByTestId('locale')).toBeNull();
+
+    answer.resolve({ body: english });
+
+    expect(await screen.findByText('Guided Sessions')).toBeOnTheScreen();
+    expect(screen.queryByTestId('localization-blank')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a failed connection', route: new TypeError('Network request failed'), text: 'Network request failed' },
+    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' }, text: 'SyntaxError' },
+  ])('shows its error screen on $name', async ({ route, text }) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveFetch({ [at('en_US3.json')]: route as FakeRoute });
+    renderLayer();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(text, { exact: false });
+    expect(screen.queryByTestId('locale')).toBeNull();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('treats a load that completed without a table as an empty table', async () => {
+    const server = serveFetch({});
+    jest.spyOn(await getPreferences(), 'getString').mockImplementation(() => {
+      throw new Error('corrupt store');
+    });
+    renderLayer();
+
+    expect(await screen.findByText('app_title')).toBeOnTheScreen();
+    expect(server.requestedUrls()).toEqual([]);
+  });
+});
+
+describe('LocalizationProvider, locale at start', () => {
+  it.each([
+    { name: 'device de_DE', device: ['de', 'DE'], remembered: undefined, locale: 'de_DE' },
+    { name: 'device nl_NL', device: ['nl', 'NL'], remembered: undefined, locale: 'nl_NL' },
+    { name: 'device fr_FR', device: ['fr', 'FR'], remembered: undefined, locale: 'en_US' },
+    { name: 'device de_AT (language alone does not match)', device: ['de', 'AT'], remembered: undefined, locale: 'en_US' },
+    { name: 'device de without a country', device: ['de', null], remembered: undefined, locale: 'en_US' },
+    { name: 'remembered nl_NL on a de_DE device', device: ['de', 'DE'], remembered: 'nl_NL', locale: 'nl_NL' },
+    { name: 'remembered fr_FR on a de_DE device', device: ['de', 'DE'], remembered: 'fr_FR', locale: 'de_DE' },
+  ] as const)('$name starts in $locale', async ({ device, remembered, locale }) => {
+    setDevice(device[0], device[1]);
+    if (remembered) await rememberLocale(remembered);
+    const server = serveFetch({ [at('en_US3.json')]: { body: english } });
+    renderLayer();
+
+    expect(await screen.findByTestId('locale')).toHaveTextContent(locale);
+    // The table follows the stored "pathlang", not the locale.
+    expect(server.requestedUrls()).toEqual([at('en_US3.json')]);
+    expect(textOf('app_title')).toHaveTextContent('Guided Sessions');
+  });
+});
+
+describe('LocalizationProvider, setLocale', () => {
+  it('does nothing for the current locale', async () => {
+    const server = serveFetch({ [at('en_US3.json')]: { body: english } });
+    renderLayer();
+    await screen.findByTestId('locale');
+
+    chooseLocale('en_US');
+    await act(() => Promise.resolve());
+
+    expect(server.requestedUrls()).toHaveLength(1);
+    await expect(loadRememberedLocale()).resolves.toBeUndefined();
+  });
+
+  it('remembers a new locale, loads its table and switches only once it is in', async () => {
+    const answer = deferred<FakeAnswer>();
+    const server = serveFetch({
+      [at('en_US3.json')]: { body: english },
+      [at('de_DE3.json')]: () => answer.promise,
+    });
+    renderLayer();
+    await screen.findByText('Guided Sessions');
+
+    // The language screen sets the stem before it changes the locale.
+    strings.pathlang = 'de_DE';
+    chooseLocale('de_DE');
+    await act(() => Promise.resolve());
+
+    expect(server.requestedUrls()).toEqual([at('en_US3.json'), at('de_DE3.json')]);
+    expect(screen.getByTestId('locale')).toHaveTextContent('en_US');
+    expect(textOf('app_title')).toHaveTextContent('Guided Sessions');
+    await expect(loadRememberedLocale()).resolves.toBe('de_DE');
+
+    await act(async () => answer.resolve({ body: german }));
+
+    expect(screen.getByTestId('locale')).toHaveTextContent('de_DE');
+    expect(textOf('app_title')).toHaveTextContent('Geführte Sitzungen');
+    expect(translate('app_title')).toBe('Geführte Sitzungen');
+  });
+
+  it('keeps only the latest choice when two loads overlap', async () => {
+    const slowGerman = deferred<FakeAnswer>();
+    const server = serveFetch({
+      [at('en_US3.json')]: { body: english },
+      [at('de_DE3.json')]: () => slowGerman.promise,
+      [at('nl_NL3.json')]: { body: dutch },
+    });
+    renderLayer();
+    await screen.findByText('Guided Sessions');
+
+    strings.pathlang = 'de_DE';
+    chooseLocale('de_DE');
+    await waitFor(() => expect(server.requestedUrls()).toContain(at('de_DE3.json')));
+    strings.pathlang = 'nl_NL';
+    chooseLocale('nl_NL');
+    await screen.findByText('Begeleide sessies');
+    await act(async () => {
+      slowGerman.resolve({ body: german });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(screen.getByTestId('locale')).toHaveTextContent('nl_NL');
+    expect(textOf('app_title')).toHaveTextContent('Begeleide sessies');
+  });
+
+  it('replaces everything with its error screen when a later load fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveFetch({ [at('en_US3.json')]: { body: english } });
+    renderLayer();
+    await screen.findByText('Guided Sessions');
+
+    strings.pathlang = 'nl_NL';
+    chooseLocale('nl_NL');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Network request failed', { exact: false });
+    expect(screen.queryByText('Guided Sessions')).toBeNull();
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('useT', () => {
+  it.each([
+    { name: 'a flat key', key: 'app_title', expected: 'Guided Sessions' },
+    { name: 'a flat key with a dot, before the nested path', key: 'menu.title', expected: 'Flat menu' },
+    { name: 'a nested path', key: 'menu.about', expected: 'About us' },
+    { name: 'a path whose last member holds a dot', key: 'a.b.c', expected: 'Mixed path' },
+    { name: 'a key ending in "_time"', key: 'session_title_AS1_time', expected: '06:00' },
+    { name: 'a key ending in "_button"', key: 'yes_button', expected: 'Yes' },
+    { name: 'a key with a colon', key: 'Note: read', expected: 'Colon key' },
+    { name: 'a text with placeholders and markup, verbatim', key: 'raw', expected: 'Hi {{name}}, $t(app_title) & <b>' },
+  ])('looks up $name', async ({ key, expected }) => {
+    serveFetch({ [at('en_US3.json')]: { body: english } });
+    renderLayer([key]);
+
+    expect(await screen.findByTestId(`text:${key}`)).toHaveTextContent(expected, { exact: true });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a key the table lacks', key: 'close_app_button' },
+    { name: 'a "_time" key whose stem exists', key: 'session_title_AS2_time' },
+    { name: 'a path that ends at a nested table', key: 'menu' },
+    { name: 'a path through a missing member', key: 'menu.missing' },
+    { name: 'a value that is not a text', key: 'count' },
+  ])('shows $name bare, with a warning naming it', async ({ key }) => {
+    serveFetch({ [at('en_US3.json')]: { body: english } });
+    renderLayer([key]);
+
+    expect(await screen.findByTestId(`text:${key}`)).toHaveTextContent(key, { exact: true });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+  });
+});
