@@ -77,7 +77,7 @@ export class PlayerMachine {
   private readonly createPlayer: () => StreamingPlayer;
   private readonly startTimer: StartTimer;
   private nowPlaying: NowPlaying | undefined;
-  private isDisposed = false;
+  private disposed = false;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
@@ -115,6 +115,10 @@ export class PlayerMachine {
   get audioAddress(): string | undefined {
     return this.fields.audioAddress;
   }
+  /** True once the screen has left; nothing changes any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
   /** False while there is no address: play then does nothing. */
   get canPlay(): boolean {
     return this.fields.audioAddress !== undefined;
@@ -122,7 +126,7 @@ export class PlayerMachine {
 
   /** Creates the player and subscribes to its position reports, then to its state reports. */
   initAudioPlayer(): void {
-    if (this.isDisposed || this.player) return;
+    if (this.disposed || this.player) return;
     const player = this.createPlayer();
     this.player = player;
     this.positionSubscription = player.onPosition(this.handlePosition);
@@ -138,26 +142,26 @@ export class PlayerMachine {
 
   setNowPlaying(meta: NowPlaying): void {
     this.nowPlaying = meta;
-    if (!this.isDisposed) this.player?.setNowPlaying(meta);
+    if (!this.disposed) this.player?.setNowPlaying(meta);
   }
 
   play(): Promise<void> {
     const { player } = this;
     const address = this.fields.audioAddress;
-    if (this.isDisposed || !player || address === undefined) return Promise.resolve();
+    if (this.disposed || !player || address === undefined) return Promise.resolve();
     this.setState({ isLoading: true });
     return this.send('play', () => player.play(address), () => this.setState({ playerState: PlayerState.playing }));
   }
 
   pause(): Promise<void> {
     const { player } = this;
-    if (this.isDisposed || !player) return Promise.resolve();
+    if (this.disposed || !player) return Promise.resolve();
     return this.send('pause', () => player.pause(), () => this.setState({ playerState: PlayerState.paused }));
   }
 
   stop(): Promise<void> {
     const { player } = this;
-    if (this.isDisposed || !player) return Promise.resolve();
+    if (this.disposed || !player) return Promise.resolve();
     return this.send(
       'stop',
       () => player.stop(),
@@ -174,9 +178,9 @@ export class PlayerMachine {
    * panel while the duration is known; the timers are never cancelled.
    */
   progressoff(): void {
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     this.startTimer(() => {
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       // An indicator already hidden leaves the snapshot as it is, so the
       // view has nothing to redraw.
       if (this.fields.isLoading) this.setState({ isLoading: false });
@@ -195,7 +199,7 @@ export class PlayerMachine {
   /** The slider moved to `sliderValueMs`; while paused nothing seeks. */
   seekTo(sliderValueMs: number): Promise<void> {
     const { player } = this;
-    if (this.isDisposed || !player) return Promise.resolve();
+    if (this.disposed || !player) return Promise.resolve();
     if (this.fields.playerState === PlayerState.paused) {
       this.setState({ refusedSeeks: this.fields.refusedSeeks + 1 });
       return Promise.resolve();
@@ -206,8 +210,8 @@ export class PlayerMachine {
 
   /** The screen leaves: unsubscribe, stop and pause without waiting, free the player. */
   dispose(): void {
-    if (this.isDisposed) return;
-    this.isDisposed = true;
+    if (this.disposed) return;
+    this.disposed = true;
     this.listeners.clear();
     this.positionSubscription?.cancel();
     this.playerStateSubscription?.cancel();
@@ -258,7 +262,7 @@ export class PlayerMachine {
   };
 
   private readonly handleError = (message: string): void => {
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     console.warn('Playback failed:', message);
     this.setState({ playerState: PlayerState.stopped, duration: 0, position: 0 });
   };
@@ -271,18 +275,13 @@ export class PlayerMachine {
     } catch (error) {
       pending = Promise.reject(error);
     }
-    return pending.then(
-      () => {
-        if (!this.isDisposed) onDone();
-      },
-      (error: unknown) => {
-        if (!this.isDisposed) console.warn(`Player ${name} request failed:`, error);
-      },
-    );
+    return pending.then(onDone, (error: unknown) => {
+      if (!this.disposed) console.warn(`Player ${name} request failed:`, error);
+    });
   }
 
   private setState(patch: Partial<Fields>): void {
-    if (this.isDisposed) return;
+    if (this.disposed) return;
     this.fields = { ...this.fields, ...patch };
     this.snapshot = undefined;
     this.notify();

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { controlLabel } from '../shared/labels';
+import { PlayerState, type PlayerSnapshot } from './playerMachine';
+import type { PlayerActions } from './usePlayerMachine';
+
+export interface PlayerPanelProps {
+  state: PlayerSnapshot;
+  actions: PlayerActions;
+  /**
+   * False holds the play button back with a short note, e.g. when the
+   * session's address could not be found. Defaults to whether the player
+   * has an address.
+   */
+  isPlayable?: boolean;
+}
+
+const GREEN = '#4CAF50';
+const DARK_GREEN = '#1B5E20';
+
+function toWholeMs(us: number | undefined): number {
+  return us === undefined ? 0 : Math.round(us / 1000);
+}
+
+/** Loading indicator, time row, progress slider and the play/pause button. */
+export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: PlayerPanelProps) {
+  const isPlaying = state.playerState === PlayerState.playing;
+  const isHeldBack = !isPlayable && !isPlaying;
+
+  return (
+    <View style={styles.panel}>
+      {state.isLoading ? (
+        <ActivityIndicator
+          testID="player-loading"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={controlLabel('loading')}
+          color={GREEN}
+          size="large"
+        />
+      ) : null}
+      {state.position !== undefined ? (
+        <View style={styles.timeRow}>
+          <Text testID="player-position" style={styles.time}>
+            {state.positionText}
+          </Text>
+          <Text testID="player-remaining" style={styles.time}>
+            {state.remainingText}
+          </Text>
+        </View>
+      ) : null}
+      {state.duration !== undefined ? (
+        <Slider
+          // A slider move turned down while paused remounts the slider, which
+          // puts the thumb back on the position.
+          key={state.refusedSeeks}
+          testID="player-slider"
+          style={styles.slider}
+          value={toWholeMs(state.position)}
+          minimumValue={0}
+          maximumValue={toWholeMs(state.duration)}
+          onValueChange={actions.seekTo}
+          minimumTrackTintColor={DARK_GREEN}
+          maximumTrackTintColor="#BDBDBD"
+          thumbTintColor={DARK_GREEN}
+          accessibilityLabel={controlLabel('playbackPosition')}
+          accessibilityValue={{ text: state.positionText }}
+        />
+      ) : null}
+      <Pressable
+        testID="player-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={controlLabel(isPlaying ? 'pause' : 'play')}
+        accessibilityState={{ disabled: isHeldBack }}
+        disabled={isHeldBack}
+        onPress={actions.toggle}
+        style={[styles.button, isHeldBack && styles.buttonHeldBack]}
+      >
+        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={DARK_GREEN} />
+      </Pressable>
+      {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: '#E8F5E9',
+    borderRadius: 20,
+    gap: 8,
+    margin: 16,
+    padding: 16,
+  },
+  timeRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  time: {
+    color: '#212121',
+    fontSize: 10,
+  },
+  slider: {
+    alignSelf: 'stretch',
+    height: 40,
+  },
+  button: {
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 36,
+    height: 72,
+    justifyContent: 'center',
+    width: 72,
+  },
+  buttonHeldBack: {
+    opacity: 0.4,
+  },
+  note: {
+    color: '#616161',
+    fontSize: 12,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,129 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { createStreamingPlayer, type NowPlaying, type StreamingPlayer } from '../platform/audio';
+import { PlayerMachine, PlayerState, type PlayerSnapshot } from './playerMachine';
+
+/** What the panel's controls and the screen's header buttons ask of the player. */
+export interface PlayerActions {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seekTo(sliderValueMs: number): void;
+  /** Pauses while playing, plays otherwise: the play/pause button. */
+  toggle(): void;
+}
+
+export interface PlayerControls {
+  state: PlayerSnapshot;
+  actions: PlayerActions;
+}
+
+export interface UsePlayerMachineOptions {
+  /** Undefined until known; play does nothing while there is none. */
+  audioAddress: string | undefined;
+  /** Shown on the lock screen and in the media notification. */
+  nowPlaying?: NowPlaying;
+  /** Tests pass a fake player. */
+  createPlayer?: () => StreamingPlayer;
+}
+
+type Settings = Required<Pick<UsePlayerMachineOptions, 'createPlayer'>> &
+  Pick<UsePlayerMachineOptions, 'audioAddress' | 'nowPlaying'>;
+
+/**
+ * Holds the machine of one mounted screen. Its player exists only between
+ * `open` and the cleanup `open` returns; a screen mounted again (as React's
+ * strict mode does) gets a fresh machine, and subscribers hear of the swap.
+ */
+class ScreenPlayer {
+  private machine: PlayerMachine;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private settings: Settings) {
+    this.machine = this.newMachine();
+  }
+
+  readonly actions: PlayerActions = {
+    play: () => void this.machine.play(),
+    pause: () => void this.machine.pause(),
+    stop: () => void this.machine.stop(),
+    seekTo: (sliderValueMs) => void this.machine.seekTo(sliderValueMs),
+    toggle: () => void (this.machine.playerState === PlayerState.playing ? this.machine.pause() : this.machine.play()),
+  };
+
+  open(): () => void {
+    if (this.machine.isDisposed) this.machine = this.newMachine();
+    const machine = this.machine;
+    machine.initAudioPlayer();
+    const stopListening = machine.subscribe(this.notify);
+    this.notify();
+    return () => {
+      stopListening();
+      machine.dispose();
+    };
+  }
+
+  configure(settings: Settings): void {
+    this.settings = settings;
+    this.machine.setAudioAddress(settings.audioAddress);
+    if (settings.nowPlaying) this.machine.setNowPlaying(settings.nowPlaying);
+  }
+
+  progressoff(): void {
+    this.machine.progressoff();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PlayerSnapshot => this.machine.getSnapshot();
+
+  private readonly notify = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  private newMachine(): PlayerMachine {
+    const { createPlayer, audioAddress, nowPlaying } = this.settings;
+    const machine = new PlayerMachine({ createPlayer, audioAddress });
+    if (nowPlaying) machine.setNowPlaying(nowPlaying);
+    return machine;
+  }
+}
+
+/**
+ * The player of one screen: a machine with its own platform player, created
+ * when the screen mounts and released when it unmounts. Returns what the
+ * panel draws and the actions of its controls.
+ */
+export function usePlayerMachine({
+  audioAddress,
+  nowPlaying,
+  createPlayer = createStreamingPlayer,
+}: UsePlayerMachineOptions): PlayerControls {
+  const [screenPlayer] = useState(() => new ScreenPlayer({ createPlayer, audioAddress, nowPlaying }));
+  const state = useSyncExternalStore(screenPlayer.subscribe, screenPlayer.getSnapshot);
+
+  const title = nowPlaying?.title;
+  const album = nowPlaying?.album;
+  useEffect(() => {
+    screenPlayer.configure({
+      createPlayer,
+      audioAddress,
+      nowPlaying: title === undefined ? undefined : { title, album },
+    });
+  }, [screenPlayer, createPlayer, audioAddress, title, album]);
+
+  useEffect(() => screenPlayer.open(), [screenPlayer]);
+
+  // Every render with a known duration starts a 4-second timer that hides
+  // the loading indicator; the timers are never cancelled.
+  useEffect(() => {
+    if (state.duration !== undefined) screenPlayer.progressoff();
+  });
+
+  return { state, actions: screenPlayer.actions };
+}
