@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import { setAppTitle } from '../platform/appTitle';
+import { RootNavigator } from '../shared/navigation/RootNavigator';
+import { strings } from '../shared/strings';
+import { useLocale, useT } from './localization';
+
+/** The app root: renders again whenever the locale changes. */
+export function MyApp() {
+  const { locale } = useLocale();
+  const t = useT();
+  // Set while rendering, not in an effect: the pages below read it as they
+  // render, in this same pass, to mark the current language.
+  // eslint-disable-next-line react-hooks/immutability -- app-wide state is assigned directly by design
+  strings.languageinfo = locale;
+  const title = t('app_title');
+
+  useEffect(() => {
+    setAppTitle(title);
+  }, [title]);
+
+  return <RootNavigator />;
+}
