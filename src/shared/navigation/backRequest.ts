@@ -37,8 +37,8 @@ export function handleBackRequest(): boolean {
   }
   if (!navigationRef.isReady()) return false;
   const state = navigationRef.getRootState();
-  const top = state.routes[state.index];
-  if (!top) return false;
+  const top = state?.routes[state.index];
+  if (!state || !top) return false;
   if (closeAppConfirmationPages.has(top.name as PageName)) {
     openConfirmation();
     return true;

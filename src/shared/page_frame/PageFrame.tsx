@@ -100,7 +100,9 @@ export function PageFrame({
       ? { minHeight: 100, maxHeight: capHeight, flexShrink: 1 }
       : isCardHeightFixed
         ? { height: capHeight }
-        : { maxHeight: capHeight };
+        : capHeight === undefined
+          ? { flexGrow: 1 }
+          : { maxHeight: capHeight };
 
   const header = hasHeaderButtons ? (
     <View style={styles.header}>

@@ -1,6 +1,5 @@
+import type { CatalogueFile } from '../models';
 import type { PageName } from '../navigation/routes';
-
-export type CatalogueKind = 'acute' | 'relax' | 'minitalks';
 
 /** Which domain headings a topic shows, and which of them carry an information button. */
 export type Headings = 'withInfo' | 'plain' | 'none' | 'infoOnThird';
@@ -10,9 +9,7 @@ export type TitleInfo = { info: string; domain: string } | 'firstDomain' | 'none
 
 export interface TopicSettings {
   page: PageName;
-  file: string;
-  listKey: 'result' | 'data';
-  kind: CatalogueKind;
+  file: CatalogueFile;
   titleKey: string;
   titleInfo: TitleInfo;
   headings: Headings;
@@ -40,8 +37,6 @@ export const topicScreens = {
     ...base,
     page: 'homepage',
     file: 'acute_stress.json',
-    listKey: 'result',
-    kind: 'acute',
     titleKey: 'basic_sessions_screen_title',
     headings: 'withInfo',
     hasCloseAppConfirmation: true,
@@ -50,8 +45,6 @@ export const topicScreens = {
     ...base,
     page: 'Meditation',
     file: 'six_minutes.json',
-    listKey: 'result',
-    kind: 'acute',
     titleKey: 'six_minutes_screen_title',
     hasCloseAppConfirmation: true,
   },
@@ -59,8 +52,6 @@ export const topicScreens = {
     ...base,
     page: 'StrengthInAcute',
     file: 'strength_acute_stress.json',
-    listKey: 'data',
-    kind: 'acute',
     titleKey: 'strength_acute_stress_screen_title',
     titleInfo: 'firstDomain',
     headings: 'none',
@@ -70,8 +61,6 @@ export const topicScreens = {
     ...base,
     page: 'ChronicPain',
     file: 'chronic_pain.json',
-    listKey: 'result',
-    kind: 'relax',
     titleKey: 'chronic_pain_screen_title',
     titleInfo: { info: 'chronic_pain_screen_text', domain: 'chronic_pain_screen_title' },
     headings: 'infoOnThird',
@@ -82,8 +71,6 @@ export const topicScreens = {
     ...base,
     page: 'SleepingBetter',
     file: 'insomnia.json',
-    listKey: 'result',
-    kind: 'relax',
     titleKey: 'insomnia_screen_title',
     titleInfo: { info: 'insomnia_screen_text', domain: 'insomnia_screen_title' },
     cardCap: 0.65,
@@ -92,8 +79,6 @@ export const topicScreens = {
     ...base,
     page: 'EpilepsyPage',
     file: 'epilepsy.json',
-    listKey: 'result',
-    kind: 'relax',
     titleKey: 'epilepsy_screen_title',
     titleInfo: { info: 'epilepsy_screen_text', domain: 'epilepsy_screen_title' },
   },
@@ -101,8 +86,6 @@ export const topicScreens = {
     ...base,
     page: 'CoronaryPage',
     file: 'coronary.json',
-    listKey: 'result',
-    kind: 'relax',
     titleKey: 'coronary_screen_title',
     titleInfo: { info: 'coronary_screen_text', domain: 'coronary_screen_title' },
   },
@@ -110,8 +93,6 @@ export const topicScreens = {
     ...base,
     page: 'RelaxationPage',
     file: 'relaxation.json',
-    listKey: 'result',
-    kind: 'relax',
     titleKey: 'relaxations_screen_title',
     headings: 'withInfo',
   },
@@ -119,8 +100,6 @@ export const topicScreens = {
     ...base,
     page: 'IntroductoryPage',
     file: 'minitalks.json',
-    listKey: 'data',
-    kind: 'minitalks',
     titleKey: 'introductory_minitalks_screen_title',
     headings: 'none',
     sessionKeyPrefix: 'introductory_minitalk_',
