@@ -1,0 +1,220 @@
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+
+const { createServer, settingsFromEnv } = require('./index');
+
+const MP3 = fs.readFileSync(path.join(__dirname, 'fixtures', 'tone.mp3'));
+const SIZE = MP3.length;
+const SECRET = 'outside-the-served-folders';
+const CONTENT = '/assets/common/appfiles/';
+
+let root;
+let contentDir;
+let server;
+
+function request(method, urlPath, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const { port } = server.address();
+    const req = http.request({ host: '127.0.0.1', port, method, path: urlPath, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'content-server-'));
+  contentDir = path.join(root, 'content');
+  const webDir = path.join(root, 'web');
+  fs.mkdirSync(path.join(contentDir, 'SOW_mp3s'), { recursive: true });
+  fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
+  fs.writeFileSync(path.join(contentDir, 'ENAS1.mp3'), MP3);
+  fs.writeFileSync(path.join(contentDir, 'SOW_mp3s', 'SOWENW1.mp3'), MP3);
+  fs.writeFileSync(path.join(contentDir, 'de_DE3.json'), '{"app_title": "Geführte Sitzungen"}');
+  fs.writeFileSync(path.join(contentDir, '.env'), SECRET);
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  // Next to both served folders, where a naive join of "../" would land.
+  fs.writeFileSync(path.join(root, 'secret.json'), SECRET);
+
+  server = createServer({ contentDir, webDir });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('byte ranges of an MP3', () => {
+  it.each([
+    { name: 'no range', method: 'GET', range: undefined, status: 200, first: 0, last: SIZE - 1 },
+    { name: 'first two bytes', method: 'GET', range: 'bytes=0-1', status: 206, first: 0, last: 1 },
+    { name: 'first byte only', method: 'GET', range: 'bytes=0-0', status: 206, first: 0, last: 0 },
+    { name: 'open-ended from an offset', method: 'GET', range: `bytes=${SIZE - 100}-`, status: 206, first: SIZE - 100, last: SIZE - 1 },
+    { name: 'last 500 bytes', method: 'GET', range: 'bytes=-500', status: 206, first: SIZE - 500, last: SIZE - 1 },
+    { name: 'end past the size is clipped', method: 'GET', range: `bytes=100-${SIZE + 999}`, status: 206, first: 100, last: SIZE - 1 },
+    { name: 'invalid header is ignored', method: 'GET', range: 'bytes=abc', status: 200, first: 0, last: SIZE - 1 },
+    { name: 'HEAD of the whole file', method: 'HEAD', range: undefined, status: 200, first: 0, last: SIZE - 1 },
+    { name: 'HEAD of a range', method: 'HEAD', range: 'bytes=0-1', status: 206, first: 0, last: 1 },
+  ])('$name', async ({ method, range, status, first, last }) => {
+    const res = await request(method, `${CONTENT}ENAS1.mp3`, range ? { Range: range } : {});
+
+    expect(res.status).toBe(status);
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['content-length']).toBe(String(last - first + 1));
+    expect(res.headers['content-range']).toBe(status === 206 ? `bytes ${first}-${last}/${SIZE}` : undefined);
+    const expectedBody = method === 'HEAD' ? Buffer.alloc(0) : MP3.subarray(first, last + 1);
+    expect(res.body.equals(expectedBody)).toBe(true);
+  });
+
+  it.each([
+    { name: 'start at the size', range: `bytes=${SIZE}-` },
+    { name: 'start far past the end', range: `bytes=${SIZE * 10}-${SIZE * 11}` },
+  ])('refuses a range with its $name: 416, no body, the size in Content-Range', async ({ range }) => {
+    const res = await request('GET', `${CONTENT}ENAS1.mp3`, { Range: range });
+
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${SIZE}`);
+    expect(res.headers['content-length']).toBe('0');
+    expect(res.body.length).toBe(0);
+  });
+
+  it('serves the weekly sessions from their subfolder the same way', async () => {
+    const res = await request('GET', `${CONTENT}SOW_mp3s/SOWENW1.mp3`, { Range: 'bytes=-500' });
+
+    expect(res.status).toBe(206);
+    expect(res.body.equals(MP3.subarray(SIZE - 500))).toBe(true);
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    { name: 'dot segments out of the content folder', target: `${CONTENT}../secret.json` },
+    { name: 'dot segments out of the web folder', target: '/../secret.json' },
+    { name: 'deeper dot segments', target: `${CONTENT}../../../../../etc/passwd` },
+    { name: 'encoded dot segments', target: `${CONTENT}%2e%2e%2fsecret.json` },
+    { name: 'encoded dot segments in upper case', target: `${CONTENT}%2E%2E%2Fsecret.json` },
+    { name: 'double-encoded dot segments', target: `${CONTENT}%252e%252e%252fsecret.json` },
+    { name: 'backslashes', target: `${CONTENT}..\\secret.json` },
+    { name: 'encoded backslashes', target: `${CONTENT}..%5csecret.json` },
+    { name: 'a null byte', target: `${CONTENT}de_DE3.json%00.mp3` },
+    { name: 'malformed escapes', target: `${CONTENT}%E0%A4%A.json` },
+    { name: 'a dotfile', target: `${CONTENT}.env` },
+  ])('refuses $name', async ({ target }) => {
+    const res = await request('GET', target);
+
+    expect([400, 403, 404]).toContain(res.status);
+    expect(res.body.toString()).not.toContain(SECRET);
+  });
+
+  it.each([
+    { name: 'the content folder', target: CONTENT },
+    { name: 'the content folder without its slash', target: CONTENT.slice(0, -1) },
+    { name: 'a subfolder', target: `${CONTENT}SOW_mp3s/` },
+    { name: 'a subfolder without its slash', target: `${CONTENT}SOW_mp3s` },
+    { name: 'a folder of the web build', target: '/_expo/' },
+  ])('lists no directory: $name is 404', async ({ target }) => {
+    const res = await request('GET', target);
+
+    expect(res.status).toBe(404);
+    expect(res.headers.location).toBeUndefined();
+  });
+
+  it('answers / with the web build’s index.html', async () => {
+    const res = await request('GET', '/');
+
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body.toString()).toContain('<title>app</title>');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('refuses %s: the server is read-only', async (method) => {
+    const res = await request(method, `${CONTENT}de_DE3.json`);
+
+    expect(res.status).toBe(405);
+  });
+});
+
+describe('CORS on the content path', () => {
+  it('answers the preflight of a request with a Content-Type header', async () => {
+    const res = await request('OPTIONS', `${CONTENT}de_DE3.json`, {
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-methods']).toEqual(expect.stringContaining('GET'));
+    expect(res.headers['access-control-allow-methods']).toEqual(expect.stringContaining('HEAD'));
+    expect(res.headers['access-control-allow-headers'].toLowerCase()).toEqual(expect.stringContaining('content-type'));
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each([
+    { name: 'a range of an MP3', target: `${CONTENT}ENAS1.mp3`, headers: { Range: 'bytes=0-1' } },
+    { name: 'a refused range', target: `${CONTENT}ENAS1.mp3`, headers: { Range: `bytes=${SIZE}-` } },
+    { name: 'a missing file', target: `${CONTENT}missing.json`, headers: {} },
+  ])('lets any origin read $name and its range headers', async ({ target, headers }) => {
+    const res = await request('GET', target, { Origin: 'http://localhost:8081', ...headers });
+
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const exposed = res.headers['access-control-expose-headers'].split(/,\s*/);
+    expect(exposed).toEqual(expect.arrayContaining(['Content-Range', 'Accept-Ranges', 'Content-Length']));
+  });
+});
+
+describe('JSON files', () => {
+  it('are sent as UTF-8 JSON', async () => {
+    const res = await request('GET', `${CONTENT}de_DE3.json`);
+
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(res.body.toString('utf8'))).toEqual({ app_title: 'Geführte Sitzungen' });
+  });
+
+  it.each([
+    { name: 'a file rewritten with another size', before: '{"version_number": "1.0.5"}', after: '{"version_number": "1.0.10"}' },
+    { name: 'a file rewritten with the same size', before: '{"version_number": "1.0.5"}', after: '{"version_number": "1.0.6"}' },
+    { name: 'a file that appears while the server runs', before: undefined, after: '{"version_number": "2.0"}' },
+  ])('serves $name as it is now, marked no-cache', async ({ before, after }) => {
+    const file = path.join(contentDir, 'settings.json');
+    fs.rmSync(file, { force: true });
+    if (before !== undefined) {
+      fs.writeFileSync(file, before);
+      const first = await request('GET', `${CONTENT}settings.json`);
+      expect(first.body.toString()).toBe(before);
+    }
+
+    fs.writeFileSync(file, after);
+    const res = await request('GET', `${CONTENT}settings.json`);
+
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(after);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('settings from the environment', () => {
+  const repo = path.resolve(__dirname, '..');
+
+  it.each([
+    {
+      name: 'defaults: loopback only, the repository folders',
+      env: {},
+      expected: { port: 8080, host: '127.0.0.1', contentDir: path.join(repo, 'content'), webDir: path.join(repo, 'dist') },
+    },
+    {
+      name: 'everything set',
+      env: { PORT: '0', HOST: '0.0.0.0', CONTENT_DIR: '/srv/appfiles', WEB_DIR: '/srv/web' },
+      expected: { port: 0, host: '0.0.0.0', contentDir: '/srv/appfiles', webDir: '/srv/web' },
+    },
+  ])('$name', ({ env, expected }) => {
+    expect(settingsFromEnv(env)).toEqual(expected);
+  });
+});
