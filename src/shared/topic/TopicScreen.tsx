@@ -82,7 +82,7 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       <Pressable
         key={sessionIndex}
         accessibilityRole="button"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => handleSessionTap(domainIndex, domainCode, sessionIndex, session.session_text)}
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}

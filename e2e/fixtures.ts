@@ -1,0 +1,94 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const CONTENT_PATH = '/assets/common/appfiles/';
+const contentDir = path.join(__dirname, '..', 'content');
+
+/** A file of the sample content, as the server publishes it. */
+export function content<T = Record<string, unknown>>(file: string): T {
+  return JSON.parse(readFileSync(path.join(contentDir, file), 'utf8')) as T;
+}
+
+export type Table = Record<string, string>;
+export const english = content<Table>('en_US3.json');
+export const german = content<Table>('de_DE3.json');
+
+/** Stored preferences as the app keeps them in the browser (JSON under "prefs." + key). */
+export interface StoredPrefs {
+  display?: boolean;
+  langpath?: string;
+  pathlang?: string;
+}
+
+/** Seeds the browser's storage before the app's first script runs, on the first load only. */
+export async function seedPrefs(page: Page, prefs: StoredPrefs): Promise<void> {
+  await page.addInitScript((values: StoredPrefs) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem('prefs.' + key, JSON.stringify(value));
+    }
+  }, prefs);
+}
+
+/** A returning user: the disclaimer was shown and English audio was stored. */
+export async function openAsReturningUser(page: Page, prefs: StoredPrefs = {}): Promise<void> {
+  await seedPrefs(page, { display: false, langpath: 'EN', ...prefs });
+  await page.goto('/');
+  await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * The first of the matches that lies on screen. Closed side menus and
+ * covered pages stay in the document, off screen or hidden.
+ */
+export async function onScreen(locator: Locator): Promise<Locator> {
+  const page = locator.page();
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  for (const candidate of await locator.all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.width > 0 && box.x >= 0 && box.x + box.width <= viewport.width + 1) return candidate;
+  }
+  throw new Error(`None of ${await locator.count()} matches is on screen`);
+}
+
+export async function isMenuOpen(page: Page): Promise<boolean> {
+  return onScreen(page.getByTestId('side-menu')).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Taps outside the open side menu, which closes it. */
+export async function closeMenu(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  await page.mouse.click(viewport.width - 10, viewport.height / 2);
+  await expect.poll(() => isMenuOpen(page)).toBe(false);
+}
+
+/** The page on top: React Navigation keeps covered pages mounted but hidden. */
+export function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** Opens a topic from the side menu of the page on top. */
+export async function openFromMenu(page: Page, menuKey: string): Promise<void> {
+  if (!(await isMenuOpen(page))) await visible(page, 'menu-button').click();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+  // The accessible name also holds the icon's glyph, so match the end of it.
+  const name = new RegExp(escapeRegExp(english[menuKey] ?? menuKey) + '$');
+  await (await onScreen(page.getByRole('menuitem', { name }))).click();
+  await expect.poll(() => isMenuOpen(page)).toBe(false);
+}
+
+/** Seconds of a time text such as 0:01:05. */
+export function seconds(text: string): number {
+  const [h, m, s] = text.split(':').map(Number);
+  return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
