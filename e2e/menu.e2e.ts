@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+import { english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
+
+const entries = [
+  { key: 'menu_screen_item_1', shows: 'introductory_minitalks_screen_title' },
+  { key: 'menu_screen_item_2', shows: 'basic_sessions_screen_title' },
+  { key: 'menu_screen_item_3', shows: 'relaxations_screen_title' },
+  { key: 'menu_screen_item_4', shows: 'strength_acute_stress_screen_title' },
+  { key: 'menu_screen_item_5', shows: 'coronary_screen_title' },
+  { key: 'menu_screen_item_6', shows: 'epilepsy_screen_title' },
+  { key: 'menu_screen_item_7', shows: 'insomnia_screen_title' },
+  { key: 'menu_screen_item_8', shows: 'chronic_pain_screen_title' },
+  { key: 'menu_screen_item_9', shows: 'six_minutes_screen_title' },
+  { key: 'menu_screen_item_10', shows: 'session_listening_screen_title' },
+  { key: 'menu_screen_item_11', shows: 'about_this_app_screen_title' },
+  { key: 'menu_screen_item_12', shows: 'contact_us_screen_title' },
+];
+
+test.describe('side menu', () => {
+  test('every entry opens its page, and the home entry opens no menu by itself', async ({ page }) => {
+    await openAsReturningUser(page);
+    for (const entry of entries) {
+      await openFromMenu(page, entry.key);
+      await expect(await onScreen(page.getByText(english[entry.shows]!, { exact: true }))).toBeVisible();
+      if (entry.key === 'menu_screen_item_2') {
+        await page.waitForTimeout(500);
+        expect(await isMenuOpen(page)).toBe(false);
+      }
+    }
+  });
+
+  test('the language card opens the language choice', async ({ page }) => {
+    await openAsReturningUser(page);
+    await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
+    await expect.poll(() => isMenuOpen(page)).toBe(false);
+    await expect(await onScreen(page.getByText(english.choose_language_button!, { exact: true }))).toBeVisible();
+  });
+
+  test('the browser back closes an open menu first', async ({ page }) => {
+    await openAsReturningUser(page);
+    await page.goBack();
+    await expect.poll(() => isMenuOpen(page)).toBe(false);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(visible(page, 'session-0-0')).toBeVisible();
+  });
+});

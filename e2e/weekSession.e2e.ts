@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+
+import { content, english, german, onScreen, openAsReturningUser, openFromMenu, seconds, visible } from './fixtures';
+
+interface WeekRecord {
+  week_number: string;
+  indic_id: string;
+  track_nr: string;
+}
+
+/** This week's number as the app counts it (ISO weeks without the year-end corrections). */
+function weekNumber(date: Date): number {
+  const ordinal = Math.round((Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) / 86_400_000) + 1;
+  const weekday = date.getDay() === 0 ? 7 : date.getDay();
+  return Math.floor((ordinal - weekday + 10) / 7);
+}
+
+function thisWeeksCode(): string {
+  const records = content<{ RECORDS: WeekRecord[] }>('session_of_week.json').RECORDS;
+  const record = records.filter((r) => r.week_number === String(weekNumber(new Date()))).pop();
+  if (!record) throw new Error('The sample content has no session for this week');
+  return record.indic_id + record.track_nr;
+}
+
+test.describe('session of the week', () => {
+  test("shows this week's session and plays it; the back request asks before closing", async ({ page }) => {
+    const code = thisWeeksCode();
+    const texts = content<Record<string, string>>('en_US_SOW.json');
+    const audio = page.waitForRequest((request) => request.url().endsWith(`/SOW_mp3s/SOWEN${code}.mp3`));
+
+    await openAsReturningUser(page);
+    await openFromMenu(page, 'menu_screen_item_10');
+    await expect(visible(page, 'week-title')).toHaveText(texts['session_title_' + code]!);
+    await expect(visible(page, 'week-length')).toHaveText(texts['session_title_' + code + '_time']!);
+    await expect(visible(page, 'week-description')).toHaveText(texts['session_info_' + code]!);
+
+    const toggle = visible(page, 'player-toggle');
+    await toggle.click();
+    await audio;
+    await expect(toggle).toHaveAccessibleName('Pause');
+    await expect.poll(async () => seconds(await visible(page, 'player-position').innerText()), { timeout: 8_000 }).toBeGreaterThanOrEqual(1);
+
+    await page.goBack();
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toContainText(english.close_app_button!);
+    await dialog.getByRole('button', { name: english.no_button }).click();
+    await expect(visible(page, 'week-title')).toBeVisible();
+    await expect(toggle).toHaveAccessibleName('Pause');
+  });
+
+  test('weekly texts keep their accents whatever charset the server names', async ({ page }) => {
+    await page.route('**/de_DE_SOW.json', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers(), 'content-type': 'application/json; charset=iso-8859-1' };
+      await route.fulfill({ response, headers });
+    });
+    const code = thisWeeksCode();
+    const info = content<Record<string, string>>('de_DE_SOW.json')['session_info_' + code]!;
+    expect(info).toMatch(/[äöüßÄÖÜ]/);
+
+    await openAsReturningUser(page, { pathlang: 'de_DE', langpath: 'DE' });
+    const audio = page.waitForRequest((request) => request.url().endsWith(`/SOW_mp3s/SOWDE${code}.mp3`));
+    const item = page.getByRole('menuitem', { name: new RegExp(german.menu_screen_item_10! + '$') });
+    await (await onScreen(item)).click();
+    await expect(visible(page, 'week-description')).toHaveText(info);
+    await visible(page, 'player-toggle').click();
+    await audio;
+  });
+});
