@@ -3,6 +3,7 @@
 const http = require('node:http');
 const path = require('node:path');
 
+const { originFor } = require('./address');
 const { checkRequestPath } = require('./safe-path');
 const { staticFolder } = require('./static-files');
 
@@ -111,9 +112,9 @@ if (require.main === module) {
   const settings = settingsFromEnv();
   startServer(settings).then(
     (server) => {
-      const { port } = server.address();
-      console.log(`Serving ${settings.contentDir} at http://${settings.host}:${port}${CONTENT_PATH}`);
-      console.log(`Serving ${settings.webDir} at http://${settings.host}:${port}/`);
+      const origin = originFor(settings.host, server.address().port);
+      console.log(`Serving ${settings.contentDir} at ${origin}${CONTENT_PATH}`);
+      console.log(`Serving ${settings.webDir} at ${origin}/`);
     },
     (err) => {
       console.error(`Could not start the server: ${err.message}`);

@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const path = require('node:path');
 
 const { CATALOGUES, listAudioFiles, parseLength, readContent } = require('./catalogue');

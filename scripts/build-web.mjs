@@ -1,0 +1,69 @@
+// Builds the web app into a folder that the content server serves at "/".
+// The content server's address is fixed at build time (EXPO_PUBLIC_CONTENT_ORIGIN).
+//
+//   node scripts/build-web.mjs [--output-dir DIR] [--origin URL]
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const REPO_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+
+/**
+ * Expo writes EXPO_PUBLIC_* values into the compiled modules, but its
+ * transform cache does not key on them: a build for one origin can pick up
+ * a module compiled for another. Each set of values gets a cache of its own
+ * (Metro keeps it under the temporary folder).
+ */
+function cacheDirFor(env) {
+  const publicValues = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
+  return path.join(REPO_DIR, 'node_modules', '.cache', 'web-build', key);
+}
+
+/**
+ * Runs `expo export` for the web. The origin is, in order: the one given,
+ * EXPO_PUBLIC_CONTENT_ORIGIN from the environment, DEFAULT_ORIGIN.
+ * Resolves with the origin the build was made for.
+ */
+export function buildWeb({ origin, outputDir = 'dist', env = process.env } = {}) {
+  const contentOrigin = origin || env.EXPO_PUBLIC_CONTENT_ORIGIN || DEFAULT_ORIGIN;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  const buildEnv = { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin };
+  const cacheDir = cacheDirFor(buildEnv);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: REPO_DIR, stdio: 'inherit', env: { ...buildEnv, TMPDIR: cacheDir } });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve(contentOrigin);
+      else reject(new Error(`npx ${args.join(' ')} ended with ${signal || `exit code ${code}`}`));
+    });
+  });
+}
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--output-dir') options.outputDir = path.resolve(argv[++i] ?? '');
+    else if (argv[i] === '--origin') options.origin = argv[++i];
+    else throw new Error(`unknown option ${argv[i]} (use --output-dir DIR, --origin URL)`);
+  }
+  return options;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  try {
+    const origin = await buildWeb(parseArgs(process.argv.slice(2)));
+    console.log(`Built the web app; it reads its content from ${origin}`);
+  } catch (err) {
+    console.error(`Could not build the web app: ${err.message}`);
+    process.exitCode = 1;
+  }
+}
