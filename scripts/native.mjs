@@ -33,7 +33,8 @@ async function main(expoArgs) {
 
   const expo = spawn('npx', ['expo', 'start', ...expoArgs], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin },
+    // Without EXPO_NO_TYPESCRIPT_SETUP, `expo start` rewrites tsconfig.json.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin },
   });
   // Ctrl-C reaches Expo too (same terminal); wait for it to finish, then stop
   // the content server. A SIGTERM sent to this script alone is passed on.
