@@ -40,13 +40,17 @@ async function main(expoArgs) {
   // the content server. A SIGTERM sent to this script alone is passed on.
   process.on('SIGINT', () => {});
   process.on('SIGTERM', () => expo.kill('SIGTERM'));
+  const stopServer = () => {
+    running.close();
+    running.closeAllConnections();
+  };
   expo.on('error', (err) => {
     console.error(`Could not start Expo: ${err.message}`);
-    running.close();
+    stopServer();
     process.exitCode = 1;
   });
   expo.on('exit', (code) => {
-    running.close();
+    stopServer();
     process.exitCode = code ?? 1;
   });
 }

@@ -22,7 +22,11 @@ async function main(argv) {
   // build the real port when PORT=0.
   const running = await startServer(settings);
   const origin = originFor(settings.host, running.address().port);
-  const close = () => running.close(() => process.exit(0));
+  const close = () => {
+    running.close(() => process.exit(0));
+    // A player streaming a session keeps its connection open; end it too.
+    running.closeAllConnections();
+  };
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
 

@@ -21,7 +21,14 @@ const PREFLIGHT_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-const STATUS_TEXT = { 400: 'Bad request', 403: 'Forbidden', 404: 'Not found', 405: 'Method not allowed' };
+const STATUS_TEXT = {
+  400: 'Bad request',
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  412: 'Precondition failed',
+  500: 'Server error',
+};
 
 function sendStatus(req, res, status, extraHeaders = {}) {
   const body = status === 204 || status === 416 ? '' : `${STATUS_TEXT[status] || 'Error'}\n`;
