@@ -38,6 +38,8 @@ test.describe('topic screen and player', () => {
     await expect(visible(page, 'player-slider')).toBeVisible();
     // The file really streams: the elapsed time moves on.
     await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThanOrEqual(2);
+    // Screen readers hear the slider's position as the elapsed time.
+    await expect(visible(page, 'player-slider')).toHaveAttribute('aria-valuetext', /^0:00:\d\d$/);
     await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 4_500 });
 
     await toggle.click();

@@ -67,6 +67,11 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
           thumbTintColor={DARK_GREEN}
           accessibilityLabel={controlLabel('playbackPosition')}
           accessibilityValue={{ text: state.positionText }}
+          // The web slider ignores accessibilityValue; these reach the browser's accessibility tree.
+          aria-valuetext={state.positionText}
+          aria-valuenow={toWholeMs(state.position)}
+          aria-valuemin={0}
+          aria-valuemax={toWholeMs(state.duration)}
         />
       ) : null}
       <Pressable

@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { FakePlayer } from '../platform/audio/FakePlayer';
+import { readProbe, renderPage } from '../testing/renderPage';
+import { resetStrings, strings } from '../shared/strings';
+import { AudioApp } from './AudioApp';
+
+const mockPlayers: FakePlayer[] = [];
+jest.mock('../platform/audio', () => ({
+  createStreamingPlayer: () => {
+    const { FakePlayer: Fake } = jest.requireActual<typeof import('../platform/audio/FakePlayer')>(
+      '../platform/audio/FakePlayer',
+    );
+    const player = new Fake();
+    mockPlayers.push(player);
+    return player;
+  },
+}));
+const players = mockPlayers;
+
+const table = {
+  domain_title_calm: 'Calming down',
+  session_title_S1: 'Calm breathing',
+  session_title_S1_time: '00:20',
+  session_title_M1: 'Morning pause',
+  session_title_M1_time: '06:00',
+  session_text_S1: 'Breathe in gently.',
+  session_text_M1: 'A six-minute pause.',
+};
+
+function openPlayer(code: string, infoKey: string) {
+  strings.domain = 'domain_title_calm';
+  strings.session = 'session_title_' + code;
+  strings.sessionTime = strings.session + '_time';
+  return renderPage('AudioApp', AudioApp, {
+    table,
+    params: { audioAddress: strings.api + 'EN' + code + '.mp3', infoKey },
+  });
+}
+
+beforeEach(() => {
+  resetStrings();
+  players.length = 0;
+});
+
+describe('the session player', () => {
+  it.each`
+    name                                 | code    | infoKey              | description
+    ${'a session with a description'}    | ${'S1'} | ${'session_text_S1'} | ${'Breathe in gently.'}
+    ${'a six-minute session'}            | ${'M1'} | ${'session_text_M1'} | ${undefined}
+    ${'a talk without description key'}  | ${'S1'} | ${''}                | ${undefined}
+  `('shows the texts of $name', async ({ code, infoKey, description }) => {
+    await openPlayer(code, infoKey);
+    expect(screen.getByText('Calming down')).toBeTruthy();
+    expect(screen.getByTestId('session-title')).toHaveTextContent(table[`session_title_${code}` as keyof typeof table]);
+    expect(screen.getByTestId('session-length')).toHaveTextContent(table[`session_title_${code}_time` as keyof typeof table]);
+    if (description) expect(screen.getByTestId('session-description')).toHaveTextContent(description);
+    else expect(screen.queryByTestId('session-description')).toBeNull();
+    // Nothing plays until the user asks.
+    expect(players[0]?.requests).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it.each`
+    name                        | control       | opens
+    ${'the menu button'}        | ${'Open menu'} | ${undefined}
+    ${'the settings button'}    | ${'Settings'}  | ${'SettingPage'}
+  `('$name stops playback', async ({ control, opens }) => {
+    await openPlayer('S1', 'session_text_S1');
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(players[0]?.callNames).toContain('stop');
+    if (opens) expect(readProbe().page).toBe(opens);
+  });
+
+  it('leaving the page stops playback and releases the player', async () => {
+    const { unmount } = await openPlayer('S1', 'session_text_S1');
+    const player = players[0]!;
+    unmount();
+    expect(player.callNames).toEqual(expect.arrayContaining(['stop', 'pause', 'release']));
+    expect(player.isReleased).toBe(true);
+  });
+});

@@ -1,0 +1,49 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AboutPage } from '../../about/AboutPage';
+import { ContactPage } from '../../contact/ContactPage';
+import { readProbe, renderPage } from '../../testing/renderPage';
+
+describe('side menu', () => {
+  it.each`
+    key                      | page                  | params
+    ${'menu_screen_item_1'}  | ${'IntroductoryPage'} | ${undefined}
+    ${'menu_screen_item_2'}  | ${'homepage'}         | ${{ startMode: 0 }}
+    ${'menu_screen_item_3'}  | ${'RelaxationPage'}   | ${undefined}
+    ${'menu_screen_item_4'}  | ${'StrengthInAcute'}  | ${undefined}
+    ${'menu_screen_item_5'}  | ${'CoronaryPage'}     | ${undefined}
+    ${'menu_screen_item_6'}  | ${'EpilepsyPage'}     | ${undefined}
+    ${'menu_screen_item_7'}  | ${'SleepingBetter'}   | ${undefined}
+    ${'menu_screen_item_8'}  | ${'ChronicPain'}      | ${undefined}
+    ${'menu_screen_item_9'}  | ${'Meditation'}       | ${undefined}
+    ${'menu_screen_item_10'} | ${'WeekSessions'}     | ${undefined}
+    ${'menu_screen_item_11'} | ${'AboutPage'}        | ${undefined}
+    ${'menu_screen_item_12'} | ${'ContactPage'}      | ${undefined}
+    ${'choose_language_button'} | ${'LanguageView'}  | ${undefined}
+  `('"$key" opens $page', async ({ key, page, params }) => {
+    const table = { [key]: 'Entry ' + key };
+    // The host page is one that the entry does not open, so the opened page is a probe.
+    if (page === 'AboutPage') await renderPage('ContactPage', ContactPage, { table });
+    else await renderPage('AboutPage', AboutPage, { table });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByText('Entry ' + key));
+    const probe = readProbe();
+    expect(probe.page).toBe(page);
+    expect(probe.params).toEqual(params);
+  });
+
+  it('lists the entries in their order, in the current language', async () => {
+    const table = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`menu_screen_item_${i + 1}`, `Item ${i + 1}`]));
+    await renderPage('AboutPage', AboutPage, { table });
+    const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
+    expect(items.map((item) => within(item).getByText(/^Item/).props.children)).toEqual(Object.values(table));
+  });
+});
+
+describe('page frame', () => {
+  it('the settings button opens the settings page', async () => {
+    await renderPage('AboutPage', AboutPage);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(readProbe()).toMatchObject({ page: 'SettingPage' });
+  });
+});

@@ -1,0 +1,138 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ChronicPain } from '../../chronic_pain/ChronicPain';
+import { EpilepsyPage } from '../../epilepsy/EpilepsyPage';
+import { Homepage } from '../../home/Homepage';
+import { IntroductoryPage } from '../../introductory/IntroductoryPage';
+import { RelaxationPage } from '../../relaxation/RelaxationPage';
+import { StrengthInAcute } from '../../strength_in_acute/StrengthInAcute';
+import { readProbe, renderPage } from '../../testing/renderPage';
+import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
+import { resetStrings, strings } from '../strings';
+
+const api = strings.api;
+
+function catalogue(listKey: string, domains: Record<string, string[]>) {
+  return {
+    [listKey]: Object.entries(domains).map(([domain, codes]) => ({
+      domain,
+      session: codes.map((session_text) => ({ session_text, id: session_text })),
+    })),
+  };
+}
+
+beforeEach(() => {
+  resetStrings();
+  strings.langmusicpath = 'EN';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('a topic screen', () => {
+  it('lists domains with their sessions and opens the player for a tapped row', async () => {
+    serveFetch({
+      [api + 'acute_stress.json']: { body: catalogue('result', { calm: ['A1', 'A2'], busy: ['A2'] }) },
+    });
+    await renderPage('homepage', Homepage, {
+      params: { startMode: 0 },
+      table: { domain_title_calm: 'Calming down', session_title_A2: 'Feet on the ground', session_title_A2_time: '00:25' },
+    });
+    expect(await screen.findByText('Calming down')).toBeTruthy();
+    expect(screen.getByText('domain_title_busy')).toBeTruthy();
+    expect(screen.getAllByText('Feet on the ground')).toHaveLength(2);
+    expect(screen.getAllByText('00:25')).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('session-1-0'));
+    expect(readProbe()).toEqual({
+      page: 'AudioApp',
+      params: { audioAddress: api + 'ENA2.mp3', infoKey: 'session_text_A2' },
+      info: 'session_text_A2',
+      domain: 'domain_title_busy',
+      session: 'session_title_A2',
+      sessionTime: 'session_title_A2_time',
+    });
+  });
+
+  it('highlights only the tapped row, also when a code stands in two domains', async () => {
+    serveFetch({ [api + 'acute_stress.json']: { body: catalogue('result', { one: ['X'], two: ['X'] }) } });
+    await renderPage('homepage', Homepage, { params: { startMode: 0 } });
+    const first = await screen.findByTestId('session-0-0');
+    const second = screen.getByTestId('session-1-0');
+    expect(first).not.toBeSelected();
+    expect(second).not.toBeSelected();
+    fireEvent.press(second);
+    expect(first).not.toBeSelected();
+    expect(second).toBeSelected();
+  });
+
+  it('gives a talk no description and the domain code itself', async () => {
+    serveFetch({ [api + 'minitalks.json']: { body: catalogue('data', { start: ['T1'] }) } });
+    await renderPage('IntroductoryPage', IntroductoryPage);
+    fireEvent.press(await screen.findByTestId('session-0-0'));
+    expect(readProbe()).toMatchObject({
+      params: { audioAddress: api + 'ENT1.mp3', infoKey: '' },
+      info: '',
+      domain: 'start',
+      session: 'introductory_minitalk_T1',
+      sessionTime: 'introductory_minitalk_T1_time',
+    });
+  });
+
+  it.each<{ name: string; answer: FakeAnswer }>([
+    { name: 'a 500 answer', answer: { status: 500, body: { result: [] } } },
+    { name: 'the other list key', answer: { body: { data: [] } } },
+    { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } } },
+    { name: 'a body that is not JSON', answer: { body: '<html>' } },
+  ])('keeps its progress indicator after $name', async ({ answer }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serveFetch({ [api + 'epilepsy.json']: answer });
+    await renderPage('EpilepsyPage', EpilepsyPage);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('domain-list')).toBeNull();
+  });
+
+  it('shows an empty card, without a progress indicator, for an empty catalogue', async () => {
+    serveFetch({ [api + 'relaxation.json']: { body: { result: [] } } });
+    await renderPage('RelaxationPage', RelaxationPage);
+    expect(await screen.findByTestId('domain-list')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.queryByTestId('session-0-0')).toBeNull();
+  });
+});
+
+describe('information buttons', () => {
+  it.each`
+    name                   | domains                            | withInfo
+    ${'three domains'}     | ${{ a: ['1'], b: ['2'], c: ['3'] }} | ${[false, false, true]}
+    ${'fewer than three'}  | ${{ a: ['1'], b: ['2'] }}           | ${[false, false]}
+  `('ChronicPain with $name has an information button on the third heading only', async ({ domains, withInfo }) => {
+    serveFetch({ [api + 'chronic_pain.json']: { body: catalogue('result', domains) } });
+    await renderPage('ChronicPain', ChronicPain);
+    await screen.findByTestId('session-0-0');
+    expect((withInfo as boolean[]).map((_, i) => screen.queryByTestId(`domain-info-${i}`) !== null)).toEqual(withInfo);
+  });
+
+  it('StrengthInAcute explains its first domain, with an empty code before the catalogue is in', async () => {
+    const answer = deferred<FakeAnswer>();
+    serveFetch({ [api + 'strength_acute_stress.json']: () => answer.promise });
+    await renderPage('StrengthInAcute', StrengthInAcute);
+    fireEvent.press(screen.getByTestId('title-info'));
+    expect(readProbe()).toMatchObject({ page: 'InformationPage', info: 'domain_text_', domain: 'domain_title_' });
+  });
+
+  it('StrengthInAcute explains its first domain once the catalogue is in', async () => {
+    serveFetch({ [api + 'strength_acute_stress.json']: { body: catalogue('data', { first: ['S1'], second: ['S2'] }) } });
+    await renderPage('StrengthInAcute', StrengthInAcute);
+    await screen.findByTestId('session-1-0');
+    fireEvent.press(screen.getByTestId('title-info'));
+    expect(readProbe()).toMatchObject({ info: 'domain_text_first', domain: 'domain_title_first' });
+  });
+
+  it('StrengthInAcute without any domain keeps its progress indicator', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serveFetch({ [api + 'strength_acute_stress.json']: { body: { data: [] } } });
+    await renderPage('StrengthInAcute', StrengthInAcute);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+  });
+});

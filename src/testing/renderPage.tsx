@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationProvider, supportedLocales } from '../main/localization';
+import type { TranslationTable } from '../shared/json/translationLoader';
+import type { PageName, PageRoutes } from '../shared/navigation/routes';
+import { strings } from '../shared/strings';
+
+const Stack = createNativeStackNavigator<PageRoutes>();
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Stands in for a page that a test only needs to see opened: shows its arguments and the app-wide keys. */
+function Probe({ route }: NativeStackScreenProps<PageRoutes>) {
+  const { info, domain, session, sessionTime } = strings;
+  return (
+    <Text testID="probe">
+      {JSON.stringify({ page: route.name, params: route.params, info, domain, session, sessionTime })}
+    </Text>
+  );
+}
+
+export interface ProbeContent {
+  page: PageName;
+  params?: Record<string, unknown>;
+  info?: string;
+  domain?: string;
+  session?: string;
+  sessionTime?: string;
+}
+
+export function readProbe(): ProbeContent {
+  return JSON.parse(String(screen.getByTestId('probe').props.children)) as ProbeContent;
+}
+
+const probedPages: PageName[] = [
+  'splashscreen',
+  'DisclaimView',
+  'homepage',
+  'Meditation',
+  'StrengthInAcute',
+  'ChronicPain',
+  'SleepingBetter',
+  'EpilepsyPage',
+  'CoronaryPage',
+  'RelaxationPage',
+  'IntroductoryPage',
+  'AudioApp',
+  'WeekSessions',
+  'LanguageView',
+  'SettingPage',
+  'AboutPage',
+  'ContactPage',
+  'InformationPage',
+];
+
+/**
+ * Renders one page on a page stack of its own, with a translation table
+ * that is there at once; the pages it opens are probes.
+ */
+export async function renderPage<N extends PageName>(
+  name: N,
+  component: ComponentType<NativeStackScreenProps<PageRoutes, N>>,
+  { table = {}, params }: { table?: TranslationTable; params?: PageRoutes[N] } = {},
+) {
+  const loader = { load: () => Promise.resolve(table) };
+  const result = render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <LocalizationProvider supportedLocales={supportedLocales} loader={loader} path="" saveLocale={false}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen
+              name={name}
+              component={component as ComponentType<object>}
+              initialParams={params as object}
+            />
+            {probedPages
+              .filter((page) => page !== name)
+              .map((page) => (
+                <Stack.Screen key={page} name={page} component={Probe as ComponentType<object>} />
+              ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('content-card');
+  return result;
+}
