@@ -68,7 +68,11 @@ const probedPages: PageName[] = [
 export async function renderPage<N extends PageName>(
   name: N,
   component: ComponentType<NativeStackScreenProps<PageRoutes, N>>,
-  { table = {}, params }: { table?: TranslationTable; params?: PageRoutes[N] } = {},
+  {
+    table = {},
+    params,
+    readyTestId = 'content-card',
+  }: { table?: TranslationTable; params?: PageRoutes[N]; readyTestId?: string } = {},
 ) {
   const loader = { load: () => Promise.resolve(table) };
   const result = render(
@@ -91,6 +95,6 @@ export async function renderPage<N extends PageName>(
       </LocalizationProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('content-card');
+  await screen.findByTestId(readyTestId);
   return result;
 }

@@ -1,0 +1,54 @@
+/* eslint-disable no-restricted-imports -- the test seeds the device store the app reads at start */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { resetPreferencesForTests } from '../platform/preferences';
+import { resetStrings, strings } from '../shared/strings';
+import { readProbe, renderPage } from '../testing/renderPage';
+import { Splashscreen } from './Splashscreen';
+
+async function stored(key: string): Promise<unknown> {
+  const raw = await AsyncStorage.getItem('prefs.' + key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+describe('the splash screen', () => {
+  beforeEach(async () => {
+    resetStrings();
+    resetPreferencesForTests();
+    await AsyncStorage.clear();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each`
+    name                           | display      | langpath     | page              | params              | langmusicpath | storedLangpath
+    ${'first start'}               | ${undefined} | ${undefined} | ${'DisclaimView'} | ${undefined}        | ${'EN'}       | ${'EN'}
+    ${'first start, empty langpath'} | ${undefined} | ${''}      | ${'DisclaimView'} | ${undefined}        | ${'EN'}       | ${'EN'}
+    ${'returning user'}            | ${false}     | ${'EN'}      | ${'homepage'}     | ${{ startMode: 1 }} | ${'EN'}       | ${'EN'}
+    ${'returning Dutch user'}      | ${false}     | ${'NL'}      | ${'homepage'}     | ${{ startMode: 1 }} | ${'NL'}       | ${'NL'}
+    ${'returning, empty langpath'} | ${false}     | ${''}        | ${'homepage'}     | ${{ startMode: 1 }} | ${'EN'}       | ${'EN'}
+  `('$name: waits three seconds, then opens $page', async ({ display, langpath, page, params, langmusicpath, storedLangpath }) => {
+    if (display !== undefined) await AsyncStorage.setItem('prefs.display', JSON.stringify(display));
+    if (langpath !== undefined) await AsyncStorage.setItem('prefs.langpath', JSON.stringify(langpath));
+    await renderPage('splashscreen', Splashscreen, {
+      table: { splash_screen_title: 'Guided Sessions', splash_screen_tag_text: 'Relax' },
+      readyTestId: 'splash',
+    });
+    expect(screen.getByText('Guided Sessions')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(2_900));
+    expect(screen.queryByTestId('probe')).toBeNull();
+    expect(strings.langmusicpath).toBeUndefined();
+
+    await act(async () => jest.advanceTimersByTime(100));
+    const probe = readProbe();
+    expect(probe.page).toBe(page);
+    expect(probe.params).toEqual(params);
+    expect(strings.langmusicpath).toBe(langmusicpath);
+    expect(await stored('langpath')).toBe(storedLangpath);
+    expect(await stored('display')).toBe(false);
+  });
+});
