@@ -75,6 +75,15 @@ export async function renderPage<N extends PageName>(
   }: { table?: TranslationTable; params?: PageRoutes[N]; readyTestId?: string } = {},
 ) {
   const loader = { load: () => Promise.resolve(table) };
+  // Tests give only the texts they look at; the rest are shown bare, as intended.
+  const current = console.warn;
+  const warn: (...args: unknown[]) => void = jest.isMockFunction(current)
+    ? (current.getMockImplementation() ?? (() => undefined))
+    : current.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('No translation for')) return;
+    warn(...args);
+  });
   const result = render(
     <SafeAreaProvider initialMetrics={safeArea}>
       <LocalizationProvider supportedLocales={supportedLocales} loader={loader} path="" saveLocale={false}>
