@@ -28,6 +28,15 @@ const failures = [];
 
 if (run('Type-check', 'npx', ['tsc', '--noEmit']) !== 0) failures.push('type-check');
 if (run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']) !== 0) failures.push('lint');
+// The web build runs with the end-to-end tests; this catches a break that only the phone bundle has.
+const nativeBundle = path.join(root, 'test-results', 'android-bundle');
+const nativeStatus = run(
+  'Phone bundle (Android)',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', nativeBundle],
+  { CI: '1', EXPO_OFFLINE: '1' },
+);
+if (nativeStatus !== 0) failures.push('phone bundle');
 
 const jestReport = path.join(reports, 'jest.json');
 const jestStatus = run('Unit and component tests (Jest)', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
