@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
+import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
 
 const entries = [
   { key: 'menu_screen_item_1', shows: 'introductory_minitalks_screen_title' },
@@ -44,4 +44,17 @@ test.describe('side menu', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(visible(page, 'session-0-0')).toBeVisible();
   });
+});
+
+test('a swipe from the leading edge opens the side menu', async ({ page }) => {
+  await openAsReturningUser(page);
+  await closeMenu(page);
+  // Once the menu has slid away, the page's edge is free to be swiped.
+  const atEdge = () => page.evaluate(() => document.elementFromPoint(4, 500)?.getAttribute('data-testid'));
+  await expect.poll(atEdge).toBe('edge-swipe');
+  await page.mouse.move(4, 500);
+  await page.mouse.down();
+  for (let x = 10; x <= 200; x += 20) await page.mouse.move(x, 505);
+  await page.mouse.up();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
 });

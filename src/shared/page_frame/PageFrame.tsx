@@ -20,6 +20,7 @@ import { controlLabel } from '../labels';
 import { registerBackLayer } from '../navigation/backRequest';
 import { usePages } from '../navigation/usePages';
 import { colors } from '../theme/colors';
+import { EdgeSwipe } from './EdgeSwipe';
 
 const logo = require('../../../images/logo.png');
 
@@ -179,6 +180,7 @@ export function PageFrame({
       renderDrawerContent={() => <DrawerShared onClose={closeDrawer} />}
     >
       {body}
+      {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
     </Drawer>
   );
 }
