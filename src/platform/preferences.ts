@@ -11,11 +11,11 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-// Values are stored JSON-encoded so that texts and truth values keep their type.
-type Stored = string | boolean;
+export type StoredValue = string | boolean;
 
-class AsyncStoragePreferences implements Preferences {
-  constructor(private readonly values: Map<string, Stored>) {}
+/** The loaded copy; `persist` is where a store writes a value through to the device. */
+export class LoadedPreferences implements Preferences {
+  constructor(private readonly values = new Map<string, StoredValue>()) {}
 
   getString(key: string): string | undefined {
     const value = this.values.get(key);
@@ -35,15 +35,26 @@ class AsyncStoragePreferences implements Preferences {
     return this.write(key, value);
   }
 
-  private async write(key: string, value: Stored): Promise<void> {
+  protected persist(_key: string, _value: StoredValue): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private async write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
-    await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+    await this.persist(key, value);
+  }
+}
+
+// Values are stored JSON-encoded so that texts and truth values keep their type.
+class AsyncStoragePreferences extends LoadedPreferences {
+  protected override persist(key: string, value: StoredValue): Promise<void> {
+    return AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
   }
 }
 
 const PREFIX = 'prefs.';
 
-function decode(raw: string | null): Stored | undefined {
+function decode(raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
@@ -56,7 +67,7 @@ function decode(raw: string | null): Stored | undefined {
 async function load(): Promise<Preferences> {
   const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
   const pairs = await AsyncStorage.multiGet(keys);
-  const values = new Map<string, Stored>();
+  const values = new Map<string, StoredValue>();
   for (const [key, raw] of pairs) {
     const value = decode(raw);
     if (value !== undefined) values.set(key.slice(PREFIX.length), value);
