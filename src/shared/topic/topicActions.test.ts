@@ -1,4 +1,5 @@
 import { catalogueFiles } from '../models';
+import { closeAppConfirmationPages } from '../navigation/routes';
 import { resetStrings, strings } from '../strings';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
 import { topicScreens, type TopicName } from './topicScreens';
@@ -20,13 +21,12 @@ describe('topic screen settings', () => {
   `('$name', ({ name, file, listKey, titleKey, headings, prefix, confirms, cap }) => {
     const settings = topicScreens[name as TopicName];
     expect(catalogueFiles[settings.file].listKey).toBe(listKey);
+    expect(closeAppConfirmationPages.has(name)).toBe(confirms);
     expect(settings).toMatchObject({
-      page: name,
       file,
       titleKey,
       headings,
       sessionKeyPrefix: prefix,
-      hasCloseAppConfirmation: confirms,
       cardCap: cap,
     });
   });
