@@ -3,6 +3,7 @@ import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { controlLabel } from '../shared/labels';
+import { colors } from '../shared/theme/colors';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import type { PlayerActions } from './usePlayerMachine';
 
@@ -16,9 +17,6 @@ export interface PlayerPanelProps {
    */
   isPlayable?: boolean;
 }
-
-const GREEN = '#4CAF50';
-const DARK_GREEN = '#1B5E20';
 
 function toWholeMs(us: number | undefined): number {
   return us === undefined ? 0 : Math.round(us / 1000);
@@ -37,7 +35,7 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={controlLabel('loading')}
-          color={GREEN}
+          color={colors.green}
           size="large"
         />
       ) : null}
@@ -62,9 +60,9 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
           minimumValue={0}
           maximumValue={toWholeMs(state.duration)}
           onValueChange={actions.seekTo}
-          minimumTrackTintColor={DARK_GREEN}
-          maximumTrackTintColor="#BDBDBD"
-          thumbTintColor={DARK_GREEN}
+          minimumTrackTintColor={colors.darkGreen}
+          maximumTrackTintColor={colors.divider}
+          thumbTintColor={colors.darkGreen}
           accessibilityLabel={controlLabel('playbackPosition')}
           accessibilityValue={{ text: state.positionText }}
           // The web slider ignores accessibilityValue; these reach the browser's accessibility tree.
@@ -83,7 +81,7 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
         onPress={actions.toggle}
         style={[styles.button, isHeldBack && styles.buttonHeldBack]}
       >
-        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={DARK_GREEN} />
+        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
       </Pressable>
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
     </View>
@@ -94,7 +92,7 @@ const styles = StyleSheet.create({
   panel: {
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.softGreen,
     borderRadius: 20,
     gap: 8,
     margin: 16,
@@ -106,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   time: {
-    color: '#212121',
+    color: colors.text,
     fontSize: 10,
   },
   slider: {
@@ -115,7 +113,7 @@ const styles = StyleSheet.create({
   },
   button: {
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 36,
     height: 72,
     justifyContent: 'center',
@@ -125,7 +123,7 @@ const styles = StyleSheet.create({
     opacity: 0.4,
   },
   note: {
-    color: '#616161',
+    color: colors.mutedText,
     fontSize: 12,
     textAlign: 'center',
   },

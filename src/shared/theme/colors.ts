@@ -7,6 +7,7 @@ export const colors = {
   splashTop: '#A5D6A7',
   splashBottom: '#388E3C',
   selectedRow: '#E0E0E0',
+  softGreen: '#E8F5E9',
   text: '#212121',
   mutedText: '#616161',
   divider: '#BDBDBD',

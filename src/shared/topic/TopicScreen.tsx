@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.softGreen,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
