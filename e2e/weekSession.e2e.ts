@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { weekNumberOf } from '../src/week_sessions/weekNumber';
 import { content, english, german, onScreen, openAsReturningUser, openFromMenu, seconds, visible } from './fixtures';
 
 interface WeekRecord {
@@ -8,16 +9,9 @@ interface WeekRecord {
   track_nr: string;
 }
 
-/** This week's number as the app counts it (ISO weeks without the year-end corrections). */
-function weekNumber(date: Date): number {
-  const ordinal = Math.round((Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - Date.UTC(date.getFullYear(), 0, 1)) / 86_400_000) + 1;
-  const weekday = date.getDay() === 0 ? 7 : date.getDay();
-  return Math.floor((ordinal - weekday + 10) / 7);
-}
-
 function thisWeeksCode(): string {
   const records = content<{ RECORDS: WeekRecord[] }>('session_of_week.json').RECORDS;
-  const record = records.filter((r) => r.week_number === String(weekNumber(new Date()))).pop();
+  const record = records.filter((r) => r.week_number === String(weekNumberOf(new Date()))).pop();
   if (!record) throw new Error('The sample content has no session for this week');
   return record.indic_id + record.track_nr;
 }

@@ -1,16 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../main/localization';
 import { onAppLifecycleChange } from '../platform/appLifecycle';
-import { controlLabel } from '../shared/labels';
 import type { PageRoutes } from '../shared/navigation/routes';
-import { IconButton, PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
+import { BackHeading } from '../shared/page_frame/BackHeading';
+import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
 import { PlayerPanel } from './PlayerPanel';
+import { SessionHeading } from './SessionHeading';
 import { usePlayerMachine } from './usePlayerMachine';
 
 type Props = NativeStackScreenProps<PageRoutes, 'AudioApp'>;
@@ -33,21 +33,13 @@ export function AudioApp({ navigation, route }: Props) {
   useEffect(() => onAppLifecycleChange(didChangeAppLifecycleState), []);
 
   const heading = (
-    <View style={styles.headingRow}>
-      <IconButton
-        icon="arrow-back"
-        label={controlLabel('back')}
-        onPress={() => {
-          actions.stop();
-          navigation.goBack();
-        }}
-        testID="back-button"
-      />
-      <Text style={styles.heading} accessibilityRole="header">
-        {domain}
-      </Text>
-      <View style={styles.headingSpacer} />
-    </View>
+    <BackHeading
+      title={domain}
+      onBack={() => {
+        actions.stop();
+        navigation.goBack();
+      }}
+    />
   );
 
   return (
@@ -61,15 +53,7 @@ export function AudioApp({ navigation, route }: Props) {
       onSettingsPress={actions.stop}
     >
       <View style={styles.content}>
-        <Text style={styles.title} testID="session-title">
-          {session}
-        </Text>
-        <View style={styles.lengthRow}>
-          <MaterialIcons name="alarm" size={16} color={colors.mutedText} />
-          <Text style={styles.length} testID="session-length">
-            {t(strings.sessionTime ?? '')}
-          </Text>
-        </View>
+        <SessionHeading title={session} length={t(strings.sessionTime ?? '')} titleSize={24} testID="session" />
         <PlayerPanel state={state} actions={actions} />
         {showInfo ? (
           <Text style={styles.description} testID="session-description">
@@ -82,12 +66,6 @@ export function AudioApp({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginVertical: 10 },
-  heading: { flex: 1, color: colors.white, fontSize: 20, textAlign: 'center' },
-  headingSpacer: { width: 43 },
   content: { paddingVertical: 24, paddingHorizontal: 12 },
-  title: { fontSize: 24, textAlign: 'center', color: colors.text, paddingHorizontal: 12 },
-  lengthRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 8 },
-  length: { fontSize: 14, color: colors.mutedText },
   description: { textAlign: 'justify', fontSize: 15, lineHeight: 22, color: colors.text, paddingHorizontal: 16 },
 });

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PlayerPanel } from '../audioapp/PlayerPanel';
+import { SessionHeading } from '../audioapp/SessionHeading';
 import { usePlayerMachine } from '../audioapp/usePlayerMachine';
 import { useT } from '../main/localization';
-import { controlLabel } from '../shared/labels';
 import { PageFrame } from '../shared/page_frame/PageFrame';
+import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
 import { colors } from '../shared/theme/colors';
 import { weekNumberOf } from './weekNumber';
 import { fetchWeekSession, type WeekSession } from './weekSession';
@@ -48,25 +48,11 @@ export function WeekSessions() {
     >
       {isFetching ? (
         <View style={[styles.fetching, { height: height / 1.5 }]}>
-          <ActivityIndicator
-            size="large"
-            color={colors.green}
-            accessibilityRole="progressbar"
-            accessibilityLabel={controlLabel('loading')}
-            testID="page-loading"
-          />
+          <ProgressIndicator />
         </View>
       ) : (
         <View style={styles.content}>
-          <Text style={styles.title} testID="week-title">
-            {week.weekTitle ?? ''}
-          </Text>
-          <View style={styles.lengthRow}>
-            <MaterialIcons name="alarm" size={16} color={colors.mutedText} />
-            <Text style={styles.length} testID="week-length">
-              {week.weekTime ?? ''}
-            </Text>
-          </View>
+          <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleSize={26} testID="week" />
           <PlayerPanel state={state} actions={actions} />
           <Text style={styles.description} testID="week-description">
             {week.weekInfo ?? ''}
@@ -81,9 +67,6 @@ export function WeekSessions() {
 const styles = StyleSheet.create({
   fetching: { justifyContent: 'center', alignItems: 'center' },
   content: { paddingVertical: 24, paddingHorizontal: 12 },
-  title: { fontSize: 26, textAlign: 'center', color: colors.text, paddingHorizontal: 12 },
-  lengthRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 8 },
-  length: { fontSize: 14, color: colors.mutedText },
   description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: 16 },
   gap: { height: 100 },
 });

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -21,6 +20,7 @@ import { registerBackLayer } from '../navigation/backRequest';
 import { usePages } from '../navigation/usePages';
 import { colors } from '../theme/colors';
 import { EdgeSwipe } from './EdgeSwipe';
+import { ProgressIndicator } from './ProgressIndicator';
 
 const logo = require('../../../images/logo.png');
 
@@ -133,13 +133,7 @@ export function PageFrame({
       <View style={[styles.card, cardSize]} testID="content-card">
         {isLoading ? (
           <View style={styles.progress}>
-            <ActivityIndicator
-              color={colors.green}
-              size="large"
-              accessibilityRole="progressbar"
-              accessibilityLabel={controlLabel('loading')}
-              testID="page-loading"
-            />
+            <ProgressIndicator />
           </View>
         ) : (
           children

@@ -1,0 +1,35 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../shared/theme/colors';
+
+interface Props {
+  title: string;
+  length: string;
+  titleSize: number;
+  /** Prefix of the two texts' test ids. */
+  testID: string;
+}
+
+/** A session's title and, under it, its length beside an alarm clock. */
+export function SessionHeading({ title, length, titleSize, testID }: Props) {
+  return (
+    <>
+      <Text style={[styles.title, { fontSize: titleSize }]} testID={`${testID}-title`}>
+        {title}
+      </Text>
+      <View style={styles.lengthRow}>
+        <MaterialIcons name="alarm" size={16} color={colors.mutedText} />
+        <Text style={styles.length} testID={`${testID}-length`}>
+          {length}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', color: colors.text, paddingHorizontal: 12 },
+  lengthRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 8 },
+  length: { fontSize: 14, color: colors.mutedText },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { controlLabel } from '../labels';
+import { colors } from '../theme/colors';
+import { IconButton } from './PageFrame';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  iconSize?: number;
+  /** Space at the right; by default as wide as the arrow, so that the title stays centred. */
+  trailingWidth?: number;
+}
+
+/** A title line with a back arrow at its left, for pages that close themselves. */
+export function BackHeading({ title, onBack, iconSize = 35, trailingWidth = iconSize + 8 }: Props) {
+  return (
+    <View style={styles.row}>
+      <IconButton icon="arrow-back" size={iconSize} label={controlLabel('back')} onPress={onBack} testID="back-button" />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={{ width: trailingWidth }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, paddingHorizontal: 12 },
+  title: { flex: 1, color: colors.white, fontSize: 20, textAlign: 'center' },
+});
