@@ -1,9 +1,10 @@
-// Finds the Chromium that the end-to-end tests drive: the CHROMIUM_PATH
-// setting, or the first Chromium-like browser on PATH.
-import { accessSync, constants } from 'node:fs';
+// Finds the Chromium that the end-to-end tests drive: the browser named by
+// the CHROMIUM_PATH setting, or else the headless Chromium that the
+// @sparticuz/chromium dev dependency ships (unpacked into the temporary
+// folder on first use), so the tests need nothing but npm.
+import { accessSync, constants, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 function isExecutable(file) {
   try {
@@ -14,21 +15,29 @@ function isExecutable(file) {
   }
 }
 
-export function findChromium(env = process.env) {
+/**
+ * Resolves with { executable, env }: env holds what the browser needs beside
+ * its path (the packaged browser's fonts, for machines without system fonts).
+ */
+export async function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) {
     if (!isExecutable(env.CHROMIUM_PATH)) {
       throw new Error(`CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not an executable file.`);
     }
-    return env.CHROMIUM_PATH;
+    return { executable: env.CHROMIUM_PATH, env: {} };
   }
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of CANDIDATES) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) return file;
-    }
+  let packaged;
+  try {
+    packaged = (await import('@sparticuz/chromium')).default;
+  } catch (error) {
+    throw new Error(
+      `The packaged Chromium (@sparticuz/chromium) could not be loaded: ${error.message}. ` +
+        'Run npm install, or set CHROMIUM_PATH to a Chromium executable.',
+    );
   }
-  throw new Error(
-    'No Chromium found for the end-to-end tests. Install it (on Debian: apt-get install chromium) ' +
-      'or set CHROMIUM_PATH to the browser executable.',
-  );
+  const executable = await packaged.executablePath();
+  const fonts = path.join(tmpdir(), 'fonts');
+  const extra = {};
+  if (!env.FONTCONFIG_PATH && existsSync(path.join(fonts, 'fonts.conf'))) extra.FONTCONFIG_PATH = fonts;
+  return { executable, env: extra };
 }

@@ -15,10 +15,10 @@ function run(command, args, env) {
   return result.status ?? 1;
 }
 
-export function runEndToEnd(extraArgs = []) {
+export async function runEndToEnd(extraArgs = []) {
   let chromium;
   try {
-    chromium = findChromium();
+    chromium = await findChromium();
   } catch (error) {
     console.error(error.message);
     return 1;
@@ -34,12 +34,13 @@ export function runEndToEnd(extraArgs = []) {
     if (built !== 0) return built;
   }
   return run('npx', ['playwright', 'test', ...extraArgs], {
-    CHROMIUM_PATH: chromium,
+    ...chromium.env,
+    CHROMIUM_PATH: chromium.executable,
     E2E_PORT,
     E2E_WEB_DIR,
   });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exitCode = runEndToEnd(process.argv.slice(2));
+  process.exitCode = await runEndToEnd(process.argv.slice(2));
 }

@@ -49,7 +49,7 @@ if (jestStatus !== 0 || !jest) failures.push('jest');
 
 const e2eReport = path.join(reports, 'e2e.json');
 console.log('\n=== End-to-end tests (Playwright, Chromium) ===');
-const e2eStatus = runEndToEnd();
+const e2eStatus = await runEndToEnd();
 const e2e = readJson(e2eReport);
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
