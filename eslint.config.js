@@ -28,4 +28,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Imports run downwards only: src/main composes the screens, the screens
+    // use src/shared, and src/platform stands on its own. Tests may compose.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: './src', except: ['./platform'], message: 'src/platform stands on its own.' },
+            { target: './src/shared', from: './src', except: ['./shared', './platform'], message: 'src/shared names pages by their route names only.' },
+            { target: './src/!(main)/**/*', from: './src/main', message: 'Only the entry imports src/main.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

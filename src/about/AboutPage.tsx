@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 import { onAppLifecycleChange } from '../platform/appLifecycle';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame } from '../shared/page_frame/PageFrame';

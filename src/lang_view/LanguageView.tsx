@@ -1,5 +1,5 @@
 import { PageFrame } from '../shared/page_frame/PageFrame';
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 
 /** The language choice; its list of languages comes with its own change. */
 export function LanguageView() {

@@ -7,11 +7,11 @@ import { resetPreferencesForTests } from '../platform/preferences';
 import { serveFetch } from '../shared/http/fakeFetch';
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
 import { resetStrings, strings } from '../shared/strings';
-import { LocalizationProvider, supportedLocales, useLocale } from './localization';
+import { LocalizationProvider, supportedLocales, useLocale } from '../shared/json/localization';
 import { MyApp } from './MyApp';
 
 // The page stacks stand in as one page that shows what a page sees while it renders.
-jest.mock('../shared/navigation/RootNavigator', () => ({ RootNavigator: MockPageProbe }));
+jest.mock('./RootNavigator', () => ({ RootNavigator: MockPageProbe }));
 
 function MockPageProbe() {
   const { setLocale } = useLocale();

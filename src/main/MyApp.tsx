@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
 import { setAppTitle } from '../platform/appTitle';
-import { RootNavigator } from '../shared/navigation/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { strings } from '../shared/strings';
-import { useLocale, useT } from './localization';
+import { useLocale, useT } from '../shared/json/localization';
 
 /** The app root: renders again whenever the locale changes. */
 export function MyApp() {

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
-import { LocalizationProvider, supportedLocales } from './localization';
+import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { MyApp } from './MyApp';
 
 /** Puts the localization layer, with the app's own translation loader, around the app root. */

@@ -1,5 +1,5 @@
 import { PageFrame } from '../shared/page_frame/PageFrame';
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 
 /** The settings page; its terms, disclaimer and language rows come with their own change. */
 export function SettingPage() {

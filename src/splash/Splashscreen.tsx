@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';

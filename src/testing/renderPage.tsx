@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalizationProvider, supportedLocales } from '../main/localization';
+import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import type { TranslationTable } from '../shared/json/translationLoader';
 import type { PageName, PageRoutes } from '../shared/navigation/routes';
 import { strings } from '../shared/strings';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PlayerPanel } from '../audioapp/PlayerPanel';
 import { SessionHeading } from '../audioapp/SessionHeading';
 import { usePlayerMachine } from '../audioapp/usePlayerMachine';
-import { useT } from '../main/localization';
+import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
 import { colors } from '../shared/theme/colors';

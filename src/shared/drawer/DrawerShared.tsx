@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useT } from '../../main/localization';
+import { useT } from '../json/localization';
 import { pushPage, usePages } from '../navigation/usePages';
 import { colors } from '../theme/colors';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';

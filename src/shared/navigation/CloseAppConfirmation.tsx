@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../main/localization';
+import { useT } from '../json/localization';
 import { exitApp } from '../../platform/exitApp';
 import { registerBackLayer, setCloseAppConfirmation } from './backRequest';
 

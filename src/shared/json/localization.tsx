@@ -12,9 +12,9 @@ import {
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { deviceLocale } from '../platform/deviceLocale';
-import { loadRememberedLocale, rememberLocale } from '../platform/localeStore';
-import type { TranslationLoader, TranslationTable } from '../shared/json/translationLoader';
+import { deviceLocale } from '../../platform/deviceLocale';
+import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import type { TranslationLoader, TranslationTable } from './translationLoader';
 
 /** The app's locales, as language_COUNTRY; the first is the fallback. */
 export const supportedLocales = ['en_US', 'de_DE', 'nl_NL'] as const;

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getLocales } from 'expo-localization';
 import { Pressable, Text, View } from 'react-native';
 
-import { loadRememberedLocale, rememberLocale } from '../platform/localeStore';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../shared/http/fakeFetch';
-import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
-import { resetStrings, strings } from '../shared/strings';
+import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { HttpAssetLoader } from './HttpAssetLoader';
+import { resetStrings, strings } from '../strings';
 import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { pageOptions, pageScreens } from '../shared/navigation/pageScreens';
+import { pageOptions, pageScreens } from './pageScreens';
 import type { PageRoutes } from '../shared/navigation/routes';
-import { Homepage } from './Homepage';
+import { Homepage } from '../home/Homepage';
 
 const InnerStack = createNativeStackNavigator<PageRoutes>();
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AboutPage } from '../../about/AboutPage';
-import { ContactPage } from '../../contact/ContactPage';
-import { readProbe, renderPage } from '../../testing/renderPage';
+import { AboutPage } from '../about/AboutPage';
+import { ContactPage } from '../contact/ContactPage';
+import { readProbe, renderPage } from '../testing/renderPage';
 
 describe('side menu', () => {
   it.each`

@@ -1,21 +1,21 @@
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { AboutPage } from '../../about/AboutPage';
-import { AudioApp } from '../../audioapp/AudioApp';
-import { ChronicPain } from '../../chronic_pain/ChronicPain';
-import { ContactPage } from '../../contact/ContactPage';
-import { CoronaryPage } from '../../coronary/CoronaryPage';
-import { EpilepsyPage } from '../../epilepsy/EpilepsyPage';
-import { InformationPage } from '../../information/InformationPage';
-import { IntroductoryPage } from '../../introductory/IntroductoryPage';
-import { LanguageView } from '../../lang_view/LanguageView';
-import { Meditation } from '../../meditation/Meditation';
-import { RelaxationPage } from '../../relaxation/RelaxationPage';
-import { SettingPage } from '../../setting/SettingPage';
-import { SleepingBetter } from '../../sleeping_better/SleepingBetter';
-import { StrengthInAcute } from '../../strength_in_acute/StrengthInAcute';
-import { WeekSessions } from '../../week_sessions/WeekSessions';
-import type { PageRoutes } from './routes';
+import { AboutPage } from '../about/AboutPage';
+import { AudioApp } from '../audioapp/AudioApp';
+import { ChronicPain } from '../chronic_pain/ChronicPain';
+import { ContactPage } from '../contact/ContactPage';
+import { CoronaryPage } from '../coronary/CoronaryPage';
+import { EpilepsyPage } from '../epilepsy/EpilepsyPage';
+import { InformationPage } from '../information/InformationPage';
+import { IntroductoryPage } from '../introductory/IntroductoryPage';
+import { LanguageView } from '../lang_view/LanguageView';
+import { Meditation } from '../meditation/Meditation';
+import { RelaxationPage } from '../relaxation/RelaxationPage';
+import { SettingPage } from '../setting/SettingPage';
+import { SleepingBetter } from '../sleeping_better/SleepingBetter';
+import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
+import { WeekSessions } from '../week_sessions/WeekSessions';
+import type { PageRoutes } from '../shared/navigation/routes';
 
 type Stack = ReturnType<typeof createNativeStackNavigator<PageRoutes>>;
 

@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DisclaimView } from '../../disclam_view/DisclaimView';
-import { HomeHost } from '../../home/HomeHost';
-import { isAppClosed, onAppClosed } from '../../platform/exitApp';
-import { onSystemBack } from '../../platform/systemBack';
-import { Splashscreen } from '../../splash/Splashscreen';
-import { controlLabel } from '../labels';
-import { handleBackRequest, navigationRef } from './backRequest';
-import { CloseAppConfirmation } from './CloseAppConfirmation';
+import { DisclaimView } from '../disclam_view/DisclaimView';
+import { HomeHost } from './HomeHost';
+import { isAppClosed, onAppClosed } from '../platform/exitApp';
+import { onSystemBack } from '../platform/systemBack';
+import { Splashscreen } from '../splash/Splashscreen';
+import { controlLabel } from '../shared/labels';
+import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
+import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
 import { pageOptions, pageScreens } from './pageScreens';
-import type { PageRoutes } from './routes';
+import type { PageRoutes } from '../shared/navigation/routes';
 
 const MainStack = createNativeStackNavigator<PageRoutes>();
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChronicPain } from '../../chronic_pain/ChronicPain';
-import { EpilepsyPage } from '../../epilepsy/EpilepsyPage';
-import { Homepage } from '../../home/Homepage';
-import { IntroductoryPage } from '../../introductory/IntroductoryPage';
-import { RelaxationPage } from '../../relaxation/RelaxationPage';
-import { StrengthInAcute } from '../../strength_in_acute/StrengthInAcute';
-import { readProbe, renderPage } from '../../testing/renderPage';
-import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
-import { resetStrings, strings } from '../strings';
+import { ChronicPain } from '../chronic_pain/ChronicPain';
+import { EpilepsyPage } from '../epilepsy/EpilepsyPage';
+import { Homepage } from '../home/Homepage';
+import { IntroductoryPage } from '../introductory/IntroductoryPage';
+import { RelaxationPage } from '../relaxation/RelaxationPage';
+import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
+import { readProbe, renderPage } from '../testing/renderPage';
+import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { resetStrings, strings } from '../shared/strings';
 
 const api = strings.api;
 
