@@ -27,6 +27,10 @@ let failed = 0;
 const failures = [];
 
 if (run('Type-check', 'npx', ['tsc', '--noEmit']) !== 0) failures.push('type-check');
+// Every Expo module at the version this SDK expects (works offline from the local dependency map).
+if (run('Expo dependency versions', 'npx', ['expo', 'install', '--check'], { CI: '1', EXPO_OFFLINE: '1' }) !== 0) {
+  failures.push('expo dependency versions');
+}
 if (run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']) !== 0) failures.push('lint');
 // The web build runs with the end-to-end tests; this catches a break that only the phone bundle has.
 const nativeBundle = path.join(root, 'test-results', 'android-bundle');
