@@ -6,3 +6,8 @@ export function deviceLocale(): string | undefined {
   if (!first?.languageCode || !first.regionCode) return undefined;
   return `${first.languageCode}_${first.regionCode}`;
 }
+
+/** The language code of the device's first locale ("de"), lower-cased, if it names one. */
+export function deviceLanguage(): string | undefined {
+  return getLocales()[0]?.languageCode?.toLowerCase() ?? undefined;
+}

@@ -11,6 +11,6 @@ export async function loadRememberedLocale(): Promise<string | undefined> {
   return (await AsyncStorage.getItem(rememberedLocaleKey)) ?? undefined;
 }
 
-export function rememberLocale(locale: string): Promise<void> {
-  return AsyncStorage.setItem(rememberedLocaleKey, locale);
+export async function rememberLocale(locale: string): Promise<void> {
+  await AsyncStorage.setItem(rememberedLocaleKey, locale);
 }

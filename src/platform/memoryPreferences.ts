@@ -1,6 +1,10 @@
 import { LoadedPreferences, type StoredValue } from './preferences';
 
-/** A preferences store held in memory, for tests; `writes` lists what was stored, in order. */
+/**
+ * A preferences store held in memory only: tests use it, and the splash
+ * screen falls back on it for the run when no store can be obtained.
+ * `writes` lists what was stored, in order.
+ */
 export class MemoryPreferences extends LoadedPreferences {
   readonly writes: [string, StoredValue][] = [];
 

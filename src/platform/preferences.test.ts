@@ -35,10 +35,11 @@ describe('preferences', () => {
     ${'a value that is not JSON'} | ${'de_DE'}
     ${'a number'}                | ${'3'}
     ${'an object'}               | ${'{"a":1}'}
-  `('ignores $name found in storage', async ({ raw }) => {
+  `('reads $name found in storage as an empty text, never as a truth value', async ({ raw }) => {
     await AsyncStorage.setItem('prefs.pathlang', raw);
     const prefs = await getPreferences();
-    expect(prefs.getString('pathlang')).toBeUndefined();
+    expect(prefs.getString('pathlang')).toBe('');
+    expect(prefs.getBool('pathlang')).toBeUndefined();
   });
 
   it('leaves entries of others alone', async () => {
@@ -47,10 +48,39 @@ describe('preferences', () => {
     expect(prefs.getString('localization.locale')).toBeUndefined();
   });
 
-  it('tries again after a failed load', async () => {
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
-    await expect(getPreferences()).rejects.toThrow('disk');
+  it.each([
+    { name: 'the keys cannot be listed', refuse: () => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('disk')) },
+    { name: 'the values cannot be read', refuse: () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk')) },
+  ])('starts empty when $name, and keeps what is written in memory for the run', async ({ refuse }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('prefs.langpath', '"DE"');
-    await expect(getPreferences().then((p) => p.getString('langpath'))).resolves.toBe('DE');
+    refuse();
+
+    const prefs = await getPreferences();
+    expect(prefs.getString('langpath')).toBeUndefined();
+    await prefs.setString('langpath', 'NL');
+
+    expect(prefs.getString('langpath')).toBe('NL');
+    await expect(getPreferences()).resolves.toBe(prefs);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'rejects', refuse: () => Promise.reject(new Error('quota exceeded')) },
+    {
+      name: 'throws at once',
+      refuse: () => {
+        throw new Error('storage disabled');
+      },
+    },
+  ])('keeps a write that the device $name in memory, and does not fail', async ({ refuse }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(refuse);
+    const prefs = await getPreferences();
+
+    await expect(prefs.setBool('display', false)).resolves.toBeUndefined();
+
+    expect(prefs.getBool('display')).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"display"'), expect.any(Error));
   });
 });

@@ -3,6 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /**
  * The device's key/value store, loaded once into memory so that reads
  * answer at once. Writes go to the copy first, then to the device.
+ *
+ * Storage that refuses never stops the app: a store that cannot be read
+ * starts empty (as on a first start), and a write the device refuses is
+ * logged and kept in memory for the rest of the run. Writes therefore never
+ * fail.
  */
 export interface Preferences {
   getString(key: string): string | undefined;
@@ -48,44 +53,51 @@ export class LoadedPreferences implements Preferences {
 // Values are stored JSON-encoded so that texts and truth values keep their type.
 class AsyncStoragePreferences extends LoadedPreferences {
   protected override persist(key: string, value: StoredValue): Promise<void> {
-    return AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+    return Promise.resolve()
+      .then(() => AsyncStorage.setItem(PREFIX + key, JSON.stringify(value)))
+      .catch((error: unknown) => {
+        console.warn(`"${key}" could not be stored; it holds for this run only:`, error);
+      });
   }
 }
 
 const PREFIX = 'prefs.';
 
+/**
+ * An entry that is there but cannot be read (not JSON, or neither a text
+ * nor a truth value) reads as the empty text: every reader treats an empty
+ * text as unusable and writes a sound value over it.
+ */
 function decode(raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+    return typeof value === 'string' || typeof value === 'boolean' ? value : '';
   } catch {
-    return undefined;
+    return '';
   }
 }
 
 async function load(): Promise<Preferences> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
-  const pairs = await AsyncStorage.multiGet(keys);
   const values = new Map<string, StoredValue>();
-  for (const [key, raw] of pairs) {
-    const value = decode(raw);
-    if (value !== undefined) values.set(key.slice(PREFIX.length), value);
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
+      const value = decode(raw);
+      if (value !== undefined) values.set(key.slice(PREFIX.length), value);
+    }
+  } catch (error) {
+    console.warn('The stored settings could not be read; starting as on a first start:', error);
+    values.clear();
   }
   return new AsyncStoragePreferences(values);
 }
 
 let instance: Promise<Preferences> | undefined;
 
-/** Obtains the store; the first call loads it from the device. */
+/** Obtains the store; the first call loads it from the device. It never fails. */
 export function getPreferences(): Promise<Preferences> {
-  if (!instance) {
-    instance = load();
-    // A failed load is not remembered, so the next call tries again.
-    instance.catch(() => {
-      instance = undefined;
-    });
-  }
+  instance ??= load();
   return instance;
 }
 

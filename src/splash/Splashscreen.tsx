@@ -7,7 +7,7 @@ import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
-import { restoreAtStart } from './splashFlow';
+import { restoreWithStore } from './splashFlow';
 
 const logo = require('../../images/logo.png');
 
@@ -22,13 +22,10 @@ export function Splashscreen({ navigation }: Props) {
   useEffect(() => {
     // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
     setTimeout(() => {
-      getPreferences()
-        .then(restoreAtStart)
-        .then((outcome) => {
-          if (outcome === 'disclaimer') navigation.push('DisclaimView');
-          else navigation.replace('homepage', { startMode: 1 });
-        })
-        .catch((error: unknown) => console.warn('Start-up could not read the stored settings:', error));
+      void restoreWithStore(getPreferences).then((outcome) => {
+        if (outcome === 'disclaimer') navigation.push('DisclaimView');
+        else navigation.replace('homepage', { startMode: 1 });
+      });
     }, SPLASH_MILLISECONDS);
   }, [navigation]);
 

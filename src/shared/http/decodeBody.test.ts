@@ -20,18 +20,32 @@ describe('decodeBody', () => {
       expected: '{}',
     },
     {
-      name: 'declared mode reads latin1 when no charset is named',
-      body: bytes(0x53, 0x63, 0x68, 0x6c, 0x69, 0x65, 0xdf),
+      name: 'declared mode reads plain application/json as UTF-8',
+      body: utf8('{"name_nl": "Nederlands één", "code": "Schließ"}'),
       contentType: 'application/json',
       mode: 'declared' as const,
-      expected: 'Schließ',
+      expected: '{"name_nl": "Nederlands één", "code": "Schließ"}',
     },
     {
-      name: 'declared mode reads UTF-8 bytes without a charset as latin1',
+      name: 'declared mode reads a body without any content type as UTF-8',
       body: utf8('é'),
       contentType: null,
       mode: 'declared' as const,
-      expected: 'Ã©',
+      expected: 'é',
+    },
+    {
+      name: 'declared mode drops a UTF-8 byte order mark when no charset is named',
+      body: bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d),
+      contentType: 'application/json',
+      mode: 'declared' as const,
+      expected: '[]',
+    },
+    {
+      name: 'declared mode honours a named ISO-8859-1',
+      body: bytes(0x53, 0x63, 0x68, 0x6c, 0x69, 0x65, 0xdf),
+      contentType: 'application/json; charset=ISO-8859-1',
+      mode: 'declared' as const,
+      expected: 'Schließ',
     },
     {
       name: 'declared mode honours a quoted, upper-case UTF-8 charset',
@@ -74,7 +88,7 @@ describe('decodeBody', () => {
 
   it('decodes a latin1 body longer than one chunk completely', () => {
     const body = new Uint8Array(20_001).fill(0xe9);
-    const text = decodeBody(body, null, 'declared');
+    const text = decodeBody(body, 'text/plain; charset=latin1', 'declared');
     expect(text).toHaveLength(20_001);
     expect(new Set(text)).toEqual(new Set(['é']));
   });

@@ -4,7 +4,8 @@
  * 'utf8' reads the bytes as UTF-8 whatever the answer declares (the
  * translation tables and weekly texts are UTF-8 even when the server says
  * otherwise). 'declared' honours the charset of the content type and reads
- * ISO-8859-1 when none is named.
+ * UTF-8 when none is named: JSON is UTF-8 by its standard (RFC 8259), and
+ * plain "application/json" is what most hosts and CDNs send.
  *
  * ISO-8859-1 is decoded as what it says, each byte one code point, and not
  * as windows-1252 the way browsers treat that label: the app must read the
@@ -104,8 +105,8 @@ export function decodeBody(
   const bytes = asBytes(body);
   if (mode === 'utf8') return decodeUtf8(bytes);
   const charset = charsetOf(contentType);
-  if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeByTable(bytes);
-  if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
+  if (charset === undefined || UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
+  if (LATIN1_LABELS.has(charset)) return decodeByTable(bytes);
   if (WINDOWS_1252_LABELS.has(charset)) return decodeByTable(bytes, WINDOWS_1252_HIGH);
   return decodeOther(bytes, charset);
 }

@@ -8,6 +8,8 @@ export interface FakeAnswer {
   /** Text is sent as UTF-8; bytes are sent as they are; anything else as JSON. */
   body: string | Uint8Array | object;
   contentType?: string | null;
+  /** The connection breaks after the headers: reading the body fails. */
+  isCut?: boolean;
 }
 
 /** A route answers, fails like a broken connection, or computes its answer. */
@@ -38,21 +40,40 @@ function toResponse(answer: FakeAnswer): Response {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
     },
     arrayBuffer: () =>
-      Promise.resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
+      answer.isCut
+        ? Promise.reject(new TypeError('network error: connection closed mid-body'))
+        : Promise.resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
   };
   return response as unknown as Response;
+}
+
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Settles with the answer, or fails like fetch once the request's signal aborts. */
+function answerUnlessAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError()));
+    answer.then(resolve, reject);
+  });
 }
 
 /** Replaces the global fetch; addresses missing from the table fail like a lost connection. */
 export function serveFetch(routes: Record<string, FakeRoute>): FakeServer {
   const spy = jest
     .spyOn(globalThis, 'fetch')
-    .mockImplementation(async (input: RequestInfo | URL) => {
+    .mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input);
       const route = routes[url];
       if (route === undefined) throw new TypeError('Network request failed: ' + url);
       if (route instanceof Error) throw route;
-      return toResponse(typeof route === 'function' ? await route() : route);
+      const answer = typeof route === 'function' ? Promise.resolve(route()) : Promise.resolve(route);
+      return toResponse(await answerUnlessAborted(answer, init?.signal));
     });
   return {
     fetch: spy,

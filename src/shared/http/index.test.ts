@@ -1,5 +1,5 @@
-import { serveFetch } from './fakeFetch';
-import { fetchJsonOk, getText } from './index';
+import { deferred, serveFetch, type FakeAnswer } from './fakeFetch';
+import { DecodeError, fetchJsonOk, getText, LoadError } from './index';
 
 const URL_A = 'http://content.test/assets/common/appfiles/a.json';
 
@@ -22,11 +22,43 @@ describe('getText', () => {
   });
 });
 
+describe('getText with a time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('aborts a request that does not answer in time and fails with a LoadError', async () => {
+    const never = deferred<FakeAnswer>();
+    const server = serveFetch({ [URL_A]: () => never.promise });
+
+    const answer = getText(URL_A, { timeoutMs: 15_000 });
+    const settled = expect(answer).rejects.toThrow(new LoadError('No answer within 15 s'));
+    await jest.advanceTimersByTimeAsync(14_999);
+    const signal = server.requestInits()[0]?.signal;
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await settled;
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('answers in time and leaves no timer behind', async () => {
+    serveFetch({ [URL_A]: { body: { ok: true } } });
+
+    await expect(getText(URL_A, { timeoutMs: 15_000 })).resolves.toEqual({ status: 200, text: '{"ok":true}' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('fetchJsonOk', () => {
-  it('parses a 200 answer in its declared charset', async () => {
-    serveFetch({
-      [URL_A]: { body: new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]), contentType: 'application/json' },
-    });
+  it.each([
+    {
+      name: 'a named ISO-8859-1',
+      body: new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
+      contentType: 'application/json; charset=iso-8859-1',
+    },
+    { name: 'no charset, as UTF-8', body: new TextEncoder().encode('["é"]'), contentType: 'application/json' },
+  ])('parses a 200 answer in $name', async ({ body, contentType }) => {
+    serveFetch({ [URL_A]: { body, contentType } });
 
     await expect(fetchJsonOk(URL_A)).resolves.toEqual(['é']);
   });
@@ -38,13 +70,15 @@ describe('fetchJsonOk', () => {
   ])('fails with "Failed to load" on $name, even with a JSON body', async ({ status }) => {
     serveFetch({ [URL_A]: { status, body: { result: [] } } });
 
-    await expect(fetchJsonOk(URL_A)).rejects.toThrow(new Error('Failed to load'));
+    const failure = fetchJsonOk(URL_A);
+    await expect(failure).rejects.toThrow(new Error('Failed to load'));
+    await expect(failure).rejects.toBeInstanceOf(LoadError);
   });
 
   it('fails on a body that is not JSON', async () => {
     serveFetch({ [URL_A]: { body: '<html>', contentType: 'text/html' } });
 
-    await expect(fetchJsonOk(URL_A)).rejects.toThrow(SyntaxError);
+    await expect(fetchJsonOk(URL_A)).rejects.toThrow(DecodeError);
   });
 
   it('passes on a failed connection', async () => {

@@ -3,22 +3,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { serveFetch } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { DecodeError, LoadError } from '../http/loadError';
 import { resetStrings, strings } from '../strings';
-import { HttpAssetLoader } from './HttpAssetLoader';
+import { HttpAssetLoader, TABLE_TIMEOUT_MS } from './HttpAssetLoader';
+import { MAX_NESTING } from './translationTable';
 
 const table = { app_title: 'Guided Sessions' };
 const at = (file: string) => strings.api + file;
 
 let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   resetStrings();
   resetPreferencesForTests();
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 function loaderWith(stored: Record<string, string | undefined> = {}) {
@@ -31,7 +32,7 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
   it.each([
     { name: 'nothing stored', stored: {}, before: undefined, file: 'en_US3.json', after: 'en_US', consulted: true },
     { name: 'stored de_DE', stored: { pathlang: 'de_DE' }, before: undefined, file: 'de_DE3.json', after: 'de_DE', consulted: true },
-    { name: 'stored en_US3', stored: { pathlang: 'en_US3' }, before: undefined, file: 'en_US3.json', after: 'en_US3', consulted: true },
+    { name: 'stored nl_NL', stored: { pathlang: 'nl_NL' }, before: undefined, file: 'nl_NL3.json', after: 'nl_NL', consulted: true },
     { name: 'pathlang already set', stored: { pathlang: 'de_DE' }, before: 'nl_NL', file: 'nl_NL3.json', after: 'nl_NL', consulted: false },
   ])('$name: loads $file', async ({ stored, before, file, after, consulted }) => {
     strings.pathlang = before;
@@ -43,7 +44,7 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
 
     expect(server.requestedUrls()).toEqual([at(file)]);
     expect(server.requestInits()).toEqual([
-      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+      expect.objectContaining({ method: 'GET', headers: { 'Content-Type': 'application/json' } }),
     ]);
     expect(strings.pathlang).toBe(after);
     expect(getString).toHaveBeenCalledTimes(consulted ? 1 : 0);
@@ -51,6 +52,22 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     expect(log).toHaveBeenCalledTimes(1);
     const line = String(log.mock.calls[0]?.[0]);
     expect(line.slice(-at(file).length)).toBe(at(file));
+  });
+
+  it.each([
+    { name: 'an unknown locale, loading de_DE', stored: 'xx_XX', locale: 'de_DE', repaired: 'de_DE' },
+    { name: 'an empty text, loading nl_NL', stored: '', locale: 'nl_NL', repaired: 'nl_NL' },
+    { name: 'a stem with the version suffix', stored: 'en_US3', locale: 'en_US', repaired: 'en_US' },
+    { name: 'a path, loading an unsupported locale', stored: '../x', locale: 'fr_FR', repaired: 'en_US' },
+  ])('replaces a stored pathlang of $name and stores the repair', async ({ stored, locale, repaired }) => {
+    const { loader, preferences } = loaderWith({ pathlang: stored });
+    const server = serveFetch({ [at(`${repaired}3.json`)]: { body: table } });
+
+    await expect(loader.load('', locale)).resolves.toEqual(table);
+
+    expect(server.requestedUrls()).toEqual([at(`${repaired}3.json`)]);
+    expect(strings.pathlang).toBe(repaired);
+    expect(preferences.writes).toEqual([['pathlang', repaired]]);
   });
 
   it('reads the stem stored on the device by the preferences store', async () => {
@@ -61,6 +78,25 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     await new HttpAssetLoader().load('resources/langs/en-US.json', 'en_US');
 
     expect(server.requestedUrls()).toEqual([at('de_DE3.json')]);
+  });
+
+  it.each([
+    { name: 'the store cannot be obtained', obtain: () => Promise.reject(new Error('storage unavailable')) },
+    {
+      name: 'reading the store fails',
+      obtain: () => {
+        const preferences = new MemoryPreferences();
+        jest.spyOn(preferences, 'getString').mockImplementation(() => {
+          throw new Error('corrupt store');
+        });
+        return Promise.resolve(preferences);
+      },
+    },
+  ])('loads en_US when $name, as if nothing were stored', async ({ obtain }) => {
+    const server = serveFetch({ [at('en_US3.json')]: { body: table } });
+
+    await expect(new HttpAssetLoader(obtain).load('', 'de_DE')).resolves.toEqual(table);
+    expect(server.requestedUrls()).toEqual([at('en_US3.json')]);
   });
 });
 
@@ -77,46 +113,57 @@ describe('HttpAssetLoader reads the answer', () => {
     await expect(loaderWith().loader.load('', '')).resolves.toEqual({ close: 'Schließen', one: 'één' });
   });
 
-  it.each([
-    { name: 'not found', status: 404 },
-    { name: 'server error', status: 500 },
-  ])('takes a JSON object answered with $name as the table', async ({ status }) => {
-    serveFetch({ [at('en_US3.json')]: { status, body: table } });
-
-    await expect(loaderWith().loader.load('', '')).resolves.toEqual(table);
-  });
-
-  it.each([
-    { name: 'a failed connection', answer: new TypeError('Network request failed'), error: 'Network request failed' },
-    { name: 'a body that is not JSON', answer: { body: '<html>', contentType: 'text/html' }, error: SyntaxError },
-    { name: 'a JSON array', answer: { body: [table] }, error: 'not a JSON object' },
-    { name: 'a JSON text', answer: { body: '"Guided Sessions"' }, error: 'not a JSON object' },
-    { name: 'JSON null', answer: { body: 'null' }, error: 'not a JSON object' },
-  ])('fails on $name', async ({ answer, error }) => {
+  it.each<{ name: string; answer: FakeRoute; error: typeof LoadError; message?: string }>([
+    { name: 'a 404 whose body is a JSON object', answer: { status: 404, body: table }, error: LoadError, message: 'Failed to load' },
+    { name: 'a 500 page', answer: { status: 500, body: '<h1>Error</h1>', contentType: 'text/html' }, error: LoadError, message: 'Failed to load' },
+    { name: 'another success status', answer: { status: 203, body: table }, error: LoadError, message: 'Failed to load' },
+    { name: 'a failed connection', answer: new TypeError('Network request failed'), error: LoadError },
+    { name: 'a connection cut mid-body', answer: { body: table, isCut: true }, error: LoadError },
+    { name: 'a body that is not JSON', answer: { body: '<html>', contentType: 'text/html' }, error: DecodeError },
+    { name: 'a body cut short', answer: { body: '{"app_title": "Gui' }, error: DecodeError },
+    { name: 'a JSON array', answer: { body: [table] }, error: DecodeError },
+    { name: 'a JSON text', answer: { body: '"Guided Sessions"' }, error: DecodeError },
+    { name: 'a JSON number', answer: { body: '42' }, error: DecodeError },
+    { name: 'JSON null', answer: { body: 'null' }, error: DecodeError },
+  ])('fails with a $error.name on $name, never taking it as a table', async ({ answer, error, message }) => {
     serveFetch({ [at('en_US3.json')]: answer });
 
-    await expect(loaderWith().loader.load('', '')).rejects.toThrow(error);
-  });
-});
-
-describe('HttpAssetLoader before the request', () => {
-  it('fails when the preferences store cannot be obtained', async () => {
-    const server = serveFetch({});
-    const loader = new HttpAssetLoader(() => Promise.reject(new Error('storage unavailable')));
-
-    await expect(loader.load('', '')).rejects.toThrow('storage unavailable');
-    expect(server.requestedUrls()).toEqual([]);
+    const load = loaderWith().loader.load('', '');
+    await expect(load).rejects.toBeInstanceOf(error);
+    if (message) await expect(load).rejects.toThrow(message);
   });
 
-  it('completes without a table when reading the store fails, and logs why', async () => {
-    const server = serveFetch({});
-    const { loader, getString } = loaderWith();
-    getString.mockImplementation(() => {
-      throw new Error('corrupt store');
-    });
+  it('gives up after 15 s without an answer, aborting the request', async () => {
+    jest.useFakeTimers();
+    try {
+      const never = deferred<FakeAnswer>();
+      const server = serveFetch({ [at('en_US3.json')]: () => never.promise });
 
-    await expect(loader.load('', '')).resolves.toBeUndefined();
-    expect(server.requestedUrls()).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.any(String), new Error('corrupt store'));
+      const load = loaderWith().loader.load('', '');
+      const failed = expect(load).rejects.toThrow(LoadError);
+      await jest.advanceTimersByTimeAsync(TABLE_TIMEOUT_MS);
+
+      await failed;
+      expect(server.requestInits()[0]?.signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a member nested 10,000 deep from reaching the lookup, and loads the rest', async () => {
+    const deep = '{"a":'.repeat(10_000) + '"too deep"' + '}'.repeat(10_000);
+    serveFetch({ [at('en_US3.json')]: { body: `{"app_title": "Guided Sessions", "deep": ${deep}}` } });
+
+    const loaded = await loaderWith().loader.load('', '');
+
+    expect(loaded.app_title).toBe('Guided Sessions');
+    // Count the nested tables kept below the root.
+    let nested = 0;
+    let node = loaded.deep;
+    while (typeof node === 'object' && node !== null) {
+      nested += 1;
+      node = (node as Record<string, unknown>).a;
+    }
+    expect(nested).toBe(MAX_NESTING);
   });
 });

@@ -5,7 +5,7 @@ import { getLocales } from 'expo-localization';
 import { Pressable, Text, View } from 'react-native';
 
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
-import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { resetPreferencesForTests } from '../../platform/preferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
 import { resetStrings, strings } from '../strings';
@@ -98,28 +98,93 @@ describe('LocalizationProvider, first load', () => {
     expect(screen.queryByTestId('localization-blank')).toBeNull();
   });
 
-  it.each([
-    { name: 'a failed connection', route: new TypeError('Network request failed'), text: 'Network request failed' },
-    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' }, text: 'SyntaxError' },
-  ])('shows its error screen on $name', async ({ route, text }) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    serveFetch({ [at('en_US3.json')]: route as FakeRoute });
+  it.each<{ name: string; route: FakeRoute }>([
+    { name: 'a failed connection', route: new TypeError('Network request failed') },
+    { name: 'a 404 whose body is a JSON object', route: { status: 404, body: english } },
+    { name: 'a 500 page', route: { status: 500, body: '<h1>Internal error</h1>', contentType: 'text/html' } },
+    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' } },
+    { name: 'a JSON array', route: { body: [english] } },
+    { name: 'a JSON number', route: { body: '3' } },
+    { name: 'a connection cut mid-body', route: { body: english, isCut: true } },
+  ])('shows its error screen on $name, with the error in the log only', async ({ route }) => {
+    serveFetch({ [at('en_US3.json')]: route });
     renderLayer();
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(text, { exact: false });
+    expect(await screen.findByRole('heading', { name: 'The texts could not be loaded' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Check your internet connection and try again.');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByTestId('locale')).toBeNull();
-    expect(error).toHaveBeenCalled();
+    expect(screen.queryByText(/Error|Failed|JSON|network/)).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Translations could not be loaded:', expect.any(Error));
+  });
+
+  it.each([
+    { name: 'a German device', device: ['de', 'DE'], title: 'Die Texte konnten nicht geladen werden', button: 'Erneut versuchen' },
+    { name: 'a device in Austrian German', device: ['de', 'AT'], title: 'Die Texte konnten nicht geladen werden', button: 'Erneut versuchen' },
+    { name: 'a Dutch device', device: ['nl', 'NL'], title: 'De teksten konden niet worden geladen', button: 'Opnieuw proberen' },
+    { name: 'a French device', device: ['fr', 'FR'], title: 'The texts could not be loaded', button: 'Try again' },
+  ] as const)('speaks the language of $name', async ({ device, title, button }) => {
+    setDevice(device[0], device[1]);
+    serveFetch({ [at('en_US3.json')]: { status: 500, body: 'down' } });
+    renderLayer();
+
+    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  });
+
+  it('loads the same table again on "Try again", and shows the app once it is in', async () => {
+    let answer: FakeAnswer = { status: 503, body: 'busy' };
+    const server = serveFetch({ [at('en_US3.json')]: () => answer });
+    renderLayer();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+
+    // Still failing: the screen stays, ready for another try.
+    fireEvent.press(tryAgain);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestedUrls()).toHaveLength(2));
+
+    answer = { body: english };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByText('Guided Sessions')).toBeOnTheScreen();
+    expect(server.requestedUrls()).toEqual([at('en_US3.json'), at('en_US3.json'), at('en_US3.json')]);
+  });
+
+  it('shows that it is trying and ignores more presses until the answer is in', async () => {
+    const retry = deferred<FakeAnswer>();
+    const answers: (() => FakeAnswer | Promise<FakeAnswer>)[] = [() => ({ status: 500, body: '' }), () => retry.promise];
+    const server = serveFetch({ [at('en_US3.json')]: () => (answers.shift() ?? (() => ({ body: {} })))() });
+    renderLayer();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+
+    fireEvent.press(tryAgain);
+    fireEvent.press(tryAgain);
+
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeBusy();
+    expect(server.requestedUrls()).toHaveLength(2);
+    await act(async () => retry.resolve({ body: english }));
+    expect(await screen.findByText('Guided Sessions')).toBeOnTheScreen();
   });
 
   it('treats a load that completed without a table as an empty table', async () => {
-    const server = serveFetch({});
-    jest.spyOn(await getPreferences(), 'getString').mockImplementation(() => {
-      throw new Error('corrupt store');
-    });
-    renderLayer();
+    const loader = { load: jest.fn(() => Promise.resolve(undefined)) };
+    render(
+      <LocalizationProvider supportedLocales={supportedLocales} loader={loader} path="resources/langs" saveLocale={false}>
+        <Probe keys={['app_title']} />
+      </LocalizationProvider>,
+    );
 
     expect(await screen.findByText('app_title')).toBeOnTheScreen();
-    expect(server.requestedUrls()).toEqual([]);
+  });
+
+  it('answers a key nested deeper than the limit as missing', async () => {
+    const deep = '{"a":'.repeat(10_000) + '"x"' + '}'.repeat(10_000);
+    serveFetch({ [at('en_US3.json')]: { body: `{"app_title": "Guided Sessions", "deep": ${deep}}` } });
+    const key = 'deep' + '.a'.repeat(9_999);
+    renderLayer(['app_title', key]);
+
+    expect(await screen.findByText('Guided Sessions')).toBeOnTheScreen();
+    expect(textOf(key)).toHaveTextContent(key);
   });
 });
 
@@ -209,18 +274,24 @@ describe('LocalizationProvider, setLocale', () => {
     expect(textOf('app_title')).toHaveTextContent('Begeleide sessies');
   });
 
-  it('replaces everything with its error screen when a later load fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    serveFetch({ [at('en_US3.json')]: { body: english } });
+  it('replaces everything with its error screen when a later load fails, and tries that table again', async () => {
+    const routes: Record<string, FakeRoute> = { [at('en_US3.json')]: { body: english } };
+    const server = serveFetch(routes);
     renderLayer();
     await screen.findByText('Guided Sessions');
 
     strings.pathlang = 'nl_NL';
     chooseLocale('nl_NL');
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network request failed', { exact: false });
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
     expect(screen.queryByText('Guided Sessions')).toBeNull();
-    expect(error).toHaveBeenCalled();
+
+    routes[at('nl_NL3.json')] = { body: dutch };
+    fireEvent.press(tryAgain);
+
+    expect(await screen.findByText('Begeleide sessies')).toBeOnTheScreen();
+    expect(screen.getByTestId('locale')).toHaveTextContent('nl_NL');
+    expect(server.requestedUrls()).toEqual([at('en_US3.json'), at('nl_NL3.json'), at('nl_NL3.json')]);
   });
 });
 

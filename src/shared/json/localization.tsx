@@ -10,14 +10,18 @@ import {
   type ReactNode,
 } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { appLocales } from '../strings/storedValues';
+import { colors } from '../theme/colors';
+import { loadFailureTexts } from './loadFailureTexts';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
+import { decodeTranslationTable, lookUpKey } from './translationTable';
 
 /** The app's locales, as language_COUNTRY; the first is the fallback. */
-export const supportedLocales = ['en_US', 'de_DE', 'nl_NL'] as const;
+export const supportedLocales = appLocales;
 
 export type Translate = (key: string) => string;
 
@@ -66,26 +70,20 @@ function createI18n(): I18n {
   return instance;
 }
 
-function installTable(i18n: I18n, locale: string, table: TranslationTable | undefined): void {
-  if (i18n.hasResourceBundle(locale, NAMESPACE)) i18n.removeResourceBundle(locale, NAMESPACE);
+/** Installs the table, cut to a bounded depth; returns what was installed. */
+function installTable(i18n: I18n, locale: string, loaded: TranslationTable | undefined): TranslationTable {
   // A load that completed without a table leaves an empty one: every key is shown bare.
-  i18n.addResourceBundle(locale, NAMESPACE, table ?? {}, false, true);
+  const table = loaded === undefined ? {} : decodeTranslationTable(loaded);
+  if (i18n.hasResourceBundle(locale, NAMESPACE)) i18n.removeResourceBundle(locale, NAMESPACE);
+  i18n.addResourceBundle(locale, NAMESPACE, table, false, true);
   void i18n.changeLanguage(locale);
+  return table;
 }
 
-/** A flat key first; a key with "." that the table lacks is then a path through nested tables. */
-function lookUp(i18n: I18n, locale: string, key: string): string | undefined {
-  const flat: unknown = i18n.getResource(locale, NAMESPACE, key, { keySeparator: false });
-  if (typeof flat === 'string') return flat;
-  if (flat !== undefined || !key.includes('.')) return undefined;
-  const nested: unknown = i18n.getResource(locale, NAMESPACE, key);
-  return typeof nested === 'string' ? nested : undefined;
-}
-
-function makeTranslate(i18n: I18n, locale: string): Translate {
+function makeTranslate(table: TranslationTable, locale: string): Translate {
   const warned = new Set<string>();
   return (key) => {
-    const text = lookUp(i18n, locale, key);
+    const text = lookUpKey(table, key);
     if (text !== undefined) return text;
     if (!warned.has(key)) {
       warned.add(key);
@@ -105,17 +103,23 @@ export function translate(key: string): string {
 
 /** The locale to start with: the remembered one, else the device's if supported exactly, else the first. */
 async function startLocale(locales: readonly string[], shouldRemember: boolean): Promise<string> {
+  let remembered: string | undefined;
   if (shouldRemember) {
     try {
-      const remembered = await loadRememberedLocale();
+      remembered = await loadRememberedLocale();
       if (remembered !== undefined && locales.includes(remembered)) return remembered;
     } catch (error) {
       console.warn('The remembered locale could not be read:', error);
     }
   }
   const device = deviceLocale();
-  if (device !== undefined && locales.includes(device)) return device;
-  return locales[0] ?? supportedLocales[0];
+  const locale = device !== undefined && locales.includes(device) ? device : (locales[0] ?? supportedLocales[0]);
+  if (remembered !== undefined) {
+    // Something unusable was remembered: the locale in use replaces it.
+    console.warn(`The remembered locale "${remembered}" is not supported; using ${locale}`);
+    rememberLocale(locale).catch((error: unknown) => console.warn('The locale could not be remembered:', error));
+  }
+  return locale;
 }
 
 /** The local asset path that the layer names for a locale; the app's loader ignores it. */
@@ -126,7 +130,7 @@ function assetPath(path: string, locale: string): string {
 type LayerState =
   | { phase: 'loading' }
   | { phase: 'ready'; locale: string; t: Translate }
-  | { phase: 'failed'; message: string };
+  | { phase: 'failed'; locale: string; isRetrying: boolean };
 
 export interface LocalizationProviderProps {
   /** Locales as language_COUNTRY; language and country must both match. The first is the fallback. */
@@ -142,7 +146,9 @@ export interface LocalizationProviderProps {
 /**
  * Settles the locale, loads its table through the loader and only then
  * renders its children; until then a blank white screen stands in. A load
- * that fails, at start or later, replaces everything with an error screen.
+ * that fails, at start or later, replaces everything with an error screen
+ * in the device's language whose "Try again" loads the same table again; the
+ * error itself goes to the log only.
  */
 export function LocalizationProvider({
   supportedLocales: locales,
@@ -163,18 +169,23 @@ export function LocalizationProvider({
       try {
         const table = await loader.load(assetPath(path, locale), locale);
         if (requestedLocale.current !== locale) return;
-        installTable(i18n, locale, table);
-        const t = makeTranslate(i18n, locale);
+        const t = makeTranslate(installTable(i18n, locale, table), locale);
         activeTranslate = t;
         setState({ phase: 'ready', locale, t });
       } catch (error) {
         if (requestedLocale.current !== locale) return;
-        setState({ phase: 'failed', message: String(error) });
-        console.error('Translations could not be loaded:', error);
+        console.warn('Translations could not be loaded:', error);
+        setState({ phase: 'failed', locale, isRetrying: false });
       }
     },
     [i18n, loader, path],
   );
+
+  const tryAgain = useCallback(() => {
+    if (state.phase !== 'failed' || state.isRetrying) return;
+    setState({ ...state, isRetrying: true });
+    void loadTable(state.locale);
+  }, [state, loadTable]);
 
   useEffect(() => {
     if (hasStarted.current) return;
@@ -199,7 +210,7 @@ export function LocalizationProvider({
     [locales, saveLocale, loadTable],
   );
 
-  if (state.phase === 'failed') return <LocalizationError message={state.message} />;
+  if (state.phase === 'failed') return <LocalizationError isRetrying={state.isRetrying} onTryAgain={tryAgain} />;
   if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
   return (
     <I18nextProvider i18n={i18n}>
@@ -220,12 +231,40 @@ function LocalizationContextProvider({
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
-function LocalizationError({ message }: { message: string }) {
+function LocalizationError({ isRetrying, onTryAgain }: { isRetrying: boolean; onTryAgain(): void }) {
+  const texts = loadFailureTexts();
+  const button = useRef<View>(null);
+
+  useEffect(() => {
+    // Keyboard and screen-reader users land on the one thing they can do.
+    if (!isRetrying) button.current?.focus?.();
+  }, [isRetrying]);
+
   return (
-    <View style={styles.error}>
-      <Text accessibilityRole="alert" style={styles.errorText}>
-        {message}
+    <View style={styles.error} testID="localization-error">
+      <Text role="heading" aria-level={1} style={styles.errorTitle}>
+        {texts.title}
       </Text>
+      <Text role="alert" style={styles.errorText}>
+        {texts.message}
+      </Text>
+      <Pressable
+        ref={button}
+        role="button"
+        aria-label={texts.tryAgain}
+        aria-busy={isRetrying}
+        onPress={onTryAgain}
+        style={({ focused, pressed }: { focused?: boolean; pressed: boolean }) => [
+          styles.button,
+          pressed && styles.buttonPressed,
+          focused && styles.buttonFocused,
+        ]}>
+        {isRetrying ? (
+          <ActivityIndicator color={colors.white} accessibilityLabel={texts.loading} />
+        ) : (
+          <Text style={styles.buttonText}>{texts.tryAgain}</Text>
+        )}
+      </Pressable>
     </View>
   );
 }
@@ -248,6 +287,22 @@ export function useLocale(): LocaleControl {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#ffffff' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  errorText: { fontSize: 16, color: '#b00020', textAlign: 'center' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  // Dark text on white and white on dark green: both well above 4.5:1.
+  errorTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 12 },
+  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 24, maxWidth: 420 },
+  button: {
+    minWidth: 180,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.darkGreen,
+    borderWidth: 3,
+    borderColor: colors.darkGreen,
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonFocused: { borderColor: colors.pageBottom, outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.white },
+  buttonText: { fontSize: 18, fontWeight: 'bold', color: colors.white },
 });

@@ -1,3 +1,4 @@
+import { DecodeError } from '../http/loadError';
 import {
   AcuteModel,
   miniSessionModel,
@@ -35,7 +36,7 @@ describe('readCatalogueFile, per file', () => {
     expect(read[0]?.session.map((s) => s.session_text)).toEqual(['AS1', 'AS2']);
     expect(read[0]?.session[0]).toBeInstanceOf(sessionType);
     expect(read[1]?.session).toEqual([]);
-    expect(() => readCatalogueFile(file, { [otherKey]: domains })).toThrow(TypeError);
+    expect(() => readCatalogueFile(file, { [otherKey]: domains })).toThrow(DecodeError);
   });
 
   it('keeps the id of a talk', () => {
@@ -58,12 +59,12 @@ describe('readCatalogueFile, document shapes', () => {
     { name: 'a "domain" that is a number', json: { result: [{ domain: 3, session: [] }] } },
     { name: 'a "domain" that is an object', json: { result: [{ domain: {}, session: [] }] } },
   ])('fails on $name', ({ json }) => {
-    expect(() => readCatalogueFile('relaxation.json', json)).toThrow(TypeError);
+    expect(() => readCatalogueFile('relaxation.json', json)).toThrow(DecodeError);
   });
 
   it('fails on an "id" that is a number in the talks', () => {
     const json = { data: [{ domain: 'M', session: [{ session_text: 'T1', id: 1 }] }] };
-    expect(() => readCatalogueFile('minitalks.json', json)).toThrow(TypeError);
+    expect(() => readCatalogueFile('minitalks.json', json)).toThrow(DecodeError);
   });
 
   it.each([
@@ -116,6 +117,6 @@ describe('readWeekList', () => {
     { name: 'a "week_number" that is a number', json: { RECORDS: [{ week_number: 7 }] } },
     { name: 'a "track_nr" that is a number', json: { RECORDS: [{ week_number: '7', track_nr: 3 }] } },
   ])('fails on $name', ({ json }) => {
-    expect(() => readWeekList(json)).toThrow(TypeError);
+    expect(() => readWeekList(json)).toThrow(DecodeError);
   });
 });

@@ -1,4 +1,6 @@
-/** Checks on decoded JSON at the edge, before any screen sees the values. */
+import { DecodeError } from '../http/loadError';
+
+/** Checks on decoded JSON at the edge, before any screen sees the values; a wrong shape fails with a DecodeError. */
 export type JsonObject = { readonly [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -6,7 +8,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  if (!isJsonObject(value)) throw new DecodeError(`${what} must be a JSON object`);
   return value;
 }
 
@@ -14,13 +16,13 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
 export function optionalString(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
+  if (typeof value !== 'string') throw new DecodeError(`"${key}" must be a string`);
   return value;
 }
 
 /** The key must be there and hold an array. */
 export function requiredArray(json: JsonObject, key: string): readonly unknown[] {
   const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array`);
+  if (!Array.isArray(value)) throw new DecodeError(`"${key}" must be an array`);
   return value;
 }

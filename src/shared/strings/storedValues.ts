@@ -1,0 +1,26 @@
+/*
+ * What a stored language value may hold. Anything else found in storage (a
+ * locale the app does not support, an empty text, an entry that could not be
+ * read) is replaced rather than used, so a bad value cannot reach an address.
+ */
+
+/** The app's locales, as language_COUNTRY; the first is the fallback. */
+export const appLocales = ['en_US', 'de_DE', 'nl_NL'] as const;
+
+export type AppLocale = (typeof appLocales)[number];
+
+const audioCodes: Record<AppLocale, string> = { en_US: 'EN', de_DE: 'DE', nl_NL: 'NL' };
+
+export function isAppLocale(value: unknown): value is AppLocale {
+  return typeof value === 'string' && (appLocales as readonly string[]).includes(value);
+}
+
+/** Whether a stored "langpath" names the audio of one of the app's locales. */
+export function isAudioCode(value: unknown): value is string {
+  return typeof value === 'string' && Object.values(audioCodes).includes(value);
+}
+
+/** The audio language code that belongs to a locale; "EN" for anything unsupported. */
+export function audioCodeFor(locale: string | undefined): string {
+  return isAppLocale(locale) ? audioCodes[locale] : 'EN';
+}
