@@ -102,7 +102,7 @@ export function translate(key: string): string {
 }
 
 /** The locale to start with: the remembered one, else the device's if supported exactly, else the first. */
-async function startLocale(locales: readonly string[], shouldRemember: boolean): Promise<string> {
+export async function startLocale(locales: readonly string[], shouldRemember: boolean): Promise<string> {
   let remembered: string | undefined;
   if (shouldRemember) {
     try {
