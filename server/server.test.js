@@ -41,6 +41,14 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   // Next to both served folders, where a naive join of "../" would land.
   fs.writeFileSync(path.join(root, 'secret.json'), SECRET);
+  // Links inside the served folders: out of them, and within them.
+  fs.symlinkSync(path.join(root, 'secret.json'), path.join(contentDir, 'linked.json'));
+  fs.symlinkSync('../secret.json', path.join(contentDir, 'relative.json'));
+  fs.symlinkSync(root, path.join(contentDir, 'outside'));
+  fs.symlinkSync(path.join(root, 'secret.json'), path.join(webDir, 'secret.js'));
+  fs.symlinkSync(path.join(contentDir, '.env'), path.join(contentDir, 'env.json'));
+  fs.symlinkSync('ENAS1.mp3', path.join(contentDir, 'ENALIAS.mp3'));
+  fs.symlinkSync('SOW_mp3s', path.join(contentDir, 'weekly'));
 
   server = createServer({ contentDir, webDir });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -60,6 +68,10 @@ describe('byte ranges of an MP3', () => {
     { name: 'last 500 bytes', method: 'GET', range: 'bytes=-500', status: 206, first: SIZE - 500, last: SIZE - 1 },
     { name: 'end past the size is clipped', method: 'GET', range: `bytes=100-${SIZE + 999}`, status: 206, first: 100, last: SIZE - 1 },
     { name: 'invalid header is ignored', method: 'GET', range: 'bytes=abc', status: 200, first: 0, last: SIZE - 1 },
+    { name: 'suffix longer than the file is the whole file', method: 'GET', range: 'bytes=-99999999', status: 206, first: 0, last: SIZE - 1 },
+    { name: 'suffix of exactly the size is the whole file', method: 'GET', range: `bytes=-${SIZE}`, status: 206, first: 0, last: SIZE - 1 },
+    { name: 'reversed range is ignored', method: 'GET', range: 'bytes=100-50', status: 200, first: 0, last: SIZE - 1 },
+    { name: 'reversed range among others is ignored', method: 'GET', range: 'bytes=0-1, 100-50', status: 200, first: 0, last: SIZE - 1 },
     { name: 'HEAD of the whole file', method: 'HEAD', range: undefined, status: 200, first: 0, last: SIZE - 1 },
     { name: 'HEAD of a range', method: 'HEAD', range: 'bytes=0-1', status: 206, first: 0, last: 1 },
   ])('$name', async ({ method, range, status, first, last }) => {
@@ -77,6 +89,7 @@ describe('byte ranges of an MP3', () => {
   it.each([
     { name: 'start at the size', range: `bytes=${SIZE}-` },
     { name: 'start far past the end', range: `bytes=${SIZE * 10}-${SIZE * 11}` },
+    { name: 'suffix of zero bytes', range: 'bytes=-0' },
   ])('refuses a range with its $name: 416, no body, the size in Content-Range', async ({ range }) => {
     const res = await request('GET', `${CONTENT}ENAS1.mp3`, { Range: range });
 
@@ -112,6 +125,31 @@ describe('paths', () => {
 
     expect([400, 403, 404]).toContain(res.status);
     expect(res.body.toString()).not.toContain(SECRET);
+  });
+
+  it.each([
+    { name: 'a link to a file outside the content folder', target: `${CONTENT}linked.json` },
+    { name: 'a relative link out of the content folder', target: `${CONTENT}relative.json` },
+    { name: 'a file under a linked folder outside', target: `${CONTENT}outside/secret.json` },
+    { name: 'a link out of the web folder', target: '/secret.js' },
+    { name: 'a link to a dotfile', target: `${CONTENT}env.json` },
+  ])('answers 404 for $name, after following links', async ({ target }) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await request(method, target, { Range: 'bytes=0-1' });
+
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain(SECRET);
+    }
+  });
+
+  it.each([
+    { name: 'a linked file', target: `${CONTENT}ENALIAS.mp3` },
+    { name: 'a file in a linked folder', target: `${CONTENT}weekly/SOWENW1.mp3` },
+  ])('serves $name whose real path stays inside the content folder', async ({ target }) => {
+    const res = await request('GET', target, { Range: 'bytes=0-1' });
+
+    expect(res.status).toBe(206);
+    expect(res.body.equals(MP3.subarray(0, 2))).toBe(true);
   });
 
   it.each([
