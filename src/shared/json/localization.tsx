@@ -299,10 +299,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.darkGreen,
-    borderWidth: 3,
-    borderColor: colors.darkGreen,
   },
   buttonPressed: { opacity: 0.85 },
-  buttonFocused: { borderColor: colors.pageBottom, outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.white },
+  // A dark ring set off from the button by a white gap: visible on white and against the green.
+  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.pageBottom },
   buttonText: { fontSize: 18, fontWeight: 'bold', color: colors.white },
 });
