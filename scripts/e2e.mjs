@@ -28,7 +28,7 @@ export async function runEndToEnd(extraArgs = []) {
   const prepared = run('node', ['scripts/content/prepare.mjs'], {});
   if (prepared !== 0) return prepared;
   if (!process.env.E2E_SKIP_BUILD) {
-    const built = run('node', ['scripts/build-web.mjs', '--output-dir', E2E_WEB_DIR], {
+    const built = run('node', ['scripts/build-web.mjs', '--development', '--output-dir', E2E_WEB_DIR], {
       EXPO_PUBLIC_CONTENT_ORIGIN: origin,
     });
     if (built !== 0) return built;

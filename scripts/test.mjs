@@ -38,7 +38,7 @@ const nativeStatus = run(
   'Phone bundle (Android)',
   'npx',
   ['expo', 'export', '--platform', 'android', '--output-dir', nativeBundle],
-  { CI: '1', EXPO_OFFLINE: '1' },
+  { CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development' },
 );
 if (nativeStatus !== 0) failures.push('phone bundle');
 
