@@ -18,10 +18,13 @@ const NGINX_WEB_DIR = path.join(root, 'dist-e2e-nginx');
 /**
  * What runs against nginx by default: start-up with the translation table
  * (a cross-origin request with its preflight there), streaming and seeking,
- * the first run, and the week's session with its texts. The rest of the
- * suite tests the app, not the server.
+ * the first run, the week's session with its texts, and the server's own
+ * headers. The rest of the suite tests the app, not the server.
  */
-export const NGINX_SPECS = ['e2e/startup.e2e.ts', 'e2e/firstRun.e2e.ts', 'e2e/player.e2e.ts', 'e2e/weekSession.e2e.ts'];
+export const NGINX_SPECS = [
+  'e2e/hosting.e2e.ts',
+  'e2e/startup.e2e.ts', 'e2e/firstRun.e2e.ts', 'e2e/player.e2e.ts', 'e2e/weekSession.e2e.ts',
+];
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -82,6 +85,7 @@ export async function runEndToEndOnNginx(extraArgs = []) {
       ...browserEnv,
       E2E_PORT: String(webPort),
       E2E_WEB_DIR: NGINX_WEB_DIR,
+      E2E_CONTENT_ORIGIN: `http://127.0.0.1:${contentPort}`,
       E2E_TARGET: 'nginx',
     });
     return { status, isSkipped: false };
