@@ -2,7 +2,7 @@
 // test: a generated nginx.conf in a temporary folder with its own pid file,
 // logs and temporary paths, run by the current user on loopback ports.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,11 +12,20 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const NGINX_SNIPPET = path.join(root, 'docs', 'nginx', 'snippets', 'guided-sessions.conf');
 const DOCUMENTED_CONTENT_DIR = '/srv/guided-sessions/content/';
 
-/** The nginx binary, or undefined when nginx is not installed. */
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The nginx binary (NGINX_PATH, on PATH, or in sbin), or undefined when nginx is not installed. */
 export function findNginx(env = process.env) {
-  const candidates = [env.NGINX_PATH, '/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/local/nginx/sbin/nginx'];
   const onPath = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim();
-  return [onPath, ...candidates].find((file) => file && existsSync(file));
+  const candidates = [env.NGINX_PATH, onPath, '/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/local/nginx/sbin/nginx'];
+  return candidates.find((file) => file && isExecutable(file));
 }
 
 /** The mime.types beside the binary's compiled-in configuration file. */
