@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-nginx/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', '*.config.js'],

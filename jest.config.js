@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.[jt]s', '<rootDir>/scripts/**/*.test.[jt]s'],
+      testMatch: ['<rootDir>/server/**/*.test.[jt]s', '<rootDir>/scripts/**/*.test.[jt]s', '<rootDir>/config/**/*.test.[jt]s'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 const port = process.env.E2E_PORT ?? '8181';
 const webDir = process.env.E2E_WEB_DIR ?? path.join(__dirname, 'dist-e2e');
+// E2E_TARGET=nginx: scripts/e2e.mjs has started nginx on E2E_PORT itself.
+const isOnNginx = process.env.E2E_TARGET === 'nginx';
+const runName = isOnNginx ? 'e2e-nginx' : 'e2e';
 
 export default defineConfig({
   testDir: './e2e',
@@ -14,9 +17,9 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [
     ['list'],
-    ['json', { outputFile: path.join(__dirname, 'test-results', 'summary', 'e2e.json') }],
+    ['json', { outputFile: path.join(__dirname, 'test-results', 'summary', `${runName}.json`) }],
   ],
-  outputDir: path.join(__dirname, 'test-results', 'e2e'),
+  outputDir: path.join(__dirname, 'test-results', runName),
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 860 },
@@ -33,11 +36,13 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'node server/index.js',
-    url: `http://127.0.0.1:${port}/assets/common/appfiles/lang2.json`,
-    reuseExistingServer: false,
-    env: { PORT: port, HOST: '127.0.0.1', WEB_DIR: webDir },
-    timeout: 30_000,
-  },
+  webServer: isOnNginx
+    ? undefined
+    : {
+        command: 'node server/index.js',
+        url: `http://127.0.0.1:${port}/assets/common/appfiles/lang2.json`,
+        reuseExistingServer: false,
+        env: { PORT: port, HOST: '127.0.0.1', WEB_DIR: webDir },
+        timeout: 30_000,
+      },
 });

@@ -60,11 +60,11 @@ export async function isMenuOpen(page: Page): Promise<boolean> {
   );
 }
 
-/** Taps outside the open side menu, which closes it. */
+/** Taps outside the open side menu, inside the app's column, which closes it. */
 export async function closeMenu(page: Page): Promise<void> {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('No viewport');
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
+  const column = await page.getByTestId('frame-column').boundingBox();
+  if (!column) throw new Error('The app column is not on screen');
+  await page.mouse.click(column.x + column.width - 10, column.y + column.height / 2);
   await expect.poll(() => isMenuOpen(page)).toBe(false);
 }
 

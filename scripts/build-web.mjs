@@ -1,7 +1,10 @@
 // Builds the web app into a folder that the content server serves at "/".
 // The content server's address is fixed at build time (EXPO_PUBLIC_CONTENT_ORIGIN).
+// A release build needs an HTTPS origin (app.config.js refuses anything else);
+// --development builds against the local sample server, http://127.0.0.1:8080
+// unless another origin is given.
 //
-//   node scripts/build-web.mjs [--output-dir DIR] [--origin URL]
+//   node scripts/build-web.mjs [--development] [--output-dir DIR] [--origin URL]
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -29,13 +32,14 @@ function cacheDirFor(env) {
 
 /**
  * Runs `expo export` for the web. The origin is, in order: the one given,
- * EXPO_PUBLIC_CONTENT_ORIGIN from the environment, DEFAULT_ORIGIN.
- * Resolves with the origin the build was made for.
+ * EXPO_PUBLIC_CONTENT_ORIGIN from the environment, and for a development
+ * build DEFAULT_ORIGIN. Resolves with the origin the build was made for.
  */
-export function buildWeb({ origin, outputDir = 'dist', env = process.env } = {}) {
-  const contentOrigin = origin || env.EXPO_PUBLIC_CONTENT_ORIGIN || DEFAULT_ORIGIN;
+export function buildWeb({ origin, outputDir = 'dist', env = process.env, isDevelopment = false } = {}) {
+  const contentOrigin = origin || env.EXPO_PUBLIC_CONTENT_ORIGIN || (isDevelopment ? DEFAULT_ORIGIN : '');
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   const buildEnv = { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin };
+  if (isDevelopment) buildEnv.APP_VARIANT = 'development';
   const cacheDir = cacheDirFor(buildEnv);
   fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
@@ -51,9 +55,10 @@ export function buildWeb({ origin, outputDir = 'dist', env = process.env } = {})
 function parseArgs(argv) {
   const options = {};
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--output-dir') options.outputDir = path.resolve(argv[++i] ?? '');
+    if (argv[i] === '--development') options.isDevelopment = true;
+    else if (argv[i] === '--output-dir') options.outputDir = path.resolve(argv[++i] ?? '');
     else if (argv[i] === '--origin') options.origin = argv[++i];
-    else throw new Error(`unknown option ${argv[i]} (use --output-dir DIR, --origin URL)`);
+    else throw new Error(`unknown option ${argv[i]} (use --development, --output-dir DIR, --origin URL)`);
   }
   return options;
 }

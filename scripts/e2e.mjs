@@ -1,46 +1,104 @@
 // Builds the web app against a test instance of the sample server and runs
 // the Playwright suite in Chromium. Extra arguments go to Playwright.
+//
+//   node scripts/e2e.mjs [playwright args]           against the sample server
+//   node scripts/e2e.mjs --nginx [playwright args]   against nginx with docs/nginx/
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
+import { findNginx, startNginx } from './nginx.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const E2E_PORT = process.env.E2E_PORT || '8181';
 export const E2E_WEB_DIR = path.join(root, 'dist-e2e');
+const NGINX_WEB_DIR = path.join(root, 'dist-e2e-nginx');
+
+/**
+ * What runs against nginx by default: start-up with the translation table
+ * (a cross-origin request with its preflight there), streaming and seeking,
+ * the first run, the week's session with its texts, and the server's own
+ * headers. The rest of the suite tests the app, not the server.
+ */
+export const NGINX_SPECS = [
+  'e2e/hosting.e2e.ts',
+  'e2e/startup.e2e.ts', 'e2e/firstRun.e2e.ts', 'e2e/player.e2e.ts', 'e2e/weekSession.e2e.ts',
+];
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
 }
 
+/** The browser, the sample audio and a development web build for the origin. */
+async function prepare(origin, webDir) {
+  const chromium = await findChromium();
+  // Generates only what is missing, so this is quick after the first run.
+  if (run('node', ['scripts/content/prepare.mjs'], {}) !== 0) throw new Error('The sample content could not be made.');
+  if (!process.env.E2E_SKIP_BUILD) {
+    const built = run('node', ['scripts/build-web.mjs', '--development', '--output-dir', webDir], {
+      EXPO_PUBLIC_CONTENT_ORIGIN: origin,
+    });
+    if (built !== 0) throw new Error('The web app could not be built.');
+  }
+  return { ...chromium.env, CHROMIUM_PATH: chromium.executable };
+}
+
 export async function runEndToEnd(extraArgs = []) {
-  let chromium;
+  let browserEnv;
   try {
-    chromium = await findChromium();
+    browserEnv = await prepare(`http://127.0.0.1:${E2E_PORT}`, E2E_WEB_DIR);
   } catch (error) {
     console.error(error.message);
     return 1;
   }
-  const origin = `http://127.0.0.1:${E2E_PORT}`;
-  // Generates only what is missing, so this is quick after the first run.
-  const prepared = run('node', ['scripts/content/prepare.mjs'], {});
-  if (prepared !== 0) return prepared;
-  if (!process.env.E2E_SKIP_BUILD) {
-    const built = run('node', ['scripts/build-web.mjs', '--output-dir', E2E_WEB_DIR], {
-      EXPO_PUBLIC_CONTENT_ORIGIN: origin,
-    });
-    if (built !== 0) return built;
+  return run('npx', ['playwright', 'test', ...extraArgs], { ...browserEnv, E2E_PORT, E2E_WEB_DIR });
+}
+
+/**
+ * The suite (NGINX_SPECS unless spec files are named) against nginx: the web
+ * build on E2E_PORT + 1, the content on E2E_PORT + 2. Resolves with
+ * { status, isSkipped }; skipped where nginx is not installed.
+ */
+export async function runEndToEndOnNginx(extraArgs = []) {
+  const nginx = findNginx();
+  if (!nginx) {
+    console.log('nginx is not installed: the end-to-end run against nginx is skipped (Debian: apt-get install nginx).');
+    return { status: 0, isSkipped: true };
   }
-  return run('npx', ['playwright', 'test', ...extraArgs], {
-    ...chromium.env,
-    CHROMIUM_PATH: chromium.executable,
-    E2E_PORT,
-    E2E_WEB_DIR,
-  });
+  const webPort = Number(E2E_PORT) + 1;
+  const contentPort = Number(E2E_PORT) + 2;
+  let browserEnv;
+  let server;
+  try {
+    browserEnv = await prepare(`http://127.0.0.1:${contentPort}`, NGINX_WEB_DIR);
+    server = await startNginx({ nginx, contentDir: path.join(root, 'content'), webDir: NGINX_WEB_DIR, webPort, contentPort });
+  } catch (error) {
+    console.error(error.message);
+    return { status: 1, isSkipped: false };
+  }
+  console.log(`nginx (${nginx}) serves the web build on port ${webPort} and the content on port ${contentPort}`);
+  const namesSpecs = extraArgs.some((arg) => arg.endsWith('.ts'));
+  try {
+    const status = run('npx', ['playwright', 'test', ...(namesSpecs ? [] : NGINX_SPECS), ...extraArgs], {
+      ...browserEnv,
+      E2E_PORT: String(webPort),
+      E2E_WEB_DIR: NGINX_WEB_DIR,
+      E2E_CONTENT_ORIGIN: `http://127.0.0.1:${contentPort}`,
+      E2E_TARGET: 'nginx',
+    });
+    return { status, isSkipped: false };
+  } finally {
+    await server.stop();
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exitCode = await runEndToEnd(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  if (args.includes('--nginx')) {
+    process.exitCode = (await runEndToEndOnNginx(args.filter((arg) => arg !== '--nginx'))).status;
+  } else {
+    process.exitCode = await runEndToEnd(args);
+  }
 }

@@ -1,4 +1,4 @@
-// Draws the app's logo and icon (a white ring around three sound waves on
+// Draws the app's logo and icons (a white ring around three sound waves on
 // green) and writes them as PNG files. Run once; the results are committed.
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
@@ -47,8 +47,10 @@ function png(size, pixel) {
 // Coverage of a soft-edged shape, for smooth edges without supersampling.
 const soft = (d, w) => Math.max(0, Math.min(1, 0.5 - d / w));
 
-function mark(x, y, px, background) {
-  const cx = x - 0.5, cy = y - 0.5;
+// scale < 1 draws the mark smaller around the centre (the adaptive icon's safe zone).
+function mark(x, y, px, background, scale = 1) {
+  const cx = (x - 0.5) / scale, cy = (y - 0.5) / scale;
+  px /= scale;
   const r = Math.hypot(cx, cy);
   const ring = soft(Math.abs(r - 0.4) - 0.035, px);
   // Three vertical bars of different heights: a sound level meter.
@@ -83,4 +85,13 @@ writeFileSync(
   'images/icon.png',
   png(iconSize, (x, y) => mark(x, y, 2 / iconSize, () => [56 + y * 20, 142 - y * 40, 60 + y * 60, 255])),
 );
-console.log('wrote images/logo.png and images/icon.png');
+// Android masks an adaptive icon's 108 dp layer to a shape that may be as
+// small as the central circle of 66 dp; the mark (outer edge of the ring at
+// 0.435 of the size) is scaled so that its soft edge stays inside 0.29 of the
+// size, within that circle's radius of 33/108 = 0.3056 with room to spare.
+export const ADAPTIVE_SCALE = 0.29 / 0.435;
+writeFileSync(
+  'images/adaptive-icon.png',
+  png(iconSize, (x, y) => mark(x, y, 2 / iconSize, () => [255, 255, 255, 0], ADAPTIVE_SCALE)),
+);
+console.log('wrote images/logo.png, images/icon.png and images/adaptive-icon.png');

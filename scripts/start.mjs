@@ -32,7 +32,12 @@ async function main(argv) {
 
   if (shouldBuild) {
     try {
-      await buildWeb({ origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN || origin, outputDir: settings.webDir });
+      // A local server speaks plain HTTP: this is a development build.
+      await buildWeb({
+        origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN || origin,
+        outputDir: settings.webDir,
+        isDevelopment: true,
+      });
     } catch (err) {
       running.close();
       throw err;

@@ -1,11 +1,13 @@
-// The one test command: type-check, lint, the Jest suites and the
-// end-to-end suite in Chromium. Ends with one line "N passed, N failed".
+// The one test command: type-check, lint, the Jest suites (with the check of
+// the generated native projects) and the end-to-end suite in Chromium, against
+// the sample server and, where nginx is installed, against nginx. Ends with
+// one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { runEndToEnd } from './e2e.mjs';
+import { runEndToEnd, runEndToEndOnNginx } from './e2e.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'test-results', 'summary');
@@ -38,7 +40,7 @@ const nativeStatus = run(
   'Phone bundle (Android)',
   'npx',
   ['expo', 'export', '--platform', 'android', '--output-dir', nativeBundle],
-  { CI: '1', EXPO_OFFLINE: '1' },
+  { CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development' },
 );
 if (nativeStatus !== 0) failures.push('phone bundle');
 
@@ -60,6 +62,18 @@ if (e2e) {
   failed += e2e.stats.unexpected;
 }
 if (e2eStatus !== 0 || !e2e) failures.push('end-to-end');
+
+const nginxReport = path.join(reports, 'e2e-nginx.json');
+console.log('\n=== End-to-end tests against nginx (docs/nginx/) ===');
+const onNginx = await runEndToEndOnNginx();
+if (!onNginx.isSkipped) {
+  const nginxRun = readJson(nginxReport);
+  if (nginxRun) {
+    passed += nginxRun.stats.expected + nginxRun.stats.flaky;
+    failed += nginxRun.stats.unexpected;
+  }
+  if (onNginx.status !== 0 || !nginxRun) failures.push('end-to-end on nginx');
+}
 
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -4,6 +4,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { originFor } = require('./address');
+const { compressText } = require('./compress');
 const { checkRequestPath } = require('./safe-path');
 const { staticFolder } = require('./static-files');
 
@@ -61,8 +62,9 @@ function onFileError(req, res, err) {
 function createServer({ contentDir, webDir }) {
   const content = staticFolder(contentDir, { onError: onFileError });
   const web = staticFolder(webDir, { onError: onFileError });
+  const compress = compressText();
 
-  return http.createServer((req, res) => {
+  return http.createServer((req, res) => compress(req, res, () => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const checked = checkRequestPath(req.url);
     const isContent = checked.pathname !== undefined && checked.pathname.startsWith(CONTENT_PATH);
@@ -89,7 +91,7 @@ function createServer({ contentDir, webDir }) {
     } else {
       web(req, res, (checked.pathname === '/' ? '/index.html' : checked.pathname) + query);
     }
-  });
+  }));
 }
 
 function settingsFromEnv(env = process.env) {

@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const { createServer, settingsFromEnv } = require('./index');
 
@@ -255,5 +256,63 @@ describe('settings from the environment', () => {
     },
   ])('$name', ({ env, expected }) => {
     expect(settingsFromEnv(env)).toEqual(expected);
+  });
+});
+
+describe('compression', () => {
+  // Above the 1 kB below which compressing does not pay.
+  const script = `console.log(${JSON.stringify('a sound wave '.repeat(400))});\n`;
+  const table = JSON.stringify(Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`key_${i}`, `Text ${i} ü`])));
+  const GZIP = { 'Accept-Encoding': 'gzip, deflate' };
+  const DECODE = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync };
+
+  beforeAll(() => {
+    fs.mkdirSync(path.join(root, 'web', '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'web', '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), script);
+    fs.writeFileSync(path.join(contentDir, 'nl_NL3.json'), table);
+  });
+
+  const BUNDLE = '/_expo/static/js/web/entry-0123abcd.js';
+  it.each([
+    { name: 'the web bundle', target: BUNDLE, body: script, type: /javascript/, accept: 'gzip, deflate', encoding: 'gzip' },
+    { name: 'the web bundle', target: BUNDLE, body: script, type: /javascript/, accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'a translation table', target: `${CONTENT}nl_NL3.json`, body: table, type: /^application\/json; charset=utf-8$/, accept: 'gzip', encoding: 'gzip' },
+  ])('compresses $name with $encoding for a client that accepts "$accept"', async ({ target, body, type, accept, encoding }) => {
+    const res = await request('GET', target, { 'Accept-Encoding': accept });
+
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(res.body.length).toBeLessThan(Buffer.byteLength(body) / 2);
+    expect(DECODE[encoding](res.body).toString('utf8')).toBe(body);
+  });
+
+  it('sends JSON as it is to a client that accepts no encoding', async () => {
+    const res = await request('GET', `${CONTENT}nl_NL3.json`);
+
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString('utf8')).toBe(table);
+  });
+
+  it.each([
+    { name: 'a whole MP3', headers: GZIP, status: 200, first: 0, last: SIZE - 1 },
+    { name: 'a range of an MP3', headers: { ...GZIP, Range: 'bytes=100-199' }, status: 206, first: 100, last: 199 },
+    { name: 'the last bytes of an MP3', headers: { ...GZIP, Range: 'bytes=-500' }, status: 206, first: SIZE - 500, last: SIZE - 1 },
+  ])('never compresses audio: $name keeps its exact bytes and length', async ({ headers, status, first, last }) => {
+    const res = await request('GET', `${CONTENT}ENAS1.mp3`, headers);
+
+    expect(res.status).toBe(status);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-length']).toBe(String(last - first + 1));
+    expect(res.body.equals(MP3.subarray(first, last + 1))).toBe(true);
+  });
+
+  it('answers a range of a JSON file with the plain bytes of that range', async () => {
+    const res = await request('GET', `${CONTENT}nl_NL3.json`, { ...GZIP, Range: 'bytes=0-2047' });
+
+    expect(res.status).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.equals(Buffer.from(table).subarray(0, 2048))).toBe(true);
   });
 });

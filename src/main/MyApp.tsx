@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { setAppTitle } from '../platform/appTitle';
 import { RootNavigator } from './RootNavigator';
+import { FrameColumn } from '../shared/page_frame/useFrameSize';
 import { strings } from '../shared/strings';
 import { useLocale, useT } from '../shared/json/localization';
 
@@ -19,5 +20,9 @@ export function MyApp() {
     setAppTitle(title);
   }, [title]);
 
-  return <RootNavigator />;
+  return (
+    <FrameColumn>
+      <RootNavigator />
+    </FrameColumn>
+  );
 }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../json/localization';
 import { pushPage, usePages } from '../navigation/usePages';
+import { useFrameSize } from '../page_frame/useFrameSize';
 import { colors } from '../theme/colors';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
 
@@ -18,7 +19,7 @@ interface Props {
 export function DrawerShared({ onClose }: Props) {
   const t = useT();
   const pages = usePages();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const panelWidth = 0.85 * width;
 
   const choose = (entry: Pick<MenuEntry, 'page' | 'params'>) => {
