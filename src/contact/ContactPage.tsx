@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../shared/a11y/Icon';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
@@ -13,11 +13,11 @@ export function ContactPage() {
       <View style={styles.content}>
         <Text style={styles.statement}>{t('KELMORA_is_non_profit')}</Text>
         <Text style={styles.text}>{t('contact_us')}</Text>
-        <MaterialIcons name="email" size={60} color={colors.green} style={styles.icon} />
+        <Icon name="email" size={60} color={colors.green} style={styles.icon} />
         <Text style={[styles.text, styles.bold]}>{t('info-email')}</Text>
         <View style={styles.divider} />
         <Text style={styles.text}>{t('or_through_contact_form')}</Text>
-        <MaterialIcons name="desktop-windows" size={60} color={colors.green} style={styles.icon} />
+        <Icon name="desktop-windows" size={60} color={colors.green} style={styles.icon} />
         <Text style={[styles.text, styles.bold]}>{t('contact_form_URL')}</Text>
       </View>
     </PageFrame>

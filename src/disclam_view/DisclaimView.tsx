@@ -21,7 +21,7 @@ export function DisclaimView({ navigation }: Props) {
         style={styles.buttonBox}
         testID="disclaimer-ok"
       >
-        <LinearGradient colors={[colors.lightGreen, colors.darkGreen]} style={styles.button}>
+        <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={styles.button}>
           <Text style={styles.buttonText}>{t('OK_button')}</Text>
         </LinearGradient>
       </Pressable>

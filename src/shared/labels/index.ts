@@ -13,6 +13,7 @@ const labels = {
   information: { en: 'Information', de: 'Information', nl: 'Informatie' },
   loading: { en: 'Loading', de: 'Wird geladen', nl: 'Bezig met laden' },
   playbackPosition: { en: 'Playback position', de: 'Wiedergabeposition', nl: 'Afspeelpositie' },
+  menu: { en: 'Menu', de: 'Menü', nl: 'Menu' },
   closeMenu: { en: 'Close menu', de: 'Menü schließen', nl: 'Menu sluiten' },
   appClosed: {
     en: 'The app has been closed.',
