@@ -65,6 +65,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
           accessibilityRole="button"
           onPress={() => choose({ page: 'LanguageView' })}
           style={styles.languageButton}
+          testID="menu-language"
         >
           <Text style={styles.languageText} accessibilityLanguage={language}>
             {t(languageCardKey)}
@@ -73,13 +74,14 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
       </View>
       <View role="navigation" aria-label={controlLabel('menu')} style={{ height: 0.65 * height }}>
         <ScrollView contentContainerStyle={styles.list}>
-          <View role="list">
+          <View role="list" testID="menu-list">
             {menuEntries.map((entry) => (
               <View role="listitem" key={entry.key}>
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => choose(entry)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                  testID={`menu-${entry.key}`}
                 >
                   <Icon name={entry.icon} size={24} color={colors.green} />
                   <Text style={styles.entryText} accessibilityLanguage={language}>

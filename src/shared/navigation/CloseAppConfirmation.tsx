@@ -50,8 +50,8 @@ export function CloseAppConfirmation() {
             {t('want_to_close_app_button')}
           </Text>
           <View style={styles.buttons}>
-            <DialogButton label={t('yes_button')} onPress={handleYes} />
-            <DialogButton ref={noButton} label={t('no_button')} onPress={() => setIsOpen(false)} />
+            <DialogButton label={t('yes_button')} onPress={handleYes} testID="close-app-yes" />
+            <DialogButton ref={noButton} label={t('no_button')} onPress={() => setIsOpen(false)} testID="close-app-no" />
           </View>
         </View>
       </View>
@@ -59,9 +59,16 @@ export function CloseAppConfirmation() {
   );
 }
 
-function DialogButton({ label, onPress, ref }: { label: string; onPress: () => void; ref?: Ref<View> }) {
+interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  ref?: Ref<View>;
+  testID: string;
+}
+
+function DialogButton({ label, onPress, ref, testID }: DialogButtonProps) {
   return (
-    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={8}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={8} testID={testID}>
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
