@@ -146,7 +146,7 @@ export function PageFrame({
         onPress={handleMenu}
         testID="menu-button"
       />
-      <View style={styles.logoBox}>{logoImage}</View>
+      {logoImage}
       <IconButton icon="settings" label={controlLabel('settings')} onPress={handleSettings} testID="settings-button" />
     </View>
   ) : (
@@ -267,10 +267,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingTop: 20,
   },
-  // On a narrow screen (or at a large zoom) the logo gives way, so both buttons stay on screen.
-  logoBox: { flexShrink: 1, minWidth: 0, alignItems: 'center' },
   logoOnly: { alignItems: 'center', paddingTop: 20 },
-  logo: { width: 150, maxWidth: '100%', aspectRatio: 1 },
+  // On a narrow screen (or at a large zoom) the logo gives way, so both buttons stay on screen.
+  logo: { width: 150, height: 150, flexShrink: 1, minWidth: 0 },
   fixedMain: { flexShrink: 1 },
   scrollingMain: { flexGrow: 1 },
   titleLine: {
