@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { focusElement } from '../platform/accessibilityFocus';
 import { headingProps, tableLanguageTag } from '../shared/a11y';
+import { focusTargetStyle } from '../shared/a11y/focusTarget';
 import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
 import type { PageRoutes } from '../shared/navigation/routes';
@@ -41,7 +42,7 @@ export function Splashscreen({ navigation }: Props) {
     <LinearGradient colors={[colors.splashTop, colors.splashBottom]} style={styles.page} testID="splash">
       <View style={styles.centre} role="main">
         <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
-        <Text ref={titleRef} style={styles.title} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
+        <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
           {t('splash_screen_title')}
         </Text>
         <View style={styles.rule} />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
 import { headingProps, tableLanguageTag } from '../a11y';
+import { focusTargetStyle } from '../a11y/focusTarget';
 import { controlLabel } from '../labels';
 import { colors } from '../theme/colors';
 import { IconButton } from './PageFrame';
@@ -28,7 +29,7 @@ export function BackHeading({ title, onBack, iconSize = 35, trailingWidth = icon
   return (
     <View style={styles.row}>
       <IconButton icon="arrow-back" size={iconSize} label={controlLabel('back')} onPress={onBack} testID="back-button" />
-      <Text ref={titleRef} style={styles.title} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
+      <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
         {title}
       </Text>
       <View style={{ width: trailingWidth }} />

@@ -17,6 +17,7 @@ import { focusElement } from '../../platform/accessibilityFocus';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
 import { headingProps, tableLanguageTag } from '../a11y';
+import { focusTargetStyle } from '../a11y/focusTarget';
 import { Icon } from '../a11y/Icon';
 import { DrawerShared } from '../drawer/DrawerShared';
 import { controlLabel } from '../labels';
@@ -159,7 +160,7 @@ export function PageFrame({
     heading ??
     (title !== undefined ? (
       <View style={styles.titleLine}>
-        <Text ref={titleRef} style={styles.title} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
+        <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
           {title}
         </Text>
         {titleAccessory}
