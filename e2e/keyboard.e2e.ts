@@ -144,3 +144,26 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   await page.keyboard.press('End');
   await expect.poll(() => currentTime(page)).toBeGreaterThan(duration - 2);
 });
+
+test('the close-app question starts on "No", keeps the focus, and Escape gives it back', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('prefs.display', 'false');
+    localStorage.setItem('prefs.langpath', '"EN"');
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await focused(page)).name, { timeout: 10_000 }).toBe(english.choose_language_button);
+  await page.keyboard.press('Escape');
+  await tabTo(page, (element) => element.testId === 'session-0-0', 'a session row');
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect.poll(async () => (await focused(page)).testId).toBe('close-app-no');
+  const inDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+  for (let presses = 0; presses < 5; presses++) {
+    await page.keyboard.press('Tab');
+    expect(await inDialog()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).testId).toBe('session-0-0');
+});
