@@ -35,7 +35,11 @@ function languageOf(locale: string | undefined): Language {
   return code === 'de' || code === 'nl' ? code : 'en';
 }
 
-/** The label in the language of the given locale, by default the current one. */
-export function controlLabel(name: ControlLabel, locale: string | undefined = strings.languageinfo): string {
+/**
+ * The label in the language of the given locale, by default that of the
+ * translation table in use, so that it matches the texts around it (the
+ * table can differ from the device's locale on a first start).
+ */
+export function controlLabel(name: ControlLabel, locale: string | undefined = strings.pathlang ?? strings.languageinfo): string {
   return labels[name][languageOf(locale)];
 }
