@@ -77,9 +77,8 @@ export function visible(page: Page, testId: string) {
 export async function openFromMenu(page: Page, menuKey: string): Promise<void> {
   if (!(await isMenuOpen(page))) await visible(page, 'menu-button').click();
   await expect.poll(() => isMenuOpen(page)).toBe(true);
-  // The accessible name also holds the icon's glyph, so match the end of it.
-  const name = new RegExp(escapeRegExp(english[menuKey] ?? menuKey) + '$');
-  await (await onScreen(page.getByRole('menuitem', { name }))).click();
+  const name = english[menuKey] ?? menuKey;
+  await (await onScreen(page.getByRole('navigation').getByRole('button', { name, exact: true }))).click();
   await expect.poll(() => isMenuOpen(page)).toBe(false);
 }
 
@@ -87,8 +86,4 @@ export async function openFromMenu(page: Page, menuKey: string): Promise<void> {
 export function seconds(text: string): number {
   const [h, m, s] = text.split(':').map(Number);
   return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0);
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

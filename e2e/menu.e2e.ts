@@ -41,7 +41,7 @@ test.describe('side menu', () => {
     await openAsReturningUser(page);
     await page.goBack();
     await expect.poll(() => isMenuOpen(page)).toBe(false);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(visible(page, 'session-0-0')).toBeVisible();
   });
 });

@@ -20,7 +20,7 @@ test.describe('topic screen and player', () => {
     await openFromMenu(page, 'menu_screen_item_3');
     const row = visible(page, 'session-0-1');
     await expect(row).toBeVisible();
-    await expect(row).toHaveAttribute('aria-selected', 'false');
+    await expect(row).not.toHaveAttribute('aria-current');
     const rowText = await row.innerText();
     await row.click();
 
@@ -61,8 +61,8 @@ test.describe('topic screen and player', () => {
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(Math.floor(total * 0.7));
 
     await visible(page, 'back-button').click();
-    await expect(visible(page, 'session-0-1')).toHaveAttribute('aria-selected', 'true');
-    await expect(visible(page, 'session-0-0')).toHaveAttribute('aria-selected', 'false');
+    await expect(visible(page, 'session-0-1')).toHaveAttribute('aria-current', 'true');
+    await expect(visible(page, 'session-0-0')).not.toHaveAttribute('aria-current');
   });
 
   test('the browser back on the home screen asks before closing, and "no" keeps everything', async ({ page }) => {
@@ -71,17 +71,17 @@ test.describe('topic screen and player', () => {
     await visible(page, 'session-1-0').click();
     await expect(visible(page, 'session-title')).toBeVisible();
     await visible(page, 'back-button').click();
-    await expect(visible(page, 'session-1-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page, 'session-1-0')).toHaveAttribute('aria-current', 'true');
 
     await page.goBack();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(english.want_to_close_app_button!);
     await dialog.getByRole('button', { name: english.no_button }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(visible(page, 'session-1-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page, 'session-1-0')).toHaveAttribute('aria-current', 'true');
 
     await page.goBack();
-    await page.getByRole('alert').getByRole('button', { name: english.yes_button }).click();
+    await page.getByRole('dialog').getByRole('button', { name: english.yes_button }).click();
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 
@@ -91,8 +91,8 @@ test.describe('topic screen and player', () => {
     await visible(page, 'session-0-0').click();
     await expect(visible(page, 'session-title')).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('alert')).toBeVisible();
-    await page.getByRole('alert').getByRole('button', { name: english.no_button }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: english.no_button }).click();
     await expect(visible(page, 'session-title')).toBeVisible();
   });
 

@@ -35,7 +35,7 @@ test.describe('session of the week', () => {
     await expect.poll(async () => seconds(await visible(page, 'player-position').innerText()), { timeout: 8_000 }).toBeGreaterThanOrEqual(1);
 
     await page.goBack();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(english.close_app_button!);
     await dialog.getByRole('button', { name: english.no_button }).click();
     await expect(visible(page, 'week-title')).toBeVisible();
@@ -54,7 +54,7 @@ test.describe('session of the week', () => {
 
     await openAsReturningUser(page, { pathlang: 'de_DE', langpath: 'DE' });
     const audio = page.waitForRequest((request) => request.url().endsWith(`/SOW_mp3s/SOWDE${code}.mp3`));
-    const item = page.getByRole('menuitem', { name: new RegExp(german.menu_screen_item_10! + '$') });
+    const item = page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_10!, exact: true });
     await (await onScreen(item)).click();
     await expect(visible(page, 'week-description')).toHaveText(info);
     await visible(page, 'player-toggle').click();

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
@@ -9,7 +10,7 @@ export function AboutPage() {
   const t = useT();
   return (
     <PageFrame variant="scrolling" title={t('about_this_app_screen_title')}>
-      <Text style={styles.text}>{t('about_this_app_screen_text')}</Text>
+      <Text style={styles.text} accessibilityLanguage={tableLanguageTag()}>{t('about_this_app_screen_text')}</Text>
     </PageFrame>
   );
 }

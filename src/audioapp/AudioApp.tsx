@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { onAppLifecycleChange } from '../platform/appLifecycle';
 import type { PageRoutes } from '../shared/navigation/routes';
@@ -56,7 +57,7 @@ export function AudioApp({ navigation, route }: Props) {
         <SessionHeading title={session} length={t(strings.sessionTime ?? '')} titleSize={24} testID="session" />
         <PlayerPanel state={state} actions={actions} />
         {showInfo ? (
-          <Text style={styles.description} testID="session-description">
+          <Text style={styles.description} testID="session-description" accessibilityLanguage={tableLanguageTag()}>
             {t(infoKey)}
           </Text>
         ) : null}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../shared/a11y/Icon';
 import { controlLabel } from '../shared/labels';
 import { colors } from '../shared/theme/colors';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
+import { SeekSlider } from './SeekSlider';
 import type { PlayerActions } from './usePlayerMachine';
 
 export interface PlayerPanelProps {
@@ -35,7 +35,7 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={controlLabel('loading')}
-          color={colors.green}
+          color={colors.strongGreen}
           size="large"
         />
       ) : null}
@@ -50,26 +50,14 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
         </View>
       ) : null}
       {state.duration !== undefined ? (
-        <Slider
-          // A slider move turned down while paused remounts the slider, which
-          // puts the thumb back on the position.
-          key={state.refusedSeeks}
+        <SeekSlider
+          // A move turned down while paused puts the thumb back on the position.
+          resetKey={state.refusedSeeks}
           testID="player-slider"
-          style={styles.slider}
           value={toWholeMs(state.position)}
-          minimumValue={0}
           maximumValue={toWholeMs(state.duration)}
-          onValueChange={actions.seekTo}
-          minimumTrackTintColor={colors.darkGreen}
-          maximumTrackTintColor={colors.divider}
-          thumbTintColor={colors.darkGreen}
-          accessibilityLabel={controlLabel('playbackPosition')}
-          accessibilityValue={{ text: state.positionText }}
-          // The web slider ignores accessibilityValue; these reach the browser's accessibility tree.
-          aria-valuetext={state.positionText}
-          aria-valuenow={toWholeMs(state.position)}
-          aria-valuemin={0}
-          aria-valuemax={toWholeMs(state.duration)}
+          valueText={state.positionText}
+          onSeek={actions.seekTo}
         />
       ) : null}
       <Pressable
@@ -81,7 +69,7 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
         onPress={actions.toggle}
         style={[styles.button, isHeldBack && styles.buttonHeldBack]}
       >
-        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
+        <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
       </Pressable>
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
     </View>
@@ -105,11 +93,7 @@ const styles = StyleSheet.create({
   },
   time: {
     color: colors.text,
-    fontSize: 10,
-  },
-  slider: {
-    alignSelf: 'stretch',
-    height: 40,
+    fontSize: 12,
   },
   button: {
     alignItems: 'center',

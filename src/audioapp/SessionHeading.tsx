@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps, tableLanguageTag } from '../shared/a11y';
+import { Icon } from '../shared/a11y/Icon';
 import { colors } from '../shared/theme/colors';
 
 interface Props {
@@ -15,11 +16,16 @@ interface Props {
 export function SessionHeading({ title, length, titleSize, testID }: Props) {
   return (
     <>
-      <Text style={[styles.title, { fontSize: titleSize }]} testID={`${testID}-title`}>
+      <Text
+        style={[styles.title, { fontSize: titleSize }]}
+        testID={`${testID}-title`}
+        accessibilityLanguage={tableLanguageTag()}
+        {...headingProps(2)}
+      >
         {title}
       </Text>
       <View style={styles.lengthRow}>
-        <MaterialIcons name="alarm" size={16} color={colors.mutedText} />
+        <Icon name="alarm" size={16} color={colors.mutedText} />
         <Text style={styles.length} testID={`${testID}-length`}>
           {length}
         </Text>

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tableLanguageTag } from '../shared/a11y';
+import { Icon } from '../shared/a11y/Icon';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
@@ -8,16 +9,17 @@ import { colors } from '../shared/theme/colors';
 /** How to reach the organisation: the mail address and the contact form, as texts. */
 export function ContactPage() {
   const t = useT();
+  const language = tableLanguageTag();
   return (
     <PageFrame variant="scrolling" cardCap={0.7} isCardHeightFixed title={t('contact_us_screen_title')}>
       <View style={styles.content}>
-        <Text style={styles.statement}>{t('KELMORA_is_non_profit')}</Text>
-        <Text style={styles.text}>{t('contact_us')}</Text>
-        <MaterialIcons name="email" size={60} color={colors.green} style={styles.icon} />
+        <Text style={styles.statement} accessibilityLanguage={language}>{t('KELMORA_is_non_profit')}</Text>
+        <Text style={styles.text} accessibilityLanguage={language}>{t('contact_us')}</Text>
+        <Icon name="email" size={60} color={colors.green} style={styles.icon} />
         <Text style={[styles.text, styles.bold]}>{t('info-email')}</Text>
         <View style={styles.divider} />
-        <Text style={styles.text}>{t('or_through_contact_form')}</Text>
-        <MaterialIcons name="desktop-windows" size={60} color={colors.green} style={styles.icon} />
+        <Text style={styles.text} accessibilityLanguage={language}>{t('or_through_contact_form')}</Text>
+        <Icon name="desktop-windows" size={60} color={colors.green} style={styles.icon} />
         <Text style={[styles.text, styles.bold]}>{t('contact_form_URL')}</Text>
       </View>
     </PageFrame>

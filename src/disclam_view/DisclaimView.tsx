@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { PageFrame } from '../shared/page_frame/PageFrame';
@@ -14,15 +15,15 @@ export function DisclaimView({ navigation }: Props) {
   const t = useT();
   return (
     <PageFrame variant="scrolling" hasHeaderButtons={false} hasDrawer={false} title={t('settings_screen_disclaimer_title')}>
-      <Text style={styles.text}>{t('settings_screen_disclaimer_text')}</Text>
+      <Text style={styles.text} accessibilityLanguage={tableLanguageTag()}>{t('settings_screen_disclaimer_text')}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.push('homepage', { startMode: 1 })}
         style={styles.buttonBox}
         testID="disclaimer-ok"
       >
-        <LinearGradient colors={[colors.lightGreen, colors.darkGreen]} style={styles.button}>
-          <Text style={styles.buttonText}>{t('OK_button')}</Text>
+        <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={styles.button}>
+          <Text style={styles.buttonText} accessibilityLanguage={tableLanguageTag()}>{t('OK_button')}</Text>
         </LinearGradient>
       </Pressable>
     </PageFrame>

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
+import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
@@ -18,7 +19,7 @@ export function InformationPage({ navigation }: Props) {
       variant="scrolling"
       heading={<BackHeading title={t(strings.domain ?? '')} iconSize={22} trailingWidth={20} onBack={() => navigation.goBack()} />}
     >
-      <Text style={styles.text}>{t(strings.info ?? '')}</Text>
+      <Text style={styles.text} accessibilityLanguage={tableLanguageTag()}>{t(strings.info ?? '')}</Text>
     </PageFrame>
   );
 }

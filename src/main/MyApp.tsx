@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
 import { setAppTitle } from '../platform/appTitle';
+import { setDocumentLanguage } from '../platform/documentLanguage';
+import { tableLanguageTag } from '../shared/a11y';
 import { RootNavigator } from './RootNavigator';
 import { FrameColumn } from '../shared/page_frame/useFrameSize';
 import { strings } from '../shared/strings';
@@ -15,10 +17,15 @@ export function MyApp() {
   // eslint-disable-next-line react-hooks/immutability -- app-wide state is assigned directly by design
   strings.languageinfo = locale;
   const title = t('app_title');
+  // The texts are in the language of the table in use, which can differ from the locale.
+  const language = tableLanguageTag();
 
   useEffect(() => {
     setAppTitle(title);
   }, [title]);
+  useEffect(() => {
+    setDocumentLanguage(language);
+  }, [language]);
 
   return (
     <FrameColumn>

@@ -25,7 +25,7 @@ export function RootNavigator() {
 
   if (isClosed) {
     return (
-      <View style={styles.closed} testID="app-closed">
+      <View style={styles.closed} testID="app-closed" role="main">
         <Text style={styles.closedText}>{controlLabel('appClosed')}</Text>
       </View>
     );

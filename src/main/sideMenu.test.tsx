@@ -1,8 +1,18 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AboutPage } from '../about/AboutPage';
 import { ContactPage } from '../contact/ContactPage';
-import { readProbe, renderPage } from '../testing/renderPage';
+import { focusElement } from '../platform/accessibilityFocus';
+import { handleBackRequest } from '../shared/navigation/backRequest';
+import { readProbe, renderPage, testIdOfRef } from '../testing/renderPage';
+
+jest.mock('../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
+const focused = jest.mocked(focusElement);
+
+/** Test id of the element that the focus went to last. */
+function lastFocused(): unknown {
+  return testIdOfRef(focused.mock.calls.at(-1)?.[0]);
+}
 
 describe('side menu', () => {
   it.each`
@@ -32,11 +42,39 @@ describe('side menu', () => {
     expect(probe.params).toEqual(params);
   });
 
-  it('lists the entries in their order, in the current language', async () => {
+  it('lists the entries in their order, in the current language, as buttons of one list', async () => {
     const table = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`menu_screen_item_${i + 1}`, `Item ${i + 1}`]));
     await renderPage('AboutPage', AboutPage, { table });
-    const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const items = within(screen.getByTestId('menu-list')).getAllByRole('button');
     expect(items.map((item) => within(item).getByText(/^Item/).props.children)).toEqual(Object.values(table));
+  });
+});
+
+describe('side menu focus', () => {
+  beforeEach(() => focused.mockClear());
+
+  it('closed, it is hidden from screen readers; open, it takes the focus; closed again, the menu button has it', async () => {
+    await renderPage('AboutPage', AboutPage, { table: { menu_screen_item_1: 'Mini talks' } });
+    expect(screen.queryByRole('button', { name: 'Mini talks' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByRole('button', { name: 'Mini talks' })).toBeOnTheScreen();
+    expect(lastFocused()).toBe('menu-language');
+
+    // The system back action closes the open menu.
+    act(() => void handleBackRequest());
+    expect(screen.queryByRole('button', { name: 'Mini talks' })).toBeNull();
+    expect(lastFocused()).toBe('menu-button');
+  });
+
+  it('a choice leaves the focus to the page it opens, and the covered page keeps no menu', async () => {
+    await renderPage('AboutPage', AboutPage, { table: { menu_screen_item_12: 'Contact' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact' }));
+    expect(readProbe().page).toBe('ContactPage');
+    expect(focused.mock.calls.map(([target]) => testIdOfRef(target))).not.toContain('menu-button');
+    expect(screen.queryAllByTestId('side-menu', { includeHiddenElements: true })).toHaveLength(0);
   });
 });
 

@@ -1,8 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { focusElement } from '../platform/accessibilityFocus';
+import { headingProps, tableLanguageTag } from '../shared/a11y';
+import { focusTargetStyle } from '../shared/a11y/focusTarget';
 import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
 import type { PageRoutes } from '../shared/navigation/routes';
@@ -18,6 +21,9 @@ type Props = NativeStackScreenProps<PageRoutes, 'splashscreen'>;
 /** The first screen: three seconds of logo, then the disclaimer or the home screen. */
 export function Splashscreen({ navigation }: Props) {
   const t = useT();
+  const titleRef = useRef<Text>(null);
+
+  useEffect(() => focusElement(titleRef.current), []);
 
   useEffect(() => {
     // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
@@ -31,13 +37,13 @@ export function Splashscreen({ navigation }: Props) {
 
   return (
     <LinearGradient colors={[colors.splashTop, colors.splashBottom]} style={styles.page} testID="splash">
-      <View style={styles.centre}>
+      <View style={styles.centre} role="main">
         <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
           {t('splash_screen_title')}
         </Text>
         <View style={styles.rule} />
-        <Text style={styles.tagline}>{t('splash_screen_tag_text')}</Text>
+        <Text style={styles.tagline} accessibilityLanguage={tableLanguageTag()}>{t('splash_screen_tag_text')}</Text>
       </View>
     </LinearGradient>
   );

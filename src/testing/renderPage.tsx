@@ -107,3 +107,12 @@ export async function renderPage<N extends PageName>(
   await screen.findByTestId(readyTestId);
   return result;
 }
+
+/**
+ * Test id of the element that a ref points to. Under Jest, React Native's
+ * views are stand-ins whose refs carry their props, so a test can see where
+ * the focus was sent.
+ */
+export function testIdOfRef(target: unknown): unknown {
+  return (target as { props?: { testID?: unknown } } | null)?.props?.testID;
+}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PlayerPanel } from '../audioapp/PlayerPanel';
 import { SessionHeading } from '../audioapp/SessionHeading';
 import { usePlayerMachine } from '../audioapp/usePlayerMachine';
+import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
@@ -54,7 +55,7 @@ export function WeekSessions() {
         <View style={styles.content}>
           <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleSize={26} testID="week" />
           <PlayerPanel state={state} actions={actions} />
-          <Text style={styles.description} testID="week-description">
+          <Text style={styles.description} testID="week-description" accessibilityLanguage={tableLanguageTag()}>
             {week.weekInfo ?? ''}
           </Text>
           <View style={styles.gap} />

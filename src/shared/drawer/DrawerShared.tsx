@@ -1,8 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { holdModalFocus } from '../../platform/modalFocus';
+import { inertProps } from '../../platform/inert';
+import { tableLanguageTag } from '../a11y';
+import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
+import { controlLabel } from '../labels';
 import { pushPage, usePages } from '../navigation/usePages';
 import { useFrameSize } from '../page_frame/useFrameSize';
 import { colors } from '../theme/colors';
@@ -11,16 +16,28 @@ import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
 const logo = require('../../../images/logo.png');
 
 interface Props {
-  /** Closes the menu; called before the chosen page is pushed. */
+  isOpen: boolean;
+  /** Closes the menu for a choice; called before the chosen page is pushed. */
   onClose: () => void;
+  /** Closes the menu without a choice (Escape). */
+  onDismiss: () => void;
 }
 
 /** The app's side menu: twelve destinations and the language choice. */
-export function DrawerShared({ onClose }: Props) {
+export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
   const t = useT();
   const pages = usePages();
   const { width, height } = useFrameSize();
   const panelWidth = 0.85 * width;
+  const panel = useRef<View>(null);
+  const languageButton = useRef<View>(null);
+  const language = tableLanguageTag();
+
+  // Open, the menu holds the focus, starting on its first control.
+  useEffect(
+    () => (isOpen ? holdModalFocus(panel.current, { initialFocus: languageButton.current, onEscape: onDismiss }) : undefined),
+    [isOpen, onDismiss],
+  );
 
   const choose = (entry: Pick<MenuEntry, 'page' | 'params'>) => {
     onClose();
@@ -28,34 +45,54 @@ export function DrawerShared({ onClose }: Props) {
   };
 
   return (
-    <View style={[styles.panel, { width: panelWidth }]} testID="side-menu">
+    <View
+      ref={panel}
+      style={[styles.panel, { width: panelWidth }]}
+      testID="side-menu"
+      // Closed, it lies off screen: no tab stops, nothing for screen readers.
+      aria-hidden={!isOpen}
+      {...inertProps(!isOpen)}
+    >
       <LinearGradient
         colors={[colors.lightGreen, colors.darkGreen]}
         style={{ height: 0.35 * height, paddingTop: 30, paddingHorizontal: 30, paddingBottom: 60 }}
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </LinearGradient>
-      <ScrollView style={{ height: 0.65 * height }} contentContainerStyle={styles.list}>
-        {menuEntries.map((entry) => (
-          <Pressable
-            key={entry.key}
-            accessibilityRole="menuitem"
-            onPress={() => choose(entry)}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          >
-            <MaterialIcons name={entry.icon} size={24} color={colors.green} />
-            <Text style={styles.entryText}>{t(entry.key)}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      {/* First in the tab order, as it lies on top of the list. */}
       <View style={[styles.languageCard, { top: 0.3 * height }]}>
         <Pressable
+          ref={languageButton}
           accessibilityRole="button"
           onPress={() => choose({ page: 'LanguageView' })}
           style={styles.languageButton}
+          testID="menu-language"
         >
-          <Text style={styles.languageText}>{t(languageCardKey)}</Text>
+          <Text style={styles.languageText} accessibilityLanguage={language}>
+            {t(languageCardKey)}
+          </Text>
         </Pressable>
+      </View>
+      <View role="navigation" aria-label={controlLabel('menu')} style={{ height: 0.65 * height }}>
+        <ScrollView contentContainerStyle={styles.list}>
+          <View role="list" testID="menu-list">
+            {menuEntries.map((entry) => (
+              <View role="listitem" key={entry.key}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => choose(entry)}
+                  style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                  testID={`menu-${entry.key}`}
+                >
+                  <Icon name={entry.icon} size={24} color={colors.green} />
+                  <Text style={styles.entryText} accessibilityLanguage={language}>
+                    {t(entry.key)}
+                  </Text>
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -76,6 +113,7 @@ const styles = StyleSheet.create({
   entryText: { fontSize: 16, color: colors.text, flexShrink: 1 },
   languageCard: {
     position: 'absolute',
+    zIndex: 1,
     left: 20,
     right: 20,
     height: 70,

@@ -1,9 +1,5 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import type { IconName } from '../a11y/Icon';
 import type { PageName, PageRoutes } from '../navigation/routes';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface MenuEntry<N extends PageName = PageName> {
   key: string;

@@ -13,6 +13,7 @@ const labels = {
   information: { en: 'Information', de: 'Information', nl: 'Informatie' },
   loading: { en: 'Loading', de: 'Wird geladen', nl: 'Bezig met laden' },
   playbackPosition: { en: 'Playback position', de: 'Wiedergabeposition', nl: 'Afspeelpositie' },
+  menu: { en: 'Menu', de: 'Menü', nl: 'Menu' },
   closeMenu: { en: 'Close menu', de: 'Menü schließen', nl: 'Menu sluiten' },
   appClosed: {
     en: 'The app has been closed.',
@@ -34,7 +35,11 @@ function languageOf(locale: string | undefined): Language {
   return code === 'de' || code === 'nl' ? code : 'en';
 }
 
-/** The label in the language of the given locale, by default the current one. */
-export function controlLabel(name: ControlLabel, locale: string | undefined = strings.languageinfo): string {
+/**
+ * The label in the language of the given locale, by default that of the
+ * translation table in use, so that it matches the texts around it (the
+ * table can differ from the device's locale on a first start).
+ */
+export function controlLabel(name: ControlLabel, locale: string | undefined = strings.pathlang ?? strings.languageinfo): string {
   return labels[name][languageOf(locale)];
 }

@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
-import { useT } from '../json/localization';
+import { focusElement } from '../../platform/accessibilityFocus';
 import { exitApp } from '../../platform/exitApp';
+import { headingProps, tableLanguageTag } from '../a11y';
+import { useT } from '../json/localization';
 import { registerBackLayer, setCloseAppConfirmation } from './backRequest';
 
 /** The dialog that asks before the app is closed. One instance lives at the app root. */
 export function CloseAppConfirmation() {
   const t = useT();
   const [isOpen, setIsOpen] = useState(false);
+  const noButton = useRef<View>(null);
 
   useEffect(() => {
     setCloseAppConfirmation(() => setIsOpen(true));
@@ -17,6 +20,11 @@ export function CloseAppConfirmation() {
 
   // While it is open, a back request dismisses it like "no".
   useEffect(() => (isOpen ? registerBackLayer(() => setIsOpen(false)) : undefined), [isOpen]);
+  // The focus starts on the choice that does no harm. The dialog keeps it
+  // inside while open, closes on Escape and gives it back when it closes.
+  useEffect(() => {
+    if (isOpen) focusElement(noButton.current);
+  }, [isOpen]);
 
   const handleYes = () => {
     setIsOpen(false);
@@ -24,16 +32,26 @@ export function CloseAppConfirmation() {
   };
 
   return (
-    <Modal transparent visible={isOpen} animationType="fade" onRequestClose={() => setIsOpen(false)}>
+    <Modal
+      transparent
+      visible={isOpen}
+      animationType="fade"
+      onRequestClose={() => setIsOpen(false)}
+      onShow={() => focusElement(noButton.current)}
+      // In the browser the modal itself is the dialog element; these name it.
+      {...({ 'aria-labelledby': 'close-app-title', 'aria-describedby': 'close-app-text' } as ModalProps)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.dialog} accessibilityViewIsModal testID="close-app-dialog">
+          <Text nativeID="close-app-title" style={styles.title} accessibilityLanguage={tableLanguageTag()} {...headingProps(2)}>
             {t('close_app_button')}
           </Text>
-          <Text style={styles.text}>{t('want_to_close_app_button')}</Text>
+          <Text nativeID="close-app-text" style={styles.text} accessibilityLanguage={tableLanguageTag()}>
+            {t('want_to_close_app_button')}
+          </Text>
           <View style={styles.buttons}>
-            <DialogButton label={t('yes_button')} onPress={handleYes} />
-            <DialogButton label={t('no_button')} onPress={() => setIsOpen(false)} />
+            <DialogButton label={t('yes_button')} onPress={handleYes} testID="close-app-yes" />
+            <DialogButton ref={noButton} label={t('no_button')} onPress={() => setIsOpen(false)} testID="close-app-no" />
           </View>
         </View>
       </View>
@@ -41,9 +59,16 @@ export function CloseAppConfirmation() {
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  ref?: Ref<View>;
+  testID: string;
+}
+
+function DialogButton({ label, onPress, ref, testID }: DialogButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={8}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={8} testID={testID}>
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );

@@ -1,5 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { focusElement } from '../../platform/accessibilityFocus';
+import { headingProps, tableLanguageTag } from '../a11y';
+import { focusTargetStyle } from '../a11y/focusTarget';
 import { controlLabel } from '../labels';
 import { colors } from '../theme/colors';
 import { IconButton } from './PageFrame';
@@ -14,10 +19,17 @@ interface Props {
 
 /** A title line with a back arrow at its left, for pages that close themselves. */
 export function BackHeading({ title, onBack, iconSize = 35, trailingWidth = iconSize + 8 }: Props) {
+  const titleRef = useRef<Text>(null);
+  // The page's title: a page change puts the focus here.
+  useFocusEffect(
+    useCallback(() => {
+      focusElement(titleRef.current);
+    }, []),
+  );
   return (
     <View style={styles.row}>
       <IconButton icon="arrow-back" size={iconSize} label={controlLabel('back')} onPress={onBack} testID="back-button" />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
         {title}
       </Text>
       <View style={{ width: trailingWidth }} />

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -13,7 +13,12 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusElement } from '../../platform/accessibilityFocus';
+import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
+import { headingProps, tableLanguageTag } from '../a11y';
+import { focusTargetStyle } from '../a11y/focusTarget';
+import { Icon } from '../a11y/Icon';
 import { DrawerShared } from '../drawer/DrawerShared';
 import { controlLabel } from '../labels';
 import { registerBackLayer } from '../navigation/backRequest';
@@ -76,10 +81,37 @@ export function PageFrame({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  // Only the page on top keeps its side menu rendered: covered pages stay
+  // mounted, and a menu on each of them would add up over many moves.
+  const isFocused = useIsFocused();
+  const menuButton = useRef<View>(null);
+  const titleRef = useRef<Text>(null);
+  // A menu closed by a choice leaves the focus to the page it opens.
+  const shouldRefocusMenuButton = useRef(true);
 
   const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  const closeDrawerForChoice = useCallback(() => {
+    shouldRefocusMenuButton.current = false;
+    setIsDrawerOpen(false);
+  }, []);
   useImperativeHandle(scaffoldKey, () => ({ openDrawer }), [openDrawer]);
+
+  const wasDrawerOpen = useRef(false);
+  useEffect(() => {
+    if (wasDrawerOpen.current && !isDrawerOpen) {
+      if (shouldRefocusMenuButton.current) focusElement(menuButton.current);
+      shouldRefocusMenuButton.current = true;
+    }
+    wasDrawerOpen.current = isDrawerOpen;
+  }, [isDrawerOpen]);
+
+  // A page change puts the focus on the new page's title.
+  useFocusEffect(
+    useCallback(() => {
+      focusElement(titleRef.current);
+    }, []),
+  );
 
   useEffect(() => {
     if (shouldLockPortrait) lockPortrait();
@@ -105,15 +137,22 @@ export function PageFrame({
           ? { flexGrow: 1 }
           : { maxHeight: capHeight };
 
+  const logoImage = <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
   const header = hasHeaderButtons ? (
-    <View style={styles.header}>
-      <IconButton icon="sort" label={controlLabel('openMenu')} onPress={handleMenu} testID="menu-button" />
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    <View style={styles.header} role="banner">
+      <IconButton
+        ref={menuButton}
+        icon="sort"
+        label={controlLabel('openMenu')}
+        onPress={handleMenu}
+        testID="menu-button"
+      />
+      {logoImage}
       <IconButton icon="settings" label={controlLabel('settings')} onPress={handleSettings} testID="settings-button" />
     </View>
   ) : (
-    <View style={styles.logoOnly}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    <View style={styles.logoOnly} role="banner">
+      {logoImage}
     </View>
   );
 
@@ -121,7 +160,7 @@ export function PageFrame({
     heading ??
     (title !== undefined ? (
       <View style={styles.titleLine}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
           {title}
         </Text>
         {titleAccessory}
@@ -145,19 +184,29 @@ export function PageFrame({
       </View>
     );
 
+  const main = (
+    <View style={variant === 'fixed' ? styles.fixedMain : styles.scrollingMain} role="main">
+      {titleLine}
+      {card}
+    </View>
+  );
+
   const body = (
-    <LinearGradient colors={[colors.pageTop, colors.pageBottom]} style={styles.page}>
+    <LinearGradient
+      colors={[colors.pageTop, colors.pageBottom]}
+      style={styles.page}
+      // While the side menu is open, the page beneath takes no focus.
+      {...inertProps(isDrawerOpen)}
+    >
       {variant === 'fixed' ? (
         <View style={[styles.column, { paddingTop: insets.top }]}>
           {header}
-          {titleLine}
-          {card}
+          {main}
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.scrollColumn, { paddingTop: insets.top }]}>
           {header}
-          {titleLine}
-          {card}
+          {main}
         </ScrollView>
       )}
     </LinearGradient>
@@ -171,7 +220,9 @@ export function PageFrame({
       onClose={closeDrawer}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel={controlLabel('closeMenu')}
-      renderDrawerContent={() => <DrawerShared onClose={closeDrawer} />}
+      renderDrawerContent={() =>
+        isFocused ? <DrawerShared isOpen={isDrawerOpen} onClose={closeDrawerForChoice} onDismiss={closeDrawer} /> : null
+      }
     >
       {body}
       {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
@@ -186,12 +237,14 @@ interface IconButtonProps {
   size?: number;
   color?: string;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** A round icon control with a screen-reader label. */
-export function IconButton({ icon, label, onPress, size = 35, color = colors.white, testID }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, size = 35, color = colors.white, testID, ref }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -199,7 +252,7 @@ export function IconButton({ icon, label, onPress, size = 35, color = colors.whi
       testID={testID}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
@@ -216,7 +269,10 @@ const styles = StyleSheet.create({
     paddingTop: 20,
   },
   logoOnly: { alignItems: 'center', paddingTop: 20 },
-  logo: { width: 150, height: 150 },
+  // On a narrow screen (or at a large zoom) the logo gives way, so both buttons stay on screen.
+  logo: { width: 150, height: 150, flexShrink: 1, minWidth: 0 },
+  fixedMain: { flexShrink: 1 },
+  scrollingMain: { flexGrow: 1 },
   titleLine: {
     flexDirection: 'row',
     justifyContent: 'center',

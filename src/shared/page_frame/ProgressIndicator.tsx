@@ -7,7 +7,7 @@ import { colors } from '../theme/colors';
 export function ProgressIndicator() {
   return (
     <ActivityIndicator
-      color={colors.green}
+      color={colors.strongGreen}
       size="large"
       accessibilityRole="progressbar"
       accessibilityLabel={controlLabel('loading')}

@@ -1,11 +1,17 @@
+// Texts reach 4.5:1 (large ones 3:1) against the lightest part of what lies
+// behind them: white on pageTop and buttonTop 5.1:1, the splash's large
+// texts 3.3:1 on splashTop. A gradient is never lighter than its ends.
 export const colors = {
-  pageTop: '#4CAF50',
+  pageTop: '#2E7D32',
   pageBottom: '#0D47A1',
   lightGreen: '#81C784',
   green: '#4CAF50',
+  /** Green for indicators and controls on white: 5.1:1. */
+  strongGreen: '#2E7D32',
+  buttonTop: '#2E7D32',
   darkGreen: '#1B5E20',
-  splashTop: '#A5D6A7',
-  splashBottom: '#388E3C',
+  splashTop: '#43A047',
+  splashBottom: '#2E7D32',
   selectedRow: '#E0E0E0',
   softGreen: '#E8F5E9',
   text: '#212121',

@@ -1,7 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps, tableLanguageTag } from '../a11y';
+import { currentRowProps } from '../a11y/currentRow';
+import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
 import { controlLabel } from '../labels';
 import { usePages } from '../navigation/usePages';
@@ -54,7 +56,7 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
 
   const domainBuild = (domainCode: string | undefined, position: number) => (
     <View style={styles.heading}>
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text style={styles.headingText} accessibilityLanguage={tableLanguageTag()} {...headingProps(2)}>
         {t('domain_title_' + (domainCode ?? ''))}
       </Text>
       {headingHasInfo(settings, position) ? (
@@ -82,13 +84,15 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       <Pressable
         key={sessionIndex}
         accessibilityRole="button"
-        aria-selected={isSelected}
+        {...currentRowProps(isSelected)}
         onPress={() => handleSessionTap(domainIndex, domainCode, sessionIndex, session.session_text)}
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
-        <MaterialIcons name="play-circle-outline" size={28} color={colors.green} />
-        <Text style={styles.rowTitle}>{t(key)}</Text>
+        <Icon name="play-circle-outline" size={28} color={colors.green} />
+        <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
+          {t(key)}
+        </Text>
         <Text style={styles.rowTime}>{t(key + '_time')}</Text>
       </Pressable>
     );
@@ -131,7 +135,7 @@ function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; da
       label={controlLabel('information')}
       onPress={onPress}
       size={24}
-      color={dark ? colors.green : colors.white}
+      color={dark ? colors.darkGreen : colors.white}
       testID={testID}
     />
   );
