@@ -6,6 +6,7 @@ import { useT } from '../json/localization';
 import { controlLabel } from '../labels';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
+import { SlowLoadNote } from '../page_frame/SlowLoadNote';
 import { colors } from '../theme/colors';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
@@ -26,7 +27,7 @@ interface Props {
 export function TopicScreen({ settings, scaffoldKey }: Props) {
   const t = useT();
   const pages = usePages();
-  const { domains, isLoading, firstDomain } = useCatalogue(settings);
+  const { domains, isLoading, firstDomain, isSlow, retry } = useCatalogue(settings);
   const [selected, setSelected] = useState<Selection | undefined>(undefined);
   const ownKey = useRef<ScaffoldHandle>(null);
 
@@ -109,6 +110,7 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
       isLoading={isLoading}
+      loadingNote={isSlow ? <SlowLoadNote onRetry={retry} /> : null}
     >
       <FlatList
         data={domains}
