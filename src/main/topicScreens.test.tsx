@@ -125,6 +125,17 @@ describe('a topic screen', () => {
     }
   });
 
+  it('draws only the first rows of a domain with 100,000 sessions', async () => {
+    const codes = Array.from({ length: 100_000 }, (_, i) => 'S' + i);
+    serveFetch({ [api + 'acute_stress.json']: { body: catalogue('result', { huge: codes }) } });
+    await renderPage('homepage', Homepage, { params: { startMode: 0 } });
+    expect(await screen.findByTestId('session-0-0')).toBeTruthy();
+    expect(screen.getByText('domain_title_huge')).toBeTruthy();
+    const drawn = screen.getAllByRole('button').filter((row) => /^session-/.test(String(row.props.testID)));
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.queryByTestId('session-0-99999')).toBeNull();
+  });
+
   it('shows an empty card, without a progress indicator, for an empty catalogue', async () => {
     serveFetch({ [api + 'relaxation.json']: { body: { result: [] } } });
     await renderPage('RelaxationPage', RelaxationPage);

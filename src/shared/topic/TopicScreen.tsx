@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState, type Ref } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { useT } from '../json/localization';
 import { controlLabel } from '../labels';
@@ -16,6 +16,23 @@ import { useCatalogue } from './useCatalogue';
 interface Selection {
   domain: number;
   session: number;
+}
+
+/** One domain as a section of the list; its sessions are the section's items. */
+interface DomainSection {
+  key: string;
+  domain: string | undefined;
+  position: number;
+  data: readonly SessionRecord[];
+}
+
+function toSections(domains: readonly DomainRecord[] | undefined): DomainSection[] {
+  return (domains ?? []).map((record, position) => ({
+    key: String(position),
+    domain: record.domain,
+    position,
+    data: record.session,
+  }));
 }
 
 interface Props {
@@ -95,12 +112,15 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
     );
   };
 
-  const renderDomain = ({ item, index }: { item: DomainRecord; index: number }) => (
-    <View style={styles.domain}>
-      {settings.headings === 'none' ? null : domainBuild(item.domain, index)}
-      {item.session.map((session, sessionIndex) => sessionBuild(item.domain, index, session, sessionIndex))}
-    </View>
-  );
+  // Only the rows on screen (and a few screens around them) are drawn, so a
+  // domain of many thousand sessions opens as fast as a small one.
+  const sections = useMemo(() => toSections(domains), [domains]);
+  const renderSession: SectionListRenderItem<SessionRecord, DomainSection> = ({ item, index, section }) =>
+    sessionBuild(section.domain, section.position, item, index);
+  const renderHeading =
+    settings.headings === 'none'
+      ? undefined
+      : ({ section }: { section: DomainSection }) => domainBuild(section.domain, section.position);
 
   return (
     <PageFrame
@@ -112,19 +132,25 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       isLoading={isLoading}
       loadingNote={isSlow ? <SlowLoadNote onRetry={retry} /> : null}
     >
-      <FlatList
-        data={domains}
+      <SectionList
+        sections={sections}
         extraData={selected}
         keyExtractor={(_, index) => String(index)}
-        renderItem={renderDomain}
+        renderItem={renderSession}
+        renderSectionHeader={renderHeading}
+        renderSectionFooter={renderDomainGap}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
         testID="domain-list"
       />
     </PageFrame>
   );
 }
+
+const renderDomainGap = () => <View style={styles.domainGap} />;
 
 function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; dark?: boolean; testID?: string }) {
   return (
@@ -141,7 +167,7 @@ function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; da
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 20, paddingHorizontal: 12 },
-  domain: { marginBottom: 12 },
+  domainGap: { height: 12 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
