@@ -241,7 +241,9 @@ const targets: Target[] = [
       await openFromMenu(page, 'menu_screen_item_10');
       if (fault === '404' || fault === '500') {
         // Texts that are not there leave the page without title and audio: nothing to play.
-        await expect(visible(page, 'week-title')).toHaveText('');
+        await expect(visible(page, 'page-loading')).toHaveCount(0);
+        // An empty title has no size, so it is not matched by `visible`.
+        await expect(page.locator('[data-testid="week-title"]')).toHaveText('');
         await expect(visible(page, 'player-toggle')).toBeDisabled();
         await expect(await onScreen(page.getByText('This session cannot be played right now.'))).toBeVisible();
         return;
