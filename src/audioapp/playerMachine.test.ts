@@ -359,6 +359,21 @@ describe('PlayerMachine', () => {
       expect(s.machine.getSnapshot().isStalled).toBe(false);
     });
 
+    it.each(['paused', 'completed'] as const)(
+      'a %s report is no stall: the position stands on purpose until it moves again',
+      async (report) => {
+        const { fake, machine } = await playingAt15s();
+        jest.advanceTimersByTime(2_000);
+        fake.emitState(report);
+        expect(machine.getSnapshot().isStalled).toBe(false);
+        jest.advanceTimersByTime(10_000);
+        expect(machine.getSnapshot().isStalled).toBe(false);
+        fake.emitPosition(16_000);
+        jest.advanceTimersByTime(2_000);
+        expect(machine.getSnapshot().isStalled).toBe(true);
+      },
+    );
+
     it('before the play request completes there is no stall', () => {
       const { machine } = setup();
       void machine.play();

@@ -311,6 +311,9 @@ export class PlayerMachine {
         break;
       case 'paused':
       case 'completed':
+        // The position stands still on purpose: no stall until it moves again.
+        this.progressCount += 1;
+        if (this.fields.isStalled) this.setState({ isStalled: false });
         break;
     }
   };

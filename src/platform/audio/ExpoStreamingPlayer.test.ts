@@ -131,4 +131,12 @@ describe('ExpoStreamingPlayer', () => {
     expect(s.buffering).toEqual([true, false]);
     expect(s.positions.at(-1)).toBe(43_000);
   });
+
+  it('also reports waiting for data when the platform stops calling itself playing meanwhile', async () => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ playing: false, isBuffering: true, currentTime: 42.5 });
+    s.audio.emit({ playing: true, isBuffering: false, currentTime: 43 });
+    expect(s.buffering).toEqual([true, false]);
+  });
 });

@@ -184,10 +184,11 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
     if (status.playing) {
       if (this.lastReport !== 'playing' && this.duration > 0) this.report('playing');
-      this.setBuffering(status.isBuffering);
     } else if (this.lastReport === 'playing' && !status.isBuffering && this.player.paused) {
       this.report('paused');
     }
+    // A player waiting for data may or may not call itself playing meanwhile.
+    this.setBuffering(this.lastReport === 'playing' && status.isBuffering);
     this.reportPosition(status.currentTime);
   }
 
