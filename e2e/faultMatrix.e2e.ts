@@ -412,14 +412,22 @@ test.describe('large catalogues', () => {
       kind: 'generate',
       body: () => JSON.stringify({ result: [{ domain: 'AS_CALM', session: sessions }] }),
     });
-    const started = Date.now();
+    const answered = page.waitForResponse((response) => response.url().endsWith('/acute_stress.json'));
     await startAtHome(page);
+    await (await answered).finished();
+    const arrived = Date.now();
+    await expect(page.locator('[data-testid="session-0-0"]')).toBeAttached({ timeout: 5_000 });
+    const shownAfter = Date.now() - arrived;
     await closeMenu(page);
-    await expect(visible(page, 'session-0-0')).toBeVisible({ timeout: 5_000 });
-    const shownAfter = Date.now() - started;
-    console.log(`100,000 sessions: first row after ${shownAfter} ms`);
+    await expect(visible(page, 'session-0-0')).toBeVisible();
     // Only a window of rows is in the document, however long the domain.
-    expect(await page.locator('[data-testid^="session-0-"]').count()).toBeLessThan(200);
+    const rows = await page.locator('[data-testid^="session-0-"]').count();
+    expect(rows).toBeLessThan(200);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heapMb = await page.evaluate(
+      () => ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) / 1e6,
+    );
+    console.log(`100,000 sessions: first row ${shownAfter} ms after the answer; ${rows} rows, ${nodes} nodes, ${heapMb.toFixed(0)} MB heap`);
     await visible(page, 'session-0-3').click();
     await expect(visible(page, 'session-title')).toHaveText(english.session_title_AS3!);
     await visible(page, 'back-button').click();
