@@ -166,7 +166,7 @@ describe('PlayerPanel', () => {
     const setup = renderPlayer();
     await playTo15s(setup);
     act(() => jest.advanceTimersByTime(4_000));
-    // The Part's 4 s timer hid it, but the position has stood still since.
+    // The 4 s timer hid the loading indicator, but the position has stood still since.
     expect(indicator()).toBeOnTheScreen();
     act(() => setup.fake.emitPosition(15_250));
     expect(indicator()).toBeNull();
