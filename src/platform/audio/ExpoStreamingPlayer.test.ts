@@ -33,7 +33,14 @@ class FakeAudioPlayer {
   remove() {}
 
   emit(status: Partial<AudioStatus>) {
-    this.listener?.({ playing: false, isBuffering: false, currentTime: 0, didJustFinish: false, ...status } as AudioStatus);
+    this.listener?.({
+      isLoaded: false,
+      playing: false,
+      isBuffering: false,
+      currentTime: 0,
+      didJustFinish: false,
+      ...status,
+    } as AudioStatus);
   }
 }
 
@@ -75,6 +82,20 @@ describe('ExpoStreamingPlayer', () => {
     await s.player.play(ADDRESS);
     expect(s.audio.sources).toEqual([ADDRESS, ADDRESS]);
     expect(s.audio.seeks.at(-1)).toBe(42.5);
+  });
+
+  it.each([
+    { name: 'dropped the seek', loadedAt: 0, seeks: [42.5, 42.5] },
+    { name: 'took the seek', loadedAt: 42.5, seeks: [42.5] },
+  ])('a picked-up file that $name is asked again once it has loaded, if need be', async ({ loadedAt, seeks }) => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    const before = s.audio.seeks.length;
+    await s.player.play(ADDRESS);
+    s.audio.emit({ isLoaded: true, currentTime: loadedAt });
+    s.audio.emit({ isLoaded: true, currentTime: 0 });
+    expect(s.audio.seeks.slice(before)).toEqual(seeks);
   });
 
   it('a pick-up that fails again keeps the place, and still says the connection was lost', async () => {

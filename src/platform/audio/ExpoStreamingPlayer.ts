@@ -63,6 +63,9 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   // Where a stream that broke mid-play stood, so the next play of the same
   // address continues there instead of at the start.
   private resumeAtMs: number | undefined;
+  // Set while a picked-up file loads: a player that drops a seek made before
+  // the file was ready is asked again once it is.
+  private isSeekPending = false;
 
   constructor(private readonly platform: PlaybackPlatform) {
     this.player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
@@ -81,7 +84,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       this.load(address);
     } else if (this.hasFailed) {
       this.load(address);
-      if (this.resumeAtMs !== undefined) await this.player.seekTo(this.resumeAtMs / 1000, 0, 0);
+      if (this.resumeAtMs !== undefined) {
+        this.isSeekPending = true;
+        await this.player.seekTo(this.resumeAtMs / 1000, 0, 0);
+      }
       if (this.isReleased) return;
     } else if (this.hasFinished) {
       await this.player.seekTo(0, 0, 0);
@@ -164,6 +170,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.lastPositionMs = undefined;
     this.hasStarted = false;
     this.isBuffering = false;
+    this.isSeekPending = false;
     this.player.setActiveForLockScreen(true, toMetadata(this.nowPlaying), LOCK_SCREEN_OPTIONS);
     this.isOnLockScreen = true;
   }
@@ -173,6 +180,11 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (status.error) {
       this.reportError(status.error);
       return;
+    }
+    if (this.isSeekPending && status.isLoaded && this.resumeAtMs !== undefined) {
+      this.isSeekPending = false;
+      const resumeAt = this.resumeAtMs / 1000;
+      if (status.currentTime < resumeAt - 1) void this.player.seekTo(resumeAt, 0, 0).catch(() => undefined);
     }
     if (status.didJustFinish) {
       this.reportPosition(status.currentTime);
