@@ -77,8 +77,13 @@ describe('PlayerPanel', () => {
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15');
     expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:45');
 
-    // Known duration: the indicator goes within 4 s, not before.
-    act(() => jest.advanceTimersByTime(3_900));
+    // Known duration: the indicator goes within 4 s, not before (the
+    // position keeps moving, so this is no stall).
+    for (const second of [16, 17, 18]) {
+      act(() => jest.advanceTimersByTime(1_000));
+      act(() => fake.emitPosition(second * 1_000));
+    }
+    act(() => jest.advanceTimersByTime(900));
     expect(indicator()).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(100));
     expect(indicator()).toBeNull();
@@ -139,6 +144,38 @@ describe('PlayerPanel', () => {
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00');
   });
 
+  it.each([
+    { name: 'a stream that broke mid-play', failure: 'connectionLost', note: 'The connection was lost. Tap play to continue.' },
+    { name: 'a file that cannot be played', failure: 'unplayable', note: 'This session cannot be played.' },
+  ] as const)('$name: zero times on both sides and a note for screen readers until the next play', async ({ failure, note }) => {
+    const setup = renderPlayer();
+    await playTo15s(setup);
+    act(() => setup.fake.emitError('Playback error (code 2)', failure));
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:00');
+    const notice = screen.getByRole('status');
+    expect(notice).toHaveTextContent(note);
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+
+    await setup.user.press(playButton());
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(indicator()).toBeOnTheScreen();
+  });
+
+  it('shows the indicator while playback stalls, until the position moves again', async () => {
+    const setup = renderPlayer();
+    await playTo15s(setup);
+    act(() => jest.advanceTimersByTime(4_000));
+    // The 4 s timer hid the loading indicator, but the position has stood still since.
+    expect(indicator()).toBeOnTheScreen();
+    act(() => setup.fake.emitPosition(15_250));
+    expect(indicator()).toBeNull();
+    act(() => setup.fake.emitBuffering(true));
+    expect(indicator()).toBeOnTheScreen();
+    act(() => setup.fake.emitPosition(15_500));
+    expect(indicator()).toBeNull();
+  });
+
   it('holds the button back while there is no address, and plays once there is one', async () => {
     const { fake, user, view } = renderPlayer('');
     expect(playButton()).toBeDisabled();
@@ -158,6 +195,13 @@ describe('PlayerPanel', () => {
     expect(fake.calls).toContainEqual({ method: 'setNowPlaying', args: [{ title: 'Body scan' }] });
 
     view.unmount();
-    expect(fake.callNames.slice(-5)).toEqual(['cancelPosition', 'cancelState', 'stop', 'pause', 'release']);
+    expect(fake.callNames.slice(-6)).toEqual([
+      'cancelPosition',
+      'cancelState',
+      'cancelBuffering',
+      'stop',
+      'pause',
+      'release',
+    ]);
   });
 });

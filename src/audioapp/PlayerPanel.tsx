@@ -29,7 +29,7 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
 
   return (
     <View style={styles.panel}>
-      {state.isLoading ? (
+      {state.isLoading || state.isStalled ? (
         <ActivityIndicator
           testID="player-loading"
           accessible
@@ -72,6 +72,10 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
         <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
       </Pressable>
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
+      {/* Present while empty, so that screen readers hear the note when it is filled in. */}
+      <Text testID="player-notice" style={styles.note} role="status" accessibilityLiveRegion="polite">
+        {state.notice && !isHeldBack ? controlLabel(state.notice) : ''}
+      </Text>
     </View>
   );
 }

@@ -85,7 +85,7 @@ const events: {
   {
     event: 'error report',
     act: async ({ fake }) => fake.emitError('Playback error (code 4)'),
-    expected: () => ({ playerState: PlayerState.stopped, duration: 0, position: 0, remaining: R }),
+    expected: () => ({ playerState: PlayerState.stopped, duration: 0, position: 0, remaining: 0 }),
   },
   {
     event: 'playing report',
@@ -302,6 +302,97 @@ describe('PlayerMachine', () => {
     });
   });
 
+  describe('stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function playingAt15s() {
+      const s = setup();
+      await startPlaying(s);
+      return s;
+    }
+
+    it('a position that stands still for 2 s while playing is a stall; moving again ends it', async () => {
+      const { fake, machine } = await playingAt15s();
+      jest.advanceTimersByTime(1_999);
+      expect(machine.getSnapshot().isStalled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(machine.getSnapshot().isStalled).toBe(true);
+      // A repeated report of the same position is no progress.
+      fake.emitPosition(15_000);
+      expect(machine.getSnapshot().isStalled).toBe(true);
+      fake.emitPosition(15_250);
+      expect(machine.getSnapshot().isStalled).toBe(false);
+      jest.advanceTimersByTime(1_000);
+      fake.emitPosition(16_250);
+      jest.advanceTimersByTime(1_999);
+      expect(machine.getSnapshot().isStalled).toBe(false);
+    });
+
+    it('the platform waiting for data is a stall at once, until the position moves', async () => {
+      const { fake, machine } = await playingAt15s();
+      fake.emitBuffering(true);
+      expect(machine.getSnapshot().isStalled).toBe(true);
+      fake.emitBuffering(false);
+      expect(machine.getSnapshot().isStalled).toBe(true);
+      fake.emitPosition(15_250);
+      expect(machine.getSnapshot().isStalled).toBe(false);
+    });
+
+    it.each([
+      { name: 'paused', leave: async ({ fake, machine }: Setup) => {
+        void machine.pause();
+        await fake.lastRequest('pause').resolve();
+      } },
+      { name: 'stopped', leave: async ({ fake, machine }: Setup) => {
+        void machine.stop();
+        await fake.lastRequest('stop').resolve();
+      } },
+      { name: 'failed', leave: async ({ fake }: Setup) => fake.emitError('Playback error (code 2)', 'connectionLost') },
+    ])('is no stall once $name', async ({ leave }) => {
+      const s = await playingAt15s();
+      s.fake.emitBuffering(true);
+      await leave(s);
+      expect(s.machine.getSnapshot().isStalled).toBe(false);
+      jest.advanceTimersByTime(10_000);
+      s.fake.emitBuffering(true);
+      expect(s.machine.getSnapshot().isStalled).toBe(false);
+    });
+
+    it.each(['paused', 'completed'] as const)(
+      'a %s report is no stall: the position stands on purpose until it moves again',
+      async (report) => {
+        const { fake, machine } = await playingAt15s();
+        jest.advanceTimersByTime(2_000);
+        fake.emitState(report);
+        expect(machine.getSnapshot().isStalled).toBe(false);
+        jest.advanceTimersByTime(10_000);
+        expect(machine.getSnapshot().isStalled).toBe(false);
+        fake.emitPosition(16_000);
+        jest.advanceTimersByTime(2_000);
+        expect(machine.getSnapshot().isStalled).toBe(true);
+      },
+    );
+
+    it('before the play request completes there is no stall', () => {
+      const { machine } = setup();
+      void machine.play();
+      jest.advanceTimersByTime(10_000);
+      expect(machine.getSnapshot().isStalled).toBe(false);
+    });
+  });
+
+  describe('notices', () => {
+    it.each(['connectionLost', 'unplayable'] as const)('an error report of kind %s is noted until the next play', async (failure) => {
+      const s = setup();
+      await startPlaying(s);
+      s.fake.emitError('Playback error (code 2)', failure);
+      expect(s.machine.getSnapshot().notice).toBe(failure);
+      void s.machine.play();
+      expect(s.machine.getSnapshot().notice).toBeUndefined();
+    });
+  });
+
   describe('without an address', () => {
     it.each([
       { name: 'none given', address: undefined },
@@ -324,8 +415,8 @@ describe('PlayerMachine', () => {
     it('cancels both subscriptions, then stops and pauses without waiting, then frees the player', () => {
       const { fake, machine } = setup();
       machine.dispose();
-      expect(fake.callNames).toEqual(['cancelPosition', 'cancelState', 'stop', 'pause', 'release']);
-      expect(fake.listenerCount).toEqual({ position: 0, state: 0 });
+      expect(fake.callNames).toEqual(['cancelPosition', 'cancelState', 'cancelBuffering', 'stop', 'pause', 'release']);
+      expect(fake.listenerCount).toEqual({ position: 0, state: 0, buffering: 0 });
     });
 
     it('ignores what completes, fires or is asked afterwards', async () => {

@@ -1,4 +1,10 @@
-import type { NowPlaying, PlayerStateReport, StreamingPlayer, Subscription } from '../platform/audio/types';
+import type {
+  NowPlaying,
+  PlaybackFailure,
+  PlayerStateReport,
+  StreamingPlayer,
+  Subscription,
+} from '../platform/audio/types';
 import { formatDuration } from './timeText';
 
 /** What the play/pause button shows and does; each value is its own text form. */
@@ -18,6 +24,10 @@ export interface PlayerSnapshot {
   readonly positionText: string;
   readonly remainingText: string;
   readonly canPlay: boolean;
+  /** Playing, but the position has not moved for a while or the platform waits for data. */
+  readonly isStalled: boolean;
+  /** What went wrong with the last play, shown under the button until the next one. */
+  readonly notice: PlaybackFailure | undefined;
   /**
    * Counts slider moves turned down while paused. The panel keys its slider
    * on it, so that the thumb goes back to the position instead of staying
@@ -44,9 +54,13 @@ type Fields = {
   isLoading: boolean;
   audioAddress: string | undefined;
   refusedSeeks: number;
+  isStalled: boolean;
+  notice: PlaybackFailure | undefined;
 };
 
 const LOADING_TIMEOUT_MS = 4000;
+// A position that stands still this long while playing counts as a stall.
+const STALL_AFTER_MS = 2000;
 
 const defaultTimer: StartTimer = (callback, ms) => setTimeout(callback, ms);
 const US_PER_MS = 1000;
@@ -78,10 +92,14 @@ export class PlayerMachine {
   private readonly startTimer: StartTimer;
   private nowPlaying: NowPlaying | undefined;
   private disposed = false;
+  // Bumped whenever the position moves or playback starts or ends, so that
+  // a stall check armed before then knows it is out of date.
+  private progressCount = 0;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
   playerStateSubscription: Subscription | undefined;
+  bufferingSubscription: Subscription | undefined;
 
   constructor({ createPlayer, audioAddress, startTimer = defaultTimer }: PlayerMachineOptions) {
     this.createPlayer = createPlayer;
@@ -94,6 +112,8 @@ export class PlayerMachine {
       isLoading: false,
       audioAddress: audioAddress || undefined,
       refusedSeeks: 0,
+      isStalled: false,
+      notice: undefined,
     };
   }
 
@@ -131,6 +151,7 @@ export class PlayerMachine {
     this.player = player;
     this.positionSubscription = player.onPosition(this.handlePosition);
     this.playerStateSubscription = player.onState(this.handleState, this.handleError);
+    this.bufferingSubscription = player.onBuffering(this.handleBuffering);
     if (this.nowPlaying) player.setNowPlaying(this.nowPlaying);
   }
 
@@ -149,14 +170,21 @@ export class PlayerMachine {
     const { player } = this;
     const address = this.fields.audioAddress;
     if (this.disposed || !player || address === undefined) return Promise.resolve();
-    this.setState({ isLoading: true });
-    return this.send('play', () => player.play(address), () => this.setState({ playerState: PlayerState.playing }));
+    this.setState({ isLoading: true, notice: undefined });
+    return this.send(
+      'play',
+      () => player.play(address),
+      () => {
+        this.setState({ playerState: PlayerState.playing });
+        this.watchForStall();
+      },
+    );
   }
 
   pause(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
-    return this.send('pause', () => player.pause(), () => this.setState({ playerState: PlayerState.paused }));
+    return this.send('pause', () => player.pause(), () => this.leavePlaying({ playerState: PlayerState.paused }));
   }
 
   stop(): Promise<void> {
@@ -165,12 +193,12 @@ export class PlayerMachine {
     return this.send(
       'stop',
       () => player.stop(),
-      () => this.setState({ playerState: PlayerState.stopped, position: 0 }),
+      () => this.leavePlaying({ playerState: PlayerState.stopped, position: 0 }),
     );
   }
 
   onComplete(): void {
-    this.setState({ playerState: PlayerState.stopped });
+    this.leavePlaying({ playerState: PlayerState.stopped });
   }
 
   /**
@@ -215,6 +243,7 @@ export class PlayerMachine {
     this.listeners.clear();
     this.positionSubscription?.cancel();
     this.playerStateSubscription?.cancel();
+    this.bufferingSubscription?.cancel();
     const { player } = this;
     if (!player) return;
     ignoreFailure(() => player.stop());
@@ -243,8 +272,33 @@ export class PlayerMachine {
   private readonly handlePosition = (ms: number): void => {
     const position = ms * US_PER_MS;
     const { duration } = this.fields;
-    this.setState(duration === undefined ? { position } : { position, remaining: duration - position });
+    const hasMoved = position !== this.fields.position;
+    const patch: Partial<Fields> = duration === undefined ? { position } : { position, remaining: duration - position };
+    if (hasMoved) patch.isStalled = false;
+    this.setState(patch);
+    if (hasMoved) this.watchForStall();
   };
+
+  private readonly handleBuffering = (isBuffering: boolean): void => {
+    // Only the position moving again ends a stall.
+    if (isBuffering && this.fields.playerState === PlayerState.playing) this.setState({ isStalled: true });
+  };
+
+  /** Arms a check that marks a stall if the position stands still while playing. */
+  private watchForStall(): void {
+    if (this.disposed || this.fields.playerState !== PlayerState.playing) return;
+    this.progressCount += 1;
+    const armedAt = this.progressCount;
+    this.startTimer(() => {
+      if (this.disposed || armedAt !== this.progressCount) return;
+      if (this.fields.playerState === PlayerState.playing && !this.fields.isStalled) this.setState({ isStalled: true });
+    }, STALL_AFTER_MS);
+  }
+
+  private leavePlaying(patch: Partial<Fields>): void {
+    this.progressCount += 1;
+    this.setState({ ...patch, isStalled: false });
+  }
 
   private readonly handleState = (report: PlayerStateReport): void => {
     switch (report) {
@@ -257,14 +311,24 @@ export class PlayerMachine {
         break;
       case 'paused':
       case 'completed':
+        // The position stands still on purpose: no stall until it moves again.
+        this.progressCount += 1;
+        if (this.fields.isStalled) this.setState({ isStalled: false });
         break;
     }
   };
 
-  private readonly handleError = (message: string): void => {
+  private readonly handleError = (message: string, failure: PlaybackFailure = 'unplayable'): void => {
     if (this.disposed) return;
     console.warn('Playback failed:', message);
-    this.setState({ playerState: PlayerState.stopped, duration: 0, position: 0 });
+    // The remaining time goes to zero with the rest, so the time row does not contradict itself.
+    this.leavePlaying({
+      playerState: PlayerState.stopped,
+      duration: 0,
+      position: 0,
+      remaining: 0,
+      notice: failure,
+    });
   };
 
   /** Sends a request; only its completion changes the state, a failure changes nothing. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChronicPain } from '../chronic_pain/ChronicPain';
 import { EpilepsyPage } from '../epilepsy/EpilepsyPage';
@@ -7,7 +7,7 @@ import { IntroductoryPage } from '../introductory/IntroductoryPage';
 import { RelaxationPage } from '../relaxation/RelaxationPage';
 import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
 import { readProbe, renderPage } from '../testing/renderPage';
-import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../shared/http/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
 
 const api = strings.api;
@@ -89,6 +89,51 @@ describe('a topic screen', () => {
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(screen.queryByTestId('domain-list')).toBeNull();
+  });
+
+  it.each<{ name: string; first: FakeRoute }>([
+    { name: 'a failed catalogue', first: { status: 500, body: {} } },
+    { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise },
+  ])('after 10 s of $name offers to try again, under the indicator; trying again fetches anew', async ({ first }) => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answers: FakeRoute[] = [first, { body: catalogue('result', { calm: ['A1'] }) }];
+    let calls = 0;
+    serveFetch({
+      [api + 'epilepsy.json']: () => {
+        const answer = answers[Math.min(calls, answers.length - 1)]!;
+        calls += 1;
+        if (typeof answer === 'function') return answer();
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    try {
+      await renderPage('EpilepsyPage', EpilepsyPage);
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('status')).toHaveTextContent('This is taking longer than usual.');
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('session-0-0')).toBeTruthy();
+      expect(calls).toBe(2);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws only the first rows of a domain with 100,000 sessions', async () => {
+    const codes = Array.from({ length: 100_000 }, (_, i) => 'S' + i);
+    serveFetch({ [api + 'acute_stress.json']: { body: catalogue('result', { huge: codes }) } });
+    await renderPage('homepage', Homepage, { params: { startMode: 0 } });
+    expect(await screen.findByTestId('session-0-0')).toBeTruthy();
+    expect(screen.getByText('domain_title_huge')).toBeTruthy();
+    const drawn = screen.getAllByRole('button').filter((row) => /^session-/.test(String(row.props.testID)));
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.queryByTestId('session-0-99999')).toBeNull();
   });
 
   it('shows an empty card, without a progress indicator, for an empty catalogue', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PlayerPanel } from '../audioapp/PlayerPanel';
@@ -8,6 +8,7 @@ import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
+import { SlowLoadNote, useIsSlowLoad } from '../shared/page_frame/SlowLoadNote';
 import { colors } from '../shared/theme/colors';
 import { weekNumberOf } from './weekNumber';
 import { fetchWeekSession, type WeekSession } from './weekSession';
@@ -19,6 +20,7 @@ export function WeekSessions() {
   // Worked out once per opening: a screen left open past Sunday keeps its week.
   const [weekNumber] = useState(() => weekNumberOf(new Date()));
   const [week, setWeek] = useState<WeekSession | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let isMounted = true;
@@ -31,7 +33,7 @@ export function WeekSessions() {
     return () => {
       isMounted = false;
     };
-  }, [weekNumber]);
+  }, [weekNumber, attempt]);
 
   const { state, actions } = usePlayerMachine({
     audioAddress: week?.audioAddress,
@@ -39,6 +41,8 @@ export function WeekSessions() {
   });
 
   const isFetching = week === undefined;
+  const isSlow = useIsSlowLoad(isFetching, attempt);
+  const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
 
   return (
     <PageFrame
@@ -50,6 +54,7 @@ export function WeekSessions() {
       {isFetching ? (
         <View style={[styles.fetching, { height: height / 1.5 }]}>
           <ProgressIndicator />
+          {isSlow ? <SlowLoadNote onRetry={retry} /> : null}
         </View>
       ) : (
         <View style={styles.content}>

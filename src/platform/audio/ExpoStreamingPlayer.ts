@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { NowPlaying, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+import type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
 
 /** What differs between the platforms when playback starts. */
 export interface PlaybackPlatform {
@@ -16,7 +16,7 @@ export interface PlaybackPlatform {
 
 type StateListener = {
   onState: (report: PlayerStateReport) => void;
-  onError: (message: string) => void;
+  onError: (message: string, failure: PlaybackFailure) => void;
 };
 
 // Status updates come this often while playing (the browser caps it at its
@@ -45,6 +45,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private readonly statusSubscription: { remove(): void };
   private readonly positionListeners = new Set<(ms: number) => void>();
   private readonly stateListeners = new Set<StateListener>();
+  private readonly bufferingListeners = new Set<(isBuffering: boolean) => void>();
 
   private address: string | undefined;
   private isReleased = false;
@@ -56,6 +57,15 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private lastPositionMs: number | undefined;
   private nowPlaying: NowPlaying | undefined;
   private isOnLockScreen = false;
+  // Whether the current file has played at all since it was loaded.
+  private hasStarted = false;
+  private isBuffering = false;
+  // Where a stream that broke mid-play stood, so the next play of the same
+  // address continues there instead of at the start.
+  private resumeAtMs: number | undefined;
+  // Set while a picked-up file loads: a player that drops a seek made before
+  // the file was ready is asked again once it is.
+  private isSeekPending = false;
 
   constructor(private readonly platform: PlaybackPlatform) {
     this.player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
@@ -69,8 +79,16 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   async play(address: string): Promise<void> {
     if (this.isReleased) return;
-    if (address !== this.address || this.hasFailed) {
+    if (address !== this.address) {
+      this.resumeAtMs = undefined;
       this.load(address);
+    } else if (this.hasFailed) {
+      this.load(address);
+      if (this.resumeAtMs !== undefined) {
+        this.isSeekPending = true;
+        await this.player.seekTo(this.resumeAtMs / 1000, 0, 0);
+      }
+      if (this.isReleased) return;
     } else if (this.hasFinished) {
       await this.player.seekTo(0, 0, 0);
     }
@@ -98,6 +116,8 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.player.pause();
     await this.player.seekTo(0, 0, 0);
     this.hasFinished = false;
+    this.resumeAtMs = undefined;
+    this.setBuffering(false);
     this.report('stopped');
   }
 
@@ -111,10 +131,18 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     return { cancel: () => this.positionListeners.delete(listener) };
   }
 
-  onState(onState: (report: PlayerStateReport) => void, onError: (message: string) => void): Subscription {
+  onState(
+    onState: (report: PlayerStateReport) => void,
+    onError: (message: string, failure: PlaybackFailure) => void,
+  ): Subscription {
     const entry = { onState, onError };
     this.stateListeners.add(entry);
     return { cancel: () => this.stateListeners.delete(entry) };
+  }
+
+  onBuffering(listener: (isBuffering: boolean) => void): Subscription {
+    this.bufferingListeners.add(listener);
+    return { cancel: () => this.bufferingListeners.delete(listener) };
   }
 
   setNowPlaying(meta: NowPlaying): void {
@@ -127,6 +155,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.isReleased = true;
     this.positionListeners.clear();
     this.stateListeners.clear();
+    this.bufferingListeners.clear();
     this.statusSubscription.remove();
     if (this.isOnLockScreen) this.player.clearLockScreenControls();
     this.player.remove();
@@ -139,6 +168,9 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.address = address;
     this.lastReport = undefined;
     this.lastPositionMs = undefined;
+    this.hasStarted = false;
+    this.isBuffering = false;
+    this.isSeekPending = false;
     this.player.setActiveForLockScreen(true, toMetadata(this.nowPlaying), LOCK_SCREEN_OPTIONS);
     this.isOnLockScreen = true;
   }
@@ -148,6 +180,11 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (status.error) {
       this.reportError(status.error);
       return;
+    }
+    if (this.isSeekPending && status.isLoaded && this.resumeAtMs !== undefined) {
+      this.isSeekPending = false;
+      const resumeAt = this.resumeAtMs / 1000;
+      if (status.currentTime < resumeAt - 1) void this.player.seekTo(resumeAt, 0, 0).catch(() => undefined);
     }
     if (status.didJustFinish) {
       this.reportPosition(status.currentTime);
@@ -162,6 +199,8 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     } else if (this.lastReport === 'playing' && !status.isBuffering && this.player.paused) {
       this.report('paused');
     }
+    // A player waiting for data may or may not call itself playing meanwhile.
+    this.setBuffering(this.lastReport === 'playing' && status.isBuffering);
     this.reportPosition(status.currentTime);
   }
 
@@ -169,6 +208,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (!Number.isFinite(seconds)) return;
     const ms = Math.round(seconds * 1000);
     if (ms === this.lastPositionMs) return;
+    if (ms > 0) {
+      this.hasStarted = true;
+      this.resumeAtMs = undefined;
+    }
     this.lastPositionMs = ms;
     for (const listener of [...this.positionListeners]) listener(ms);
   }
@@ -182,7 +225,23 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (this.isReleased || this.hasFailed) return;
     this.hasFailed = true;
     this.lastReport = undefined;
-    for (const { onError } of [...this.stateListeners]) onError(message);
+    this.setBuffering(false);
+    // A stream that broke after it had played, or whose pick-up failed too,
+    // lost its connection; one that never played cannot be played at all.
+    let failure: PlaybackFailure = 'unplayable';
+    if (this.hasStarted && this.lastPositionMs !== undefined) {
+      this.resumeAtMs = this.lastPositionMs;
+      failure = 'connectionLost';
+    } else if (this.resumeAtMs !== undefined) {
+      failure = 'connectionLost';
+    }
+    for (const { onError } of [...this.stateListeners]) onError(message, failure);
+  }
+
+  private setBuffering(isBuffering: boolean): void {
+    if (isBuffering === this.isBuffering) return;
+    this.isBuffering = isBuffering;
+    for (const listener of [...this.bufferingListeners]) listener(isBuffering);
   }
 }
 

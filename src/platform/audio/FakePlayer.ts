@@ -1,4 +1,4 @@
-import type { NowPlaying, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+import type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
 
 export type FakeRequestMethod = 'play' | 'pause' | 'stop' | 'seek';
 
@@ -16,7 +16,7 @@ export interface FakeRequest {
 /** Everything the fake was asked, in order, including cancelled subscriptions. */
 export type FakeCall =
   | { method: FakeRequestMethod; args: readonly unknown[] }
-  | { method: 'release' | 'cancelPosition' | 'cancelState'; args: readonly [] }
+  | { method: 'release' | 'cancelPosition' | 'cancelState' | 'cancelBuffering'; args: readonly [] }
   | { method: 'setNowPlaying'; args: readonly [NowPlaying] };
 
 /** Lets queued promise callbacks (and the callbacks they queue) run. */
@@ -26,7 +26,7 @@ export async function flushPromises(): Promise<void> {
 
 type StateListener = {
   onState: (report: PlayerStateReport) => void;
-  onError: (message: string) => void;
+  onError: (message: string, failure: PlaybackFailure) => void;
 };
 
 /**
@@ -43,6 +43,7 @@ export class FakePlayer implements StreamingPlayer {
 
   private readonly positionListeners = new Set<(ms: number) => void>();
   private readonly stateListeners = new Set<StateListener>();
+  private readonly bufferingListeners = new Set<(isBuffering: boolean) => void>();
 
   play(address: string): Promise<void> {
     return this.request('play', [address]);
@@ -70,13 +71,26 @@ export class FakePlayer implements StreamingPlayer {
     };
   }
 
-  onState(onState: (report: PlayerStateReport) => void, onError: (message: string) => void): Subscription {
+  onState(
+    onState: (report: PlayerStateReport) => void,
+    onError: (message: string, failure: PlaybackFailure) => void,
+  ): Subscription {
     const entry = { onState, onError };
     this.stateListeners.add(entry);
     return {
       cancel: () => {
         this.calls.push({ method: 'cancelState', args: [] });
         this.stateListeners.delete(entry);
+      },
+    };
+  }
+
+  onBuffering(listener: (isBuffering: boolean) => void): Subscription {
+    this.bufferingListeners.add(listener);
+    return {
+      cancel: () => {
+        this.calls.push({ method: 'cancelBuffering', args: [] });
+        this.bufferingListeners.delete(listener);
       },
     };
   }
@@ -98,12 +112,20 @@ export class FakePlayer implements StreamingPlayer {
     for (const { onState } of [...this.stateListeners]) onState(report);
   }
 
-  emitError(message: string): void {
-    for (const { onError } of [...this.stateListeners]) onError(message);
+  emitError(message: string, failure: PlaybackFailure = 'unplayable'): void {
+    for (const { onError } of [...this.stateListeners]) onError(message, failure);
   }
 
-  get listenerCount(): { position: number; state: number } {
-    return { position: this.positionListeners.size, state: this.stateListeners.size };
+  emitBuffering(isBuffering: boolean): void {
+    for (const listener of [...this.bufferingListeners]) listener(isBuffering);
+  }
+
+  get listenerCount(): { position: number; state: number; buffering: number } {
+    return {
+      position: this.positionListeners.size,
+      state: this.stateListeners.size,
+      buffering: this.bufferingListeners.size,
+    };
   }
 
   /** Names of the calls in order, e.g. ['play', 'cancelPosition', 'release']. */

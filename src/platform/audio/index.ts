@@ -3,7 +3,7 @@ import { setAudioModeAsync } from 'expo-audio';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { StreamingPlayer } from './types';
 
-export type { NowPlaying, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+export type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
 
 let audioSession: Promise<void> | undefined;
 

@@ -1,6 +1,12 @@
 /** What the player tells its listeners about playback. */
 export type PlayerStateReport = 'playing' | 'paused' | 'stopped' | 'completed';
 
+/**
+ * Why playback failed: the stream broke after it had started (or while it
+ * was being picked up again), or the file could not be played at all.
+ */
+export type PlaybackFailure = 'connectionLost' | 'unplayable';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -18,8 +24,10 @@ export interface NowPlaying {
 export interface StreamingPlayer {
   /**
    * Streams the file at `address`. A new address replaces the current file;
-   * the current address resumes it. Resolves once the platform took the
-   * request; a refusal or a failure to load also comes as an error report.
+   * the current address resumes it. After a stream of this address broke
+   * mid-play ('connectionLost'), the next play picks it up where it broke.
+   * Resolves once the platform took the request; a refusal or a failure to
+   * load also comes as an error report.
    */
   play(address: string): Promise<void>;
   pause(): Promise<void>;
@@ -30,7 +38,12 @@ export interface StreamingPlayer {
   readonly duration: number;
   /** Position in whole milliseconds, repeatedly while playing and after a seek. */
   onPosition(listener: (ms: number) => void): Subscription;
-  onState(listener: (report: PlayerStateReport) => void, onError: (message: string) => void): Subscription;
+  onState(
+    listener: (report: PlayerStateReport) => void,
+    onError: (message: string, failure: PlaybackFailure) => void,
+  ): Subscription;
+  /** True while the platform waits for data during playback, false once it has it again. */
+  onBuffering(listener: (isBuffering: boolean) => void): Subscription;
   setNowPlaying(meta: NowPlaying): void;
   /** Frees the platform player; nothing is reported afterwards. */
   release(): void;

@@ -20,6 +20,22 @@ const labels = {
     de: 'Die App wurde geschlossen.',
     nl: 'De app is gesloten.',
   },
+  connectionLost: {
+    en: 'The connection was lost. Tap play to continue.',
+    de: 'Die Verbindung wurde unterbrochen. Tippe auf Abspielen, um fortzufahren.',
+    nl: 'De verbinding is verbroken. Tik op afspelen om verder te gaan.',
+  },
+  unplayable: {
+    en: 'This session cannot be played.',
+    de: 'Diese Sitzung kann nicht abgespielt werden.',
+    nl: 'Deze sessie kan niet worden afgespeeld.',
+  },
+  stillLoading: {
+    en: 'This is taking longer than usual.',
+    de: 'Das dauert länger als gewöhnlich.',
+    nl: 'Dit duurt langer dan gewoonlijk.',
+  },
+  tryAgain: { en: 'Try again', de: 'Erneut versuchen', nl: 'Opnieuw proberen' },
   nothingToPlay: {
     en: 'This session cannot be played right now.',
     de: 'Diese Sitzung kann gerade nicht abgespielt werden.',

@@ -53,6 +53,8 @@ interface Props {
   shouldLockPortrait?: boolean;
   /** Fixed frame only: show the progress indicator instead of the content. */
   isLoading?: boolean;
+  /** Fixed frame only: shown under the progress indicator (a note that it is taking long). */
+  loadingNote?: ReactNode;
   /** Runs before the menu opens (the players stop playback here). */
   onMenuPress?: () => void;
   /** Runs before the settings page is pushed. */
@@ -73,6 +75,7 @@ export function PageFrame({
   hasDrawer = true,
   shouldLockPortrait = true,
   isLoading = false,
+  loadingNote,
   onMenuPress,
   onSettingsPress,
   children,
@@ -173,6 +176,7 @@ export function PageFrame({
         {isLoading ? (
           <View style={styles.progress}>
             <ProgressIndicator />
+            {loadingNote}
           </View>
         ) : (
           children

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { headingProps, tableLanguageTag } from '../a11y';
 import { currentRowProps } from '../a11y/currentRow';
@@ -8,6 +8,7 @@ import { useT } from '../json/localization';
 import { controlLabel } from '../labels';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
+import { SlowLoadNote } from '../page_frame/SlowLoadNote';
 import { colors } from '../theme/colors';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
@@ -19,6 +20,23 @@ interface Selection {
   session: number;
 }
 
+/** One domain as a section of the list; its sessions are the section's items. */
+interface DomainSection {
+  key: string;
+  domain: string | undefined;
+  position: number;
+  data: readonly SessionRecord[];
+}
+
+function toSections(domains: readonly DomainRecord[] | undefined): DomainSection[] {
+  return (domains ?? []).map((record, position) => ({
+    key: String(position),
+    domain: record.domain,
+    position,
+    data: record.session,
+  }));
+}
+
 interface Props {
   settings: TopicSettings;
   scaffoldKey?: Ref<ScaffoldHandle>;
@@ -28,7 +46,7 @@ interface Props {
 export function TopicScreen({ settings, scaffoldKey }: Props) {
   const t = useT();
   const pages = usePages();
-  const { domains, isLoading, firstDomain } = useCatalogue(settings);
+  const { domains, isLoading, firstDomain, isSlow, retry } = useCatalogue(settings);
   const [selected, setSelected] = useState<Selection | undefined>(undefined);
   const ownKey = useRef<ScaffoldHandle>(null);
 
@@ -98,12 +116,15 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
     );
   };
 
-  const renderDomain = ({ item, index }: { item: DomainRecord; index: number }) => (
-    <View style={styles.domain}>
-      {settings.headings === 'none' ? null : domainBuild(item.domain, index)}
-      {item.session.map((session, sessionIndex) => sessionBuild(item.domain, index, session, sessionIndex))}
-    </View>
-  );
+  // Only the rows on screen (and a few screens around them) are drawn, so a
+  // domain of many thousand sessions opens as fast as a small one.
+  const sections = useMemo(() => toSections(domains), [domains]);
+  const renderSession: SectionListRenderItem<SessionRecord, DomainSection> = ({ item, index, section }) =>
+    sessionBuild(section.domain, section.position, item, index);
+  const renderHeading =
+    settings.headings === 'none'
+      ? undefined
+      : ({ section }: { section: DomainSection }) => domainBuild(section.domain, section.position);
 
   return (
     <PageFrame
@@ -113,20 +134,27 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
       isLoading={isLoading}
+      loadingNote={isSlow ? <SlowLoadNote onRetry={retry} /> : null}
     >
-      <FlatList
-        data={domains}
+      <SectionList
+        sections={sections}
         extraData={selected}
         keyExtractor={(_, index) => String(index)}
-        renderItem={renderDomain}
+        renderItem={renderSession}
+        renderSectionHeader={renderHeading}
+        renderSectionFooter={renderDomainGap}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
         testID="domain-list"
       />
     </PageFrame>
   );
 }
+
+const renderDomainGap = () => <View style={styles.domainGap} />;
 
 function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; dark?: boolean; testID?: string }) {
   return (
@@ -143,7 +171,7 @@ function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; da
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 20, paddingHorizontal: 12 },
-  domain: { marginBottom: 12 },
+  domainGap: { height: 12 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

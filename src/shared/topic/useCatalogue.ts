@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useIsSlowLoad } from '../page_frame/SlowLoadNote';
 
 import { loadCatalogue, type DomainRecord } from './loadCatalogue';
 import type { TopicSettings } from './topicScreens';
@@ -9,17 +11,27 @@ export interface CatalogueState {
   firstDomain: string;
 }
 
+export interface Catalogue extends CatalogueState {
+  /** Still loading 10 s after the latest attempt began. */
+  isSlow: boolean;
+  /** Fetches the catalogue anew; the progress indicator stays meanwhile. */
+  retry: () => void;
+}
+
 /**
- * Fetches the topic's catalogue once, when the screen is created. A failed
- * fetch is logged and leaves the screen loading; an answer that arrives
- * after the screen has gone is dropped.
+ * Fetches the topic's catalogue when the screen is created, and again each
+ * time the user asks to try again. A failed fetch is logged and leaves the
+ * screen loading; an answer that arrives after the screen has gone, or
+ * after a newer attempt began, is dropped.
  */
-export function useCatalogue(settings: TopicSettings): CatalogueState {
+export function useCatalogue(settings: TopicSettings): Catalogue {
   const [state, setState] = useState<CatalogueState>({
     domains: undefined,
     isLoading: true,
     firstDomain: '',
   });
+
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let isMounted = true;
@@ -45,7 +57,10 @@ export function useCatalogue(settings: TopicSettings): CatalogueState {
     return () => {
       isMounted = false;
     };
-  }, [settings]);
+  }, [settings, attempt]);
 
-  return state;
+  const isSlow = useIsSlowLoad(state.isLoading, attempt);
+  const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
+
+  return { ...state, isSlow, retry };
 }

@@ -1,0 +1,437 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+import {
+  closeMenu,
+  content,
+  english,
+  isMenuOpen,
+  onScreen,
+  openFromMenu,
+  seconds,
+  seedPrefs,
+  visible,
+  type StoredPrefs,
+} from './fixtures';
+import { routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { weekNumberOf } from '../src/week_sessions/weekNumber';
+
+/*
+ * Every file the app reads, broken in every way a weak network or a faulty
+ * host breaks it, through a proxy of our own in front of the sample server.
+ * Each row checks that no script error escapes, that the page behaves as
+ * designed, that the stored preferences are as they were, and that the user
+ * can still reach another page.
+ */
+
+const upstream = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
+const STALL_MS = 15_000;
+// The six-minute meditation: long enough to break and pick up again.
+const LONG_SESSION = 'ENSM1.mp3';
+// Enough of the file for Chromium to start playing and play for some seconds
+// (it starts with no less than about 20 KB).
+const FIRST_BYTES = 40_000;
+
+const test = base.extend<{ faults: FaultProxy; pageErrors: string[] }>({
+  faults: async ({ page }, provide) => {
+    const proxy = await startFaultProxy(upstream);
+    await routeContentThroughProxy(page, proxy);
+    await provide(proxy);
+    await proxy.close();
+  },
+  pageErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await provide(errors);
+  },
+});
+
+type Prefs = Record<string, string | boolean>;
+
+const returningUser: Prefs = {
+  display: false,
+  langpath: 'EN',
+  pathlang: 'en_US',
+  version_number: '1.0.0',
+};
+
+async function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('prefs.'))
+        .sort()
+        .map((key) => [key, localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+function asStored(prefs: Prefs): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(prefs)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([key, value]) => ['prefs.' + key, JSON.stringify(value)]),
+  );
+}
+
+async function start(page: Page, prefs: Prefs = returningUser): Promise<void> {
+  await seedPrefs(page, prefs as StoredPrefs);
+  await page.goto('/');
+}
+
+async function startAtHome(page: Page, prefs: Prefs = returningUser): Promise<void> {
+  await start(page, prefs);
+  await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+}
+
+/** Another page still opens from the side menu: coronary disease, with its list. */
+async function reachAnotherPage(page: Page): Promise<void> {
+  await openFromMenu(page, 'menu_screen_item_5');
+  await expect(visible(page, 'session-0-0')).toBeVisible();
+}
+
+async function expectRetryNote(page: Page): Promise<void> {
+  // The note comes 10 s after the attempt began, under the indicator that stays.
+  await expect(visible(page, 'slow-load-note')).toBeVisible({ timeout: 13_000 });
+  await expect(visible(page, 'page-loading')).toBeVisible();
+}
+
+async function position(page: Page): Promise<number> {
+  return seconds(await visible(page, 'player-position').innerText());
+}
+
+async function openLongSession(page: Page): Promise<void> {
+  await startAtHome(page);
+  await openFromMenu(page, 'menu_screen_item_9');
+  await visible(page, 'session-0-0').click();
+  await expect(visible(page, 'session-title')).toBeVisible();
+}
+
+// Empty until something goes wrong, so it has no size: not matched by `visible`.
+const playerNote = (page: Page) => page.locator('[data-testid="player-notice"]');
+
+function thisWeeksCode(): string {
+  const records = content<{ RECORDS: { week_number: string; indic_id: string; track_nr: string }[] }>(
+    'session_of_week.json',
+  ).RECORDS;
+  const record = records.filter((r) => r.week_number === String(weekNumberOf(new Date()))).pop();
+  if (!record) throw new Error('The sample content has no session for this week');
+  return record.indic_id + record.track_nr;
+}
+
+type FaultName =
+  | 'refused connection'
+  | '404'
+  | '500'
+  | 'malformed JSON'
+  | 'wrong types'
+  | '15 s stall'
+  | 'cut mid-body'
+  | 'ranges refused'
+  | 'not audio';
+
+interface Target {
+  name: string;
+  file: string;
+  /** Valid JSON of the wrong shape for this file. */
+  wrongTypes: string;
+  faults: readonly FaultName[];
+  /** Drives the app into the fault and checks what the user sees; the proxy is already broken. */
+  run(page: Page, proxy: FaultProxy, fault: FaultName): Promise<void>;
+  /** What must be stored at the end, when not the returning user's preferences. */
+  prefs?: Prefs;
+}
+
+const jsonFaults: readonly FaultName[] = [
+  'refused connection',
+  '404',
+  '500',
+  'malformed JSON',
+  'wrong types',
+  '15 s stall',
+  'cut mid-body',
+];
+
+function faultFor(target: Target, fault: FaultName): Fault {
+  switch (fault) {
+    case 'refused connection':
+      return { kind: 'refused' };
+    case '404':
+      return { kind: 'status', status: 404 };
+    case '500':
+      return { kind: 'status', status: 500 };
+    case 'malformed JSON':
+      return { kind: 'body', body: '{"result": [{"domain": "AS_CALM", ', contentType: 'application/json' };
+    case 'wrong types':
+      return { kind: 'body', body: target.wrongTypes, contentType: 'application/json' };
+    case '15 s stall':
+      return { kind: 'stall', ms: STALL_MS };
+    case 'cut mid-body':
+      // The audio comes in part and is cut once it plays (below); it stays away until the test brings it back.
+      return target.file.endsWith('.mp3') ? { kind: 'hold', bytes: FIRST_BYTES } : { kind: 'cut' };
+    case 'ranges refused':
+      return { kind: 'noRanges' };
+    case 'not audio':
+      return { kind: 'body', body: 'this is not audio', contentType: 'audio/mpeg' };
+  }
+}
+
+/** A catalogue-like page that keeps its indicator: note after 10 s, then trying again brings the list. */
+async function expectStuckThenRetry(page: Page, proxy: FaultProxy, file: string, fault: FaultName, ready: string) {
+  await expect(visible(page, 'page-loading')).toBeVisible();
+  await expectRetryNote(page);
+  if (fault === '15 s stall') {
+    // The late answer still counts: the page fills in once it comes.
+    await expect(visible(page, ready)).toBeVisible({ timeout: STALL_MS });
+    return;
+  }
+  const before = proxy.requestsFor(file);
+  proxy.clearFault(file);
+  await visible(page, 'try-again').click();
+  await expect(visible(page, ready)).toBeVisible();
+  expect(proxy.requestsFor(file)).toBeGreaterThan(before);
+  await expect(visible(page, 'page-loading')).toHaveCount(0);
+}
+
+const targets: Target[] = [
+  {
+    name: 'the translation table',
+    file: 'en_US3.json',
+    wrongTypes: '["app_title", "splash_screen_title"]',
+    faults: jsonFaults,
+    async run(page, proxy) {
+      await start(page);
+      // No table, no texts of its own: the app's error screen with a way to try again.
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      await expect(tryAgain).toBeVisible({ timeout: STALL_MS + 5_000 });
+      await expect(page.getByText(english.splash_screen_tag_text!)).toHaveCount(0);
+      proxy.clearFault('en_US3.json');
+      await tryAgain.click();
+      await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+    },
+  },
+  {
+    name: 'a catalogue (home screen)',
+    file: 'acute_stress.json',
+    wrongTypes: '{"result": [{"domain": 7, "session": "AS1"}]}',
+    faults: jsonFaults,
+    async run(page, proxy, fault) {
+      await startAtHome(page);
+      await closeMenu(page);
+      await expectStuckThenRetry(page, proxy, 'acute_stress.json', fault, 'session-0-0');
+    },
+  },
+  {
+    name: 'the weekly list',
+    file: 'session_of_week.json',
+    wrongTypes: '{"RECORDS": {"week_number": 1, "indic_id": "W", "track_nr": 1}}',
+    faults: jsonFaults,
+    async run(page, proxy, fault) {
+      await startAtHome(page);
+      await openFromMenu(page, 'menu_screen_item_10');
+      await expectStuckThenRetry(page, proxy, 'session_of_week.json', fault, 'week-title');
+    },
+  },
+  {
+    name: 'the weekly texts',
+    file: 'en_US_SOW.json',
+    wrongTypes: '["session_title_W1", "session_info_W1"]',
+    faults: jsonFaults,
+    async run(page, proxy, fault) {
+      await startAtHome(page);
+      await openFromMenu(page, 'menu_screen_item_10');
+      if (fault === '404' || fault === '500') {
+        // Texts that are not there leave the page without title and audio: nothing to play.
+        await expect(visible(page, 'page-loading')).toHaveCount(0);
+        // An empty title has no size, so it is not matched by `visible`.
+        await expect(page.locator('[data-testid="week-title"]')).toHaveText('');
+        await expect(visible(page, 'player-toggle')).toBeDisabled();
+        await expect(await onScreen(page.getByText('This session cannot be played right now.'))).toBeVisible();
+        return;
+      }
+      await expectStuckThenRetry(page, proxy, 'en_US_SOW.json', fault, 'week-title');
+      const texts = content<Record<string, string>>('en_US_SOW.json');
+      await expect(visible(page, 'week-title')).toHaveText(texts['session_title_' + thisWeeksCode()]!);
+    },
+  },
+  {
+    name: 'the language list',
+    file: 'lang2.json',
+    wrongTypes: '{"language": [{"name_en": 1, "lang": ["en"], "country": null}]}',
+    faults: jsonFaults,
+    async run(page) {
+      await startAtHome(page);
+      await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
+      await expect(visible(page, 'page-loading')).toBeVisible();
+      await page.waitForTimeout(1_000);
+      await expect(visible(page, 'page-loading')).toBeVisible();
+      for (const name of ['English', 'German', 'Dutch']) {
+        await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
+      }
+      await visible(page, 'menu-button').click();
+    },
+  },
+  {
+    name: 'the version file',
+    file: 'settings.json',
+    wrongTypes: '{"version_number": ["1", "0", "5"]}',
+    faults: jsonFaults,
+    // An older version is stored, so a version file that came through would prompt and store.
+    prefs: { ...returningUser, version_number: '0.9.0' },
+    async run(page, proxy, fault) {
+      await startAtHome(page, { ...returningUser, version_number: '0.9.0' });
+      if (fault !== 'refused connection') await expect.poll(() => proxy.requestsFor('settings.json')).toBeGreaterThan(0);
+      // Quiet: no prompt, and the home screen works as ever.
+      await page.waitForTimeout(1_500);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await closeMenu(page);
+      await expect(visible(page, 'session-0-0')).toBeVisible();
+    },
+  },
+  {
+    name: 'an MP3',
+    file: LONG_SESSION,
+    wrongTypes: '{"audio": false}',
+    faults: [...jsonFaults, 'ranges refused', 'not audio'],
+    async run(page, proxy, fault) {
+      await openLongSession(page);
+      const toggle = visible(page, 'player-toggle');
+      await toggle.click();
+      if (fault === 'ranges refused') {
+        await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+        await expect(playerNote(page)).toHaveText('');
+        return;
+      }
+      if (fault === '15 s stall') {
+        // Nothing comes for 15 s: the indicator shows all along, then the session plays.
+        await page.waitForTimeout(5_000);
+        await expect(visible(page, 'player-loading')).toBeVisible();
+        await expect.poll(() => position(page), { timeout: STALL_MS + 10_000 }).toBeGreaterThanOrEqual(1);
+        await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
+        return;
+      }
+      if (fault === 'cut mid-body') {
+        await expectPickUpAfterBreak(page, proxy);
+        return;
+      }
+      // A file that never plays: stopped, zero times, and a word of why.
+      await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
+      await expect(toggle).toHaveAccessibleName('Play');
+      await expect(visible(page, 'player-position')).toHaveText('0:00:00');
+      await expect(visible(page, 'player-remaining')).toHaveText('0:00:00');
+      await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 5_000 });
+    },
+  },
+];
+
+/** Play until the stream breaks, see it said, bring the server back, play on from the break. */
+async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<void> {
+  const toggle = visible(page, 'player-toggle');
+  const note = playerNote(page);
+  await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+  proxy.cut(LONG_SESSION);
+  let lastHeard = 0;
+  await expect
+    .poll(
+      async () => {
+        if ((await note.innerText()) !== '') return true;
+        const text = (await visible(page, 'player-position').count()) ? await position(page) : 0;
+        lastHeard = Math.max(lastHeard, text);
+        return false;
+      },
+      { timeout: 45_000, intervals: [200] },
+    )
+    .toBe(true);
+  await expect(note).toHaveText('The connection was lost. Tap play to continue.');
+  await expect(toggle).toHaveAccessibleName('Play');
+  await expect(visible(page, 'player-position')).toHaveText('0:00:00');
+  await expect(visible(page, 'player-remaining')).toHaveText('0:00:00');
+  expect(lastHeard).toBeGreaterThanOrEqual(3);
+
+  proxy.clearFault(LONG_SESSION);
+  await toggle.click();
+  await expect(note).toHaveText('');
+  await expect(toggle).toHaveAccessibleName('Pause');
+  // The first position heard again is near the break, not at the start.
+  let firstHeard: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await position(page);
+        if (now > 0) firstHeard ??= now;
+        return firstHeard !== undefined;
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+  console.log(`stream broke at ${lastHeard} s, picked up at ${firstHeard} s`);
+  expect(firstHeard).toBeGreaterThanOrEqual(lastHeard - 2);
+  await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThan(firstHeard!);
+}
+
+test.describe('fault matrix', () => {
+  for (const target of targets) {
+    for (const fault of target.faults) {
+      test(`${target.name} (${target.file}): ${fault}`, async ({ page, faults: proxy, pageErrors }) => {
+        proxy.setFault(target.file, faultFor(target, fault));
+        await target.run(page, proxy, fault);
+        await reachAnotherPage(page);
+        expect(await storedPrefs(page)).toEqual(asStored(target.prefs ?? returningUser));
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('a weak network while playing', () => {
+  test('a stream that stops coming shows the indicator until the position moves again', async ({ page, faults: proxy, pageErrors }) => {
+    proxy.setFault(LONG_SESSION, { kind: 'hold', bytes: FIRST_BYTES });
+    await openLongSession(page);
+    await visible(page, 'player-toggle').click();
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
+    // The held stream runs dry: the clock stands, the indicator says so, the button still says Pause.
+    await expect(visible(page, 'player-loading')).toBeVisible({ timeout: 12_000 });
+    const stoodAt = await position(page);
+    await page.waitForTimeout(1_000);
+    expect(await position(page)).toBe(stoodAt);
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Pause');
+
+    proxy.release(LONG_SESSION);
+    await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(stoodAt);
+    await expect(visible(page, 'player-loading')).toHaveCount(0);
+    await expect(playerNote(page)).toHaveText('');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('large catalogues', () => {
+  test('a domain of 100,000 sessions shows its first row within a few seconds', async ({ page, faults: proxy, pageErrors }) => {
+    const sessions = Array.from({ length: 100_000 }, (_, i) => ({ session_text: i % 7 === 0 ? 'AS1' : 'AS' + (i % 7) }));
+    proxy.setFault('acute_stress.json', {
+      kind: 'generate',
+      body: () => JSON.stringify({ result: [{ domain: 'AS_CALM', session: sessions }] }),
+    });
+    const answered = page.waitForResponse((response) => response.url().endsWith('/acute_stress.json'));
+    await startAtHome(page);
+    await (await answered).finished();
+    const arrived = Date.now();
+    await expect(page.locator('[data-testid="session-0-0"]')).toBeAttached({ timeout: 5_000 });
+    const shownAfter = Date.now() - arrived;
+    await closeMenu(page);
+    await expect(visible(page, 'session-0-0')).toBeVisible();
+    // Only a window of rows is in the document, however long the domain.
+    const rows = await page.locator('[data-testid^="session-0-"]').count();
+    expect(rows).toBeLessThan(200);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heapMb = await page.evaluate(
+      () => ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) / 1e6,
+    );
+    console.log(`100,000 sessions: first row ${shownAfter} ms after the answer; ${rows} rows, ${nodes} nodes, ${heapMb.toFixed(0)} MB heap`);
+    await visible(page, 'session-0-3').click();
+    await expect(visible(page, 'session-title')).toHaveText(english.session_title_AS3!);
+    await visible(page, 'back-button').click();
+    await expect(visible(page, 'session-0-3')).toHaveAttribute('aria-selected', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+});

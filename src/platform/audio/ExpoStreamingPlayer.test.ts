@@ -1,0 +1,163 @@
+import type { AudioStatus } from 'expo-audio';
+
+import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
+import type { PlaybackFailure } from './types';
+
+// expo-audio's native module cannot load under Jest: a stand-in for its player.
+class FakeAudioPlayer {
+  duration = 0;
+  paused = true;
+  readonly seeks: number[] = [];
+  readonly sources: string[] = [];
+  private listener: ((status: AudioStatus) => void) | undefined;
+
+  addListener(_event: string, listener: (status: AudioStatus) => void) {
+    this.listener = listener;
+    return { remove: () => (this.listener = undefined) };
+  }
+  replace(source: { uri: string }) {
+    this.sources.push(source.uri);
+  }
+  pause() {
+    this.paused = true;
+  }
+  play() {
+    this.paused = false;
+  }
+  async seekTo(seconds: number) {
+    this.seeks.push(seconds);
+  }
+  setActiveForLockScreen() {}
+  updateLockScreenMetadata() {}
+  clearLockScreenControls() {}
+  remove() {}
+
+  emit(status: Partial<AudioStatus>) {
+    this.listener?.({
+      isLoaded: false,
+      playing: false,
+      isBuffering: false,
+      currentTime: 0,
+      didJustFinish: false,
+      ...status,
+    } as AudioStatus);
+  }
+}
+
+let mockAudio: FakeAudioPlayer;
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
+
+const ADDRESS = 'https://content.example/EN/A1.mp3';
+
+function setup() {
+  mockAudio = new FakeAudioPlayer();
+  const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play() });
+  const errors: PlaybackFailure[] = [];
+  const buffering: boolean[] = [];
+  const positions: number[] = [];
+  player.onState(
+    () => undefined,
+    (_message, failure) => errors.push(failure),
+  );
+  player.onBuffering((isBuffering) => buffering.push(isBuffering));
+  player.onPosition((ms) => positions.push(ms));
+  return { player, audio: mockAudio, errors, buffering, positions };
+}
+
+// Plays the file up to 42.5 s.
+async function playTo42s({ player, audio }: ReturnType<typeof setup>) {
+  await player.play(ADDRESS);
+  audio.duration = 300;
+  audio.emit({ playing: true, currentTime: 0 });
+  audio.emit({ playing: true, currentTime: 42.5 });
+}
+
+describe('ExpoStreamingPlayer', () => {
+  it('a stream that breaks mid-play lost its connection; the next play of it loads anew and continues there', async () => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    expect(s.errors).toEqual(['connectionLost']);
+
+    await s.player.play(ADDRESS);
+    expect(s.audio.sources).toEqual([ADDRESS, ADDRESS]);
+    expect(s.audio.seeks.at(-1)).toBe(42.5);
+  });
+
+  it.each([
+    { name: 'dropped the seek', loadedAt: 0, seeks: [42.5, 42.5] },
+    { name: 'took the seek', loadedAt: 42.5, seeks: [42.5] },
+  ])('a picked-up file that $name is asked again once it has loaded, if need be', async ({ loadedAt, seeks }) => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    const before = s.audio.seeks.length;
+    await s.player.play(ADDRESS);
+    s.audio.emit({ isLoaded: true, currentTime: loadedAt });
+    s.audio.emit({ isLoaded: true, currentTime: 0 });
+    expect(s.audio.seeks.slice(before)).toEqual(seeks);
+  });
+
+  it('a pick-up that fails again keeps the place, and still says the connection was lost', async () => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    await s.player.play(ADDRESS);
+    s.audio.emit({ error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    expect(s.errors).toEqual(['connectionLost', 'connectionLost']);
+    await s.player.play(ADDRESS);
+    expect(s.audio.seeks.at(-1)).toBe(42.5);
+  });
+
+  it.each([
+    {
+      name: 'a file that never played cannot be played',
+      run: async (s: ReturnType<typeof setup>) => {
+        await s.player.play(ADDRESS);
+      },
+    },
+  ])('$name: no pick-up from a place', async ({ run }) => {
+    const s = setup();
+    await run(s);
+    s.audio.emit({ error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
+    expect(s.errors).toEqual(['unplayable']);
+    const seeks = s.audio.seeks.length;
+    await s.player.play(ADDRESS);
+    expect(s.audio.seeks.slice(seeks)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'another session', next: (s: ReturnType<typeof setup>) => s.player.play('https://content.example/EN/A2.mp3') },
+    {
+      name: 'a stop (which starts the session over)',
+      next: async (s: ReturnType<typeof setup>) => {
+        await s.player.stop();
+        await s.player.play(ADDRESS);
+      },
+    },
+  ])('$name forgets where the last stream broke', async ({ next }) => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    await next(s);
+    expect(s.audio.seeks.filter((seconds) => seconds > 0)).toEqual([]);
+  });
+
+  it('reports the platform waiting for data while playing, once per change', async () => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ playing: true, isBuffering: true, currentTime: 42.5 });
+    s.audio.emit({ playing: true, isBuffering: true, currentTime: 42.5 });
+    s.audio.emit({ playing: true, isBuffering: false, currentTime: 43 });
+    expect(s.buffering).toEqual([true, false]);
+    expect(s.positions.at(-1)).toBe(43_000);
+  });
+
+  it('also reports waiting for data when the platform stops calling itself playing meanwhile', async () => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ playing: false, isBuffering: true, currentTime: 42.5 });
+    s.audio.emit({ playing: true, isBuffering: false, currentTime: 43 });
+    expect(s.buffering).toEqual([true, false]);
+  });
+});
