@@ -12,9 +12,21 @@
 //   mediaSrc      the address of the last media element asked to play
 //   media()       { alive, inDocument, playing }: media elements the page made that
 //                 are still reachable (call after a garbage collection)
+//   when(name)    a promise of one of the marks above, so that the benchmark
+//                 waits without polling the page while it measures
 export function installProbe(options) {
   const bench = {};
   window.__bench = bench;
+
+  let waiting = [];
+  const set = (name, value) => {
+    bench[name] = value;
+    const ready = waiting.filter((waiter) => waiter.name === name);
+    waiting = waiting.filter((waiter) => waiter.name !== name);
+    for (const waiter of ready) waiter.resolve(value);
+  };
+  bench.when = (name) =>
+    bench[name] !== undefined ? Promise.resolve(bench[name]) : new Promise((resolve) => waiting.push({ name, resolve }));
 
   function isShown(element) {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -33,7 +45,7 @@ export function installProbe(options) {
 
   if (options.text) {
     const look = () => {
-      if (textIsShown(options.text)) bench.textShownAt = performance.now();
+      if (textIsShown(options.text)) set('textShownAt', performance.now());
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -47,7 +59,7 @@ export function installProbe(options) {
   addEventListener(
     'pointerdown',
     () => {
-      if (bench.tapAt === undefined) bench.tapAt = performance.now();
+      if (bench.tapAt === undefined) set('tapAt', performance.now());
     },
     true,
   );
@@ -58,8 +70,8 @@ export function installProbe(options) {
     const look = () => {
       for (const element of document.querySelectorAll(selector)) {
         if (!before.has(element) && isShown(element)) {
-          bench.shownAt = performance.now();
           bench.shownText = element.textContent;
+          set('shownAt', performance.now());
           return;
         }
       }
@@ -93,7 +105,7 @@ export function installProbe(options) {
       watched.add(this);
       this.addEventListener('timeupdate', () => {
         if (this.currentTime > 0 && bench.tapAt !== undefined && bench.firstFrameAt === undefined) {
-          bench.firstFrameAt = performance.now();
+          set('firstFrameAt', performance.now());
         }
       });
     }

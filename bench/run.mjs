@@ -78,6 +78,19 @@ async function waitUntil(what, check, timeout = 15_000) {
   }
 }
 
+/** Resolves with the probe's mark `name` (see probe.mjs) once the page sets it. */
+async function mark(page, name, timeout = 20_000) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${timeout} ms waiting for ${name}`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate((n) => window.__bench.when(n), name), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -279,8 +292,7 @@ async function coldStart(browser, origin, text) {
   const { page, close } = await newPage(browser, { text });
   try {
     await page.goto(origin + '/', { waitUntil: 'commit' });
-    await waitUntil(`"${text}" on screen`, () => page.evaluate(() => window.__bench.textShownAt !== undefined), 20_000);
-    return await page.evaluate(() => window.__bench.textShownAt);
+    return await mark(page, 'textShownAt');
   } finally {
     await close();
   }
@@ -289,8 +301,8 @@ async function coldStart(browser, origin, text) {
 async function tapToFirstFrame(page, selector) {
   await page.evaluate(() => window.__bench.reset());
   await tap(page, selector);
-  await waitUntil('the audio to advance', () => page.evaluate(() => window.__bench.firstFrameAt !== undefined), 20_000);
-  return page.evaluate(() => window.__bench.firstFrameAt - window.__bench.tapAt);
+  const firstFrameAt = await mark(page, 'firstFrameAt');
+  return firstFrameAt - (await mark(page, 'tapAt'));
 }
 
 async function playInApp(browser, origin) {
@@ -331,8 +343,7 @@ async function menuTapToFirstRow(browser, origin, shape) {
     await page.evaluate((s) => window.__bench.watch(s), byTestId('session-0-0'));
     const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/' + CATALOGUE.file));
     await tap(page, menuSelector, english[CATALOGUE.menuKey]);
-    await waitUntil('the first row', () => page.evaluate(() => window.__bench.shownAt !== undefined), 120_000);
-    const took = await page.evaluate(() => window.__bench.shownAt - window.__bench.tapAt);
+    const took = (await mark(page, 'shownAt', 120_000)) - (await mark(page, 'tapAt'));
     // The first row is the generated catalogue's: its codes have no translations, so their keys show bare.
     const [domains] = shape.split('x').map(Number);
     const served = (await (await answer).json()).result;
