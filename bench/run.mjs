@@ -4,7 +4,7 @@
 // a test: it fails only when it cannot measure, never because of a figure.
 //
 //   npm run bench [-- --runs N] [--heap-runs N] [--only size,start,play,catalogue,heap] [--no-build]
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -231,10 +231,17 @@ const isMenuOpen = async (page) => (await shownCount(page, menuSelector)) === 1;
 
 /** Clicks the one element on screen that `selector` (and, inside it, `text`) names. */
 async function tap(page, selector, text) {
-  await waitUntil(`${selector}${text ? ` "${text}"` : ''} on screen`, () =>
-    page.evaluate(([s, t]) => window.__bench.mark(s, t), [selector, text]),
-  );
-  await page.locator('[data-bench-target]').click();
+  const what = `${selector}${text ? ` "${text}"` : ''}`;
+  for (let attempt = 1; ; attempt++) {
+    await waitUntil(`${what} on screen`, () => page.evaluate(([s, t]) => window.__bench.mark(s, t), [selector, text]));
+    try {
+      await page.locator('[data-bench-target]').click({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      // A page that redrew the element between marking and clicking gets another try.
+      if (attempt === 3) throw new Error(`could not tap ${what}: ${error.message}`);
+    }
+  }
 }
 
 const byTestId = (id) => `[data-testid="${id}"]`;
@@ -543,7 +550,9 @@ async function main(options) {
   }
 
   const table = tableOf(rows);
+  const git = (...args) => spawnSync('git', args, { cwd: REPO_DIR, encoding: 'utf8' }).stdout?.trim();
   const environment = {
+    commit: `${git('rev-parse', '--short', 'HEAD') || 'unknown'}${git('status', '--porcelain', '--', 'src', 'server', 'bench') ? ' with changes' : ''}`,
     node: process.version,
     chromium: raw.browser,
     cpus: `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'unknown'}`,
@@ -553,10 +562,11 @@ async function main(options) {
   fs.mkdirSync(RESULTS_DIR, { recursive: true });
   const stamp = startedAt.toISOString().replace(/[:.]/g, '-');
   const file = path.join(RESULTS_DIR, `bench-${stamp}.json`);
-  fs.writeFileSync(file, JSON.stringify({ table, environment, raw }, null, 2) + '\n');
+  const tenths = (_, value) => (typeof value === 'number' && !Number.isInteger(value) ? round(value) : value);
+  fs.writeFileSync(file, JSON.stringify({ table, environment, raw }, tenths, 2) + '\n');
   fs.writeFileSync(file.replace(/\.json$/, '.md'), `# Benchmark ${startedAt.toISOString()}\n\n${table}\n`);
   console.log(`\n${table}\n`);
-  console.log(`Node ${environment.node}, Chromium ${environment.chromium}, ${environment.cpus}; ${environment.seconds} s.`);
+  console.log(`Commit ${environment.commit}; Node ${environment.node}, Chromium ${environment.chromium}, ${environment.cpus}; ${environment.seconds} s.`);
   console.log(`Written to ${path.relative(REPO_DIR, file)} (with the raw figures) and ${path.relative(REPO_DIR, file.replace(/\.json$/, '.md'))}.`);
 }
 
