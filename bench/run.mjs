@@ -52,7 +52,7 @@ function parseArgs(argv) {
     else if (arg === '--no-build') options.build = false;
     else throw new Error(`unknown option ${arg} (use --runs N, --heap-runs N, --only ${ALL_FIGURES.join(',')}, --no-build)`);
   }
-  if (!(options.runs >= 1) || !(options.heapRuns >= 1)) throw new Error('--runs and --heap-runs take a whole number ≥ 1');
+  if (![options.runs, options.heapRuns].every((n) => Number.isInteger(n) && n >= 1)) throw new Error('--runs and --heap-runs take a whole number ≥ 1');
   const unknown = options.only.filter((name) => !ALL_FIGURES.includes(name));
   if (unknown.length) throw new Error(`unknown figure ${unknown.join(', ')} (known: ${ALL_FIGURES.join(', ')})`);
   return options;
@@ -280,7 +280,7 @@ const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*'
 
 // ---------------------------------------------------------------- figures
 
-/** Runs `measure` for the app and for its floor, alternately, after one warm-up of each. */
+/** Measures the app and its floor in turns, `runs` times each, after one warm-up of each that is not kept. */
 async function paired(name, runs, app, floor) {
   const samples = { app: [], floor: [] };
   for (let i = -1; i < runs; i++) {
