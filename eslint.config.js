@@ -5,11 +5,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-nginx/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-nginx/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/.build/*', 'bench/results/*'],
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', '*.config.js'],
+    files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Runs inside the benchmark's browser pages.
+    files: ['bench/probe.mjs'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     // Screens reach platform facilities only through src/platform.

@@ -20,30 +20,39 @@ export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
  * a module compiled for another. Each set of values gets a cache of its own
  * (Metro keeps it under the temporary folder).
  */
-function cacheDirFor(env) {
+function cacheDirFor(env, projectDir) {
   const publicValues = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
-  const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
+  const scope = projectDir === REPO_DIR ? '' : `${projectDir}\n`;
+  const key = createHash('sha256').update(scope + publicValues).digest('hex').slice(0, 16);
   return path.join(REPO_DIR, 'node_modules', '.cache', 'web-build', key);
 }
 
 /**
  * Runs `expo export` for the web. The origin is, in order: the one given,
  * EXPO_PUBLIC_CONTENT_ORIGIN from the environment, and for a development
- * build DEFAULT_ORIGIN. Resolves with the origin the build was made for.
+ * build DEFAULT_ORIGIN. `projectDir` is the Expo project to build (the
+ * benchmark builds a second, minimal one with the same toolchain).
+ * Resolves with the origin the build was made for.
  */
-export function buildWeb({ origin, outputDir = 'dist', env = process.env, isDevelopment = false } = {}) {
+export function buildWeb({
+  origin,
+  outputDir = 'dist',
+  env = process.env,
+  isDevelopment = false,
+  projectDir = REPO_DIR,
+} = {}) {
   const contentOrigin = origin || env.EXPO_PUBLIC_CONTENT_ORIGIN || (isDevelopment ? DEFAULT_ORIGIN : '');
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   const buildEnv = { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_CONTENT_ORIGIN: contentOrigin };
   if (isDevelopment) buildEnv.APP_VARIANT = 'development';
-  const cacheDir = cacheDirFor(buildEnv);
+  const cacheDir = cacheDirFor(buildEnv, projectDir);
   fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: REPO_DIR, stdio: 'inherit', env: { ...buildEnv, TMPDIR: cacheDir } });
+    const child = spawn('npx', args, { cwd: projectDir, stdio: 'inherit', env: { ...buildEnv, TMPDIR: cacheDir } });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve(contentOrigin);

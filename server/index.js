@@ -58,11 +58,13 @@ function onFileError(req, res, err) {
 /**
  * The sample content server: the content folder under /assets/common/appfiles/
  * and the web build at /. Returns an http.Server that is not yet listening.
+ * `benchCatalogues` adds the benchmark's generated catalogues (off unless asked for).
  */
-function createServer({ contentDir, webDir }) {
+function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const content = staticFolder(contentDir, { onError: onFileError });
   const web = staticFolder(webDir, { onError: onFileError });
   const compress = compressText();
+  const answerBenchCatalogue = benchCatalogues ? require('./bench-catalogues').answerBenchCatalogue : undefined;
 
   return http.createServer((req, res) => compress(req, res, () => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -87,7 +89,9 @@ function createServer({ contentDir, webDir }) {
 
     const query = req.url.slice(checked.pathname.length);
     if (isContent) {
-      content(req, res, '/' + checked.pathname.slice(CONTENT_PATH.length) + query);
+      const file = checked.pathname.slice(CONTENT_PATH.length);
+      if (answerBenchCatalogue && answerBenchCatalogue(req, res, file)) return;
+      content(req, res, '/' + file + query);
     } else {
       web(req, res, (checked.pathname === '/' ? '/index.html' : checked.pathname) + query);
     }
@@ -118,7 +122,9 @@ function startServer(settings = settingsFromEnv()) {
 module.exports = { createServer, startServer, settingsFromEnv, CONTENT_PATH };
 
 if (require.main === module) {
-  const settings = settingsFromEnv();
+  // Only a server started on its own can carry the benchmark's catalogues;
+  // npm start builds its settings without them.
+  const settings = { ...settingsFromEnv(), benchCatalogues: process.env.BENCH_CATALOGUES === '1' };
   startServer(settings).then(
     (server) => {
       const origin = originFor(settings.host, server.address().port);

@@ -1,0 +1,579 @@
+// npm run bench: measures the web app against floors built and served in the
+// same run, in headless Chromium on loopback, and prints one Markdown table.
+// It writes the table and the raw figures to bench/results/. A benchmark, not
+// a test: it fails only when it cannot measure, never because of a figure.
+//
+//   npm run bench [-- --runs N] [--heap-runs N] [--only size,start,play,catalogue,heap] [--no-build]
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import staticFiles from '../server/static-files.js';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { prepareContent } from '../scripts/content/prepare.mjs';
+import { installProbe } from './probe.mjs';
+
+const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_DIR = path.resolve(BENCH_DIR, '..');
+const BUILD_DIR = path.join(BENCH_DIR, '.build');
+const RESULTS_DIR = path.join(BENCH_DIR, 'results');
+const CONTENT_PATH = '/assets/common/appfiles/';
+
+const english = JSON.parse(fs.readFileSync(path.join(REPO_DIR, 'content', 'en_US3.json'), 'utf8'));
+const FLOOR_TEXT = 'Floor';
+const MENU_KEYS = Array.from({ length: 12 }, (_, i) => `menu_screen_item_${i + 1}`);
+const VIEWPORT = { width: 412, height: 860 };
+const BROWSER_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--enable-precise-memory-info',
+];
+const ALL_FIGURES = ['size', 'start', 'play', 'catalogue', 'heap'];
+
+function parseArgs(argv) {
+  const options = { runs: 7, heapRuns: 1, only: ALL_FIGURES, build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--runs') options.runs = Number(argv[++i]);
+    else if (arg === '--heap-runs') options.heapRuns = Number(argv[++i]);
+    else if (arg === '--only') options.only = String(argv[++i]).split(',');
+    else if (arg === '--no-build') options.build = false;
+    else throw new Error(`unknown option ${arg} (use --runs N, --heap-runs N, --only ${ALL_FIGURES.join(',')}, --no-build)`);
+  }
+  if (![options.runs, options.heapRuns].every((n) => Number.isInteger(n) && n >= 1)) throw new Error('--runs and --heap-runs take a whole number ≥ 1');
+  const unknown = options.only.filter((name) => !ALL_FIGURES.includes(name));
+  if (unknown.length) throw new Error(`unknown figure ${unknown.join(', ')} (known: ${ALL_FIGURES.join(', ')})`);
+  return options;
+}
+
+// ---------------------------------------------------------------- helpers
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const log = (text) => console.log(`[bench] ${text}`);
+
+async function waitUntil(what, check, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+    await sleep(25);
+  }
+}
+
+/** Resolves with the probe's mark `name` (see probe.mjs) once the page sets it. */
+async function mark(page, name, timeout = 20_000) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${timeout} ms waiting for ${name}`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate((n) => window.__bench.when(n), name), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function jsFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** Gzipped bytes (zlib's default level, as web servers use it) of the JavaScript of a web export. */
+function gzippedJs(dir) {
+  const files = jsFiles(dir);
+  if (files.length === 0) throw new Error(`no JavaScript in ${dir}`);
+  const sizes = files.map((file) => {
+    const bytes = fs.readFileSync(file);
+    return { file: path.relative(dir, file), bytes: bytes.length, gzipped: gzipSync(bytes).length };
+  });
+  return { gzipped: sizes.reduce((sum, s) => sum + s.gzipped, 0), files: sizes };
+}
+
+const importedPackages = (source) =>
+  new Set([...source.matchAll(/(?:from|import)\s+'([^.'][^']*)'/g)].map((match) => match[1]));
+
+/** Packages the app's code imports that the floor app does not. */
+function missingFromFloor() {
+  const app = new Set();
+  const src = path.join(REPO_DIR, 'src');
+  for (const file of fs.readdirSync(src, { recursive: true })) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.startsWith('testing')) continue;
+    for (const name of importedPackages(fs.readFileSync(path.join(src, file), 'utf8'))) app.add(name);
+  }
+  const floor = importedPackages(fs.readFileSync(path.join(BENCH_DIR, 'floor', 'index.js'), 'utf8'));
+  // JSX brings React in without an import.
+  floor.add('react');
+  return [...app].filter((name) => !floor.has(name)).sort();
+}
+
+// ---------------------------------------------------------------- servers
+
+/** The sample content server with the benchmark's catalogues, in a process of its own. */
+async function startContentServer(port, webDir) {
+  const child = spawn(process.execPath, [path.join(REPO_DIR, 'server', 'index.js')], {
+    cwd: REPO_DIR,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, BENCH_CATALOGUES: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  const origin = `http://127.0.0.1:${port}`;
+  await waitUntil(
+    'the content server',
+    async () => {
+      if (exited) throw new Error('the content server ended at start');
+      return fetch(`${origin}${CONTENT_PATH}lang2.json`).then(
+        (res) => res.ok,
+        () => false,
+      );
+    },
+    20_000,
+  );
+  return { origin, stop: () => child.kill() };
+}
+
+function barePage(src) {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>One audio element</title></head>
+<body>
+<audio id="audio" preload="none"></audio>
+<button id="play" type="button">Play</button>
+<script>
+  const audio = document.getElementById('audio');
+  document.getElementById('play').addEventListener('click', () => {
+    audio.src = ${JSON.stringify(src)};
+    audio.play();
+  });
+</script>
+</body></html>`;
+}
+
+/** The benchmark's own server: the floor app at / and the bare audio page. */
+async function startBenchServer(floorDir) {
+  const onError = (req, res, err) => {
+    res.statusCode = err.status || err.statusCode || 500;
+    res.end();
+  };
+  const floor = staticFiles.staticFolder(floorDir, { onError });
+  const pages = new Map();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    if (pages.has(url.pathname)) {
+      const body = pages.get(url.pathname);
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+      res.end(body);
+      return;
+    }
+    floor(req, res, url.pathname === '/' ? '/index.html' : url.pathname);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    setPage: (name, body) => pages.set(name, body),
+    stop: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+// ---------------------------------------------------------------- pages
+
+async function newPage(browser, { text, headers, returning = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, extraHTTPHeaders: headers });
+  await context.addInitScript(installProbe, { text });
+  if (returning) {
+    // A returning user: the disclaimer was shown and English audio was stored.
+    await context.addInitScript(() => {
+      localStorage.setItem('prefs.display', 'false');
+      localStorage.setItem('prefs.langpath', '"EN"');
+    });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => log(`page error: ${error.message}`));
+  return { page, close: () => context.close() };
+}
+
+const shownCount = (page, selector) => page.evaluate((s) => window.__bench.countShown(s), selector);
+const menuSelector = '[data-testid="side-menu"]';
+const isMenuOpen = async (page) => (await shownCount(page, menuSelector)) === 1;
+
+/** Clicks the one element on screen that `selector` (and, inside it, `text`) names. */
+async function tap(page, selector, text) {
+  const what = `${selector}${text ? ` "${text}"` : ''}`;
+  for (let attempt = 1; ; attempt++) {
+    await waitUntil(`${what} on screen`, () => page.evaluate(([s, t]) => window.__bench.mark(s, t), [selector, text]));
+    try {
+      await page.locator('[data-bench-target]').click({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      // A page that redrew the element between marking and clicking gets another try.
+      if (attempt === 3) throw new Error(`could not tap ${what}: ${error.message}`);
+    }
+  }
+}
+
+const byTestId = (id) => `[data-testid="${id}"]`;
+
+/** Opens the app as a returning user and waits for the home screen's menu, which opens by itself. */
+async function openApp(page, origin) {
+  await page.goto(origin + '/');
+  await waitUntil('the home screen with its menu open', () => isMenuOpen(page), 20_000);
+}
+
+async function closeMenu(page) {
+  await page.mouse.click(VIEWPORT.width - 10, VIEWPORT.height / 2);
+  await waitUntil('the menu to close', async () => !(await isMenuOpen(page)));
+}
+
+/** One side-menu move: open the menu of the page on top, choose an entry, wait until it closed. */
+async function menuMove(page, key) {
+  if (!(await isMenuOpen(page))) {
+    await tap(page, byTestId('menu-button'));
+    await waitUntil('the menu to open', () => isMenuOpen(page));
+  }
+  await tap(page, menuSelector, english[key]);
+  await waitUntil('the menu to close', async () => !(await isMenuOpen(page)));
+}
+
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+// ---------------------------------------------------------------- figures
+
+/** Measures the app and its floor in turns, `runs` times each, after one warm-up of each that is not kept. */
+async function paired(name, runs, app, floor) {
+  const samples = { app: [], floor: [] };
+  for (let i = -1; i < runs; i++) {
+    const a = await app();
+    const f = await floor();
+    if (i >= 0) {
+      samples.app.push(a);
+      samples.floor.push(f);
+    }
+    log(`${name} ${i < 0 ? 'warm-up' : `run ${i + 1}/${runs}`}: app ${round(a)} ms, floor ${round(f)} ms`);
+  }
+  return samples;
+}
+
+async function coldStart(browser, origin, text) {
+  const { page, close } = await newPage(browser, { text });
+  try {
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    return await mark(page, 'textShownAt');
+  } finally {
+    await close();
+  }
+}
+
+async function tapToFirstFrame(page, selector) {
+  await page.evaluate(() => window.__bench.reset());
+  await tap(page, selector);
+  const firstFrameAt = await mark(page, 'firstFrameAt');
+  return firstFrameAt - (await mark(page, 'tapAt'));
+}
+
+async function playInApp(browser, origin) {
+  const { page, close } = await newPage(browser, { returning: true });
+  try {
+    await openApp(page, origin);
+    await closeMenu(page);
+    await tap(page, byTestId('session-0-0'));
+    await waitUntil('the player', async () => (await shownCount(page, byTestId('player-toggle'))) === 1);
+    await sleep(300);
+    const ms = await tapToFirstFrame(page, byTestId('player-toggle'));
+    return { ms, src: await page.evaluate(() => window.__bench.mediaSrc) };
+  } finally {
+    await close();
+  }
+}
+
+async function playOnBarePage(browser, url) {
+  const { page, close } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await sleep(300);
+    return await tapToFirstFrame(page, '#play');
+  } finally {
+    await close();
+  }
+}
+
+const CATALOGUE = { file: 'relaxation.json', menuKey: 'menu_screen_item_3', large: '1000x10', small: '2x10' };
+
+async function menuTapToFirstRow(browser, origin, shape) {
+  const headers = { 'X-Bench-Catalogue': `${CATALOGUE.file}=${shape}` };
+  const { page, close } = await newPage(browser, { headers, returning: true });
+  try {
+    await openApp(page, origin);
+    await sleep(300);
+    await page.evaluate(() => window.__bench.reset());
+    await page.evaluate((s) => window.__bench.watch(s), byTestId('session-0-0'));
+    const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/' + CATALOGUE.file));
+    await tap(page, menuSelector, english[CATALOGUE.menuKey]);
+    const took = (await mark(page, 'shownAt', 120_000)) - (await mark(page, 'tapAt'));
+    // The first row is the generated catalogue's: its codes have no translations, so their keys show bare.
+    const [domains] = shape.split('x').map(Number);
+    const served = (await (await answer).json()).result;
+    if (served.length !== domains) throw new Error(`${CATALOGUE.file} came with ${served.length} domains, not ${domains}`);
+    const row = await page.evaluate(() => window.__bench.shownText);
+    if (!row.includes('BS0_0')) throw new Error(`the first row shows "${row}", not the generated session BS0_0`);
+    if (process.env.BENCH_SCREENSHOTS) await page.screenshot({ path: path.join(process.env.BENCH_SCREENSHOTS, `catalogue-${shape}.png`) });
+    return took;
+  } finally {
+    await close();
+  }
+}
+
+async function heapOverMenuMoves(browser, origin, moves) {
+  const { page, close } = await newPage(browser, { returning: true });
+  try {
+    await openApp(page, origin);
+    await sleep(1000);
+    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page) };
+    const started = Date.now();
+    for (let i = 0; i < moves; i++) await menuMove(page, MENU_KEYS[i % MENU_KEYS.length]);
+    await sleep(1000);
+    const after = { heap: await heapAfterGc(page), nodes: await domNodes(page) };
+    log(`${moves} menu moves in ${round((Date.now() - started) / 1000)} s`);
+    return { before, after };
+  } finally {
+    await close();
+  }
+}
+
+async function heapOverPlayerVisits(browser, origin, visits) {
+  const { page, close } = await newPage(browser, { returning: true });
+  try {
+    await openApp(page, origin);
+    await closeMenu(page);
+    await sleep(1000);
+    const media = () => page.evaluate(() => window.__bench.media());
+    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media() };
+    const started = Date.now();
+    for (let i = 0; i < visits; i++) {
+      await tap(page, byTestId('session-0-0'));
+      await waitUntil('the player', async () => (await shownCount(page, byTestId('player-toggle'))) === 1);
+      await tapToFirstFrame(page, byTestId('player-toggle'));
+      await tap(page, byTestId('back-button'));
+      await waitUntil('the home screen', async () => (await shownCount(page, byTestId('player-toggle'))) === 0);
+    }
+    await sleep(1000);
+    const heap = await heapAfterGc(page);
+    const after = { heap, nodes: await domNodes(page), media: await media() };
+    log(`${visits} player visits in ${round((Date.now() - started) / 1000)} s`);
+    return { before, after };
+  } finally {
+    await close();
+  }
+}
+
+// ---------------------------------------------------------------- table
+
+const kb = (bytes) => `${round(bytes / 1024)} KiB`;
+const mb = (bytes) => `${round(bytes / 1024 / 1024)} MiB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const ratio = (a, b) => `${round(a / b, 2).toFixed(2)}`;
+const growth = (after, before) => `${after >= before ? '+' : ''}${Math.round((after / before - 1) * 100)} %`;
+
+function tableOf(rows) {
+  const lines = ['| figure | app | floor | app / floor | runs |', '|---|---|---|---|---|'];
+  for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
+  return lines.join('\n');
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(options) {
+  const startedAt = new Date();
+  const raw = { options, startedAt: startedAt.toISOString() };
+  const rows = [];
+  const wants = (name) => options.only.includes(name);
+
+  await prepareContent({ log: () => {} });
+  const appDir = path.join(BUILD_DIR, 'app');
+  const floorDir = path.join(BUILD_DIR, 'floor');
+  // The app's build holds the content server's address, so a reused build needs the same port.
+  const portFile = path.join(BUILD_DIR, 'port');
+  if (!options.build && !(fs.existsSync(appDir) && fs.existsSync(floorDir) && fs.existsSync(portFile))) {
+    throw new Error('--no-build needs the builds of an earlier run in bench/.build/');
+  }
+  const port = options.build
+    ? Number(process.env.BENCH_PORT) || (await freePort())
+    : Number(fs.readFileSync(portFile, 'utf8'));
+  const content = await startContentServer(port, appDir);
+  const bench = await startBenchServer(floorDir);
+  let browser;
+  try {
+    if (options.build) {
+      // The app is built for the content server's address, as npm start does.
+      log('building the app and the floor app (expo export, web)');
+      // A loopback content server: built as a development variant, bundled as for release.
+      await buildWeb({ origin: content.origin, outputDir: appDir, isDevelopment: true });
+      await buildWeb({ origin: content.origin, outputDir: floorDir, projectDir: path.join(BENCH_DIR, 'floor'), isDevelopment: true });
+      fs.writeFileSync(portFile, String(port));
+    }
+
+    if (wants('size')) {
+      const app = gzippedJs(appDir);
+      const floor = gzippedJs(floorDir);
+      const missing = missingFromFloor();
+      if (missing.length) log(`the floor app lacks packages that the app imports: ${missing.join(', ')}`);
+      raw.size = { app, floor, missingFromFloor: missing };
+      rows.push(['gzipped JavaScript of the web export', kb(app.gzipped), kb(floor.gzipped), ratio(app.gzipped, floor.gzipped), 'one build each (deterministic)']);
+    }
+
+    const { executable, env } = await findChromium();
+    browser = await chromium.launch({ executablePath: executable, args: BROWSER_ARGS, env: { ...process.env, ...env } });
+    raw.browser = browser.version();
+
+    if (wants('start')) {
+      const samples = await paired(
+        'cold start',
+        options.runs,
+        () => coldStart(browser, content.origin, english.splash_screen_title),
+        () => coldStart(browser, bench.origin, FLOOR_TEXT),
+      );
+      raw.start = samples;
+      const [a, f] = [median(samples.app), median(samples.floor)];
+      rows.push(['cold start to the splash’s first text (floor: one text)', ms(a), ms(f), ratio(a, f), `median of ${options.runs}`]);
+    }
+
+    if (wants('play')) {
+      // The app's first run tells the address it plays; the bare page plays the same file.
+      let src;
+      const samples = await paired(
+        'tap on Play',
+        options.runs,
+        async () => {
+          const run = await playInApp(browser, content.origin);
+          src = run.src;
+          return run.ms;
+        },
+        () => {
+          bench.setPage('/bare-audio.html', barePage(src));
+          return playOnBarePage(browser, `${bench.origin}/bare-audio.html`);
+        },
+      );
+      raw.play = { ...samples, src };
+      const [a, f] = [median(samples.app), median(samples.floor)];
+      rows.push(['tap on Play to the first audio frame (floor: one `<audio>` element)', ms(a), ms(f), ratio(a, f), `median of ${options.runs}`]);
+    }
+
+    if (wants('catalogue')) {
+      const samples = await paired(
+        'catalogue',
+        options.runs,
+        () => menuTapToFirstRow(browser, content.origin, CATALOGUE.large),
+        () => menuTapToFirstRow(browser, content.origin, CATALOGUE.small),
+      );
+      raw.catalogue = { ...CATALOGUE, ...samples };
+      const [a, f] = [median(samples.app), median(samples.floor)];
+      rows.push(['menu tap to the first row, 1,000 domains × 10 sessions (floor: 2 × 10)', ms(a), ms(f), ratio(a, f), `median of ${options.runs}`]);
+    }
+
+    if (wants('heap')) {
+      const moves = [];
+      const visits = [];
+      for (let i = 0; i < options.heapRuns; i++) moves.push(await heapOverMenuMoves(browser, content.origin, 200));
+      for (let i = 0; i < options.heapRuns; i++) visits.push(await heapOverPlayerVisits(browser, content.origin, 50));
+      raw.heap = { menuMoves: moves, playerVisits: visits };
+      const runs = options.heapRuns === 1 ? 'one run' : `median of ${options.heapRuns}`;
+      const m = { before: median(moves.map((r) => r.before.heap)), after: median(moves.map((r) => r.after.heap)) };
+      rows.push([
+        'JS heap after 200 side-menu moves (floor: at the start)',
+        `${mb(m.after)} (${growth(m.after, m.before)})`,
+        mb(m.before),
+        ratio(m.after, m.before),
+        runs,
+      ]);
+      const v = { before: median(visits.map((r) => r.before.heap)), after: median(visits.map((r) => r.after.heap)) };
+      rows.push([
+        'JS heap after opening and leaving the player 50 times (floor: before)',
+        `${mb(v.after)} (${growth(v.after, v.before)})`,
+        mb(v.before),
+        ratio(v.after, v.before),
+        runs,
+      ]);
+      const left = visits[visits.length - 1].after.media;
+      const start = visits[visits.length - 1].before.media;
+      rows.push([
+        'media elements left after the 50 player visits (alive after GC; in the document; playing)',
+        `${left.alive}; ${left.inDocument}; ${left.playing}`,
+        `${start.alive}; ${start.inDocument}; ${start.playing}`,
+        start.alive ? ratio(left.alive, start.alive) : '—',
+        runs,
+      ]);
+    }
+  } finally {
+    if (browser) await browser.close();
+    content.stop();
+    bench.stop();
+  }
+
+  const table = tableOf(rows);
+  const git = (...args) => spawnSync('git', args, { cwd: REPO_DIR, encoding: 'utf8' }).stdout?.trim();
+  const environment = {
+    commit: `${git('rev-parse', '--short', 'HEAD') || 'unknown'}${git('status', '--porcelain', '--', 'src', 'server', 'bench') ? ' with changes' : ''}`,
+    node: process.version,
+    chromium: raw.browser,
+    cpus: `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'unknown'}`,
+    memory: `${round(os.totalmem() / 1024 ** 3)} GiB`,
+    seconds: round((Date.now() - startedAt.getTime()) / 1000),
+  };
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const stamp = startedAt.toISOString().replace(/[:.]/g, '-');
+  const file = path.join(RESULTS_DIR, `bench-${stamp}.json`);
+  const tenths = (_, value) => (typeof value === 'number' && !Number.isInteger(value) ? round(value) : value);
+  fs.writeFileSync(file, JSON.stringify({ table, environment, raw }, tenths, 2) + '\n');
+  fs.writeFileSync(file.replace(/\.json$/, '.md'), `# Benchmark ${startedAt.toISOString()}\n\n${table}\n`);
+  console.log(`\n${table}\n`);
+  console.log(`Commit ${environment.commit}; Node ${environment.node}, Chromium ${environment.chromium}, ${environment.cpus}; ${environment.seconds} s.`);
+  console.log(`Written to ${path.relative(REPO_DIR, file)} (with the raw figures) and ${path.relative(REPO_DIR, file.replace(/\.json$/, '.md'))}.`);
+}
+
+try {
+  await main(parseArgs(process.argv.slice(2)));
+} catch (error) {
+  console.error(`The benchmark could not run: ${error.stack || error.message}`);
+  process.exitCode = 1;
+}
