@@ -1,12 +1,22 @@
 import type { StartMode } from '../shared/navigation/routes';
 
+export interface FirstFrameWork {
+  openMenu: () => void;
+  /** Started, not awaited, before the menu opens; app start (1) only. */
+  checkVersion: () => Promise<unknown>;
+}
+
 /**
  * What the home screen does once its first frame is on screen: at app start
- * (1) and after a language or settings choice (2) it opens its side menu;
- * opened from the menu (0) it does nothing more. Returns a cancel function.
+ * (1) it starts the version check and opens its side menu; after a language
+ * or settings choice (2) it opens the menu; opened from the menu (0) it does
+ * nothing more. Returns a cancel function.
  */
-export function afterFirstFrame(startMode: StartMode, openMenu: () => void): () => void {
+export function afterFirstFrame(startMode: StartMode, work: FirstFrameWork): () => void {
   if (startMode === 0) return () => undefined;
-  const frame = requestAnimationFrame(() => openMenu());
+  const frame = requestAnimationFrame(() => {
+    if (startMode === 1) void work.checkVersion();
+    work.openMenu();
+  });
   return () => cancelAnimationFrame(frame);
 }

@@ -31,6 +31,8 @@ export interface LocaleControl {
    * error screen instead).
    */
   setLocale(locale: string): Promise<void>;
+  /** Loads the current locale's table again, for a change of table that keeps the locale. */
+  reloadTable(): Promise<void>;
 }
 
 interface LocalizationValue extends LocaleControl {
@@ -199,11 +201,16 @@ export function LocalizationProvider({
     [locales, saveLocale, loadTable],
   );
 
+  const reloadTable = useCallback(async () => {
+    const locale = requestedLocale.current;
+    if (locale !== undefined) await loadTable(locale);
+  }, [loadTable]);
+
   if (state.phase === 'failed') return <LocalizationError message={state.message} />;
   if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
   return (
     <I18nextProvider i18n={i18n}>
-      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
+      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale} reloadTable={reloadTable}>
         {children}
       </LocalizationContextProvider>
     </I18nextProvider>
@@ -214,9 +221,10 @@ function LocalizationContextProvider({
   locale,
   t,
   setLocale,
+  reloadTable,
   children,
 }: LocalizationValue & { children: ReactNode }) {
-  const value = useMemo(() => ({ locale, t, setLocale }), [locale, t, setLocale]);
+  const value = useMemo(() => ({ locale, t, setLocale, reloadTable }), [locale, t, setLocale, reloadTable]);
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
@@ -242,8 +250,8 @@ export function useT(): Translate {
 }
 
 export function useLocale(): LocaleControl {
-  const { locale, setLocale } = useLocalization();
-  return useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
+  const { locale, setLocale, reloadTable } = useLocalization();
+  return useMemo(() => ({ locale, setLocale, reloadTable }), [locale, setLocale, reloadTable]);
 }
 
 const styles = StyleSheet.create({

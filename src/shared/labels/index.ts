@@ -34,7 +34,11 @@ function languageOf(locale: string | undefined): Language {
   return code === 'de' || code === 'nl' ? code : 'en';
 }
 
-/** The label in the language of the given locale, by default the current one. */
-export function controlLabel(name: ControlLabel, locale: string | undefined = strings.languageinfo): string {
+/**
+ * The label in the language of the given locale, by default the language
+ * the user chose (the translation table's), so that these texts never mix
+ * with the table's: a German device with English chosen reads English.
+ */
+export function controlLabel(name: ControlLabel, locale: string | undefined = strings.pathlang): string {
   return labels[name][languageOf(locale)];
 }

@@ -20,10 +20,12 @@ interface Selection {
 interface Props {
   settings: TopicSettings;
   scaffoldKey?: Ref<ScaffoldHandle>;
+  /** Where the settings button opens the settings page, when not on this screen's stack. */
+  openSettings?: () => void;
 }
 
 /** One topic: its domains with their sessions; a tap opens the player. */
-export function TopicScreen({ settings, scaffoldKey }: Props) {
+export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   const t = useT();
   const pages = usePages();
   const { domains, isLoading, firstDomain } = useCatalogue(settings);
@@ -109,6 +111,7 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
       isLoading={isLoading}
+      openSettings={openSettings}
     >
       <FlatList
         data={domains}

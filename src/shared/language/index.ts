@@ -1,0 +1,33 @@
+import { asJsonObject, optionalString, requiredArray } from '../models/json';
+
+/** One entry of the server's language list ("lang2.json"). */
+export class Model {
+  constructor(
+    readonly name_en: string | undefined,
+    readonly name_nl: string | undefined,
+    readonly lang: string | undefined,
+    readonly country: string | undefined,
+  ) {}
+
+  /** Every member that is present must be a text; "json" is checked but not kept. */
+  static fromJson(json: unknown): Model {
+    const map = asJsonObject(json, 'A language entry');
+    optionalString(map, 'json');
+    return new Model(
+      optionalString(map, 'name_en'),
+      optionalString(map, 'name_nl'),
+      optionalString(map, 'lang'),
+      optionalString(map, 'country'),
+    );
+  }
+
+  /** The entry's locale as text, such as "de_DE". */
+  get locale(): string {
+    return `${this.lang ?? ''}_${this.country ?? ''}`;
+  }
+}
+
+/** The whole list, in file order; any fault in it fails the whole list. */
+export function languageListFromJson(json: unknown): Model[] {
+  return requiredArray(asJsonObject(json, 'The language list'), 'language').map((entry) => Model.fromJson(entry));
+}
