@@ -1,0 +1,18 @@
+import { resetStrings, strings } from '../strings';
+import { controlLabel } from './index';
+
+describe('labels the app owns', () => {
+  beforeEach(resetStrings);
+
+  it.each`
+    name                                        | languageinfo | pathlang    | text
+    ${'English chosen on a German device'}      | ${'de_DE'}   | ${'en_US'}  | ${'This session cannot be played right now.'}
+    ${'German chosen'}                          | ${'de_DE'}   | ${'de_DE'}  | ${'Diese Sitzung kann gerade nicht abgespielt werden.'}
+    ${'Dutch chosen on an English device'}      | ${'en_US'}   | ${'nl_NL'}  | ${'Deze sessie kan nu niet worden afgespeeld.'}
+    ${'a stored stem with its version suffix'}  | ${'en_US'}   | ${'de_DE3'} | ${'Diese Sitzung kann gerade nicht abgespielt werden.'}
+  `('follow the language of the table in use: $name', ({ languageinfo, pathlang, text }) => {
+    strings.languageinfo = languageinfo;
+    strings.pathlang = pathlang;
+    expect(controlLabel('nothingToPlay')).toBe(text);
+  });
+});
