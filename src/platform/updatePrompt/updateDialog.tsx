@@ -37,6 +37,8 @@ export function UpdateDialogHost() {
 
   const close = () => setRequest(undefined);
 
+  // The modal is the dialog for assistive technology; a tap on its card is
+  // caught there so that only a tap outside closes it.
   return (
     <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close}>
       <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="update-backdrop">
@@ -44,12 +46,10 @@ export function UpdateDialogHost() {
           style={styles.dialog}
           onPress={() => undefined}
           accessible={false}
-          role="dialog"
-          aria-modal
-          aria-labelledby="update-dialog-title"
+          focusable={false}
           testID="update-dialog"
         >
-          <Text style={styles.title} accessibilityRole="header" nativeID="update-dialog-title">
+          <Text style={styles.title} accessibilityRole="header">
             {texts.title}
           </Text>
           <Text style={styles.text}>{texts.message(request?.appName ?? '')}</Text>
