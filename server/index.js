@@ -58,6 +58,8 @@ function onFileError(req, res, err) {
  * The sample content server: the content folder under /assets/common/appfiles/
  * and the web build at /. Returns an http.Server that is not yet listening.
  */
+const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|week)\/?$/;
+
 function createServer({ contentDir, webDir }) {
   const content = staticFolder(contentDir, { onError: onFileError });
   const web = staticFolder(webDir, { onError: onFileError });
@@ -87,7 +89,9 @@ function createServer({ contentDir, webDir }) {
     if (isContent) {
       content(req, res, '/' + checked.pathname.slice(CONTENT_PATH.length) + query);
     } else {
-      web(req, res, (checked.pathname === '/' ? '/index.html' : checked.pathname) + query);
+      // The app's link addresses are pages of the app itself.
+      const isAppPage = checked.pathname === '/' || APP_LINK_PATH.test(checked.pathname);
+      web(req, res, (isAppPage ? '/index.html' : checked.pathname) + query);
     }
   });
 }

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showUpdatePrompt } from '../platform/updatePrompt';
 import type { PageRoutes } from '../shared/navigation/routes';
-import type { Pages } from '../shared/navigation/usePages';
+import { openLink, takePendingLink } from '../shared/navigation/links';
+import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { TopicScreen } from '../shared/topic/TopicScreen';
@@ -35,8 +36,17 @@ export function Homepage({ navigation, route }: Props) {
       afterFirstFrame(startMode, {
         openMenu: () => scaffoldKey.current?.openDrawer(),
         checkVersion: () => checkVersion({ isMounted: () => isMounted.current, _showPopup }),
+        openPendingLink: () => {
+          const link = takePendingLink();
+          if (!link) return false;
+          // A link that names nothing that exists leaves the home screen with its side menu.
+          void openLink(link, (name, params) => pushPage(navigation, name, params)).then((isOpened) => {
+            if (!isOpened && isMounted.current) scaffoldKey.current?.openDrawer();
+          });
+          return true;
+        },
       }),
-    [startMode],
+    [startMode, navigation],
   );
 
   // The home screen at the bottom of its own stack opens the settings on the

@@ -4,6 +4,12 @@ export interface FirstFrameWork {
   openMenu: () => void;
   /** Started, not awaited, before the menu opens; app start (1) only. */
   checkVersion: () => Promise<unknown>;
+  /**
+   * App start (1) only: opens the page of the link that started the app on
+   * top of the home screen, in place of the side menu. Answers whether a
+   * link was waiting.
+   */
+  openPendingLink: () => boolean;
 }
 
 /**
@@ -16,6 +22,7 @@ export function afterFirstFrame(startMode: StartMode, work: FirstFrameWork): () 
   if (startMode === 0) return () => undefined;
   const frame = requestAnimationFrame(() => {
     if (startMode === 1) void work.checkVersion();
+    if (startMode === 1 && work.openPendingLink()) return;
     work.openMenu();
   });
   return () => cancelAnimationFrame(frame);

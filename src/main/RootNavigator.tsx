@@ -11,6 +11,7 @@ import { controlLabel } from '../shared/labels';
 import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
 import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
+import { useAppLinks } from './useAppLinks';
 import type { PageRoutes } from '../shared/navigation/routes';
 
 const MainStack = createNativeStackNavigator<PageRoutes>();
@@ -20,6 +21,7 @@ export function RootNavigator() {
   const [isClosed, setIsClosed] = useState(isAppClosed);
 
   useEffect(() => onAppClosed(() => setIsClosed(true)), []);
+  useAppLinks();
   // Once the app is closed, a back request leaves it as it would leave any page.
   useEffect(() => onSystemBack(() => !isAppClosed() && handleBackRequest()), []);
 

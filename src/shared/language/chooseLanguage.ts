@@ -20,8 +20,8 @@ export interface ChooseLanguageDeps {
   reloadTable(): Promise<void>;
   /** The layer's current locale. */
   currentLocale: string;
-  /** Opens the home screen in start mode 2 on the stack that holds the choosing page. */
-  openHome(): void;
+  /** Opens the home screen in start mode 2 on the stack that holds the choosing page; a link opens its own page instead. */
+  openHome?: () => void;
 }
 
 function warnIfFailed(what: string) {
@@ -56,5 +56,5 @@ export function chooseLanguage({ lang, country }: LanguageChoice, deps: ChooseLa
   const isSameLocale = locale === deps.currentLocale;
   const switched = isSameLocale && previousPathlang !== locale ? deps.reloadTable() : deps.setLocale(locale);
   switched.catch((error: unknown) => console.warn('The language could not be switched:', error));
-  deps.openHome();
+  deps.openHome?.();
 }
