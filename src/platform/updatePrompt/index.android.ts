@@ -1,7 +1,8 @@
 import { applicationName, nativeBuildVersion } from 'expo-application';
 import { Alert } from 'react-native';
-import SpInAppUpdates, { IAUUpdateKind } from 'sp-react-native-in-app-updates';
+import SpInAppUpdates, { IAUInstallStatus, IAUUpdateKind, type StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 
+import { onAppLifecycleChange } from '../appLifecycle';
 import { createAndroidUpdatePrompt } from './androidPrompt';
 
 export { UpdateDialogHost } from './updateDialog';
@@ -17,8 +18,20 @@ export const showUpdatePrompt = createAndroidUpdatePrompt({
     checkNeedsUpdate: () =>
       inAppUpdates.checkNeedsUpdate({ curVersion: nativeBuildVersion ?? '0', customVersionComparator: byVersionCode }),
     startFlexibleUpdate: () => inAppUpdates.startUpdate({ updateType: IAUUpdateKind.FLEXIBLE }),
+    onDownloaded: (listener) => {
+      const onStatus = ({ status }: StatusUpdateEvent) => {
+        if (status === IAUInstallStatus.DOWNLOADED) listener();
+      };
+      inAppUpdates.addStatusUpdateListener(onStatus);
+      return () => inAppUpdates.removeStatusUpdateListener(onStatus);
+    },
+    installUpdate: () => inAppUpdates.installUpdate(),
   },
   appName: () => applicationName ?? '',
   alert: (title, message, button) => Alert.alert(title, message, [{ text: button }]),
   log: (...args) => console.log(...args),
+  onBackground: (listener) =>
+    onAppLifecycleChange((state) => {
+      if (state === 'background') listener();
+    }),
 });

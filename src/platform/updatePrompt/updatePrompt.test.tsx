@@ -14,45 +14,87 @@ const options = {
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** Google Play as the prompt sees it, answering as each test tells it to. */
+class FakePlay implements PlayUpdates {
+  check: Promise<{ shouldUpdate: boolean }> = Promise.resolve({ shouldUpdate: true });
+  start: Promise<void> = Promise.resolve();
+  readonly startFlexibleUpdate = jest.fn(() => this.start);
+  readonly installUpdate = jest.fn();
+  private downloaded: (() => void)[] = [];
+  checkNeedsUpdate() {
+    return this.check;
+  }
+  onDownloaded(listener: () => void) {
+    this.downloaded.push(listener);
+    return () => {
+      this.downloaded = this.downloaded.filter((l) => l !== listener);
+    };
+  }
+  finishDownload() {
+    [...this.downloaded].forEach((listener) => listener());
+  }
+}
+
 describe('the update prompt on Android', () => {
-  function prompt(playUpdates: PlayUpdates) {
+  function prompt(play: FakePlay) {
     const alert = jest.fn();
     const log = jest.fn();
-    const show = createAndroidUpdatePrompt({ playUpdates, appName: () => 'Guided Sessions', alert, log });
+    let backgroundListeners: (() => void)[] = [];
+    const onBackground = (listener: () => void) => {
+      backgroundListeners.push(listener);
+      return () => {
+        backgroundListeners = backgroundListeners.filter((l) => l !== listener);
+      };
+    };
+    const show = createAndroidUpdatePrompt({ playUpdates: play, appName: () => 'Guided Sessions', alert, log, onBackground });
     show(options);
-    return { alert, log };
+    return { alert, log, leaveApp: () => [...backgroundListeners].forEach((listener) => listener()) };
   }
 
   it.each([
     { name: 'an update is available', shouldUpdate: true, starts: 1 },
     { name: 'no update is available', shouldUpdate: false, starts: 0 },
   ])('$name: a flexible update starts $starts time(s), no dialog', async ({ shouldUpdate, starts }) => {
-    const startFlexibleUpdate = jest.fn(() => Promise.resolve());
-    const { alert, log } = prompt({ checkNeedsUpdate: () => Promise.resolve({ shouldUpdate }), startFlexibleUpdate });
+    const play = new FakePlay();
+    play.check = Promise.resolve({ shouldUpdate });
+    const { alert, log } = prompt(play);
     await flush();
-    expect(startFlexibleUpdate).toHaveBeenCalledTimes(starts);
+    expect(play.startFlexibleUpdate).toHaveBeenCalledTimes(starts);
     expect(alert).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([[options.playStoreURL]]);
   });
 
+  it('installs the downloaded update only once the user has left the app', async () => {
+    const play = new FakePlay();
+    const { leaveApp } = prompt(play);
+    await flush();
+    leaveApp();
+    expect(play.installUpdate).not.toHaveBeenCalled();
+    play.finishDownload();
+    expect(play.installUpdate).not.toHaveBeenCalled();
+    leaveApp();
+    leaveApp();
+    expect(play.installUpdate).toHaveBeenCalledTimes(1);
+  });
+
   it('an error from Google Play shows the dialog that the app was not installed from it', async () => {
-    const startFlexibleUpdate = jest.fn();
-    const { alert } = prompt({ checkNeedsUpdate: () => Promise.reject(new Error('not owned')), startFlexibleUpdate });
+    const play = new FakePlay();
+    play.check = Promise.reject(new Error('not owned'));
+    const { alert } = prompt(play);
     await flush();
     expect(alert).toHaveBeenCalledWith(
       'Guided Sessions',
       "Can't perform update.\nThis version of Guided Sessions was not installed from Google Play Store.",
       'CLOSE',
     );
-    expect(startFlexibleUpdate).not.toHaveBeenCalled();
+    expect(play.startFlexibleUpdate).not.toHaveBeenCalled();
   });
 
   it('an error when the update starts only goes to the log', async () => {
+    const play = new FakePlay();
     const failure = new Error('install failed');
-    const { alert, log } = prompt({
-      checkNeedsUpdate: () => Promise.resolve({ shouldUpdate: true }),
-      startFlexibleUpdate: () => Promise.reject(failure),
-    });
+    play.start = Promise.reject(failure);
+    const { alert, log } = prompt(play);
     await flush();
     expect(alert).not.toHaveBeenCalled();
     expect(log).toHaveBeenLastCalledWith(failure);
