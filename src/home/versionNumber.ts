@@ -4,12 +4,16 @@ import { asJsonObject } from '../shared/models/json';
 import { prefKeys, strings } from '../shared/strings';
 import { settingsAddress } from '../shared/strings/addresses';
 
-/** The version that the server announces, with every "." removed: 1.0.5 gives "105". */
-export async function getVersionNumber(): Promise<string> {
-  const json = asJsonObject(await fetchJsonOk(settingsAddress()), 'The version file');
-  const announced = json.version_number;
+/** The version a decoded "settings.json" announces, with every "." removed: 1.0.5 gives "105". */
+export function parseVersionFile(json: unknown): string {
+  const announced = asJsonObject(json, 'The version file').version_number;
   if (typeof announced !== 'string') throw new TypeError('"version_number" must be a text');
-  return announced.replaceAll('.', '');
+  return announced.split('.').join('');
+}
+
+/** Asks the server for the version it announces now; fails on any status but 200. */
+export async function getVersionNumber(): Promise<string> {
+  return parseVersionFile(await fetchJsonOk(settingsAddress()));
 }
 
 function wholeNumber(text: string | undefined): bigint | undefined {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fetchJsonOk } from '../shared/http';
-import { languageListFromJson, type Model } from '../shared/language';
+import { readLanguageList, type Model } from '../shared/language';
 import { langListAddress } from '../shared/strings/addresses';
 
 export interface LanguageListState {
@@ -11,7 +11,7 @@ export interface LanguageListState {
 
 /** Fetches "lang2.json" anew at each opening; a failure leaves the page loading. */
 export async function _fetchData(): Promise<Model[]> {
-  return languageListFromJson(await fetchJsonOk(langListAddress()));
+  return readLanguageList(await fetchJsonOk(langListAddress()));
 }
 
 export function useLanguageList(): LanguageListState {

@@ -28,6 +28,6 @@ export class Model {
 }
 
 /** The whole list, in file order; any fault in it fails the whole list. */
-export function languageListFromJson(json: unknown): Model[] {
+export function readLanguageList(json: unknown): Model[] {
   return requiredArray(asJsonObject(json, 'The language list'), 'language').map((entry) => Model.fromJson(entry));
 }

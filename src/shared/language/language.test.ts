@@ -1,13 +1,13 @@
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { resetStrings, strings } from '../strings';
 import { chooseLanguage, type ChooseLanguageDeps } from './chooseLanguage';
-import { languageListFromJson, Model } from './index';
+import { readLanguageList, Model } from './index';
 
 const english = { name_en: 'English', name_nl: 'Engels', json: 'en_US3.json', lang: 'en', country: 'US' };
 
 describe('the language list', () => {
   it('keeps the entries in file order with their four texts', () => {
-    const list = languageListFromJson({
+    const list = readLanguageList({
       language: [english, { name_en: 'Dutch', name_nl: 'Nederlands', lang: 'nl', country: 'NL' }],
       other: 1,
     });
@@ -19,7 +19,7 @@ describe('the language list', () => {
   });
 
   it('reads an empty list as no languages', () => {
-    expect(languageListFromJson({ language: [] })).toEqual([]);
+    expect(readLanguageList({ language: [] })).toEqual([]);
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe('the language list', () => {
     { name: 'no "language" member', json: { languages: [english] }, error: '"language"' },
     { name: 'a document that is not an object', json: [english], error: 'JSON object' },
   ])('fails as a whole on $name', ({ json, error }) => {
-    expect(() => languageListFromJson(json)).toThrow(error);
+    expect(() => readLanguageList(json)).toThrow(error);
   });
 });
 
