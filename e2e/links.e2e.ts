@@ -54,6 +54,23 @@ test.describe('links', () => {
     await expect(pageTitle(page, english.session_listening_screen_title!)).toBeVisible();
   });
 
+  test('a link with a language, on a first start: the disclaimer in that language, then the page', async ({ page }) => {
+    await page.goto('/topic/coronary?lang=de');
+    const ok = page.getByRole('button', { name: german.OK_button });
+    await expect(ok).toBeVisible({ timeout: 6_000 });
+    await expect(page.getByText(german.settings_screen_disclaimer_title!)).toBeVisible();
+    await ok.click();
+    await expect(pageTitle(page, german.coronary_screen_title!)).toBeVisible();
+  });
+
+  test('a session link without a language plays the stored language', async ({ page }) => {
+    const audio = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/ENSA4.mp3'));
+    await openReturning(page, '/session/SA4');
+    await expect(visible(page, 'session-title')).toHaveText(english.session_title_SA4!, { timeout: 10_000 });
+    await visible(page, 'player-toggle').click();
+    await audio;
+  });
+
   test('a link to a code that no catalogue holds opens the home screen with its side menu', async ({ page }) => {
     await openReturning(page, '/session/NOPE');
     await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
