@@ -18,6 +18,8 @@ import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens'
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
+// The tests start at the home screen; the splash screen's timer would outlive them.
+jest.mock('../splash/Splashscreen', () => ({ Splashscreen: () => null }));
 jest.mock('../platform/updatePrompt', () => ({
   showUpdatePrompt: jest.fn(),
   UpdateDialogHost: () => null,
