@@ -13,12 +13,14 @@ export function content<T = Record<string, unknown>>(file: string): T {
 export type Table = Record<string, string>;
 export const english = content<Table>('en_US3.json');
 export const german = content<Table>('de_DE3.json');
+export const dutch = content<Table>('nl_NL3.json');
 
 /** Stored preferences as the app keeps them in the browser (JSON under "prefs." + key). */
 export interface StoredPrefs {
   display?: boolean;
   langpath?: string;
   pathlang?: string;
+  version_number?: string;
 }
 
 /** Seeds the browser's storage before the app's first script runs, on the first load only. */

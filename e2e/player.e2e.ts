@@ -98,7 +98,9 @@ test.describe('topic screen and player', () => {
 
   test('the browser back on a player above another topic leaves the player', async ({ page }) => {
     await openAsReturningUser(page);
-    await openFromMenu(page, 'menu_screen_item_7');
+    await closeMenu(page);
+    // The home screen's own settings button opens the settings on the main stack,
+    // so the topic opened from there lies above the home screen, not inside it.
     await visible(page, 'settings-button').click();
     await openFromMenu(page, 'menu_screen_item_6');
     await visible(page, 'session-0-0').click();
@@ -107,4 +109,18 @@ test.describe('topic screen and player', () => {
     await expect(visible(page, 'session-0-0')).toBeVisible();
     await expect(visible(page, 'session-title')).toHaveCount(0);
   });
+});
+
+test('a player opened from the settings page inside the home screen asks before closing', async ({ page }) => {
+  await openAsReturningUser(page);
+  await openFromMenu(page, 'menu_screen_item_7');
+  // Inside the home screen's own stack the settings page opens there too.
+  await visible(page, 'settings-button').click();
+  await openFromMenu(page, 'menu_screen_item_6');
+  await visible(page, 'session-0-0').click();
+  await expect(visible(page, 'session-title')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await page.getByRole('alert').getByRole('button', { name: english.no_button }).click();
+  await expect(visible(page, 'session-title')).toBeVisible();
 });

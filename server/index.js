@@ -60,6 +60,8 @@ function onFileError(req, res, err) {
  * and the web build at /. Returns an http.Server that is not yet listening.
  * `benchCatalogues` adds the benchmark's generated catalogues (off unless asked for).
  */
+const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|week)\/?$/;
+
 function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const content = staticFolder(contentDir, { onError: onFileError });
   const web = staticFolder(webDir, { onError: onFileError });
@@ -93,7 +95,9 @@ function createServer({ contentDir, webDir, benchCatalogues = false }) {
       if (answerBenchCatalogue && answerBenchCatalogue(req, res, file)) return;
       content(req, res, '/' + file + query);
     } else {
-      web(req, res, (checked.pathname === '/' ? '/index.html' : checked.pathname) + query);
+      // The app's link addresses are pages of the app itself.
+      const isAppPage = checked.pathname === '/' || APP_LINK_PATH.test(checked.pathname);
+      web(req, res, (isAppPage ? '/index.html' : checked.pathname) + query);
     }
   }));
 }

@@ -166,12 +166,19 @@ describe('paths', () => {
     expect(res.headers.location).toBeUndefined();
   });
 
-  it('answers / with the web build’s index.html', async () => {
-    const res = await request('GET', '/');
+  it.each(['/', '/topic/insomnia', '/session/AS1?lang=de', '/week', '/week/'])(
+    'answers %s with the web build’s index.html',
+    async (address) => {
+      const res = await request('GET', address);
 
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.body.toString()).toContain('<title>app</title>');
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.body.toString()).toContain('<title>app</title>');
+    },
+  );
+
+  it.each(['/topic', '/topic/a/b', '/weeks', '/session/'])('answers %s with 404', async (address) => {
+    expect((await request('GET', address)).status).toBe(404);
   });
 
   it.each(['POST', 'PUT', 'DELETE'])('refuses %s: the server is read-only', async (method) => {

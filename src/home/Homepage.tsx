@@ -1,20 +1,64 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { showUpdatePrompt } from '../platform/updatePrompt';
 import type { PageRoutes } from '../shared/navigation/routes';
+import { openLink, takePendingLink } from '../shared/navigation/links';
+import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
+import { strings } from '../shared/strings';
 import { TopicScreen } from '../shared/topic/TopicScreen';
 import { topicScreens } from '../shared/topic/topicScreens';
 import { afterFirstFrame } from './startMode';
+import { checkVersion } from './versionNumber';
 
 type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
 
+function _showPopup(): void {
+  showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL });
+}
+
 /** The acute-stress topic, where every start of the app leads. */
-export function Homepage({ route }: Props) {
+export function Homepage({ navigation, route }: Props) {
   const scaffoldKey = useRef<ScaffoldHandle>(null);
+  const isMounted = useRef(true);
   const startMode = route.params?.startMode ?? 0;
 
-  useEffect(() => afterFirstFrame(startMode, () => scaffoldKey.current?.openDrawer()), [startMode]);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
 
-  return <TopicScreen settings={topicScreens.homepage} scaffoldKey={scaffoldKey} />;
+  useEffect(
+    () =>
+      afterFirstFrame(startMode, {
+        openMenu: () => scaffoldKey.current?.openDrawer(),
+        checkVersion: () => checkVersion({ isMounted: () => isMounted.current, _showPopup }),
+        openPendingLink: () => {
+          const link = takePendingLink();
+          if (!link) return false;
+          // A link that names nothing that exists leaves the home screen with its side menu.
+          void openLink(link, (name, params) => pushPage(navigation, name, params)).then((isOpened) => {
+            if (!isOpened && isMounted.current) scaffoldKey.current?.openDrawer();
+          });
+          return true;
+        },
+      }),
+    [startMode, navigation],
+  );
+
+  // The home screen at the bottom of its own stack opens the settings on the
+  // main stack; every other page, a home screen stacked inside included, on its own.
+  const isHostRoot = navigation.getParent() !== undefined && navigation.getState().routes[0]?.key === route.key;
+  const openSettings = useCallback(() => navigation.getParent<Pages>()?.push('SettingPage'), [navigation]);
+
+  return (
+    <TopicScreen
+      settings={topicScreens.homepage}
+      scaffoldKey={scaffoldKey}
+      openSettings={isHostRoot ? openSettings : undefined}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { pageOptions, pageScreens } from './pageScreens';
+import { isSwipeBackAllowed, pageOptions, pageScreens } from './pageScreens';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { Homepage } from '../home/Homepage';
 
@@ -15,7 +15,12 @@ type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
 export function HomeHost({ route }: Props) {
   return (
     <InnerStack.Navigator screenOptions={pageOptions}>
-      <InnerStack.Screen name="homepage" component={Homepage} initialParams={route.params} />
+      <InnerStack.Screen
+        name="homepage"
+        component={Homepage}
+        initialParams={route.params}
+        options={{ gestureEnabled: isSwipeBackAllowed('homepage', 'inner') }}
+      />
       {pageScreens(InnerStack, 'inner')}
     </InnerStack.Navigator>
   );

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DisclaimView } from '../disclam_view/DisclaimView';
 import { HomeHost } from './HomeHost';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { onSystemBack } from '../platform/systemBack';
-import { Splashscreen } from '../splash/Splashscreen';
+import { UpdateDialogHost } from '../platform/updatePrompt';
 import { controlLabel } from '../shared/labels';
 import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
-import { pageOptions, pageScreens } from './pageScreens';
+import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
+import { useAppLinks } from './useAppLinks';
 import type { PageRoutes } from '../shared/navigation/routes';
 
 const MainStack = createNativeStackNavigator<PageRoutes>();
@@ -21,7 +21,9 @@ export function RootNavigator() {
   const [isClosed, setIsClosed] = useState(isAppClosed);
 
   useEffect(() => onAppClosed(() => setIsClosed(true)), []);
-  useEffect(() => onSystemBack(handleBackRequest), []);
+  useAppLinks();
+  // Once the app is closed, a back request leaves it as it would leave any page.
+  useEffect(() => onSystemBack(() => !isAppClosed() && handleBackRequest()), []);
 
   if (isClosed) {
     return (
@@ -35,12 +37,11 @@ export function RootNavigator() {
     // The app sets the document title itself, from the translation table.
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <MainStack.Navigator initialRouteName="splashscreen" screenOptions={pageOptions}>
-        <MainStack.Screen name="splashscreen" component={Splashscreen} />
-        <MainStack.Screen name="DisclaimView" component={DisclaimView} />
-        <MainStack.Screen name="homepage" component={HomeHost} />
+        {mainOnlyScreens(MainStack, HomeHost)}
         {pageScreens(MainStack, 'main')}
       </MainStack.Navigator>
       <CloseAppConfirmation />
+      <UpdateDialogHost />
     </NavigationContainer>
   );
 }

@@ -1,4 +1,5 @@
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { AboutPage } from '../about/AboutPage';
 import { AudioApp } from '../audioapp/AudioApp';
@@ -15,35 +16,74 @@ import { SettingPage } from '../setting/SettingPage';
 import { SleepingBetter } from '../sleeping_better/SleepingBetter';
 import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
 import { WeekSessions } from '../week_sessions/WeekSessions';
-import type { PageRoutes } from '../shared/navigation/routes';
+import { closeAppConfirmationPages, type PageName, type PageRoutes } from '../shared/navigation/routes';
+import { DisclaimView } from '../disclam_view/DisclaimView';
+import { Splashscreen } from '../splash/Splashscreen';
 
 type Stack = ReturnType<typeof createNativeStackNavigator<PageRoutes>>;
+type Where = 'main' | 'inner';
 
 export const pageOptions: NativeStackNavigationOptions = { headerShown: false };
 
 /**
- * The pages that any page stack can hold. The settings page always goes on
- * the main stack: a push of it from inside the home screen's own stack
- * finds no such page there and is handled by the main stack.
+ * Whether iOS's edge swipe may take a page away. The swipe is a back
+ * gesture and follows the back request: it never leaves a page on which a
+ * back request asks to close the app, none of the pages inside the home
+ * screen's own stack (a back request there asks to close the app too), and
+ * never goes back to the splash or the disclaimer.
  */
-export function pageScreens(Stack: Stack, where: 'main' | 'inner') {
+export function isSwipeBackAllowed(name: PageName, where: Where): boolean {
+  if (where === 'inner') return false;
+  return !closeAppConfirmationPages.has(name) && name !== 'DisclaimView';
+}
+
+function optionsFor(name: PageName, where: Where, extra: NativeStackNavigationOptions = {}): NativeStackNavigationOptions {
+  return { gestureEnabled: isSwipeBackAllowed(name, where), ...extra };
+}
+
+const fullScreenDialog: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
+
+const pages: [PageName, ComponentType<any>, NativeStackNavigationOptions?][] = [
+  ['Meditation', Meditation],
+  ['StrengthInAcute', StrengthInAcute],
+  ['ChronicPain', ChronicPain],
+  ['SleepingBetter', SleepingBetter],
+  ['EpilepsyPage', EpilepsyPage],
+  ['CoronaryPage', CoronaryPage],
+  ['RelaxationPage', RelaxationPage],
+  ['IntroductoryPage', IntroductoryPage],
+  ['AudioApp', AudioApp],
+  ['WeekSessions', WeekSessions],
+  ['LanguageView', LanguageView, fullScreenDialog],
+  ['AboutPage', AboutPage],
+  ['ContactPage', ContactPage],
+  ['InformationPage', InformationPage],
+  ['SettingPage', SettingPage],
+];
+
+/**
+ * The pages that any page stack can hold. A page opens the next one on the
+ * stack that holds it, so inside the home screen's own stack the settings
+ * page lands there too; only the home screen's own settings button sends it
+ * to the main stack.
+ */
+export function pageScreens(Stack: Stack, where: Where) {
   return (
     <>
-      <Stack.Screen name="Meditation" component={Meditation} />
-      <Stack.Screen name="StrengthInAcute" component={StrengthInAcute} />
-      <Stack.Screen name="ChronicPain" component={ChronicPain} />
-      <Stack.Screen name="SleepingBetter" component={SleepingBetter} />
-      <Stack.Screen name="EpilepsyPage" component={EpilepsyPage} />
-      <Stack.Screen name="CoronaryPage" component={CoronaryPage} />
-      <Stack.Screen name="RelaxationPage" component={RelaxationPage} />
-      <Stack.Screen name="IntroductoryPage" component={IntroductoryPage} />
-      <Stack.Screen name="AudioApp" component={AudioApp} />
-      <Stack.Screen name="WeekSessions" component={WeekSessions} />
-      <Stack.Screen name="LanguageView" component={LanguageView} options={{ presentation: 'fullScreenModal' }} />
-      <Stack.Screen name="AboutPage" component={AboutPage} />
-      <Stack.Screen name="ContactPage" component={ContactPage} />
-      <Stack.Screen name="InformationPage" component={InformationPage} />
-      {where === 'main' ? <Stack.Screen name="SettingPage" component={SettingPage} /> : null}
+      {pages.map(([name, component, extra]) => (
+        <Stack.Screen key={name} name={name} component={component} options={optionsFor(name, where, extra)} />
+      ))}
+    </>
+  );
+}
+
+/** The pages that only the main stack holds, below everything else. */
+export function mainOnlyScreens(Stack: Stack, HomeHost: ComponentType<any>) {
+  return (
+    <>
+      <Stack.Screen name="splashscreen" component={Splashscreen} options={optionsFor('splashscreen', 'main')} />
+      <Stack.Screen name="DisclaimView" component={DisclaimView} options={optionsFor('DisclaimView', 'main')} />
+      <Stack.Screen name="homepage" component={HomeHost} options={optionsFor('homepage', 'main')} />
     </>
   );
 }

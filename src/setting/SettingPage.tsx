@@ -1,8 +1,55 @@
-import { PageFrame } from '../shared/page_frame/PageFrame';
-import { useT } from '../shared/json/localization';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-/** The settings page; its terms, disclaimer and language rows come with their own change. */
-export function SettingPage() {
+import { useT } from '../shared/json/localization';
+import type { PageRoutes } from '../shared/navigation/routes';
+import { PageFrame } from '../shared/page_frame/PageFrame';
+import { colors } from '../shared/theme/colors';
+
+type Props = NativeStackScreenProps<PageRoutes, 'SettingPage'>;
+
+/** Settings: the language choice, the terms, the disclaimer, and OK back to the home screen. */
+export function SettingPage({ navigation }: Props) {
   const t = useT();
-  return <PageFrame variant="scrolling" title={t('settings_screen_title')} />;
+  return (
+    <PageFrame variant="scrolling" title={t('settings_screen_title')}>
+      <WideButton
+        label={t('choose_language_button')}
+        onPress={() => navigation.push('LanguageView')}
+        testID="settings-language"
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('terms_and_conditions_title')}
+      </Text>
+      <Text style={styles.text}>{t('terms_and_conditions_text')}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('settings_screen_disclaimer_title')}
+      </Text>
+      <Text style={styles.text}>{t('settings_screen_disclaimer_text')}</Text>
+      <WideButton
+        label={t('OK_button')}
+        onPress={() => navigation.push('homepage', { startMode: 2 })}
+        testID="settings-ok"
+      />
+    </PageFrame>
+  );
 }
+
+function WideButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonBox} testID={testID}>
+      <LinearGradient colors={[colors.lightGreen, colors.darkGreen]} style={styles.button}>
+        <Text style={styles.buttonText}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginVertical: 24, borderRadius: 40, overflow: 'hidden' },
+  button: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', borderRadius: 40 },
+  buttonText: { color: colors.white, fontSize: 18, textAlign: 'center' },
+  heading: { color: colors.darkGreen, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
+  text: { fontSize: 14, textAlign: 'center', color: colors.text, paddingHorizontal: 24, paddingVertical: 12, lineHeight: 21 },
+});

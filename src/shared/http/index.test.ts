@@ -4,11 +4,11 @@ import { DecodeError, fetchJsonOk, getText, LoadError } from './index';
 const URL_A = 'http://content.test/assets/common/appfiles/a.json';
 
 describe('getText', () => {
-  it('sends a plain GET without headers unless asked, and answers whatever the status', async () => {
+  it('sends a plain GET past the HTTP cache, without headers unless asked, and answers whatever the status', async () => {
     const server = serveFetch({ [URL_A]: { status: 404, body: 'not here', contentType: 'text/plain' } });
 
     await expect(getText(URL_A)).resolves.toEqual({ status: 404, text: 'not here' });
-    expect(server.requestInits()).toEqual([{ method: 'GET' }]);
+    expect(server.requestInits()).toEqual([{ method: 'GET', cache: 'no-store' }]);
   });
 
   it('passes the headers it is given', async () => {
@@ -17,7 +17,7 @@ describe('getText', () => {
     await getText(URL_A, { headers: { 'Content-Type': 'application/json' }, decode: 'utf8' });
 
     expect(server.requestInits()).toEqual([
-      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+      { method: 'GET', cache: 'no-store', headers: { 'Content-Type': 'application/json' } },
     ]);
   });
 });

@@ -29,9 +29,14 @@ async function exchange(url: string, init: RequestInit, decode: DecodeMode): Pro
   return { status: response.status, text };
 }
 
-/** GET without a body; answers with the status and the decoded body, whatever the status. */
+/**
+ * GET without a body; answers with the status and the decoded body,
+ * whatever the status. Every request bypasses the device's HTTP cache, so a
+ * publisher's change reaches the next opening of a page even from a server
+ * that sends caching headers.
+ */
 export async function getText(url: string, options: GetTextOptions = {}): Promise<TextAnswer> {
-  const init: RequestInit = { method: 'GET' };
+  const init: RequestInit = { method: 'GET', cache: 'no-store' };
   if (options.headers) init.headers = options.headers;
   const decode = options.decode ?? 'declared';
   const { timeoutMs } = options;

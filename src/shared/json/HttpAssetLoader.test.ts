@@ -44,7 +44,7 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
 
     expect(server.requestedUrls()).toEqual([at(file)]);
     expect(server.requestInits()).toEqual([
-      expect.objectContaining({ method: 'GET', headers: { 'Content-Type': 'application/json' } }),
+      expect.objectContaining({ method: 'GET', cache: 'no-store', headers: { 'Content-Type': 'application/json' } }),
     ]);
     expect(strings.pathlang).toBe(after);
     expect(getString).toHaveBeenCalledTimes(consulted ? 1 : 0);

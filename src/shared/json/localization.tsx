@@ -35,6 +35,8 @@ export interface LocaleControl {
    * error screen instead).
    */
   setLocale(locale: string): Promise<void>;
+  /** Loads the current locale's table again, for a change of table that keeps the locale. */
+  reloadTable(): Promise<void>;
 }
 
 interface LocalizationValue extends LocaleControl {
@@ -210,11 +212,16 @@ export function LocalizationProvider({
     [locales, saveLocale, loadTable],
   );
 
+  const reloadTable = useCallback(async () => {
+    const locale = requestedLocale.current;
+    if (locale !== undefined) await loadTable(locale);
+  }, [loadTable]);
+
   if (state.phase === 'failed') return <LocalizationError isRetrying={state.isRetrying} onTryAgain={tryAgain} />;
   if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
   return (
     <I18nextProvider i18n={i18n}>
-      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
+      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale} reloadTable={reloadTable}>
         {children}
       </LocalizationContextProvider>
     </I18nextProvider>
@@ -225,9 +232,10 @@ function LocalizationContextProvider({
   locale,
   t,
   setLocale,
+  reloadTable,
   children,
 }: LocalizationValue & { children: ReactNode }) {
-  const value = useMemo(() => ({ locale, t, setLocale }), [locale, t, setLocale]);
+  const value = useMemo(() => ({ locale, t, setLocale, reloadTable }), [locale, t, setLocale, reloadTable]);
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
@@ -281,8 +289,8 @@ export function useT(): Translate {
 }
 
 export function useLocale(): LocaleControl {
-  const { locale, setLocale } = useLocalization();
-  return useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
+  const { locale, setLocale, reloadTable } = useLocalization();
+  return useMemo(() => ({ locale, setLocale, reloadTable }), [locale, setLocale, reloadTable]);
 }
 
 const styles = StyleSheet.create({

@@ -52,10 +52,14 @@ function languageOf(locale: string | undefined): Language {
 }
 
 /**
- * The label in the language of the given locale, by default that of the
- * translation table in use, so that it matches the texts around it (the
- * table can differ from the device's locale on a first start).
+ * The label in the language of the given locale, by default the language
+ * the user chose (the translation table's), so that these texts never mix
+ * with the table's: a German device with English chosen reads English.
+ * Before any table is chosen, the device's locale stands in.
  */
-export function controlLabel(name: ControlLabel, locale: string | undefined = strings.pathlang ?? strings.languageinfo): string {
+export function controlLabel(
+  name: ControlLabel,
+  locale: string | undefined = strings.pathlang ?? strings.languageinfo,
+): string {
   return labels[name][languageOf(locale)];
 }

@@ -1,10 +1,6 @@
 import { asJsonObject, optionalString, requiredArray } from '../models/json';
 
-/**
- * One entry of the language list, "lang2.json". The texts are kept exactly
- * as served; "json" must be a text if present but is not kept. A missing
- * member is absent; a member of any other type than a text fails the list.
- */
+/** One entry of the server's language list ("lang2.json"). */
 export class Model {
   constructor(
     readonly name_en: string | undefined,
@@ -13,18 +9,25 @@ export class Model {
     readonly country: string | undefined,
   ) {}
 
+  /** Every member that is present must be a text; "json" is checked but not kept. */
   static fromJson(json: unknown): Model {
-    const object = asJsonObject(json, 'A language entry');
-    const name_en = optionalString(object, 'name_en');
-    const name_nl = optionalString(object, 'name_nl');
-    optionalString(object, 'json');
-    const lang = optionalString(object, 'lang');
-    const country = optionalString(object, 'country');
-    return new Model(name_en, name_nl, lang, country);
+    const map = asJsonObject(json, 'A language entry');
+    optionalString(map, 'json');
+    return new Model(
+      optionalString(map, 'name_en'),
+      optionalString(map, 'name_nl'),
+      optionalString(map, 'lang'),
+      optionalString(map, 'country'),
+    );
+  }
+
+  /** The entry's locale as text, such as "de_DE". */
+  get locale(): string {
+    return `${this.lang ?? ''}_${this.country ?? ''}`;
   }
 }
 
-/** The entries under "language" of the decoded list, in file order; fails with a DecodeError. */
+/** The whole list, in file order; any fault in it fails the whole list. */
 export function readLanguageList(json: unknown): Model[] {
   return requiredArray(asJsonObject(json, 'The language list'), 'language').map((entry) => Model.fromJson(entry));
 }

@@ -59,6 +59,8 @@ interface Props {
   onMenuPress?: () => void;
   /** Runs before the settings page is pushed. */
   onSettingsPress?: () => void;
+  /** Opens the settings page elsewhere than on the page's own stack. */
+  openSettings?: () => void;
   children?: ReactNode;
 }
 
@@ -78,6 +80,7 @@ export function PageFrame({
   loadingNote,
   onMenuPress,
   onSettingsPress,
+  openSettings,
   children,
 }: Props) {
   const pages = usePages();
@@ -127,7 +130,8 @@ export function PageFrame({
   };
   const handleSettings = () => {
     onSettingsPress?.();
-    pages.push('SettingPage');
+    if (openSettings) openSettings();
+    else pages.push('SettingPage');
   };
 
   const capHeight = cardCap === undefined ? undefined : cardCap * height;

@@ -17,5 +17,7 @@ export const colors = {
   text: '#212121',
   mutedText: '#616161',
   divider: '#BDBDBD',
+  // Grey that white text reads on (contrast above 4.5:1).
+  offButton: '#616161',
   white: '#FFFFFF',
 } as const;

@@ -40,10 +40,12 @@ function toSections(domains: readonly DomainRecord[] | undefined): DomainSection
 interface Props {
   settings: TopicSettings;
   scaffoldKey?: Ref<ScaffoldHandle>;
+  /** Where the settings button opens the settings page, when not on this screen's stack. */
+  openSettings?: () => void;
 }
 
 /** One topic: its domains with their sessions; a tap opens the player. */
-export function TopicScreen({ settings, scaffoldKey }: Props) {
+export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   const t = useT();
   const pages = usePages();
   const { domains, isLoading, firstDomain, isSlow, retry } = useCatalogue(settings);
@@ -135,6 +137,7 @@ export function TopicScreen({ settings, scaffoldKey }: Props) {
       titleAccessory={titleAccessory}
       isLoading={isLoading}
       loadingNote={isSlow ? <SlowLoadNote onRetry={retry} /> : null}
+      openSettings={openSettings}
     >
       <SectionList
         sections={sections}

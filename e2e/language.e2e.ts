@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { closeMenu, dutch, english, german, isMenuOpen, onScreen, openAsReturningUser, visible } from './fixtures';
+
+/** The language buttons of the page on top, by their label in upper case. */
+function languageButton(page: Page, label: string) {
+  return page.locator('[data-testid="language-list"]:visible').getByRole('button', { name: label, exact: true });
+}
+
+test.describe('language choice', () => {
+  test('choosing German from the home screen switches texts and audio, and survives a reload', async ({ page }) => {
+    await openAsReturningUser(page);
+    await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
+    await expect(languageButton(page, 'ENGLISH')).toHaveAttribute('aria-selected', 'true');
+    await expect(languageButton(page, 'GERMAN')).toHaveAttribute('aria-selected', 'false');
+    await page.screenshot({ path: 'test-results/screens/language.png' });
+
+    const table = page.waitForRequest((request) => request.url().endsWith('/de_DE3.json'));
+    await languageButton(page, 'GERMAN').click();
+    await table;
+    // A new home screen in start mode 2 opens its side menu.
+    await expect.poll(() => isMenuOpen(page)).toBe(true);
+    await expect(await onScreen(page.getByRole('menuitem', { name: new RegExp(german.menu_screen_item_1! + '$') }))).toBeVisible();
+    await closeMenu(page);
+    await expect(page.getByText(german.basic_sessions_screen_title!, { exact: true }).locator('visible=true')).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
+      '"de_DE"',
+      '"DE"',
+    ]);
+
+    await visible(page, 'session-0-0').click();
+    const toggle = visible(page, 'player-toggle');
+    // The labels that the app owns follow the chosen language too.
+    await expect(toggle).toHaveAccessibleName('Abspielen');
+    const audio = page.waitForRequest((request) => /\/DE[^/]*\.mp3$/.test(new URL(request.url()).pathname));
+    await toggle.click();
+    await audio;
+
+    const reloadTable = page.waitForRequest((request) => request.url().endsWith('/de_DE3.json'));
+    await page.reload();
+    await reloadTable;
+    await expect(page.getByText(german.splash_screen_tag_text!)).toBeVisible();
+    await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+  });
+
+  test('choosing Dutch from the settings page', async ({ page }) => {
+    await openAsReturningUser(page);
+    await closeMenu(page);
+    await visible(page, 'settings-button').click();
+    await expect(visible(page, 'settings-ok')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/settings.png', fullPage: true });
+    await visible(page, 'settings-language').click();
+
+    const table = page.waitForRequest((request) => request.url().endsWith('/nl_NL3.json'));
+    await languageButton(page, 'DUTCH').click();
+    await table;
+    await expect.poll(() => isMenuOpen(page)).toBe(true);
+    await closeMenu(page);
+    await expect(page.getByText(dutch.basic_sessions_screen_title!, { exact: true }).locator('visible=true')).toBeVisible();
+    await expect(visible(page, 'settings-button')).toHaveAccessibleName('Instellingen');
+    // With Dutch current, the names come from the Dutch column.
+    await visible(page, 'settings-button').click();
+    await visible(page, 'settings-language').click();
+    await expect(languageButton(page, 'NEDERLANDS')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,86 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
+import { resetStrings, strings } from '../shared/strings';
+import { readProbe, renderPage } from '../testing/renderPage';
+import { LanguageView } from './LanguageView';
+
+const list = {
+  language: [
+    { name_en: 'English', name_nl: 'Engels', json: 'en_US3.json', lang: 'en', country: 'US' },
+    { name_en: 'German', name_nl: 'Duits', json: 'de_DE3.json', lang: 'de', country: 'DE' },
+    { name_en: 'Dutch', name_nl: 'Nederlands', json: 'nl_NL3.json', lang: 'nl', country: 'NL' },
+  ],
+};
+
+beforeEach(() => {
+  resetStrings();
+  strings.pathlang = 'en_US';
+  strings.langmusicpath = 'EN';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+async function open(route: FakeRoute, languageinfo = 'en_US') {
+  strings.languageinfo = languageinfo;
+  const server = serveFetch({ [strings.api + 'lang2.json']: route });
+  await renderPage('LanguageView', LanguageView, { table: { choose_language_button: 'Choose language' } });
+  return server;
+}
+
+const buttons = () => screen.queryAllByRole('button').filter((button) => /^[A-Z]+$/.test(labelOf(button)));
+function labelOf(button: ReturnType<typeof screen.getAllByRole>[number]): string {
+  const texts = button.findAll((node) => typeof node.props.children === 'string');
+  return String(texts[0]?.props.children ?? '');
+}
+
+describe('the language choice', () => {
+  it.each([
+    { name: 'English current', current: 'en_US', labels: ['ENGLISH', 'GERMAN', 'DUTCH'], on: 'ENGLISH' },
+    { name: 'German current', current: 'de_DE', labels: ['ENGELS', 'DUITS', 'NEDERLANDS'], on: 'DUITS' },
+    { name: 'Dutch current', current: 'nl_NL', labels: ['ENGELS', 'DUITS', 'NEDERLANDS'], on: 'NEDERLANDS' },
+  ])('$name: the buttons in file order, named by the current language, the current one on', async (row) => {
+    const server = await open({ body: list }, row.current);
+    await waitFor(() => expect(buttons()).toHaveLength(3));
+    expect(buttons().map(labelOf)).toEqual(row.labels);
+    expect(buttons().filter((button) => isSelected(button)).map(labelOf)).toEqual([row.on]);
+    expect(buttons().every((button) => !button.props.accessibilityState?.disabled)).toBe(true);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(server.requestedUrls()).toEqual([strings.api + 'lang2.json']);
+  });
+
+  it('shows an empty panel without the progress indicator for an empty list', async () => {
+    await open({ body: { language: [] } });
+    await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a member of the wrong type', route: { body: { language: [{ ...list.language[0], lang: 1 }] } } },
+    { name: 'no "language" member', route: { body: { languages: list.language } } },
+    { name: 'status 500', route: { status: 500, body: list } },
+    { name: 'a body that is not JSON', route: { body: '<html>', contentType: 'text/html' } },
+    { name: 'no connection', route: new TypeError('Network request failed') },
+  ])('keeps the progress indicator on $name', async ({ route }) => {
+    await open(route as FakeRoute);
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
+    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('a tap switches the language and opens the home screen in start mode 2', async () => {
+    serveFetch({ [strings.api + 'lang2.json']: { body: list } });
+    strings.languageinfo = 'en_US';
+    await renderPage('LanguageView', LanguageView);
+    await waitFor(() => expect(buttons()).toHaveLength(3));
+    fireEvent.press(buttons()[2]!);
+
+    expect(strings).toMatchObject({ languageinfo: 'nl_NL', pathlang: 'nl_NL', langmusicpath: 'NL' });
+    expect(await screen.findByTestId('probe')).toBeOnTheScreen();
+    expect(readProbe()).toMatchObject({ page: 'homepage', params: { startMode: 2 } });
+  });
+});
+
+function isSelected(button: ReturnType<typeof screen.getAllByRole>[number]): boolean {
+  return Boolean(button.props['aria-selected'] ?? button.props.accessibilityState?.selected);
+}

@@ -1,0 +1,170 @@
+// eslint-disable-next-line no-restricted-imports -- the test seeds the device store itself
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Homepage } from '../home/Homepage';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { showUpdatePrompt } from '../platform/updatePrompt';
+import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
+import { navigationRef } from '../shared/navigation/backRequest';
+import type { PageName, PageRoutes, StartMode } from '../shared/navigation/routes';
+import { resetStrings, strings } from '../shared/strings';
+import { renderPage } from '../testing/renderPage';
+import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
+// The tests start at the home screen; the splash screen's timer would outlive them.
+jest.mock('../splash/Splashscreen', () => ({ Splashscreen: () => null }));
+jest.mock('../platform/updatePrompt', () => ({
+  showUpdatePrompt: jest.fn(),
+  UpdateDialogHost: () => null,
+}));
+
+const api = strings.api;
+const catalogue = { result: [{ domain: 'D', session: [{ session_text: 'S1' }] }] };
+
+beforeEach(() => {
+  resetStrings();
+  strings.langmusicpath = 'EN';
+  jest.mocked(showUpdatePrompt).mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const safeArea = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderAppAtHome() {
+  serveFetch({
+    [api + 'en_US3.json']: { body: {} },
+    [api + 'acute_stress.json']: { body: catalogue },
+  });
+  render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <LocalizationProvider supportedLocales={supportedLocales} loader={{ load: async () => ({}) }} path="" saveLocale={false}>
+        <RootNavigator />
+      </LocalizationProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.reset({ index: 0, routes: [{ name: 'homepage', params: { startMode: 0 } }] }));
+  await screen.findAllByTestId('session-0-0');
+}
+
+function stacks() {
+  const main = navigationRef.getRootState()!;
+  const inner = main.routes[0]?.state;
+  return {
+    main: main.routes.map((route) => route.name),
+    inner: inner?.routes.map((route) => route.name) ?? [],
+  };
+}
+
+async function preferencesWith(values: Record<string, string>) {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(values)) await AsyncStorage.setItem('prefs.' + key, JSON.stringify(value));
+  resetPreferencesForTests();
+  return getPreferences();
+}
+
+const topButton = (testId: string) => screen.getAllByTestId(testId).at(-1)!;
+
+describe('where the settings page opens', () => {
+  it("the home screen's own gear button opens it on the main stack", async () => {
+    await renderAppAtHome();
+    fireEvent.press(topButton('settings-button'));
+    await waitFor(() => expect(stacks().main).toEqual(['homepage', 'SettingPage']));
+    expect(stacks().inner).toEqual(['homepage']);
+  });
+
+  it("a page inside the home screen's stack opens it on that stack, and so does the settings page there", async () => {
+    await renderAppAtHome();
+    fireEvent.press(topButton('menu-button'));
+    fireEvent.press(screen.getAllByText('menu_screen_item_11').at(-1)!);
+    await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage']));
+
+    fireEvent.press(topButton('settings-button'));
+    await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage', 'SettingPage']));
+    fireEvent.press(topButton('settings-button'));
+    await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage', 'SettingPage', 'SettingPage']));
+    expect(stacks().main).toEqual(['homepage']);
+  });
+});
+
+describe('the edge swipe of iOS follows the back request', () => {
+  type Screen = ReactElement<{ name: PageName; options?: { gestureEnabled?: boolean } }>;
+  const Stack = createNativeStackNavigator<PageRoutes>();
+  const screensOf = (fragment: ReactElement<{ children?: ReactNode }>) =>
+    Children.toArray(fragment.props.children).filter(isValidElement) as Screen[];
+  const swipeOf = (screens: Screen[]) =>
+    Object.fromEntries(screens.map((s) => [s.props.name, s.props.options?.gestureEnabled]));
+
+  it('the main stack allows it only on pages that a back request simply removes', () => {
+    const main = swipeOf([...screensOf(mainOnlyScreens(Stack, () => null)), ...screensOf(pageScreens(Stack, 'main'))]);
+    expect(main).toEqual({
+      splashscreen: true,
+      DisclaimView: false,
+      homepage: false,
+      Meditation: false,
+      StrengthInAcute: false,
+      WeekSessions: false,
+      ChronicPain: true,
+      SleepingBetter: true,
+      EpilepsyPage: true,
+      CoronaryPage: true,
+      RelaxationPage: true,
+      IntroductoryPage: true,
+      AudioApp: true,
+      LanguageView: true,
+      AboutPage: true,
+      ContactPage: true,
+      InformationPage: true,
+      SettingPage: true,
+    });
+  });
+
+  it("the home screen's own stack allows it nowhere: a back request there asks to close the app", () => {
+    const inner = swipeOf(screensOf(pageScreens(Stack, 'inner')));
+    expect(Object.values(inner).every((allowed) => allowed === false)).toBe(true);
+    expect(Object.keys(inner)).toHaveLength(15);
+    expect(isSwipeBackAllowed('homepage', 'inner')).toBe(false);
+  });
+});
+
+describe('the version check at the start of the app', () => {
+  const settings = api + 'settings.json';
+
+  it.each`
+    startMode | requests
+    ${1}      | ${1}
+    ${0}      | ${0}
+    ${2}      | ${0}
+  `('start mode $startMode asks for settings.json $requests time(s)', async ({ startMode, requests }) => {
+    await preferencesWith({ version_number: '100' });
+    const server = serveFetch({
+      [api + 'acute_stress.json']: { body: catalogue },
+      [settings]: { body: { version_number: '1.0.1' } },
+    });
+    await renderPage('homepage', Homepage, { params: { startMode: startMode as StartMode } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requestedUrls().filter((url) => url === settings)).toHaveLength(requests);
+    expect(showUpdatePrompt).toHaveBeenCalledTimes(requests);
+  });
+
+  it('shows no prompt once the home screen has gone', async () => {
+    const preferences = await preferencesWith({ version_number: '100' });
+    const answer = deferred<FakeAnswer>();
+    serveFetch({ [api + 'acute_stress.json']: { body: catalogue }, [settings]: () => answer.promise });
+    const { unmount } = await renderPage('homepage', Homepage, { params: { startMode: 1 } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    unmount();
+    answer.resolve({ body: { version_number: '1.0.1' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(showUpdatePrompt).not.toHaveBeenCalled();
+    expect(preferences.getString('version_number')).toBe('100');
+  });
+});

@@ -1,0 +1,65 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { getInitialLink, onLink } from '../platform/appLinks';
+import { getPreferences } from '../platform/preferences';
+import { useLocale } from '../shared/json/localization';
+import { chooseLanguage } from '../shared/language/chooseLanguage';
+import { navigationRef } from '../shared/navigation/backRequest';
+import { linkLanguages, openLink, readLink, setPendingLink, type LinkTarget } from '../shared/navigation/links';
+
+/** Whether the app is past its start (splash, disclaimer), with a home screen on the main stack. */
+function isHomeUp(): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getRootState()?.routes.some((route) => route.name === 'homepage') ?? false;
+}
+
+/**
+ * Links to a topic, a session or the session of the week. The link that
+ * starts the app waits until the start is over (splash, the disclaimer on a
+ * first start); the home screen then opens its page on top of itself. A
+ * link while the app runs opens its page on top of the main stack, or the
+ * home screen with its side menu when it names nothing that exists. A
+ * "?lang=" switches the language as the language page does.
+ */
+export function useAppLinks(): void {
+  const localeControl = useLocale();
+  const latest = useRef(localeControl);
+  useEffect(() => {
+    latest.current = localeControl;
+  });
+
+  useEffect(() => {
+    const switchLanguage = (target: LinkTarget) => {
+      if (!target.lang) return;
+      const { locale, setLocale, reloadTable } = latest.current;
+      chooseLanguage(linkLanguages[target.lang], {
+        preferences: getPreferences(),
+        setLocale,
+        reloadTable,
+        currentLocale: locale,
+      });
+    };
+
+    const handle = (url: string | null, isStart: boolean) => {
+      const target = readLink(url);
+      if (!target) return;
+      switchLanguage(target);
+      if (isStart || !isHomeUp()) {
+        setPendingLink(target);
+        return;
+      }
+      const push = (name: string, params?: object) =>
+        navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
+      void openLink(target, push).then((isOpened) => {
+        if (!isOpened) push('homepage', { startMode: 2 });
+      });
+    };
+
+    getInitialLink().then(
+      (url) => handle(url, true),
+      (error: unknown) => console.warn('The link that opened the app could not be read:', error),
+    );
+    return onLink((url) => handle(url, false));
+  }, []);
+}

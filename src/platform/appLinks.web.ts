@@ -1,0 +1,9 @@
+/** The address the web app was opened at; a link is an address. */
+export function getInitialLink(): Promise<string | null> {
+  return Promise.resolve(window.location.href);
+}
+
+/** A new address loads the web app anew, so no link arrives while it runs. */
+export function onLink(_listener: (url: string) => void): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,18 @@
+import { applicationName } from 'expo-application';
+import { Linking } from 'react-native';
+
+import type { ShowUpdatePrompt } from './types';
+import { openUpdateDialog } from './updateDialog';
+
+export { UpdateDialogHost } from './updateDialog';
+export type { UpdatePromptOptions } from './types';
+
+/** iOS: a dialog whose "Update" opens the app's page in the App Store and stays open. */
+export const showUpdatePrompt: ShowUpdatePrompt = ({ appStoreURL }) => {
+  openUpdateDialog({
+    appName: applicationName ?? '',
+    onUpdate: () => {
+      Linking.openURL(appStoreURL).catch((error: unknown) => console.warn('The App Store could not be opened:', error));
+    },
+  });
+};

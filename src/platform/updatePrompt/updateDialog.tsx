@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { updateDialogTexts as texts } from './dialogTexts';
+
+export interface UpdateDialogRequest {
+  appName: string;
+  /** Runs on "Update"; the dialog stays open. */
+  onUpdate: () => void;
+}
+
+type Listener = (request: UpdateDialogRequest | undefined) => void;
+let listener: Listener | undefined;
+
+/** Shows the dialog on the mounted host; there is one at the app root from the first page on. */
+export function openUpdateDialog(request: UpdateDialogRequest): void {
+  listener?.(request);
+}
+
+/** The update dialog. One instance lives at the app root. */
+export function UpdateDialogHost() {
+  const [request, setRequest] = useState<UpdateDialogRequest | undefined>(undefined);
+  const laterRef = useRef<View>(null);
+
+  useEffect(() => {
+    listener = setRequest;
+    return () => {
+      listener = undefined;
+    };
+  }, []);
+
+  const isOpen = request !== undefined;
+  useEffect(() => {
+    // Keyboard and screen-reader users start on the harmless choice.
+    if (isOpen) setTimeout(() => laterRef.current?.focus(), 0);
+  }, [isOpen]);
+
+  const close = () => setRequest(undefined);
+
+  // The modal is the dialog for assistive technology; a tap on its card is
+  // caught there so that only a tap outside closes it.
+  return (
+    <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close}>
+      <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="update-backdrop">
+        <Pressable
+          style={styles.dialog}
+          onPress={() => undefined}
+          accessible={false}
+          focusable={false}
+          testID="update-dialog"
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title}
+          </Text>
+          <Text style={styles.text}>{texts.message(request?.appName ?? '')}</Text>
+          <View style={styles.buttons}>
+            <Pressable ref={laterRef} accessibilityRole="button" onPress={close} style={styles.button}>
+              <Text style={styles.buttonText}>{texts.later}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => request?.onUpdate()} style={styles.button}>
+              <Text style={styles.buttonText}>{texts.update}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  dialog: { backgroundColor: 'white', borderRadius: 14, padding: 24, width: '100%', maxWidth: 400, elevation: 8 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#212121', textAlign: 'center' },
+  text: { fontSize: 15, color: '#424242', marginBottom: 20, textAlign: 'center', lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, minWidth: 96, alignItems: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#0D47A1' },
+});

@@ -1,0 +1,20 @@
+import { resetStrings, strings } from '../strings';
+import { controlLabel } from './index';
+
+describe('labels the app owns', () => {
+  beforeEach(resetStrings);
+
+  it.each`
+    name                                           | languageinfo | pathlang     | label            | text
+    ${'English chosen on a German device'}         | ${'de_DE'}   | ${'en_US'}   | ${'Open menu'}   | ${'This session cannot be played right now.'}
+    ${'German chosen'}                             | ${'de_DE'}   | ${'de_DE'}   | ${'Menü öffnen'} | ${'Diese Sitzung kann gerade nicht abgespielt werden.'}
+    ${'Dutch chosen on an English device'}         | ${'en_US'}   | ${'nl_NL'}   | ${'Menu openen'} | ${'Deze sessie kan nu niet worden afgespeeld.'}
+    ${'a stored stem with its version suffix'}     | ${'en_US'}   | ${'de_DE3'}  | ${'Menü öffnen'} | ${'Diese Sitzung kann gerade nicht abgespielt werden.'}
+    ${'the device locale while no table is there'} | ${'de_DE'}   | ${undefined} | ${'Menü öffnen'} | ${'Diese Sitzung kann gerade nicht abgespielt werden.'}
+  `('follow the language of the table in use: $name', ({ languageinfo, pathlang, label, text }) => {
+    strings.languageinfo = languageinfo;
+    strings.pathlang = pathlang;
+    expect(controlLabel('openMenu')).toBe(label);
+    expect(controlLabel('nothingToPlay')).toBe(text);
+  });
+});

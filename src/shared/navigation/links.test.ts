@@ -1,0 +1,79 @@
+import { serveFetch } from '../http/fakeFetch';
+import { resetStrings, strings } from '../strings';
+import { openLink, readLink } from './links';
+
+describe('reading a link', () => {
+  it.each`
+    name                                  | url                                                        | target
+    ${'a topic on the web'}               | ${'http://127.0.0.1:8080/topic/insomnia'}                  | ${{ kind: 'topic', name: 'insomnia' }}
+    ${'a topic in the app'}               | ${'guidedsessions://topic/chronic_pain'}                   | ${{ kind: 'topic', name: 'chronic_pain' }}
+    ${'a session with a language'}        | ${'https://example.org/session/RE3?lang=de'}               | ${{ kind: 'session', code: 'RE3', lang: 'de' }}
+    ${'the week in Dutch, in the app'}    | ${'guidedsessions://week?lang=nl'}                         | ${{ kind: 'week', lang: 'nl' }}
+    ${'a development address'}            | ${'exp://192.168.1.2:8081/--/session/AS1'}                 | ${{ kind: 'session', code: 'AS1' }}
+    ${'an unknown language is left out'}  | ${'http://h/week?lang=fr'}                                 | ${{ kind: 'week' }}
+    ${'only a language'}                  | ${'http://h/?lang=en'}                                     | ${{ kind: 'none', lang: 'en' }}
+    ${'the plain start address'}          | ${'http://127.0.0.1:8080/'}                                | ${undefined}
+    ${'another path'}                     | ${'http://h/about'}                                        | ${undefined}
+    ${'no link'}                          | ${null}                                                    | ${undefined}
+  `('$name', ({ url, target }) => {
+    expect(readLink(url)).toEqual(target);
+  });
+});
+
+describe('opening a link', () => {
+  const api = strings.api;
+  const catalogue = (listKey: string, domain: string, codes: string[]) => ({
+    body: { [listKey]: [{ domain, session: codes.map((session_text) => ({ session_text, id: session_text })) }] },
+  });
+
+  beforeEach(() => {
+    resetStrings();
+    strings.langmusicpath = 'EN';
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('finds a session in the side menu order and opens its player as a tap would', async () => {
+    const server = serveFetch({
+      [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']),
+      [api + 'acute_stress.json']: new TypeError('Network request failed'),
+      [api + 'relaxation.json']: catalogue('result', 'RE_DEEP', ['RE3', 'RE4']),
+    });
+    const push = jest.fn();
+    await expect(openLink({ kind: 'session', code: 'RE3' }, push)).resolves.toBe(true);
+    expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENRE3.mp3', infoKey: 'session_text_RE3' });
+    expect(strings).toMatchObject({ domain: 'domain_title_RE_DEEP', session: 'session_title_RE3' });
+    expect(server.requestedUrls()).toEqual([api + 'minitalks.json', api + 'acute_stress.json', api + 'relaxation.json']);
+  });
+
+  it('a mini talk opens as the introductory topic opens it', async () => {
+    serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT_START', ['MT3']) });
+    const push = jest.fn();
+    await openLink({ kind: 'session', code: 'MT3' }, push);
+    expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENMT3.mp3', infoKey: '' });
+    expect(strings).toMatchObject({ domain: 'MT_START', session: 'introductory_minitalk_MT3' });
+  });
+
+  it.each`
+    name                          | target                                     | page                  | params
+    ${'a topic'}                  | ${{ kind: 'topic', name: 'insomnia' }}     | ${'SleepingBetter'}   | ${undefined}
+    ${'the home topic'}           | ${{ kind: 'topic', name: 'acute_stress' }} | ${'homepage'}         | ${{ startMode: 0 }}
+    ${'the week'}                 | ${{ kind: 'week' }}                        | ${'WeekSessions'}     | ${undefined}
+  `('$name opens $page', async ({ target, page, params }) => {
+    const push = jest.fn();
+    await expect(openLink(target, push)).resolves.toBe(true);
+    expect(push.mock.calls).toEqual([params ? [page, params] : [page]]);
+  });
+
+  it.each`
+    name                    | target
+    ${'an unknown topic'}   | ${{ kind: 'topic', name: 'astrology' }}
+    ${'an unknown code'}    | ${{ kind: 'session', code: 'NOPE' }}
+    ${'only a language'}    | ${{ kind: 'none', lang: 'de' }}
+  `('$name opens nothing', async ({ target }) => {
+    serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']) });
+    const push = jest.fn();
+    await expect(openLink(target, push)).resolves.toBe(false);
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { menuEntries } from '../drawer/menuEntries';
+import { loadCatalogue } from '../topic/loadCatalogue';
+import { selectSession } from '../topic/topicActions';
+import { topicScreens, type TopicSettings } from '../topic/topicScreens';
+import type { PageName, PageRoutes } from './routes';
+
+export const LINK_SCHEME = 'guidedsessions';
+
+/** The link forms, read by React Navigation's path matching; "?lang=" rides along as a parameter. */
+const linkPaths = {
+  screens: {
+    topic: 'topic/:name',
+    session: 'session/:code',
+    week: 'week',
+  },
+};
+
+export type LinkLanguage = 'en' | 'de' | 'nl';
+
+export type LinkTarget =
+  | { kind: 'topic'; name: string; lang?: LinkLanguage }
+  | { kind: 'session'; code: string; lang?: LinkLanguage }
+  | { kind: 'week'; lang?: LinkLanguage }
+  | { kind: 'none'; lang?: LinkLanguage };
+
+/** The entry of the language list that a "?lang=" value stands for. */
+export const linkLanguages: Record<LinkLanguage, { lang: string; country: string }> = {
+  en: { lang: 'en', country: 'US' },
+  de: { lang: 'de', country: 'DE' },
+  nl: { lang: 'nl', country: 'NL' },
+};
+
+/** The path and query of a link, whatever it came as: an app link, a web address, a development address. */
+function pathOf(url: string): string | undefined {
+  const appPrefix = `${LINK_SCHEME}://`;
+  if (url.startsWith(appPrefix)) return url.slice(appPrefix.length);
+  try {
+    const parsed = new URL(url);
+    const path = parsed.pathname + parsed.search;
+    // Development builds put the app's own path after "/--/".
+    const dev = path.indexOf('/--/');
+    return dev >= 0 ? path.slice(dev + 4) : path;
+  } catch {
+    return undefined;
+  }
+}
+
+function languageOf(params: Record<string, unknown> | undefined): LinkLanguage | undefined {
+  const lang = params?.lang;
+  return lang === 'en' || lang === 'de' || lang === 'nl' ? lang : undefined;
+}
+
+/** What a link asks for; a link without a page of ours is 'none' (it may still name a language). */
+export function readLink(url: string | null | undefined): LinkTarget | undefined {
+  if (!url) return undefined;
+  const path = pathOf(url);
+  if (path === undefined) return undefined;
+  const route = getStateFromPath(path.replace(/^\/+/, '') || '/', linkPaths)?.routes[0];
+  const params = route?.params as Record<string, unknown> | undefined;
+  const lang = languageOf(params ?? queryOf(path));
+  let target: LinkTarget = { kind: 'none' };
+  if (route?.name === 'topic' && typeof params?.name === 'string') target = { kind: 'topic', name: params.name };
+  else if (route?.name === 'session' && typeof params?.code === 'string') target = { kind: 'session', code: params.code };
+  else if (route?.name === 'week') target = { kind: 'week' };
+  if (lang) target.lang = lang;
+  return target.kind === 'none' && !lang ? undefined : target;
+}
+
+function queryOf(path: string): Record<string, unknown> {
+  const query = path.indexOf('?');
+  return query < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(query + 1)));
+}
+
+type TopicPage = keyof typeof topicScreens;
+
+/** The topic pages by the stem of their catalogue file ("insomnia" for insomnia.json). */
+const topicByStem = new Map<string, TopicPage>(
+  (Object.entries(topicScreens) as [TopicPage, TopicSettings][]).map(([page, settings]) => [
+    settings.file.replace(/\.json$/, ''),
+    page,
+  ]),
+);
+
+/** The topic pages in the side menu's order, where a session code is looked for. */
+const topicsInMenuOrder: TopicPage[] = menuEntries
+  .map((entry) => entry.page)
+  .filter((page): page is TopicPage => page in topicScreens);
+
+export type PushPage = <N extends PageName>(name: N, params?: PageRoutes[N]) => void;
+
+/**
+ * Opens the page a link names on a page stack, as a tap would have opened
+ * it. Answers false when the link names nothing that exists (an unknown
+ * topic or session code), so the caller can show the home screen instead.
+ */
+export async function openLink(target: LinkTarget, push: PushPage): Promise<boolean> {
+  switch (target.kind) {
+    case 'week':
+      push('WeekSessions');
+      return true;
+    case 'topic': {
+      const page = topicByStem.get(target.name);
+      if (page === undefined) return false;
+      if (page === 'homepage') push('homepage', { startMode: 0 });
+      else push(page);
+      return true;
+    }
+    case 'session': {
+      for (const page of topicsInMenuOrder) {
+        const settings = topicScreens[page];
+        let domains;
+        try {
+          domains = await loadCatalogue(settings);
+        } catch (error) {
+          console.warn(`Looking for session ${target.code}: ${settings.file} could not be read:`, error);
+          continue;
+        }
+        const domain = domains.find((candidate) => candidate.session.some((s) => s.session_text === target.code));
+        if (domain) {
+          push('AudioApp', selectSession(settings, domain.domain, target.code));
+          return true;
+        }
+      }
+      return false;
+    }
+    case 'none':
+      return false;
+  }
+}
+
+// The link that started the app waits here until the home screen is up.
+let pending: LinkTarget | undefined;
+
+export function setPendingLink(target: LinkTarget | undefined): void {
+  pending = target;
+}
+
+export function takePendingLink(): LinkTarget | undefined {
+  const target = pending;
+  pending = undefined;
+  return target;
+}
