@@ -51,7 +51,7 @@ const returningUser: Prefs = {
   display: false,
   langpath: 'EN',
   pathlang: 'en_US',
-  version_number: '1.0.0',
+  version_number: '100',
 };
 
 async function storedPrefs(page: Page): Promise<Record<string, string>> {
@@ -267,7 +267,9 @@ const targets: Target[] = [
       for (const name of ['English', 'German', 'Dutch']) {
         await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
       }
+      // The language page's own menu still opens.
       await visible(page, 'menu-button').click();
+      await expect.poll(() => isMenuOpen(page)).toBe(true);
     },
   },
   {
@@ -276,9 +278,9 @@ const targets: Target[] = [
     wrongTypes: '{"version_number": ["1", "0", "5"]}',
     faults: jsonFaults,
     // An older version is stored, so a version file that came through would prompt and store.
-    prefs: { ...returningUser, version_number: '0.9.0' },
+    prefs: { ...returningUser, version_number: '90' },
     async run(page, proxy, fault) {
-      await startAtHome(page, { ...returningUser, version_number: '0.9.0' });
+      await startAtHome(page, { ...returningUser, version_number: '90' });
       if (fault !== 'refused connection') await expect.poll(() => proxy.requestsFor('settings.json')).toBeGreaterThan(0);
       // Quiet: no prompt, and the home screen works as ever.
       await page.waitForTimeout(1_500);
@@ -431,7 +433,7 @@ test.describe('large catalogues', () => {
     await visible(page, 'session-0-3').click();
     await expect(visible(page, 'session-title')).toHaveText(english.session_title_AS3!);
     await visible(page, 'back-button').click();
-    await expect(visible(page, 'session-0-3')).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page, 'session-0-3')).toHaveAttribute('aria-current', 'true');
     expect(pageErrors).toEqual([]);
   });
 });

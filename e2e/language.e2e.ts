@@ -11,8 +11,8 @@ test.describe('language choice', () => {
   test('choosing German from the home screen switches texts and audio, and survives a reload', async ({ page }) => {
     await openAsReturningUser(page);
     await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
-    await expect(languageButton(page, 'ENGLISH')).toHaveAttribute('aria-selected', 'true');
-    await expect(languageButton(page, 'GERMAN')).toHaveAttribute('aria-selected', 'false');
+    await expect(languageButton(page, 'ENGLISH')).toHaveAttribute('aria-current', 'true');
+    await expect(languageButton(page, 'GERMAN')).not.toHaveAttribute('aria-current');
     await page.screenshot({ path: 'test-results/screens/language.png' });
 
     const table = page.waitForRequest((request) => request.url().endsWith('/de_DE3.json'));
@@ -20,7 +20,7 @@ test.describe('language choice', () => {
     await table;
     // A new home screen in start mode 2 opens its side menu.
     await expect.poll(() => isMenuOpen(page)).toBe(true);
-    await expect(await onScreen(page.getByRole('menuitem', { name: new RegExp(german.menu_screen_item_1! + '$') }))).toBeVisible();
+    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_1, exact: true }))).toBeVisible();
     await closeMenu(page);
     await expect(page.getByText(german.basic_sessions_screen_title!, { exact: true }).locator('visible=true')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
@@ -61,6 +61,6 @@ test.describe('language choice', () => {
     // With Dutch current, the names come from the Dutch column.
     await visible(page, 'settings-button').click();
     await visible(page, 'settings-language').click();
-    await expect(languageButton(page, 'NEDERLANDS')).toHaveAttribute('aria-selected', 'true');
+    await expect(languageButton(page, 'NEDERLANDS')).toHaveAttribute('aria-current', 'true');
   });
 });

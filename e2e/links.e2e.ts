@@ -21,7 +21,7 @@ test.describe('links', () => {
     await expect(pageTitle(page, english[relaxation]!)).toBeVisible({ timeout: 10_000 });
     // Beneath it lies the home screen: the back request there asks before closing.
     await page.goBack();
-    await expect(page.getByRole('alert')).toContainText(english.want_to_close_app_button!);
+    await expect(page.getByRole('dialog')).toContainText(english.want_to_close_app_button!);
   });
 
   test('a topic link with a language switches texts and stores the choice', async ({ page }) => {

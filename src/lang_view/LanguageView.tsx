@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getPreferences } from '../platform/preferences';
+import { currentRowProps } from '../shared/a11y/currentRow';
 import { useLocale, useT } from '../shared/json/localization';
 import type { Model } from '../shared/language';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
@@ -76,12 +77,12 @@ export function buildSwitchListTileMenuItem({ label, isOn, onPress }: LanguageBu
     <View style={styles.item}>
       <Pressable
         accessibilityRole="button"
-        aria-selected={isOn}
+        {...currentRowProps(isOn)}
         onPress={onPress}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
         {isOn ? (
-          <LinearGradient colors={[colors.lightGreen, colors.darkGreen]} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={StyleSheet.absoluteFill} />
         ) : null}
         <Text style={styles.label}>{label.toUpperCase()}</Text>
       </Pressable>

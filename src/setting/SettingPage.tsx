@@ -39,7 +39,7 @@ export function SettingPage({ navigation }: Props) {
 function WideButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonBox} testID={testID}>
-      <LinearGradient colors={[colors.lightGreen, colors.darkGreen]} style={styles.button}>
+      <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={styles.button}>
         <Text style={styles.buttonText}>{label}</Text>
       </LinearGradient>
     </Pressable>

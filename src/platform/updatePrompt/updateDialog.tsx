@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
+import { holdModalFocus } from '../modalFocus';
 import { updateDialogTexts as texts } from './dialogTexts';
 
 export interface UpdateDialogRequest {
@@ -21,6 +22,7 @@ export function openUpdateDialog(request: UpdateDialogRequest): void {
 export function UpdateDialogHost() {
   const [request, setRequest] = useState<UpdateDialogRequest | undefined>(undefined);
   const laterRef = useRef<View>(null);
+  const dialogRef = useRef<View>(null);
 
   useEffect(() => {
     listener = setRequest;
@@ -30,29 +32,45 @@ export function UpdateDialogHost() {
   }, []);
 
   const isOpen = request !== undefined;
-  useEffect(() => {
-    // Keyboard and screen-reader users start on the harmless choice.
-    if (isOpen) setTimeout(() => laterRef.current?.focus(), 0);
-  }, [isOpen]);
-
   const close = () => setRequest(undefined);
+
+  // Keyboard and screen-reader users start on the harmless choice, and the
+  // focus stays in the dialog, also over the side menu that holds it at start.
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    let release: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      release = holdModalFocus(dialogRef.current, { initialFocus: laterRef.current, onEscape: () => setRequest(undefined) });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      release?.();
+    };
+  }, [isOpen]);
 
   // The modal is the dialog for assistive technology; a tap on its card is
   // caught there so that only a tap outside closes it.
   return (
-    <Modal transparent visible={isOpen} animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={isOpen}
+      animationType="fade"
+      onRequestClose={close}
+      {...({ 'aria-labelledby': 'update-dialog-title', 'aria-describedby': 'update-dialog-text' } as ModalProps)}
+    >
       <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="update-backdrop">
         <Pressable
+          ref={dialogRef}
           style={styles.dialog}
           onPress={() => undefined}
           accessible={false}
           focusable={false}
           testID="update-dialog"
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text nativeID="update-dialog-title" style={styles.title} accessibilityRole="header">
             {texts.title}
           </Text>
-          <Text style={styles.text}>{texts.message(request?.appName ?? '')}</Text>
+          <Text nativeID="update-dialog-text" style={styles.text}>{texts.message(request?.appName ?? '')}</Text>
           <View style={styles.buttons}>
             <Pressable ref={laterRef} accessibilityRole="button" onPress={close} style={styles.button}>
               <Text style={styles.buttonText}>{texts.later}</Text>
