@@ -2,18 +2,11 @@
 // the CHROMIUM_PATH setting, or else the headless Chromium that the
 // @sparticuz/chromium dev dependency ships (unpacked into the temporary
 // folder on first use), so the tests need nothing but npm.
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { isExecutable } from './executable.mjs';
 
 /**
  * Resolves with { executable, env }: env holds what the browser needs beside

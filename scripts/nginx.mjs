@@ -2,24 +2,17 @@
 // test: a generated nginx.conf in a temporary folder with its own pid file,
 // logs and temporary paths, run by the current user on loopback ports.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isExecutable } from './executable.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const NGINX_SNIPPET = path.join(root, 'docs', 'nginx', 'snippets', 'guided-sessions.conf');
 const DOCUMENTED_CONTENT_DIR = '/srv/guided-sessions/content/';
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The nginx binary (NGINX_PATH, on PATH, or in sbin), or undefined when nginx is not installed. */
 export function findNginx(env = process.env) {

@@ -2,10 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { controlLabel } from '../shared/labels';
-import { colors } from '../shared/theme/colors';
 import { seekTargetForKey } from './seekKeys';
-import { sliderStyle, type SeekSliderProps } from './SeekSlider';
+import { librarySliderProps, type SeekSliderProps } from './seekSliderProps';
 
 /** Key presses within this time build on the target of the last one, not on a position report that lags behind. */
 const KEY_REPEAT_MS = 1000;
@@ -16,7 +14,8 @@ const KEY_REPEAT_MS = 1000;
  * by 5 seconds, Page Up and Page Down by 30, Home and End go to the ends.
  * Each key asks for a seek through `onSeek`, so the player's rules apply.
  */
-export function SeekSlider({ value, maximumValue, valueText, resetKey, onSeek, testID }: SeekSliderProps) {
+export function SeekSlider(props: SeekSliderProps) {
+  const { value, maximumValue, valueText, resetKey, onSeek } = props;
   const box = useRef<View>(null);
   const lastKey = useRef<{ target: number; at: number } | undefined>(undefined);
   const shouldRefocus = useRef(false);
@@ -56,16 +55,7 @@ export function SeekSlider({ value, maximumValue, valueText, resetKey, onSeek, t
     <View ref={box} style={styles.box}>
       <Slider
         key={resetKey}
-        testID={testID}
-        style={sliderStyle}
-        value={value}
-        minimumValue={0}
-        maximumValue={maximumValue}
-        onValueChange={onSeek}
-        minimumTrackTintColor={colors.darkGreen}
-        maximumTrackTintColor={colors.divider}
-        thumbTintColor={colors.darkGreen}
-        accessibilityLabel={controlLabel('playbackPosition')}
+        {...librarySliderProps(props)}
         {...webProps}
       />
     </View>
