@@ -16,7 +16,7 @@ test.describe("the browser's Back leaves the app like any site", () => {
     await openAsReturningUser(page);
     await closeMenu(page);
     await page.goBack();
-    await page.getByRole('alert').getByRole('button', { name: english.yes_button }).click();
+    await page.getByRole('dialog').getByRole('button', { name: english.yes_button }).click();
     await expect(page.getByTestId('app-closed')).toBeVisible();
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');

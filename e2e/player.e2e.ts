@@ -120,7 +120,7 @@ test('a player opened from the settings page inside the home screen asks before 
   await visible(page, 'session-0-0').click();
   await expect(visible(page, 'session-title')).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('alert')).toBeVisible();
-  await page.getByRole('alert').getByRole('button', { name: english.no_button }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: english.no_button }).click();
   await expect(visible(page, 'session-title')).toBeVisible();
 });
