@@ -20,7 +20,7 @@ test.describe('language choice', () => {
     await table;
     // A new home screen in start mode 2 opens its side menu.
     await expect.poll(() => isMenuOpen(page)).toBe(true);
-    await expect(await onScreen(page.getByRole('menuitem', { name: new RegExp(german.menu_screen_item_1! + '$') }))).toBeVisible();
+    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: new RegExp(german.menu_screen_item_1! + '$') }))).toBeVisible();
     await closeMenu(page);
     await expect(page.getByText(german.basic_sessions_screen_title!, { exact: true }).locator('visible=true')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
@@ -40,7 +40,8 @@ test.describe('language choice', () => {
     await page.reload();
     await reloadTable;
     await expect(page.getByText(german.splash_screen_tag_text!)).toBeVisible();
-    await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+    // The address was the player's: after the start the same player opens again, in German.
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Abspielen', { timeout: 10_000 });
   });
 
   test('choosing Dutch from the settings page', async ({ page }) => {
