@@ -133,13 +133,16 @@ test.describe('the address follows the pages', () => {
   test('Back removes a page above the home screen and the address follows', async ({ page }) => {
     await openAsReturningUser(page);
     await closeMenu(page);
+    // The settings page, which no link opens, keeps "/".
     await visible(page, 'settings-button').click();
-    await expect.poll(() => path(page)).toBe('/settings');
+    await expect(visible(page, 'settings-language')).toBeVisible();
+    expect(path(page)).toBe('/');
     await openFromMenu(page, 'menu_screen_item_8');
     await expect.poll(() => path(page)).toBe('/topic/chronic_pain');
     await page.goBack();
-    await expect.poll(() => path(page)).toBe('/settings');
-    await expect(visible(page, 'settings-button')).toBeVisible();
+    await expect(visible(page, 'settings-language')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('reloading a page of a link form opens it again after the splash screen', async ({ page }) => {

@@ -91,7 +91,8 @@ describe('the address of a page', () => {
     ${'a player'}                                 | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/DERE3.mp3')}     | ${'/session/RE3'}         | ${{ kind: 'session', code: 'RE3' }}
     ${'a player of an odd code'}                  | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/ENa%20b.mp3')}   | ${'/session/a%20b'}       | ${{ kind: 'session', code: 'a b' }}
     ${'a weekly player'}                          | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/SOW_mp3s/SOWDEW3.mp3')} | ${'/week'}         | ${{ kind: 'week' }}
-    ${'the settings'}                             | ${'SettingPage'}     | ${undefined}                                               | ${'/settings'}            | ${undefined}
+    ${'the settings'}                             | ${'SettingPage'}     | ${undefined}                                               | ${'/'}                    | ${undefined}
+    ${'an information page'}                      | ${'InformationPage'} | ${undefined}                                               | ${'/'}                    | ${undefined}
     ${'the splash screen'}                        | ${'splashscreen'}    | ${undefined}                                               | ${'/'}                    | ${undefined}
   `('$name: $path', ({ page, params, path, link }) => {
     expect(pathOfPage(page, params)).toBe(path);

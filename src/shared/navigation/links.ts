@@ -83,16 +83,6 @@ const topicByStem = new Map<string, TopicPage>(
   (Object.entries(topicScreens) as [TopicPage, TopicSettings][]).map(([page, settings]) => [stemOf(settings), page]),
 );
 
-/** Addresses of the pages that no link names; reloading one starts the app at the home screen. */
-const otherPaths: Partial<Record<PageName, string>> = {
-  DisclaimView: 'disclaimer',
-  LanguageView: 'language',
-  SettingPage: 'settings',
-  AboutPage: 'about',
-  ContactPage: 'contact',
-  InformationPage: 'information',
-};
-
 /** The session code in a player's audio address (".../ENRE3.mp3" plays RE3), unless it plays a weekly session. */
 function sessionCodeOf(audioAddress: string): string | undefined {
   const match = /\/(?:EN|DE|NL)([^/]+)\.mp3$/.exec(audioAddress);
@@ -106,8 +96,10 @@ function sessionCodeOf(audioAddress: string): string | undefined {
 
 /**
  * The address of a page. Pages that a link can open get the link's form,
- * so the address can be handed on and a reload opens the same page; the
- * home screen itself (start modes 1 and 2) and the splash are "/".
+ * so the address can be handed on and a reload opens the same page. Every
+ * other page (the home screen itself, the splash, settings, about, …) is
+ * "/": a reload there starts at the home screen, and a host only has to
+ * answer "/" and the link forms with the app.
  */
 export function pathOfPage(name: string, params?: object): string {
   const route = { name, params } as { name: PageName; params?: Record<string, unknown> };
@@ -120,8 +112,7 @@ export function pathOfPage(name: string, params?: object): string {
     if (code !== undefined) return `/session/${encodeURIComponent(code)}`;
     return typeof address === 'string' && address.includes('/SOW_mp3s/') ? '/week' : '/';
   }
-  const other = otherPaths[route.name];
-  return other ? `/${other}` : '/';
+  return '/';
 }
 
 /**
