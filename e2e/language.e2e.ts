@@ -40,7 +40,8 @@ test.describe('language choice', () => {
     await page.reload();
     await reloadTable;
     await expect(page.getByText(german.splash_screen_tag_text!)).toBeVisible();
-    await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+    // The address was the player's: after the start the same player opens again, in German.
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Abspielen', { timeout: 10_000 });
   });
 
   test('choosing Dutch from the settings page', async ({ page }) => {

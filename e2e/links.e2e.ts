@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dutch, english, german, isMenuOpen, openAsReturningUser, seedPrefs, visible } from './fixtures';
+import { closeMenu, dutch, english, german, isMenuOpen, openAsReturningUser, openFromMenu, seedPrefs, visible } from './fixtures';
 
 const relaxation = 'relaxations_screen_title';
 
@@ -89,4 +89,69 @@ test.describe('links', () => {
 test('a plain start opens no page of its own', async ({ page }) => {
   await openAsReturningUser(page);
   await expect(pageTitle(page, english[relaxation]!)).toHaveCount(0);
+});
+
+test.describe('the address follows the pages', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  test('a topic and a player inside the home screen; Back there asks and keeps the address', async ({ page }) => {
+    await openAsReturningUser(page);
+    expect(path(page)).toBe('/');
+    await openFromMenu(page, 'menu_screen_item_3');
+    await expect.poll(() => path(page)).toBe('/topic/relaxation');
+    await visible(page, 'session-0-0').click();
+    await expect(visible(page, 'session-title')).toBeVisible();
+    await expect.poll(() => path(page)).toMatch(/^\/session\/RE\d+$/);
+    const playerPath = path(page);
+
+    // The removal is prevented: the question comes up, and the address is put back.
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(english.want_to_close_app_button!);
+    await expect.poll(() => path(page)).toBe(playerPath);
+    await dialog.getByRole('button', { name: english.no_button }).click();
+    await expect(visible(page, 'session-title')).toBeVisible();
+    expect(path(page)).toBe(playerPath);
+
+    // The player's own back button removes it; the address goes back with it.
+    await visible(page, 'back-button').click();
+    await expect.poll(() => path(page)).toBe('/topic/relaxation');
+  });
+
+  test('Back with the side menu open closes it and keeps the address', async ({ page }) => {
+    await openAsReturningUser(page);
+    await openFromMenu(page, 'menu_screen_item_7');
+    await expect.poll(() => path(page)).toBe('/topic/insomnia');
+    await visible(page, 'menu-button').click();
+    await expect.poll(() => isMenuOpen(page)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => isMenuOpen(page)).toBe(false);
+    await expect.poll(() => path(page)).toBe('/topic/insomnia');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('Back removes a page above the home screen and the address follows', async ({ page }) => {
+    await openAsReturningUser(page);
+    await closeMenu(page);
+    // The settings page, which no link opens, keeps "/".
+    await visible(page, 'settings-button').click();
+    await expect(visible(page, 'settings-language')).toBeVisible();
+    expect(path(page)).toBe('/');
+    await openFromMenu(page, 'menu_screen_item_8');
+    await expect.poll(() => path(page)).toBe('/topic/chronic_pain');
+    await page.goBack();
+    await expect(visible(page, 'settings-language')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('reloading a page of a link form opens it again after the splash screen', async ({ page }) => {
+    await openAsReturningUser(page);
+    await openFromMenu(page, 'menu_screen_item_3');
+    await expect.poll(() => path(page)).toBe('/topic/relaxation');
+    await page.reload();
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    await expect(pageTitle(page, english[relaxation]!)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => path(page)).toBe('/topic/relaxation');
+  });
 });

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { isSwipeBackAllowed, pageOptions, pageScreens } from './pageScreens';
+import { guardSystemBackRemoval } from '../shared/navigation/backRequest';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { Homepage } from '../home/Homepage';
 
@@ -14,7 +15,7 @@ type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
  */
 export function HomeHost({ route }: Props) {
   return (
-    <InnerStack.Navigator screenOptions={pageOptions}>
+    <InnerStack.Navigator screenOptions={pageOptions} screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
       <InnerStack.Screen
         name="homepage"
         component={Homepage}

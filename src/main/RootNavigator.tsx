@@ -1,17 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeHost } from './HomeHost';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
-import { onSystemBack } from '../platform/systemBack';
+import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
 import { UpdateDialogHost } from '../platform/updatePrompt';
 import { controlLabel } from '../shared/labels';
-import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
+import { guardSystemBackRemoval, handleBackRequest, historyDepth, navigationRef } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
 import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
+import { linking } from '../shared/navigation/links';
 import type { PageRoutes } from '../shared/navigation/routes';
 
 const MainStack = createNativeStackNavigator<PageRoutes>();
@@ -19,8 +20,21 @@ const MainStack = createNativeStackNavigator<PageRoutes>();
 /** The app's main page stack, its back handling and the close-app dialog. */
 export function RootNavigator() {
   const [isClosed, setIsClosed] = useState(isAppClosed);
+  const entriesAtClose = useRef(0);
 
-  useEffect(() => onAppClosed(() => setIsClosed(true)), []);
+  useEffect(
+    () =>
+      onAppClosed(() => {
+        entriesAtClose.current = historyDepth(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+        setIsClosed(true);
+      }),
+    [],
+  );
+  // Once the pages (and with them the owner of the browser history) are
+  // gone, the next Back leaves the site.
+  useEffect(() => {
+    if (isClosed) leaveAppHistory(entriesAtClose.current);
+  }, [isClosed]);
   useAppLinks();
   // Once the app is closed, a back request leaves it as it would leave any page.
   useEffect(() => onSystemBack(() => !isAppClosed() && handleBackRequest()), []);
@@ -35,8 +49,11 @@ export function RootNavigator() {
 
   return (
     // The app sets the document title itself, from the translation table.
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-      <MainStack.Navigator initialRouteName="splashscreen" screenOptions={pageOptions}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+      <MainStack.Navigator
+        initialRouteName="splashscreen"
+        screenOptions={pageOptions}
+        screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
         {mainOnlyScreens(MainStack, HomeHost)}
         {pageScreens(MainStack, 'main')}
       </MainStack.Navigator>

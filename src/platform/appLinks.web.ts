@@ -1,6 +1,9 @@
+// Read at load: once the pages are up, the address follows them.
+const openedAt = window.location.href;
+
 /** The address the web app was opened at; a link is an address. */
 export function getInitialLink(): Promise<string | null> {
-  return Promise.resolve(window.location.href);
+  return Promise.resolve(openedAt);
 }
 
 /** A new address loads the web app anew, so no link arrives while it runs. */

@@ -9,3 +9,11 @@ export function onSystemBack(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+/** The back request being delivered as a removal of a page; phones deliver it to the handler instead. */
+export function currentSystemBack(): object | undefined {
+  return undefined;
+}
+
+/** Steps back over the app's history entries once it is closed; phones keep no such history. */
+export function leaveAppHistory(_entries: number): void {}

@@ -1,61 +1,39 @@
 /**
- * In the browser the back button plays the part of the system back request.
- * Marker entries on top of the app's own history entry catch it: leaving
- * one fires popstate. When the handler dealt with the request a marker is
- * put back, so the next press is caught too; when it did not (a single page
- * left, or the app closed), the browser goes on back past the app's entries,
- * leaving the app as it would leave any site.
+ * In the browser the back button plays the part of the system back
+ * request. React Navigation owns the browser history (its linking): Back
+ * reaches the app as the removal of the top page, which the app may
+ * prevent, and the address is then put back. So no handler is called
+ * here; this module only tells which removals the browser's Back started.
+ * With no history entry of the app left below, Back leaves the app as it
+ * would leave any site.
  */
-interface Marker {
-  /** How many marker entries lie at and below this one, above the app's own entry. */
-  appBackMarker: number;
+let back: object | undefined;
+
+function markBack(): void {
+  const current = {};
+  back = current;
+  setTimeout(() => {
+    if (back === current) back = undefined;
+  }, 0);
 }
 
-function markerDepth(state: unknown): number {
-  if (typeof state !== 'object' || state === null || !('appBackMarker' in state)) return 0;
-  const depth = (state as Marker).appBackMarker;
-  return typeof depth === 'number' && depth > 0 ? depth : 0;
+// Listening from the start, before React Navigation does, puts this first
+// in each popstate dispatch, ahead of the removal that the step becomes.
+window.addEventListener('popstate', markBack);
+
+export function onSystemBack(_handler: () => boolean): () => void {
+  return () => undefined;
 }
 
-export function onSystemBack(handler: () => boolean): () => void {
-  const arm = () => {
-    const marker: Marker = { appBackMarker: markerDepth(window.history.state) + 1 };
-    window.history.pushState(marker, '');
-  };
-  if (markerDepth(window.history.state) === 0) arm();
+/** A token for the browser Back being handled right now, if any; each press has its own. */
+export function currentSystemBack(): object | undefined {
+  return back;
+}
 
-  // Chromium skips history entries added before the page saw a user
-  // gesture, so add a fresh marker once the user has touched the page.
-  let armedAfterGesture = false;
-  const onGesture = () => {
-    if (armedAfterGesture) return;
-    armedAfterGesture = true;
-    arm();
-  };
-
-  let isLeaving = false;
-  const onPopState = (event: PopStateEvent) => {
-    if (isLeaving) return;
-    if (handler()) {
-      arm();
-      return;
-    }
-    isLeaving = true;
-    window.history.go(-(markerDepth(event.state) + 1));
-  };
-  // A page restored from the back-forward cache catches the button again.
-  const onPageShow = () => {
-    isLeaving = false;
-  };
-
-  window.addEventListener('popstate', onPopState);
-  window.addEventListener('pageshow', onPageShow);
-  window.addEventListener('pointerdown', onGesture, true);
-  window.addEventListener('keydown', onGesture, true);
-  return () => {
-    window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('pageshow', onPageShow);
-    window.removeEventListener('pointerdown', onGesture, true);
-    window.removeEventListener('keydown', onGesture, true);
-  };
+/**
+ * Once the app is closed, goes back to its first history entry, so that
+ * the next Back leaves the site.
+ */
+export function leaveAppHistory(entries: number): void {
+  if (entries > 0) window.history.go(-entries);
 }

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { focusElement } from '../platform/accessibilityFocus';
 import { headingProps, tableLanguageTag } from '../shared/a11y';
@@ -30,6 +30,10 @@ export function Splashscreen({ navigation }: Props) {
     setTimeout(() => {
       void restoreWithStore(getPreferences).then((outcome) => {
         if (outcome === 'disclaimer') navigation.push('DisclaimView');
+        // In the browser the home screen needs a history entry beneath it
+        // to catch Back with the close-app question, so the splash stays
+        // below it there.
+        else if (Platform.OS === 'web') navigation.push('homepage', { startMode: 1 });
         else navigation.replace('homepage', { startMode: 1 });
       });
     }, SPLASH_MILLISECONDS);

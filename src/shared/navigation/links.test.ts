@@ -1,6 +1,6 @@
 import { serveFetch } from '../http/fakeFetch';
 import { resetStrings, strings } from '../strings';
-import { openLink, readLink } from './links';
+import { linking, openLink, pathOfPage, readLink } from './links';
 
 describe('reading a link', () => {
   it.each`
@@ -76,4 +76,45 @@ describe('opening a link', () => {
     await expect(openLink(target, push)).resolves.toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
+});
+
+describe('the address of a page', () => {
+  const player = (address: string) => ({ audioAddress: address, infoKey: 'session_text_X' });
+
+  it.each`
+    name                                          | page                 | params                                                     | path                      | link
+    ${'the home screen at start'}                 | ${'homepage'}        | ${{ startMode: 1 }}                                        | ${'/'}                    | ${undefined}
+    ${'the home screen from the menu'}            | ${'homepage'}        | ${{ startMode: 0 }}                                        | ${'/topic/acute_stress'}  | ${{ kind: 'topic', name: 'acute_stress' }}
+    ${'a topic'}                                  | ${'RelaxationPage'}  | ${undefined}                                               | ${'/topic/relaxation'}    | ${{ kind: 'topic', name: 'relaxation' }}
+    ${'a topic whose stem differs from its page'} | ${'SleepingBetter'}  | ${undefined}                                               | ${'/topic/insomnia'}      | ${{ kind: 'topic', name: 'insomnia' }}
+    ${'the session of the week'}                  | ${'WeekSessions'}    | ${undefined}                                               | ${'/week'}                | ${{ kind: 'week' }}
+    ${'a player'}                                 | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/DERE3.mp3')}     | ${'/session/RE3'}         | ${{ kind: 'session', code: 'RE3' }}
+    ${'a player of an odd code'}                  | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/ENa%20b.mp3')}   | ${'/session/a%20b'}       | ${{ kind: 'session', code: 'a b' }}
+    ${'a weekly player'}                          | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/SOW_mp3s/SOWDEW3.mp3')} | ${'/week'}         | ${{ kind: 'week' }}
+    ${'the settings'}                             | ${'SettingPage'}     | ${undefined}                                               | ${'/'}                    | ${undefined}
+    ${'an information page'}                      | ${'InformationPage'} | ${undefined}                                               | ${'/'}                    | ${undefined}
+    ${'the splash screen'}                        | ${'splashscreen'}    | ${undefined}                                               | ${'/'}                    | ${undefined}
+  `('$name: $path', ({ page, params, path, link }) => {
+    expect(pathOfPage(page, params)).toBe(path);
+    // Reloading the address opens the page again through the link handling, or starts at the home screen.
+    expect(readLink(`http://127.0.0.1:8080${path}`)).toEqual(link);
+  });
+
+  it('follows the focused page inside the home screen', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'splashscreen' },
+        { name: 'homepage', params: { startMode: 1 }, state: { index: 1, routes: [{ name: 'homepage' }, { name: 'Meditation' }] } },
+      ],
+    };
+    expect(linking.getPathFromState?.(state, linking.config)).toBe('/topic/six_minutes');
+  });
+
+  it.each(['/topic/relaxation', '/session/RE3?lang=de', '/week', '/settings', '/'])(
+    'is never turned back into pages by the navigation itself: %s',
+    (path) => {
+      expect(linking.getStateFromPath?.(path, linking.config)).toBeUndefined();
+    },
+  );
 });

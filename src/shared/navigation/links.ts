@@ -1,4 +1,5 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { menuEntries } from '../drawer/menuEntries';
 import { loadCatalogue } from '../topic/loadCatalogue';
@@ -75,13 +76,63 @@ function queryOf(path: string): Record<string, unknown> {
 
 type TopicPage = keyof typeof topicScreens;
 
+const stemOf = (settings: TopicSettings) => settings.file.replace(/\.json$/, '');
+
 /** The topic pages by the stem of their catalogue file ("insomnia" for insomnia.json). */
 const topicByStem = new Map<string, TopicPage>(
-  (Object.entries(topicScreens) as [TopicPage, TopicSettings][]).map(([page, settings]) => [
-    settings.file.replace(/\.json$/, ''),
-    page,
-  ]),
+  (Object.entries(topicScreens) as [TopicPage, TopicSettings][]).map(([page, settings]) => [stemOf(settings), page]),
 );
+
+/** The session code in a player's audio address (".../ENRE3.mp3" plays RE3), unless it plays a weekly session. */
+function sessionCodeOf(audioAddress: string): string | undefined {
+  const match = /\/(?:EN|DE|NL)([^/]+)\.mp3$/.exec(audioAddress);
+  if (!match?.[1] || audioAddress.includes('/SOW_mp3s/')) return undefined;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The address of a page. Pages that a link can open get the link's form,
+ * so the address can be handed on and a reload opens the same page. Every
+ * other page (the home screen itself, the splash, settings, about, …) is
+ * "/": a reload there starts at the home screen, and a host only has to
+ * answer "/" and the link forms with the app.
+ */
+export function pathOfPage(name: string, params?: object): string {
+  const route = { name, params } as { name: PageName; params?: Record<string, unknown> };
+  if (route.name === 'homepage') return route.params?.startMode === 0 ? '/topic/acute_stress' : '/';
+  if (route.name in topicScreens) return `/topic/${stemOf(topicScreens[route.name as TopicPage])}`;
+  if (route.name === 'WeekSessions') return '/week';
+  if (route.name === 'AudioApp') {
+    const address = route.params?.audioAddress;
+    const code = typeof address === 'string' ? sessionCodeOf(address) : undefined;
+    if (code !== undefined) return `/session/${encodeURIComponent(code)}`;
+    return typeof address === 'string' && address.includes('/SOW_mp3s/') ? '/week' : '/';
+  }
+  return '/';
+}
+
+/**
+ * The navigation container's linking. On the web it makes React
+ * Navigation the owner of the browser history: the address follows the
+ * focused page. No address is turned back into pages by it: every start
+ * goes through the splash screen, and the link forms are opened by the
+ * app's link handling afterwards, as a tap would open them, so a page
+ * whose arguments are not in its address (a player) is never rebuilt from
+ * one. Phones keep their links to that handling too, hence web only.
+ */
+export const linking: LinkingOptions<PageRoutes> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [`${LINK_SCHEME}://`],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const focused = findFocusedRoute(state);
+    return focused ? pathOfPage(focused.name, focused.params) : '/';
+  },
+};
 
 /** The topic pages in the side menu's order, where a session code is looked for. */
 const topicsInMenuOrder: TopicPage[] = menuEntries
