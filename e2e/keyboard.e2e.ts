@@ -29,16 +29,8 @@ async function tabTo(page: Page, isWanted: (element: Focused) => boolean, what: 
   throw new Error(`Tab never reached ${what}; the focus is on ${JSON.stringify(await focused(page))}`);
 }
 
-/** Playback position of the audio element that played last, in seconds. */
-function currentTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-    return played[played.length - 1]?.currentTime ?? -1;
-  });
-}
-
-test('a keyboard alone leads from the first start to a playing session and seeks in it', async ({ page }) => {
-  // Remembers the audio elements that start playing, which the page keeps out of the document.
+/** Remembers the audio elements that start playing, which the page keeps out of the document. */
+async function recordPlayedMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: HTMLMediaElement[] = [];
     (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
@@ -48,6 +40,18 @@ test('a keyboard alone leads from the first start to a playing session and seeks
       return play.call(this);
     };
   });
+}
+
+/** Playback position of the audio element that played last, in seconds. */
+function currentTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
+    return played[played.length - 1]?.currentTime ?? -1;
+  });
+}
+
+test('a keyboard alone leads from the first start to a playing session and seeks in it', async ({ page }) => {
+  await recordPlayedMedia(page);
   await page.goto('/');
 
   // The disclaimer: its title has the focus, OK is the next tab stop.
@@ -93,14 +97,8 @@ test('a keyboard alone leads from the first start to a playing session and seeks
 });
 
 test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', async ({ page }) => {
+  await recordPlayedMedia(page);
   await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this);
-      return play.call(this);
-    };
     localStorage.setItem('prefs.display', 'false');
     localStorage.setItem('prefs.langpath', '"EN"');
   });

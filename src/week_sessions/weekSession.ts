@@ -1,5 +1,7 @@
 import { fetchJsonOk, getText } from '../shared/http';
+import { parseJson } from '../shared/http/loadError';
 import { readWeekList, type WeekSessionModel } from '../shared/models';
+import { asJsonObject } from '../shared/models/json';
 import { weekAudioAddress, weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
 
 /** What the session-of-the-week screen shows once its two files are in. */
@@ -30,10 +32,6 @@ function textOf(texts: Record<string, unknown>, key: string): string | undefined
   return typeof value === 'string' ? value : undefined;
 }
 
-function isTextTable(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Fetches the weekly list and this language's weekly texts. The list must
  * answer 200 and is read in its declared charset; the texts are used only
@@ -54,8 +52,7 @@ export async function fetchWeekSession(weekNumber: number): Promise<WeekSession>
 
   const answer = await getText(weekTextsAddress(), { decode: 'utf8' });
   if (answer.status !== 200) return session;
-  const weekTexts: unknown = JSON.parse(answer.text);
-  if (!isTextTable(weekTexts)) throw new Error('The weekly texts are not a JSON object');
+  const weekTexts = asJsonObject(parseJson(answer.text), 'The weekly texts');
   if (!selectedRecord) {
     console.warn(`No session of the week for week ${weekNumber}`);
     return session;
