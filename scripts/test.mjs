@@ -33,7 +33,8 @@ if (run('Type-check', 'npx', ['tsc', '--noEmit']) !== 0) failures.push('type-che
 if (run('Expo dependency versions', 'npx', ['expo', 'install', '--check'], { CI: '1', EXPO_OFFLINE: '1' }) !== 0) {
   failures.push('expo dependency versions');
 }
-if (run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']) !== 0) failures.push('lint');
+// The same command as `npm run lint`, so the two never disagree on warnings.
+if (run('Lint', 'npm', ['run', '--silent', 'lint']) !== 0) failures.push('lint');
 // The web build runs with the end-to-end tests; this catches a break that only the phone bundle has.
 const nativeBundle = path.join(root, 'test-results', 'android-bundle');
 const nativeStatus = run(
