@@ -30,7 +30,7 @@ describe('log', () => {
     { level: 'info' as const, reached: ['info', 'warn', 'error'] },
     { level: 'warn' as const, reached: ['warn', 'error'] },
     { level: 'error' as const, reached: ['error'] },
-    { level: 'silent' as const, reached: [] },
+    { level: 'silent' as const, reached: [] as string[] },
   ])('at $level, passes on $reached', ({ level, reached }) => {
     restore = setLogLevel(level);
     log.debug('d');
