@@ -1,0 +1,120 @@
+'use strict';
+
+// The security headers of the web app's own answers (its HTML, bundle and
+// assets). Defined here once: the web build writes them beside its output,
+// and the sample server and the nginx configuration send what it wrote.
+// Content answers carry none of these; they keep their CORS and range headers.
+
+const crypto = require('node:crypto');
+
+/** HSTS, for answers over TLS only: two years, sub-domains included. */
+const STRICT_TRANSPORT_SECURITY = 'max-age=63072000; includeSubDomains';
+
+// Browser features the app never uses, switched off for the page and any frame.
+const FEATURES_OFF = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+/** The origin of an absolute http(s) address; throws for anything else. */
+function originOf(address) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`The content origin must be an absolute address; it is "${address}".`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`The content origin must use http or https; it is "${address}".`);
+  }
+  return url.origin;
+}
+
+const sha256 = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * CSP hash sources of the inline <script> and <style> elements of an HTML
+ * page, so that these (and only these) run without 'unsafe-inline'.
+ */
+function inlineHashes(html) {
+  const hashesOf = (pattern) => [...html.matchAll(pattern)].map((match) => sha256(match[1]));
+  return {
+    scriptHashes: hashesOf(/<script(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi),
+    styleHashes: hashesOf(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi),
+  };
+}
+
+/**
+ * The Content-Security-Policy. Scripts come only from the app's own origin;
+ * the content server is reached for JSON (connect), audio (media) and
+ * images. react-native-web writes its styles through the CSSOM, which the
+ * policy does not govern, so styles need only 'self' and the page's own
+ * inline <style> by its hash.
+ */
+function contentSecurityPolicy({ contentOrigin, scriptHashes = [], styleHashes = [] }) {
+  // Without a content origin the app may reach its own origin only.
+  const content = contentOrigin === undefined ? "'self'" : originOf(contentOrigin);
+  const directives = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'", ...scriptHashes],
+    ['style-src', "'self'", ...styleHashes],
+    ['img-src', "'self'", content, 'data:'],
+    ['font-src', "'self'"],
+    ['connect-src', "'self'", content],
+    ['media-src', "'self'", content],
+    ['manifest-src', "'self'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((sources) => [...new Set(sources)].join(' ')).join('; ');
+}
+
+/** The headers of every answer of the web app, in the order they are sent. */
+function webAppHeaders({ contentOrigin, scriptHashes = [], styleHashes = [] } = {}) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy({ contentOrigin, scriptHashes, styleHashes }),
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': FEATURES_OFF.map((feature) => `${feature}=()`).join(', '),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
+
+/**
+ * The same headers as nginx `add_header` lines, to include in each location
+ * of the web app. HSTS reads $guided_sessions_hsts, which the http-level
+ * configuration sets on TLS connections only (empty values are not sent).
+ */
+function nginxHeaderLines(headers) {
+  const quote = (value) => {
+    if (/["\\\n\r$]/.test(value)) throw new Error(`A header value nginx cannot take as it stands: ${value}`);
+    return `"${value}"`;
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `add_header ${name} ${quote(value)} always;`);
+  lines.push('add_header Strict-Transport-Security $guided_sessions_hsts always;');
+  return lines.join('\n') + '\n';
+}
+
+module.exports = {
+  STRICT_TRANSPORT_SECURITY,
+  contentSecurityPolicy,
+  inlineHashes,
+  nginxHeaderLines,
+  originOf,
+  webAppHeaders,
+};

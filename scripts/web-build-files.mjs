@@ -1,0 +1,88 @@
+// What the web build writes beside Expo's export: the security headers for
+// the servers to send, and precompressed copies of the text files, which
+// nginx (gzip_static, brotli_static) and the sample server send as they are.
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import securityHeaders from '../config/securityHeaders.js';
+
+/** Read by the sample server; a dotfile, so neither server hands it out. */
+export const HEADERS_JSON = '.security-headers.json';
+/** Included by the nginx configuration (copied to /etc/nginx/snippets/ on a deployment). */
+export const HEADERS_NGINX = '.security-headers.nginx.conf';
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt', '.ttf']);
+// Below this a compressed copy saves less than its headers cost.
+const MIN_SIZE = 1024;
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/**
+ * Writes the headers for a build whose content lives at `contentOrigin`,
+ * with the hashes of the inline scripts and styles of its HTML pages.
+ * Returns the headers.
+ */
+export function writeSecurityHeaders(outputDir, contentOrigin) {
+  const scriptHashes = new Set();
+  const styleHashes = new Set();
+  for (const file of filesUnder(outputDir).filter((name) => name.endsWith('.html'))) {
+    const found = securityHeaders.inlineHashes(fs.readFileSync(file, 'utf8'));
+    found.scriptHashes.forEach((hash) => scriptHashes.add(hash));
+    found.styleHashes.forEach((hash) => styleHashes.add(hash));
+  }
+  const headers = securityHeaders.webAppHeaders({
+    contentOrigin,
+    scriptHashes: [...scriptHashes],
+    styleHashes: [...styleHashes],
+  });
+  fs.writeFileSync(path.join(outputDir, HEADERS_JSON), JSON.stringify(headers, null, 2) + '\n');
+  fs.writeFileSync(
+    path.join(outputDir, HEADERS_NGINX),
+    `# Written by npm run build:web for this build (inline hashes, content origin ${securityHeaders.originOf(contentOrigin)}).\n` +
+      securityHeaders.nginxHeaderLines(headers),
+  );
+  return headers;
+}
+
+/**
+ * Writes file.gz and file.br beside each text file of the build worth
+ * compressing, at the highest levels (this runs once, not per request).
+ * Old copies are replaced, so a copy never belongs to an earlier file.
+ */
+export async function precompress(outputDir) {
+  const written = [];
+  for (const file of filesUnder(outputDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue;
+    const bytes = fs.readFileSync(file);
+    for (const suffix of ['.gz', '.br']) fs.rmSync(file + suffix, { force: true });
+    if (bytes.length < MIN_SIZE) continue;
+    const copies = await Promise.all([
+      gzip(bytes, { level: 9 }),
+      brotli(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    ]);
+    for (const [suffix, copy] of [['.gz', copies[0]], ['.br', copies[1]]]) {
+      if (copy.length >= bytes.length) continue;
+      fs.writeFileSync(file + suffix, copy);
+      // Same time as the original, so Last-Modified agrees whichever is sent.
+      const { atime, mtime } = fs.statSync(file);
+      fs.utimesSync(file + suffix, atime, mtime);
+      written.push(path.relative(outputDir, file + suffix));
+    }
+  }
+  return written;
+}
