@@ -45,6 +45,12 @@ function originOf(address) {
 
 const sha256 = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
+// react-native-web and reanimated each add an empty <style> element and fill
+// it through the CSSOM (insertRule), which the policy does not govern. The
+// hash of the empty text admits exactly such empty elements, and no style
+// text of any kind.
+const EMPTY_STYLE = sha256('');
+
 /**
  * CSP hash sources of the inline <script> and <style> elements of an HTML
  * page, so that these (and only these) run without 'unsafe-inline'.
@@ -60,9 +66,9 @@ function inlineHashes(html) {
 /**
  * The Content-Security-Policy. Scripts come only from the app's own origin;
  * the content server is reached for JSON (connect), audio (media) and
- * images. react-native-web writes its styles through the CSSOM, which the
- * policy does not govern, so styles need only 'self' and the page's own
- * inline <style> by its hash.
+ * images. Styles need no 'unsafe-inline': the page's own inline <style>
+ * elements are admitted by their hashes, the libraries' empty ones by
+ * EMPTY_STYLE.
  */
 function contentSecurityPolicy({ contentOrigin, scriptHashes = [], styleHashes = [] }) {
   // Without a content origin the app may reach its own origin only.
@@ -70,7 +76,7 @@ function contentSecurityPolicy({ contentOrigin, scriptHashes = [], styleHashes =
   const directives = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...scriptHashes],
-    ['style-src', "'self'", ...styleHashes],
+    ['style-src', "'self'", EMPTY_STYLE, ...styleHashes],
     ['img-src', "'self'", content, 'data:'],
     ['font-src', "'self'"],
     ['connect-src', "'self'", content],

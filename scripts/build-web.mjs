@@ -2,9 +2,9 @@
 // The content server's address is fixed at build time (EXPO_PUBLIC_CONTENT_ORIGIN).
 // A release build needs an HTTPS origin (app.config.js refuses anything else);
 // --development builds against the local sample server, http://127.0.0.1:8080
-// unless another origin is given. Beside the export it writes the security
-// headers for that origin and .gz/.br copies of the text files
-// (scripts/web-build-files.mjs).
+// unless another origin is given. It then declares the export's icon fonts
+// in its HTML and writes the security headers for that origin and .gz/.br
+// copies of the text files (scripts/web-build-files.mjs).
 //
 //   node scripts/build-web.mjs [--development] [--output-dir DIR] [--origin URL]
 import { spawn } from 'node:child_process';
@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { precompress, writeSecurityHeaders } from './web-build-files.mjs';
+import { declareWebFonts, precompress, writeSecurityHeaders } from './web-build-files.mjs';
 
 export const REPO_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -65,6 +65,7 @@ export function buildWeb({
   });
   return exported.then(async () => {
     const dir = path.resolve(projectDir, outputDir);
+    declareWebFonts(dir);
     writeSecurityHeaders(dir, contentOrigin);
     await precompress(dir);
     return contentOrigin;

@@ -1,6 +1,7 @@
-// What the web build writes beside Expo's export: the security headers for
-// the servers to send, and precompressed copies of the text files, which
-// nginx (gzip_static, brotli_static) and the sample server send as they are.
+// What the web build adds to Expo's export: its fonts declared in the HTML,
+// the security headers for the servers to send, and precompressed copies of
+// the text files, which nginx (gzip_static, brotli_static) and the sample
+// server send as they are.
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -25,6 +26,30 @@ function filesUnder(dir) {
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+// The icon fonts the app loads through expo-font, by the family name it
+// asks for and the file the export holds. expo-font adds an @font-face rule
+// in a <style> element at run time, which the policy would block; declared
+// in the HTML (so hashed with it), the rule is found there and not added.
+// A font missing here shows as a style-src violation in the end-to-end suite.
+const WEB_FONTS = [{ family: 'material', file: /\/MaterialIcons\.[0-9a-f]+\.ttf$/ }];
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
+/** Declares the fonts of WEB_FONTS found in the export in its index.html. */
+export function declareWebFonts(outputDir) {
+  const index = path.join(outputDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (html.includes(`id="${FONT_STYLE_ID}"`)) return;
+  const urls = filesUnder(outputDir).map((file) => '/' + path.relative(outputDir, file).split(path.sep).join('/'));
+  const rules = WEB_FONTS.flatMap(({ family, file }) => {
+    const url = urls.find((candidate) => file.test(candidate));
+    return url ? [`@font-face{font-family:${family};src:url(${JSON.stringify(url)});font-display:auto}`] : [];
+  });
+  if (rules.length === 0) return;
+  const style = `<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`;
+  if (!html.includes('</head>')) throw new Error(`${index} has no </head> to declare its fonts in`);
+  fs.writeFileSync(index, html.replace('</head>', `${style}</head>`));
 }
 
 /**
