@@ -7,8 +7,11 @@
 
 const crypto = require('node:crypto');
 
-/** HSTS, for answers over TLS only: two years, sub-domains included. */
-const STRICT_TRANSPORT_SECURITY = 'max-age=63072000; includeSubDomains';
+// The files the web build writes into its output folder: dotfiles, which
+// neither server hands out. The sample server reads the first; the second
+// goes to nginx (snippets/guided-sessions-headers.conf).
+const HEADERS_JSON_FILE = '.security-headers.json';
+const HEADERS_NGINX_FILE = '.security-headers.nginx.conf';
 
 // Browser features the app never uses, switched off for the page and any frame.
 const FEATURES_OFF = [
@@ -103,8 +106,9 @@ function webAppHeaders({ contentOrigin, scriptHashes = [], styleHashes = [] } = 
 
 /**
  * The same headers as nginx `add_header` lines, to include in each location
- * of the web app. HSTS reads $guided_sessions_hsts, which the http-level
- * configuration sets on TLS connections only (empty values are not sent).
+ * of the web app. HSTS is nginx's alone (TLS ends there): it reads
+ * $guided_sessions_hsts, which docs/nginx/conf.d/ sets on TLS connections
+ * only (an empty value sends no header).
  */
 function nginxHeaderLines(headers) {
   const quote = (value) => {
@@ -117,7 +121,8 @@ function nginxHeaderLines(headers) {
 }
 
 module.exports = {
-  STRICT_TRANSPORT_SECURITY,
+  HEADERS_JSON_FILE,
+  HEADERS_NGINX_FILE,
   contentSecurityPolicy,
   inlineHashes,
   nginxHeaderLines,

@@ -4,7 +4,7 @@
 // --development builds against the local sample server, http://127.0.0.1:8080
 // unless another origin is given. It then declares the export's icon fonts
 // in its HTML and writes the security headers for that origin and .gz/.br
-// copies of the text files (scripts/web-build-files.mjs).
+// copies of the text files (scripts/web-build-files.js).
 //
 //   node scripts/build-web.mjs [--development] [--output-dir DIR] [--origin URL]
 import { spawn } from 'node:child_process';
@@ -13,7 +13,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { declareWebFonts, precompress, writeSecurityHeaders } from './web-build-files.mjs';
+import webBuildFiles from './web-build-files.js';
+
+const { declareWebFonts, precompress, writeSecurityHeaders } = webBuildFiles;
 
 export const REPO_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';

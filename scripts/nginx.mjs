@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import securityHeaders from '../config/securityHeaders.js';
 import { isExecutable } from './executable.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,8 +20,6 @@ const NGINX_HTTP_CONF = path.join(DOCS, 'conf.d', 'guided-sessions.conf');
 const NGINX_BROTLI_SNIPPET = path.join(DOCS, 'snippets', 'guided-sessions-brotli.conf');
 const DOCUMENTED_CONTENT_DIR = '/srv/guided-sessions/content/';
 const DOCUMENTED_HEADERS = 'snippets/guided-sessions-headers.conf';
-// Written by the web build (scripts/web-build-files.mjs).
-const BUILD_HEADERS = '.security-headers.nginx.conf';
 const BROTLI_MODULE = 'ngx_http_brotli_static_module.so';
 
 /** The nginx binary (NGINX_PATH, on PATH, or in sbin), or undefined when nginx is not installed. */
@@ -63,7 +62,7 @@ function selfSignedCertificate(prefix) {
  * over TLS, as the documented site does.
  */
 export function nginxConfig({ prefix, mimeTypes, brotliModule, contentDir, webDir, webPort, contentPort, tls }) {
-  const headers = path.join(webDir, BUILD_HEADERS);
+  const headers = path.join(webDir, securityHeaders.HEADERS_NGINX_FILE);
   if (!existsSync(headers)) throw new Error(`${headers} is missing: build the web app with scripts/build-web.mjs`);
   const snippet = readFileSync(NGINX_SNIPPET, 'utf8')
     .replaceAll(DOCUMENTED_CONTENT_DIR, path.join(contentDir, path.sep))

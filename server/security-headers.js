@@ -3,10 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { webAppHeaders } = require('../config/securityHeaders');
-
-// Written by the web build beside its output (scripts/web-build-files.mjs).
-const HEADERS_FILE = '.security-headers.json';
+const { HEADERS_JSON_FILE, webAppHeaders } = require('../config/securityHeaders');
 // npm start builds while the server already listens, and a rebuild may
 // change the inline hashes: the file is read again at most this often.
 const REREAD_MS = 1000;
@@ -18,7 +15,7 @@ const REREAD_MS = 1000;
  * Returns a function that gives the current headers.
  */
 function webAppHeadersOf(webDir, { now = Date.now } = {}) {
-  const file = path.join(webDir, HEADERS_FILE);
+  const file = path.join(webDir, HEADERS_JSON_FILE);
   const fallback = webAppHeaders({});
   let headers = fallback;
   let readAt = -Infinity;
@@ -35,4 +32,4 @@ function webAppHeadersOf(webDir, { now = Date.now } = {}) {
   };
 }
 
-module.exports = { webAppHeadersOf, HEADERS_FILE };
+module.exports = { webAppHeadersOf };

@@ -2,17 +2,16 @@
 // the security headers for the servers to send, and precompressed copies of
 // the text files, which nginx (gzip_static, brotli_static) and the sample
 // server send as they are.
-import fs from 'node:fs';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
+'use strict';
 
-import securityHeaders from '../config/securityHeaders.js';
+const fs = require('node:fs');
+const path = require('node:path');
+const { promisify } = require('node:util');
+const zlib = require('node:zlib');
 
-/** Read by the sample server; a dotfile, so neither server hands it out. */
-export const HEADERS_JSON = '.security-headers.json';
-/** Included by the nginx configuration (copied to /etc/nginx/snippets/ on a deployment). */
-export const HEADERS_NGINX = '.security-headers.nginx.conf';
+const securityHeaders = require('../config/securityHeaders');
+
+const { HEADERS_JSON_FILE, HEADERS_NGINX_FILE } = securityHeaders;
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt', '.ttf']);
 // Below this a compressed copy saves less than its headers cost.
@@ -37,7 +36,7 @@ const WEB_FONTS = [{ family: 'material', file: /\/MaterialIcons\.[0-9a-f]+\.ttf$
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
 /** Declares the fonts of WEB_FONTS found in the export in its index.html. */
-export function declareWebFonts(outputDir) {
+function declareWebFonts(outputDir) {
   const index = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   if (html.includes(`id="${FONT_STYLE_ID}"`)) return;
@@ -57,7 +56,7 @@ export function declareWebFonts(outputDir) {
  * with the hashes of the inline scripts and styles of its HTML pages.
  * Returns the headers.
  */
-export function writeSecurityHeaders(outputDir, contentOrigin) {
+function writeSecurityHeaders(outputDir, contentOrigin) {
   const scriptHashes = new Set();
   const styleHashes = new Set();
   for (const file of filesUnder(outputDir).filter((name) => name.endsWith('.html'))) {
@@ -70,9 +69,9 @@ export function writeSecurityHeaders(outputDir, contentOrigin) {
     scriptHashes: [...scriptHashes],
     styleHashes: [...styleHashes],
   });
-  fs.writeFileSync(path.join(outputDir, HEADERS_JSON), JSON.stringify(headers, null, 2) + '\n');
+  fs.writeFileSync(path.join(outputDir, HEADERS_JSON_FILE), JSON.stringify(headers, null, 2) + '\n');
   fs.writeFileSync(
-    path.join(outputDir, HEADERS_NGINX),
+    path.join(outputDir, HEADERS_NGINX_FILE),
     `# Written by npm run build:web for this build (inline hashes, content origin ${securityHeaders.originOf(contentOrigin)}).\n` +
       securityHeaders.nginxHeaderLines(headers),
   );
@@ -84,7 +83,7 @@ export function writeSecurityHeaders(outputDir, contentOrigin) {
  * compressing, at the highest levels (this runs once, not per request).
  * Old copies are replaced, so a copy never belongs to an earlier file.
  */
-export async function precompress(outputDir) {
+async function precompress(outputDir) {
   const written = [];
   for (const file of filesUnder(outputDir)) {
     if (!COMPRESSIBLE.has(path.extname(file))) continue;
@@ -111,3 +110,5 @@ export async function precompress(outputDir) {
   }
   return written;
 }
+
+module.exports = { declareWebFonts, precompress, writeSecurityHeaders };
