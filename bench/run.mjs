@@ -450,9 +450,10 @@ function loadMix(webOrigin, contentOrigin, appDir) {
 
 async function loadOn(name, webOrigin, contentOrigin, appDir) {
   const targetAt = loadMix(webOrigin, contentOrigin, appDir);
+  const targets = Array.from({ length: LOAD.total }, (_, i) => targetAt(i));
   // One short pass first, so both servers start with warm caches.
-  await runLoad({ targetAt, total: 200, inFlight: 20, deadlineMs: LOAD.deadlineMs });
-  const result = await runLoad({ targetAt, ...LOAD });
+  await runLoad({ targets: targets.slice(0, 200), inFlight: 20, deadlineMs: LOAD.deadlineMs });
+  const result = await runLoad({ targets, inFlight: LOAD.inFlight, deadlineMs: LOAD.deadlineMs });
   log(`load on ${name}: ${result.completed}/${result.requests} in ${round(result.seconds)} s, p50 ${round(result.p50)} ms, p99 ${round(result.p99)} ms, ${result.errors} errors ${JSON.stringify(result.errorKinds)}`);
   for (const [kind, figures] of Object.entries(result.byKind)) log(`  ${kind}: p50 ${round(figures.p50)} ms, p99 ${round(figures.p99)} ms (${figures.count})`);
   return result;
