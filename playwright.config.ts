@@ -42,7 +42,7 @@ export default defineConfig({
         command: 'node server/index.js',
         url: `http://127.0.0.1:${port}/assets/common/appfiles/lang2.json`,
         reuseExistingServer: false,
-        env: { PORT: port, HOST: '127.0.0.1', WEB_DIR: webDir },
+        env: { PORT: port, HOST: '127.0.0.1', WEB_DIR: webDir, ...(process.env.E2E_CONTENT_DIR ? { CONTENT_DIR: process.env.E2E_CONTENT_DIR } : {}) },
         timeout: 30_000,
       },
 });

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
-const axeSource = require.resolve('axe-core/axe.min.js');
+// Evaluated by the test driver rather than added as a <script>: the app's
+// Content-Security-Policy rightly refuses an inline script.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface Finding {
   state: string;
@@ -9,7 +12,7 @@ export interface Finding {
 
 /** axe-core's critical and serious findings on what the page shows now. */
 export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe;
     interface AxeResults {

@@ -1,7 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { axeFindings, contrastFindings, textContrasts, type Finding } from './a11y';
-import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
+import {
+  closeMenu,
+  english,
+  expectPolicyKept,
+  isMenuOpen,
+  onScreen,
+  openAsReturningUser,
+  openFromMenu,
+  visible,
+  watchPolicy,
+  test,
+} from './fixtures';
 
 /** Scans what the page shows now and adds what it finds. */
 async function scan(page: Page, state: string, findings: Finding[]): Promise<void> {
@@ -97,8 +108,9 @@ test('the document language is German with the German table', async ({ page }) =
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('de-DE');
 });
 
-test('at 200 % zoom on a 412-px phone the header row stays on screen', async ({ browser }) => {
+test('at 200 % zoom on a 412-px phone the header row stays on screen', async ({ browser, baseURL }) => {
   const context = await browser.newContext({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+  const policy = await watchPolicy(context, new URL(baseURL!).origin);
   const page = await context.newPage();
   await openAsReturningUser(page);
   await closeMenu(page);
@@ -109,4 +121,5 @@ test('at 200 % zoom on a 412-px phone the header row stays on screen', async ({ 
   }
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(206);
   await context.close();
+  expectPolicyKept(policy);
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
-import { closeMenu, onScreen, openAsReturningUser, visible } from './fixtures';
+import { closeMenu, onScreen, openAsReturningUser, visible, test } from './fixtures';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   closeMenu,
@@ -11,6 +11,7 @@ import {
   seedPrefs,
   visible,
   type StoredPrefs,
+  test as base,
 } from './fixtures';
 import { routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
 import { weekNumberOf } from '../src/week_sessions/weekNumber';

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
+import { english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible, test } from './fixtures';
 
 test.describe('faults from the content server', () => {
   for (const fault of [

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { english, isMenuOpen, visible } from './fixtures';
+import { english, isMenuOpen, visible, test } from './fixtures';
 
 test.describe('first run', () => {
   test('splash for three seconds, the disclaimer, then the home screen with its menu open', async ({ page }) => {

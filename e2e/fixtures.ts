@@ -1,6 +1,63 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+interface PolicyWatch {
+  /** Each `securitypolicyviolation` event seen in any page of the context. */
+  violations: string[];
+  /** Pages of the web app that arrived without a Content-Security-Policy. */
+  pagesWithoutPolicy: string[];
+}
+
+/**
+ * Watches every page of a browser context for what the web app's
+ * Content-Security-Policy blocks, and for app pages served without one
+ * (a policy that is missing blocks nothing).
+ */
+export async function watchPolicy(context: BrowserContext, appOrigin: string): Promise<PolicyWatch> {
+  const watch: PolicyWatch = { violations: [], pagesWithoutPolicy: [] };
+  await context.exposeBinding('__reportPolicyViolation', (_source, report: string) => {
+    watch.violations.push(report);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+        void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'an inline source'}${where}: ${event.sample}`);
+      },
+      true,
+    );
+  });
+  context.on('response', (response) => {
+    const request = response.request();
+    const isAppPage = request.isNavigationRequest() && new URL(response.url()).origin === appOrigin;
+    if (isAppPage && !response.headers()['content-security-policy']) watch.pagesWithoutPolicy.push(response.url());
+  });
+  return watch;
+}
+
+/** Fails a test whose pages broke the policy, or ran without it. */
+export function expectPolicyKept(watch: PolicyWatch): void {
+  expect(watch.violations, 'Content-Security-Policy violations').toEqual([]);
+  expect(watch.pagesWithoutPolicy, 'app pages without a Content-Security-Policy').toEqual([]);
+}
+
+/**
+ * The suite's `test`: every test runs with the server's Content-Security-Policy
+ * on, and fails on any violation in any of its pages.
+ */
+export const test = base.extend<{ policyWatch: PolicyWatch }>({
+  policyWatch: [
+    async ({ context, baseURL }, use) => {
+      const watch = await watchPolicy(context, new URL(baseURL ?? 'http://127.0.0.1').origin);
+      await use(watch);
+      expectPolicyKept(watch);
+    },
+    { auto: true },
+  ],
+});
 
 export const CONTENT_PATH = '/assets/common/appfiles/';
 const contentDir = path.join(__dirname, '..', 'content');

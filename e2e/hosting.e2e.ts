@@ -1,12 +1,181 @@
-import { expect, test } from '@playwright/test';
+import { expect, type APIResponse } from '@playwright/test';
+import { readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 
-import { CONTENT_PATH } from './fixtures';
+import { CONTENT_PATH, test } from './fixtures';
 
 // What the app needs from whatever serves its content: the sample server, or
 // nginx with docs/nginx/ (there on an origin of its own, as a CDN would be).
 const webOrigin = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
-const content = (file: string) => `${process.env.E2E_CONTENT_ORIGIN ?? webOrigin}${CONTENT_PATH}${file}`;
+const contentOrigin = process.env.E2E_CONTENT_ORIGIN ?? webOrigin;
+const content = (file: string) => `${contentOrigin}${CONTENT_PATH}${file}`;
 const isOnNginx = process.env.E2E_TARGET === 'nginx';
+const webDir = process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', 'dist-e2e');
+// nginx sends .br copies only with Debian's Brotli module; the sample server always does.
+const servesBrotli = !isOnNginx || process.env.E2E_BROTLI === '1';
+// The web build over TLS: nginx only, where scripts/e2e.mjs could make a certificate.
+const tlsOrigin = process.env.E2E_TLS_ORIGIN || undefined;
+// scripts/e2e.mjs links to this file from inside both served folders.
+const outsideText = process.env.E2E_OUTSIDE_FILE ? readFileSync(process.env.E2E_OUTSIDE_FILE, 'utf8') : undefined;
+
+async function scriptOf(request: import('@playwright/test').APIRequestContext): Promise<string> {
+  const index = await request.get(`${webOrigin}/`);
+  const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await index.text())?.[1];
+  if (!script) throw new Error('index.html names no bundle');
+  return script;
+}
+
+/** A hidden thing: 404, its body telling nothing of it. */
+async function expectHidden(res: APIResponse, secret?: string) {
+  expect(res.status()).toBe(404);
+  const body = await res.text();
+  if (secret) expect(body).not.toContain(secret.trim());
+  expect(body).not.toMatch(/repositoryformatversion|SECRET=|Content-Security-Policy/);
+}
+
+function expectWebAppHeaders(res: APIResponse) {
+  const headers = res.headers();
+  const policy = Object.fromEntries(
+    (headers['content-security-policy'] ?? '').split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources.join(' ')];
+    }),
+  );
+  expect(policy).toMatchObject({
+    'default-src': "'none'",
+    'script-src': "'self'",
+    'connect-src': `'self' ${contentOrigin}`,
+    'media-src': `'self' ${contentOrigin}`,
+    'manifest-src': "'self'",
+    'base-uri': "'self'",
+    'form-action': "'none'",
+    'frame-ancestors': "'none'",
+  });
+  expect(policy['style-src']).not.toContain('unsafe');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+  expect(headers['permissions-policy']).toMatch(/(^|, )microphone=\(\)/);
+  expect(headers['permissions-policy']).toMatch(/(^|, )geolocation=\(\)/);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+}
+
+/** GET with the path exactly as given: a browser or URL parser would resolve its dot segments first. */
+function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.get({ hostname, port, path: rawPath, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+  });
+}
+
+interface Probe {
+  name: string;
+  run: (request: import('@playwright/test').APIRequestContext) => Promise<void>;
+  /** Why the probe does not apply to this server, if it does not. */
+  skip?: string | false;
+}
+
+// The hosting rules a deployment is held to, each probe run against the
+// sample server and against nginx with the documented configuration.
+const PROBES: Probe[] = [
+  {
+    name: 'a dot-folder in the content folder (a git checkout) is not there',
+    run: async (request) => expectHidden(await request.get(content('.git/config'))),
+  },
+  {
+    name: 'a dotfile in the web folder is not there, nor the build’s own header files',
+    run: async (request) => {
+      for (const file of ['/.env', '/.security-headers.json', '/.security-headers.nginx.conf', '/%2eenv']) {
+        await expectHidden(await request.get(`${webOrigin}${file}`));
+      }
+    },
+  },
+  {
+    name: 'a link out of the content folder or the web folder is not followed',
+    run: async (request) => {
+      await expectHidden(await request.get(content('linked-out.json')), outsideText);
+      await expectHidden(await request.get(`${webOrigin}/linked-out.js`), outsideText);
+    },
+  },
+  {
+    name: 'a path that climbs out of the content folder is not there after decoding',
+    run: async () => {
+      for (const file of ['..%2f..%2f..%2f.env', '..%2f..%2f..%2findex.html', '%2e%2e/%2e%2e/%2e%2e/index.html', '../../../.env']) {
+        // On the web build's origin, where the climb would land on its .env and index.html.
+        const res = await rawGet(webOrigin, `${CONTENT_PATH}${file}`);
+        expect([400, 404], file).toContain(res.status);
+        expect(res.body, file).not.toMatch(/SECRET=|id="root"/);
+      }
+    },
+  },
+  {
+    name: 'the HTML and the bundle carry the policy and the other security headers',
+    run: async (request) => {
+      expectWebAppHeaders(await request.get(`${webOrigin}/`));
+      expectWebAppHeaders(await request.get(`${webOrigin}${await scriptOf(request)}`));
+      const table = await request.get(content('en_US3.json'));
+      expect(table.headers()['access-control-allow-origin']).toBe('*');
+      expect(table.headers()['content-security-policy']).toBeUndefined();
+    },
+  },
+  {
+    name: 'HSTS on the TLS site, and only there',
+    skip: !tlsOrigin && 'the sample server speaks plain HTTP only',
+    run: async (request) => {
+      const overTls = await request.get(`${tlsOrigin}/`, { ignoreHTTPSErrors: true });
+      expect(overTls.headers()['strict-transport-security']).toMatch(/^max-age=\d{8,}; includeSubDomains$/);
+      expectWebAppHeaders(overTls);
+      expect((await request.get(`${webOrigin}/`)).headers()['strict-transport-security']).toBeUndefined();
+    },
+  },
+  {
+    name: 'no server version on any answer',
+    run: async (request) => {
+      for (const address of [`${webOrigin}/`, `${webOrigin}/missing.js`, content('lang2.json'), content('.git/config')]) {
+        const res = await request.get(address);
+        expect(res.headers().server ?? '', address).not.toMatch(/\d/);
+        expect(await res.text(), address).not.toMatch(/nginx\/\d/);
+      }
+    },
+  },
+  {
+    name: 'the bundle and the HTML are sent as the build compressed them',
+    run: async (request) => {
+      const script = await scriptOf(request);
+      const encodings = servesBrotli ? (['gzip', 'br'] as const) : (['gzip'] as const);
+      for (const [address, file] of [[script, script], ['/', '/index.html']]) {
+        for (const encoding of encodings) {
+          const suffix = encoding === 'gzip' ? '.gz' : '.br';
+          const res = await request.get(`${webOrigin}${address}`, { headers: { 'Accept-Encoding': encoding } });
+          expect(res.headers()['content-encoding'], `${address} ${encoding}`).toBe(encoding);
+          expect(Number(res.headers()['content-length'])).toBe(statSync(path.join(webDir, file + suffix)).size);
+        }
+      }
+      // A range is of the file's own bytes: a server may send the whole
+      // file compressed instead (nginx does), never a range of compressed bytes.
+      for (const address of [`${webOrigin}${script}`, content('en_US3.json')]) {
+        const res = await request.get(address, { headers: { 'Accept-Encoding': 'gzip, br', Range: 'bytes=0-9' } });
+        const isCompressed = res.headers()['content-encoding'] !== undefined;
+        expect(res.status(), address).toBe(isCompressed ? 200 : 206);
+      }
+    },
+  },
+];
+
+test.describe('hosting probes', () => {
+  for (const probe of PROBES) {
+    test(probe.name, async ({ request }) => {
+      test.skip(Boolean(probe.skip), String(probe.skip));
+      await probe.run(request);
+    });
+  }
+});
 
 test.describe('hosting of the content and the web build', () => {
   test('the translation table: preflight, CORS, UTF-8 JSON, compressed, revalidated', async ({ request }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { english } from './fixtures';
+import { english, test } from './fixtures';
 
 /** What has the keyboard focus: its tag, role, accessible text and test id. */
 function focused(page: Page) {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { closeMenu, dutch, english, german, isMenuOpen, onScreen, openAsReturningUser, visible } from './fixtures';
+import { closeMenu, dutch, english, german, isMenuOpen, onScreen, openAsReturningUser, visible, test } from './fixtures';
 
 /** The language buttons of the page on top, by their label in upper case. */
 function languageButton(page: Page, label: string) {

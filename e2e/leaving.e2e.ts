@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { closeMenu, english, openAsReturningUser } from './fixtures';
+import { closeMenu, english, openAsReturningUser, test } from './fixtures';
 
 test.describe("the browser's Back leaves the app like any site", () => {
   test('from the first page after a fresh start', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { closeMenu, dutch, english, german, isMenuOpen, openAsReturningUser, openFromMenu, seedPrefs, visible } from './fixtures';
+import { closeMenu, dutch, english, german, isMenuOpen, openAsReturningUser, openFromMenu, seedPrefs, visible, test } from './fixtures';
 
 const relaxation = 'relaxations_screen_title';
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
+import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible, test } from './fixtures';
 
 const entries = [
   { key: 'menu_screen_item_1', shows: 'introductory_minitalks_screen_title' },

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { closeMenu, english, openAsReturningUser, openFromMenu, seconds, visible } from './fixtures';
+import { closeMenu, english, openAsReturningUser, openFromMenu, seconds, visible, test } from './fixtures';
 
 async function position(page: Page): Promise<number> {
   return seconds(await visible(page, 'player-position').innerText());

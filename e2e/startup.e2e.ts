@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { CONTENT_PATH, english, german, seedPrefs } from './fixtures';
+import { CONTENT_PATH, english, german, seedPrefs, test } from './fixtures';
 
 test.describe('start-up and translations', () => {
   test('a fresh start loads the English table and shows its texts', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { CONTENT_PATH, english, isMenuOpen, seedPrefs } from './fixtures';
+import { CONTENT_PATH, english, isMenuOpen, seedPrefs, test } from './fixtures';
 
 test.describe('stored values at start-up', () => {
   test('a stored "pathlang" of xx_XX starts the app in English and is replaced', async ({ page }) => {

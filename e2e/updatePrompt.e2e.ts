@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { isMenuOpen, openAsReturningUser } from './fixtures';
+import { isMenuOpen, openAsReturningUser, test } from './fixtures';
 
 /** Has the server announce a version, and counts the requests of the version file. */
 async function announce(page: Page, version: string): Promise<{ requests: () => number }> {

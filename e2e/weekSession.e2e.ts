@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { weekNumberOf } from '../src/week_sessions/weekNumber';
-import { content, english, german, onScreen, openAsReturningUser, openFromMenu, seconds, visible } from './fixtures';
+import { content, english, german, onScreen, openAsReturningUser, openFromMenu, seconds, visible, test } from './fixtures';
 
 interface WeekRecord {
   week_number: string;

@@ -2,7 +2,9 @@
 // The content server's address is fixed at build time (EXPO_PUBLIC_CONTENT_ORIGIN).
 // A release build needs an HTTPS origin (app.config.js refuses anything else);
 // --development builds against the local sample server, http://127.0.0.1:8080
-// unless another origin is given.
+// unless another origin is given. It then declares the export's icon fonts
+// in its HTML and writes the security headers for that origin and .gz/.br
+// copies of the text files (scripts/web-build-files.js).
 //
 //   node scripts/build-web.mjs [--development] [--output-dir DIR] [--origin URL]
 import { spawn } from 'node:child_process';
@@ -10,6 +12,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import webBuildFiles from './web-build-files.js';
+
+const { declareWebFonts, precompress, writeSecurityHeaders } = webBuildFiles;
 
 export const REPO_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
@@ -51,13 +57,20 @@ export function buildWeb({
   if (isDevelopment) buildEnv.APP_VARIANT = 'development';
   const cacheDir = cacheDirFor(buildEnv, projectDir);
   fs.mkdirSync(cacheDir, { recursive: true });
-  return new Promise((resolve, reject) => {
+  const exported = new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectDir, stdio: 'inherit', env: { ...buildEnv, TMPDIR: cacheDir } });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(contentOrigin);
+      if (code === 0) resolve();
       else reject(new Error(`npx ${args.join(' ')} ended with ${signal || `exit code ${code}`}`));
     });
+  });
+  return exported.then(async () => {
+    const dir = path.resolve(projectDir, outputDir);
+    declareWebFonts(dir);
+    writeSecurityHeaders(dir, contentOrigin);
+    await precompress(dir);
+    return contentOrigin;
   });
 }
 

@@ -4,6 +4,7 @@
 //   node scripts/e2e.mjs [playwright args]           against the sample server
 //   node scripts/e2e.mjs --nginx [playwright args]   against nginx with docs/nginx/
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +15,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const E2E_PORT = process.env.E2E_PORT || '8181';
 export const E2E_WEB_DIR = path.join(root, 'dist-e2e');
 const NGINX_WEB_DIR = path.join(root, 'dist-e2e-nginx');
+// The sample content as the servers publish it in the tests, with what a
+// publisher's folders may also hold beside it (see plantHostingProbes).
+const SERVED_CONTENT_DIR = path.join(root, 'test-results', 'served-content');
+const OUTSIDE_FILE = path.join(root, 'test-results', 'outside-the-served-folders.txt');
 
 /**
  * What runs against nginx by default: start-up with the translation table
@@ -25,6 +30,25 @@ export const NGINX_SPECS = [
   'e2e/hosting.e2e.ts',
   'e2e/startup.e2e.ts', 'e2e/firstRun.e2e.ts', 'e2e/player.e2e.ts', 'e2e/weekSession.e2e.ts',
 ];
+
+/**
+ * What the hosting probes (e2e/hosting.e2e.ts) look for: a content folder
+ * that is a git checkout, a web folder with a .env, and in both a link to a
+ * file outside them. None of these may be served.
+ */
+function plantHostingProbes(webDir) {
+  fs.mkdirSync(path.dirname(OUTSIDE_FILE), { recursive: true });
+  fs.writeFileSync(OUTSIDE_FILE, 'outside the served folders\n');
+  fs.rmSync(SERVED_CONTENT_DIR, { recursive: true, force: true });
+  fs.cpSync(path.join(root, 'content'), SERVED_CONTENT_DIR, { recursive: true });
+  fs.mkdirSync(path.join(SERVED_CONTENT_DIR, '.git'));
+  fs.writeFileSync(path.join(SERVED_CONTENT_DIR, '.git', 'config'), '[core]\n\trepositoryformatversion = 0\n');
+  fs.symlinkSync(OUTSIDE_FILE, path.join(SERVED_CONTENT_DIR, 'linked-out.json'));
+  fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=never-served\n');
+  fs.rmSync(path.join(webDir, 'linked-out.js'), { force: true });
+  fs.symlinkSync(OUTSIDE_FILE, path.join(webDir, 'linked-out.js'));
+  return { E2E_CONTENT_DIR: SERVED_CONTENT_DIR, E2E_OUTSIDE_FILE: OUTSIDE_FILE };
+}
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -42,7 +66,7 @@ async function prepare(origin, webDir) {
     });
     if (built !== 0) throw new Error('The web app could not be built.');
   }
-  return { ...chromium.env, CHROMIUM_PATH: chromium.executable };
+  return { ...chromium.env, CHROMIUM_PATH: chromium.executable, ...plantHostingProbes(webDir) };
 }
 
 export async function runEndToEnd(extraArgs = []) {
@@ -58,7 +82,8 @@ export async function runEndToEnd(extraArgs = []) {
 
 /**
  * The suite (NGINX_SPECS unless spec files are named) against nginx: the web
- * build on E2E_PORT + 1, the content on E2E_PORT + 2. Resolves with
+ * build on E2E_PORT + 1, the content on E2E_PORT + 2, and the web build over
+ * TLS on E2E_PORT + 3 (where openssl can make a certificate). Resolves with
  * { status, isSkipped }; skipped where nginx is not installed.
  */
 export async function runEndToEndOnNginx(extraArgs = []) {
@@ -73,7 +98,8 @@ export async function runEndToEndOnNginx(extraArgs = []) {
   let server;
   try {
     browserEnv = await prepare(`http://127.0.0.1:${contentPort}`, NGINX_WEB_DIR);
-    server = await startNginx({ nginx, contentDir: path.join(root, 'content'), webDir: NGINX_WEB_DIR, webPort, contentPort });
+    const contentDir = browserEnv.E2E_CONTENT_DIR;
+    server = await startNginx({ nginx, contentDir, webDir: NGINX_WEB_DIR, webPort, contentPort, tlsPort: Number(E2E_PORT) + 3 });
   } catch (error) {
     console.error(error.message);
     return { status: 1, isSkipped: false };
@@ -87,6 +113,8 @@ export async function runEndToEndOnNginx(extraArgs = []) {
       E2E_WEB_DIR: NGINX_WEB_DIR,
       E2E_CONTENT_ORIGIN: `http://127.0.0.1:${contentPort}`,
       E2E_TARGET: 'nginx',
+      E2E_TLS_ORIGIN: server.tlsPort ? `https://127.0.0.1:${server.tlsPort}` : '',
+      E2E_BROTLI: server.hasBrotli ? '1' : '',
     });
     return { status, isSkipped: false };
   } finally {

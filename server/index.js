@@ -6,6 +6,7 @@ const path = require('node:path');
 const { originFor } = require('./address');
 const { compressText } = require('./compress');
 const { checkRequestPath } = require('./safe-path');
+const { webAppHeadersOf } = require('./security-headers');
 const { staticFolder } = require('./static-files');
 
 const CONTENT_PATH = '/assets/common/appfiles/';
@@ -64,7 +65,8 @@ const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|week)\/?$/;
 
 function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const content = staticFolder(contentDir, { onError: onFileError });
-  const web = staticFolder(webDir, { onError: onFileError });
+  const web = staticFolder(webDir, { onError: onFileError, precompressed: true });
+  const webAppHeaders = webAppHeadersOf(webDir);
   const compress = compressText();
   const answerBenchCatalogue = benchCatalogues ? require('./bench-catalogues').answerBenchCatalogue : undefined;
 
@@ -72,9 +74,8 @@ function createServer({ contentDir, webDir, benchCatalogues = false }) {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const checked = checkRequestPath(req.url);
     const isContent = checked.pathname !== undefined && checked.pathname.startsWith(CONTENT_PATH);
-    if (isContent) {
-      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    }
+    const headers = isContent ? CORS_HEADERS : webAppHeaders();
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 
     if (checked.status) {
       sendStatus(req, res, checked.status);

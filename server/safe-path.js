@@ -20,7 +20,8 @@ function checkRequestPath(rawUrl) {
     return { status: 400 };
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return { status: 400 };
-  if (decoded.split('/').includes('..')) return { status: 403 };
+  // 404 like any missing file: a refusal would tell what lies above.
+  if (decoded.split('/').includes('..')) return { status: 404 };
 
   return { pathname };
 }

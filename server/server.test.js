@@ -124,7 +124,7 @@ describe('paths', () => {
   ])('refuses $name', async ({ target }) => {
     const res = await request('GET', target);
 
-    expect([400, 403, 404]).toContain(res.status);
+    expect([400, 404]).toContain(res.status);
     expect(res.body.toString()).not.toContain(SECRET);
   });
 
@@ -321,5 +321,115 @@ describe('compression', () => {
     expect(res.status).toBe(206);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.equals(Buffer.from(table).subarray(0, 2048))).toBe(true);
+  });
+});
+
+describe('the web build: its security headers and precompressed copies', () => {
+  const script = `console.log(${JSON.stringify('a guided session '.repeat(300))});\n`;
+  const copies = { gzip: zlib.gzipSync(script, { level: 1 }), br: zlib.brotliCompressSync(script) };
+  const built = { 'Content-Security-Policy': "default-src 'none'; script-src 'self'", 'Referrer-Policy': 'no-referrer' };
+  let builtServer;
+  let builtRoot;
+
+  function get(target, headers = {}, method = 'GET') {
+    return new Promise((resolve, reject) => {
+      const { port } = builtServer.address();
+      const req = http.request({ host: '127.0.0.1', port, method, path: target, headers, agent: false }, (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  beforeAll(async () => {
+    builtRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    const webDir = path.join(builtRoot, 'web');
+    fs.mkdirSync(path.join(webDir, 'js'), { recursive: true });
+    fs.mkdirSync(path.join(builtRoot, 'content'));
+    fs.writeFileSync(path.join(builtRoot, 'content', 'lang2.json'), '[]');
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webDir, 'js', 'app.js'), script);
+    fs.writeFileSync(path.join(webDir, 'js', 'app.js.gz'), copies.gzip);
+    fs.writeFileSync(path.join(webDir, 'js', 'app.js.br'), copies.br);
+    fs.writeFileSync(path.join(webDir, '.security-headers.json'), JSON.stringify(built));
+    builtServer = createServer({ contentDir: path.join(builtRoot, 'content'), webDir });
+    await new Promise((resolve) => builtServer.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => builtServer.close(resolve));
+    fs.rmSync(builtRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    { name: 'index.html', target: '/', status: 200 },
+    { name: 'the bundle', target: '/js/app.js', status: 200 },
+    { name: 'a missing file of the build', target: '/js/missing.js', status: 404 },
+  ])('sends the headers the build wrote with $name', async ({ target, status }) => {
+    const res = await get(target);
+
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toBe(built['Content-Security-Policy']);
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('keeps the web app’s headers off the content, which keeps its CORS', async () => {
+    const res = await get(`${CONTENT}lang2.json`);
+
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('without a build’s headers sends the strictest policy', async () => {
+    const res = await request('GET', '/');
+
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'; script-src 'self';/);
+    expect(res.headers['content-security-policy']).toContain("connect-src 'self';");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each([
+    { accept: 'gzip, deflate', coding: 'gzip' },
+    { accept: 'gzip, deflate, br, zstd', coding: 'br' },
+    { accept: 'br;q=0, gzip', coding: 'gzip' },
+    { accept: '*', coding: 'br' },
+  ])('sends the build’s $coding copy as it is for "$accept"', async ({ accept, coding }) => {
+    const res = await get('/js/app.js', { 'Accept-Encoding': accept });
+
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(res.body.equals(copies[coding])).toBe(true);
+  });
+
+  it.each([
+    { name: 'no Accept-Encoding', headers: {}, status: 200, body: script },
+    { name: 'a refusal of every coding', headers: { 'Accept-Encoding': 'identity, *;q=0' }, status: 200, body: script },
+    { name: 'a range', headers: { 'Accept-Encoding': 'gzip, br', Range: 'bytes=0-99' }, status: 206, body: script.slice(0, 100) },
+  ])('sends the file itself for $name', async ({ headers, status, body }) => {
+    const res = await get('/js/app.js', headers);
+
+    expect(res.status).toBe(status);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(body);
+  });
+
+  it('answers HEAD with the size of the copy it would send', async () => {
+    const res = await get('/js/app.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['content-length']).toBe(String(copies.gzip.length));
+    expect(res.body.length).toBe(0);
+  });
+
+  it('never hands out the build’s header file', async () => {
+    const res = await get('/.security-headers.json');
+
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('default-src');
   });
 });

@@ -59,12 +59,59 @@ async function adjustRange(req, realPath) {
   else req.headers.range = range;
 }
 
+// Precompressed copies that the web build writes beside its text files, in
+// the order they are preferred, and the types of the files they stand for.
+const PRECOMPRESSED = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+];
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+};
+
+/** Whether an Accept-Encoding header accepts `coding` (its own entry decides before "*"). */
+function acceptsCoding(header, coding) {
+  let wildcard = false;
+  for (const part of String(header || '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    const accepted = q === undefined || Number(q.slice(2)) > 0;
+    if (name === coding) return accepted;
+    if (name === '*') wildcard = accepted;
+  }
+  return wildcard;
+}
+
+// The precompressed copy to send for a request, if the client takes one and
+// the build wrote it. Never for a range: its offsets are into the file itself.
+async function precompressedCopy(root, req, pathname) {
+  if (req.headers.range !== undefined || TYPES[path.extname(pathname)] === undefined) return undefined;
+  for (const { coding, suffix } of PRECOMPRESSED) {
+    if (!acceptsCoding(req.headers['accept-encoding'], coding)) continue;
+    const realPath = await realPathInside(root, pathname + suffix);
+    if (realPath !== undefined && (await fs.promises.stat(realPath)).isFile()) {
+      return { coding, type: TYPES[path.extname(pathname)], pathname: pathname + suffix };
+    }
+  }
+  return undefined;
+}
+
+const SENDS_COPY = Symbol('precompressed copy');
+
 // One static folder. serve-static stats and opens the file on every request,
 // so a file replaced on disk is served at once. Nothing whose real path lies
 // outside the folder is served, whatever links inside it point to. Errors are
 // handed to `onError` rather than answered by the library, which would drop
-// the headers set so far.
-function staticFolder(root, { onError }) {
+// the headers set so far. With `precompressed`, a file.gz or file.br beside
+// a text file is sent as it is to a client that accepts it.
+function staticFolder(root, { onError, precompressed = false }) {
   const serve = serveStatic(root, {
     index: false,
     redirect: false,
@@ -75,6 +122,11 @@ function staticFolder(root, { onError }) {
       // Clients revalidate every time (ETag / Last-Modified), so edits to the
       // content folder show up on the next request.
       res.setHeader('Cache-Control', 'no-cache');
+      const copy = res[SENDS_COPY];
+      if (copy) {
+        res.setHeader('Content-Type', copy.type);
+        res.setHeader('Content-Encoding', copy.coding);
+      }
     },
   });
 
@@ -86,11 +138,21 @@ function staticFolder(root, { onError }) {
           return;
         }
         await adjustRange(req, realPath);
-        req.url = urlPath;
+        let target = urlPath;
+        if (precompressed) {
+          const pathname = urlPath.replace(/[?#].*$/, '');
+          res.setHeader('Vary', 'Accept-Encoding');
+          const copy = await precompressedCopy(root, req, pathname);
+          if (copy) {
+            res[SENDS_COPY] = copy;
+            target = copy.pathname + urlPath.slice(pathname.length);
+          }
+        }
+        req.url = target;
         serve(req, res, (err) => onError(req, res, err || { status: 404 }));
       })
       .catch((err) => onError(req, res, err));
   };
 }
 
-module.exports = { staticFolder, rangeForSize };
+module.exports = { staticFolder, rangeForSize, acceptsCoding };
