@@ -61,3 +61,6 @@ export const codeKeys = {
   weekTitle: (week: string) => keyPrefixes.sessionTitle + week,
   weekInfo: (week: string) => keyPrefixes.weekInfo + week,
 } as const;
+
+/** A length text at which the player leaves the session's description out (the six-minute meditations). */
+export const descriptionlessLength = '06:00';
