@@ -168,8 +168,9 @@ class Check {
   async run(): Promise<Report> {
     resetStrings();
     await this.readLanguages();
-    await Promise.all([this.readTables(), this.readVersion(), this.readCatalogues(), this.readWeeks()]);
+    await this.readTables();
     this.nameTopics();
+    await Promise.all([this.readVersion(), this.readCatalogues(), this.readWeeks()]);
     this.checkKeys();
     this.checkWeeks();
     await this.checkAudio();
@@ -301,8 +302,8 @@ class Check {
 
   async readCatalogues(): Promise<void> {
     await Promise.all(
-      topicRows(topics).map(async ([name, row]) => {
-        const consequence = `the ${name} page stays loading`;
+      topicRows(topics).map(async ([, row]) => {
+        const consequence = `the ${this.topicNames.get(row)} page stays loading`;
         const json = await this.readJson(row.file, consequence, 'plain');
         if (json === undefined) return;
         const domains = this.decode(row.file, consequence, () => readTopicCatalogue(row, json));
@@ -339,7 +340,7 @@ class Check {
     const english = this.languages.find((language) => language.locale === 'en_US')?.table;
     for (const [name, row] of topicRows(topics)) {
       const title = english ? lookUpKey(english, row.titleKey) : undefined;
-      this.topicNames.set(row, title ? `${title} (${name})` : name);
+      this.topicNames.set(row, title ? `"${title}"` : name);
     }
   }
 

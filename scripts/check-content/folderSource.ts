@@ -36,7 +36,8 @@ export async function folderSource(dir: string): Promise<ContentSource> {
       limit(async (): Promise<AudioAnswer> => {
         let handle: fs.FileHandle | undefined;
         try {
-          handle = await fs.open(full(file), 'r');
+          // The app asks for the percent-encoded name; the folder holds the name itself.
+          handle = await fs.open(full(decodeURIComponent(file)), 'r');
           const { size } = await handle.stat();
           const head = new Uint8Array(Math.min(size, HEAD_BYTES));
           const { bytesRead } = await handle.read(head, 0, head.length, 0);

@@ -61,15 +61,16 @@ export function decodeJsonFile(
 ): { json: unknown } | undefined {
   const more = { language };
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
-    findings.error(file, `${consequence}: \`${file}\` starts with a byte-order mark; save it as UTF-8 without one`, more);
+    findings.error(file, `${consequence} on phones and hosts that do not skip it: \`${file}\` starts with a byte-order mark; save it as UTF-8 without one`, more);
     return undefined;
   }
   let text: string;
   try {
     text = strictUtf8.decode(bytes);
   } catch {
-    findings.error(file, `${consequence}: \`${file}\` is not UTF-8 (byte ${firstInvalidByte(bytes)}); save it as UTF-8`, more);
-    return undefined;
+    const who = consequence.slice(0, consequence.indexOf(':'));
+    findings.error(file, `${who} see "\uFFFD" in place of letters: \`${file}\` is not UTF-8 (first at byte ${firstInvalidByte(bytes)}); save it as UTF-8`, more);
+    text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   }
   let json: unknown;
   try {

@@ -18,7 +18,8 @@ export interface ContentSource {
   /** The folder or address, for the report. */
   readonly label: string;
   readJson(file: string, role: JsonRole, findings: Findings): Promise<FileAnswer>;
-  readAudio(file: string, findings: Findings): Promise<AudioAnswer>;
+  /** `requestPath` is the path as the app requests it, percent-encoded. */
+  readAudio(requestPath: string, findings: Findings): Promise<AudioAnswer>;
   /** Every file in the folder, where they can be listed (a host cannot list them). */
   listFiles?(): Promise<string[]>;
   /** Checks that only make sense once every file has been asked for, such as answer times. */
