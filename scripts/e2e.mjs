@@ -18,11 +18,11 @@ const NGINX_WEB_DIR = path.join(root, 'dist-e2e-nginx');
 /**
  * What runs against nginx by default: start-up with the translation table
  * (a cross-origin request with its preflight there), streaming and seeking,
- * the first run, the week's session with its texts, and the server's own
- * headers. The rest of the suite tests the app, not the server.
+ * the first run, the week's session with its texts, the server's own
+ * headers, and the content check against it. The rest of the suite tests the app, not the server.
  */
 export const NGINX_SPECS = [
-  'e2e/hosting.e2e.ts',
+  'e2e/hosting.e2e.ts', 'e2e/checkContent.e2e.ts',
   'e2e/startup.e2e.ts', 'e2e/firstRun.e2e.ts', 'e2e/player.e2e.ts', 'e2e/weekSession.e2e.ts',
 ];
 
