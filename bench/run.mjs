@@ -3,7 +3,7 @@
 // It writes the table and the raw figures to bench/results/. A benchmark, not
 // a test: it fails only when it cannot measure, never because of a figure.
 //
-//   npm run bench [-- --runs N] [--heap-runs N] [--only size,start,play,catalogue,heap] [--no-build]
+//   npm run bench [-- --runs N] [--heap-runs N] [--only size,start,play,catalogue,heap,check] [--no-build]
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -40,7 +40,7 @@ const BROWSER_ARGS = [
   '--disable-gpu',
   '--enable-precise-memory-info',
 ];
-const ALL_FIGURES = ['size', 'start', 'play', 'catalogue', 'heap'];
+const ALL_FIGURES = ['size', 'start', 'play', 'catalogue', 'heap', 'check'];
 
 function parseArgs(argv) {
   const options = { runs: 7, heapRuns: 1, only: ALL_FIGURES, build: true };
@@ -460,6 +460,19 @@ async function main(options) {
       if (missing.length) log(`the floor app lacks packages that the app imports: ${missing.join(', ')}`);
       raw.size = { app, floor, missingFromFloor: missing };
       rows.push(['gzipped JavaScript of the web export', kb(app.gzipped), kb(floor.gzipped), ratio(app.gzipped, floor.gzipped), 'one build each (deterministic)']);
+    }
+
+    if (wants('check')) {
+      // The content check on a generated folder, in processes of its own (bench/check-content.ts).
+      const check = spawnSync(path.join(REPO_DIR, 'node_modules', '.bin', 'tsx'), [path.join(BENCH_DIR, 'check-content.ts'), '--json'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      if (check.status !== 0) throw new Error('the content check benchmark failed');
+      raw.check = JSON.parse(check.stdout);
+      const figure = ({ seconds, peakMb }) => `${round(seconds)} s, ${Math.round(peakMb)} MB peak`;
+      rows.push([`npm run check-content, ${raw.check.codes} codes × 3 languages on disk (goal: < 20 s, < 300 MB)`, figure(raw.check.disk), '—', '—', 'one run']);
+      rows.push([`npm run check-content, the same over HTTP from the sample server (goal: < 60 s)`, figure(raw.check.overHttp), '—', '—', 'one run']);
     }
 
     const { executable, env } = await findChromium();
