@@ -19,6 +19,12 @@ function positiveNumber(text: string): number {
   return value;
 }
 
+function wholeNumber(text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new InvalidArgumentError('must be a whole number of 1 or more');
+  return value;
+}
+
 interface Options {
   webOrigin?: string;
   json?: boolean;
@@ -33,14 +39,14 @@ function program(): Command {
     .option('--web-origin <origin>', 'where the web build is served from, to check cross-origin reads')
     .option('--json', 'print the report as JSON')
     .option('--timeout <seconds>', 'time limit of each request to a live host', positiveNumber, 10)
-    .option('--concurrency <n>', 'requests to a live host in flight at once', positiveNumber, 6)
+    .option('--concurrency <n>', 'requests to a live host in flight at once', wholeNumber, 6)
     .exitOverride()
     .configureOutput({ writeErr: () => undefined });
 }
 
 async function sourceOf(target: string, options: Options): Promise<ContentSource> {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(target)) {
-    return hostSource(target, { webOrigin: options.webOrigin, timeoutMs: options.timeout * 1000, concurrency: Math.floor(options.concurrency) });
+    return hostSource(target, { webOrigin: options.webOrigin, timeoutMs: options.timeout * 1000, concurrency: options.concurrency });
   }
   if (options.webOrigin !== undefined) throw new CheckNotRun('--web-origin belongs to a live host, not to a folder');
   return folderSource(target);
