@@ -7,7 +7,7 @@ import pLimit from 'p-limit';
 
 import { parseVersionFile, wholeNumber } from '../../src/home/versionFile';
 import { decodeTranslationTable, lookUpKey } from '../../src/shared/json/translationTable';
-import { descriptionlessLength, lengthKeyOf, codeKeys } from '../../src/shared/json/translationKeys';
+import { codeKeys, descriptionlessLength, lengthKeyOf, pageKeysByPlace } from '../../src/shared/json/translationKeys';
 import { readLanguageList, type Model } from '../../src/shared/language';
 import { audioCodeOf } from '../../src/shared/language/chooseLanguage';
 import { readWeekList, type WeekSessionModel } from '../../src/shared/models';
@@ -23,7 +23,7 @@ import {
 } from '../../src/shared/strings/addresses';
 import { readTopicCatalogue } from '../../src/shared/topic/loadCatalogue';
 import { headingHasInfo, selectSession } from '../../src/shared/topic/topicActions';
-import { fixedKeys, topicKeys, topicRows, topics, type DomainRecord, type TopicSettings } from '../../src/shared/topic/topics';
+import { topicKeys, topicRows, topics, type DomainRecord, type TopicSettings } from '../../src/shared/topic/topics';
 import { selectWeekRecord } from '../../src/week_sessions/weekSession';
 import { Findings, listeners, type Finding } from './findings';
 import { decodeJsonFile } from './jsonFile';
@@ -358,8 +358,7 @@ class Check {
     const needed: NeededKey[] = [];
     // A tap needs an audio language to build its address; the keys are the same in every one.
     strings.langmusicpath ??= 'EN';
-    const topicKeySet = new Set(topicRows(topics).flatMap(([, row]) => topicKeys(row)));
-    for (const key of fixedKeys) if (!topicKeySet.has(key)) needed.push({ key, where: 'a page of the app' });
+    for (const [where, keys] of Object.entries(pageKeysByPlace)) for (const key of keys) needed.push({ key, where });
     for (const [, row] of topicRows(topics)) {
       const name = this.topicNames.get(row);
       for (const key of topicKeys(row)) needed.push({ key, where: `the ${name} page or its menu entry` });

@@ -4,37 +4,27 @@
  * publisher for. The topic pages add theirs from their table rows.
  */
 
-/** Keys that pages other than the topics look up as they stand. */
-export const pageKeys = [
-  'app_title',
-  'splash_screen_title',
-  'splash_screen_tag_text',
-  'choose_language_button',
-  'session_listening_screen_title',
-  'menu_screen_item_10',
-  'menu_screen_item_11',
-  'menu_screen_item_12',
-  'close_app_button',
-  'want_to_close_app_button',
-  'yes_button',
-  'no_button',
-  'settings_screen_title',
-  'terms_and_conditions_title',
-  'terms_and_conditions_text',
-  'settings_screen_disclaimer_title',
-  'settings_screen_disclaimer_text',
-  'OK_button',
-  'about_this_app_screen_title',
-  'about_this_app_screen_text',
-  'contact_us_screen_title',
-  'KELMORA_is_non_profit',
-  'contact_us',
-  'info-email',
-  'or_through_contact_form',
-  'contact_form_URL',
-] as const;
+/** Keys that pages other than the topics look up as they stand, by where they show. */
+export const pageKeysByPlace = {
+  'the splash screen and the window title': ['app_title', 'splash_screen_title', 'splash_screen_tag_text'],
+  'the side menu': ['choose_language_button', 'menu_screen_item_10', 'menu_screen_item_11', 'menu_screen_item_12'],
+  'the session-of-the-week page': ['session_listening_screen_title'],
+  'the close-app question': ['close_app_button', 'want_to_close_app_button', 'yes_button', 'no_button'],
+  'the settings page and the disclaimer': [
+    'settings_screen_title',
+    'terms_and_conditions_title',
+    'terms_and_conditions_text',
+    'settings_screen_disclaimer_title',
+    'settings_screen_disclaimer_text',
+    'OK_button',
+  ],
+  'the about page': ['about_this_app_screen_title', 'about_this_app_screen_text'],
+  'the contact page': ['contact_us_screen_title', 'KELMORA_is_non_profit', 'contact_us', 'info-email', 'or_through_contact_form', 'contact_form_URL'],
+} as const;
 
-export type PageKey = (typeof pageKeys)[number];
+export const pageKeys = Object.values(pageKeysByPlace).flat();
+
+export type PageKey = (typeof pageKeysByPlace)[keyof typeof pageKeysByPlace][number];
 
 /** The beginnings of the keys built from catalogue and weekly codes. */
 export const keyPrefixes = {
