@@ -16,6 +16,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.[jt]s', '<rootDir>/scripts/**/*.test.[jt]s', '<rootDir>/config/**/*.test.[jt]s'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The content check's concurrency limit, and the module that babel-preset-expo
+      // puts in place of process.env, ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(p-limit|yocto-queue|expo/virtual)/)'],
     },
   ],
 };

@@ -7,7 +7,7 @@
 // configuration (where nginx is installed) and on the sample server, and go
 // into a table of their own.
 //
-//   npm run bench [-- --runs N] [--heap-runs N] [--only size,load,start,play,catalogue,heap] [--no-build]
+//   npm run bench [-- --runs N] [--heap-runs N] [--only size,load,start,play,catalogue,heap,check] [--no-build]
 //
 // Ports: BENCH_PORT (the sample server), BENCH_NGINX_PORT and the one after
 // it (nginx: the web build, the content), BENCH_SERVER_PORT (the floor's
@@ -50,7 +50,7 @@ const BROWSER_ARGS = [
   '--disable-gpu',
   '--enable-precise-memory-info',
 ];
-const ALL_FIGURES = ['size', 'load', 'start', 'play', 'catalogue', 'heap'];
+const ALL_FIGURES = ['size', 'load', 'start', 'play', 'catalogue', 'heap', 'check'];
 const LOAD = { total: 2000, inFlight: 100, deadlineMs: 120_000 };
 
 function parseArgs(argv) {
@@ -546,7 +546,21 @@ async function main(options) {
 
     if (wants('load')) raw.load = await loadFigures(appDir, content.origin);
 
-    if (options.only.some((name) => name !== 'size' && name !== 'load')) {
+
+    if (wants('check')) {
+      // The content check on a generated folder, in processes of its own (bench/check-content.ts).
+      const check = spawnSync(path.join(REPO_DIR, 'node_modules', '.bin', 'tsx'), [path.join(BENCH_DIR, 'check-content.ts'), '--json'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      if (check.status !== 0) throw new Error('the content check benchmark failed');
+      raw.check = JSON.parse(check.stdout);
+      const figure = ({ seconds, peakMb }) => `${round(seconds)} s, ${Math.round(peakMb)} MB peak`;
+      rows.push([`npm run check-content, ${raw.check.codes} codes × 3 languages on disk (goal: < 20 s, < 300 MB)`, figure(raw.check.disk), '—', '—', 'one run']);
+      rows.push([`npm run check-content, the same over HTTP from the sample server (goal: < 60 s)`, figure(raw.check.overHttp), '—', '—', 'one run']);
+    }
+
+    if (options.only.some((name) => !['size', 'load', 'check'].includes(name))) {
       const { executable, env } = await findChromium();
       browser = await chromium.launch({ executablePath: executable, args: BROWSER_ARGS, env: { ...process.env, ...env } });
       raw.browser = browser.version();

@@ -23,11 +23,11 @@ const OUTSIDE_FILE = path.join(root, 'test-results', 'outside-the-served-folders
 /**
  * What runs against nginx by default: start-up with the translation table
  * (a cross-origin request with its preflight there), streaming and seeking,
- * the first run, the week's session with its texts, and the server's own
- * headers. The rest of the suite tests the app, not the server.
+ * the first run, the week's session with its texts, the server's own
+ * headers, and the content check against it. The rest of the suite tests the app, not the server.
  */
 export const NGINX_SPECS = [
-  'e2e/hosting.e2e.ts',
+  'e2e/hosting.e2e.ts', 'e2e/checkContent.e2e.ts',
   'e2e/startup.e2e.ts', 'e2e/firstRun.e2e.ts', 'e2e/player.e2e.ts', 'e2e/weekSession.e2e.ts',
 ];
 

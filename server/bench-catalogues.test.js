@@ -4,11 +4,17 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
-const { catalogueFiles, readCatalogueFile } = require('../src/shared/models');
+const { readCatalogue } = require('../src/shared/models');
+const { topics } = require('../src/shared/topic/topics');
 const { createServer, settingsFromEnv } = require('./index');
 
 const CONTENT = '/assets/common/appfiles/';
 const ON_DISK = '{"result": [{"domain": "ON_DISK", "session": []}]}';
+const catalogues = Object.values(topics);
+const readCatalogueFile = (file, json) => {
+  const { listKey, model } = catalogues.find((row) => row.file === file);
+  return readCatalogue(json, listKey, model);
+};
 
 let root;
 let plain;
@@ -34,7 +40,7 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-catalogues-'));
   const contentDir = path.join(root, 'content');
   fs.mkdirSync(contentDir);
-  for (const file of Object.keys(catalogueFiles)) fs.writeFileSync(path.join(contentDir, file), ON_DISK);
+  for (const { file } of catalogues) fs.writeFileSync(path.join(contentDir, file), ON_DISK);
   fs.writeFileSync(path.join(contentDir, 'en_US3.json'), '{"app_title": "Guided Sessions"}');
   // The settings npm start uses, with the switch set in the environment all the same.
   plain = await listen(createServer(settingsFromEnv({ BENCH_CATALOGUES: '1', CONTENT_DIR: contentDir, WEB_DIR: root })));
@@ -53,7 +59,7 @@ describe('generated catalogues', () => {
     expect(res.text).toBe(ON_DISK);
   });
 
-  it.each(Object.keys(catalogueFiles).map((file) => ({ file })))(
+  it.each(catalogues.map(({ file }) => ({ file })))(
     '$file decodes with the app’s reader in the asked shape',
     async ({ file }) => {
       const res = await get(bench, file, { 'X-Bench-Catalogue': `${file}=3x2` });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
+import { descriptionlessLength } from '../shared/json/translationKeys';
 import { onAppLifecycleChange } from '../platform/appLifecycle';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
@@ -17,7 +18,7 @@ import { usePlayerMachine } from './usePlayerMachine';
 type Props = NativeStackScreenProps<PageRoutes, 'AudioApp'>;
 
 /** Six-minute sessions speak for themselves: they show no description. */
-const SIX_MINUTES = '06:00';
+const SIX_MINUTES = descriptionlessLength;
 
 /** The session player: the session's texts and a player for its MP3 file. */
 export function AudioApp({ navigation, route }: Props) {

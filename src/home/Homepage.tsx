@@ -8,7 +8,7 @@ import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { TopicScreen } from '../shared/topic/TopicScreen';
-import { topicScreens } from '../shared/topic/topicScreens';
+import { topics } from '../shared/topic/topics';
 import { afterFirstFrame } from './startMode';
 import { checkVersion } from './versionNumber';
 
@@ -56,7 +56,7 @@ export function Homepage({ navigation, route }: Props) {
 
   return (
     <TopicScreen
-      settings={topicScreens.homepage}
+      settings={topics.homepage}
       scaffoldKey={scaffoldKey}
       openSettings={isHostRoot ? openSettings : undefined}
     />

@@ -1,28 +1,14 @@
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { fetchJsonOk } from '../shared/http';
-import { DecodeError } from '../shared/http/loadError';
-import { asJsonObject } from '../shared/models/json';
 import { prefKeys, strings } from '../shared/strings';
 import { settingsAddress } from '../shared/strings/addresses';
+import { parseVersionFile, wholeNumber } from './versionFile';
 
-/**
- * The version that a decoded "settings.json" announces, with its dots removed
- * ("1.0.5" gives "105"); the digits are compared as one number later.
- * A document without a text under "version_number" fails with a DecodeError.
- */
-export function parseVersionFile(json: unknown): string {
-  const announced = asJsonObject(json, 'The version file').version_number;
-  if (typeof announced !== 'string') throw new DecodeError('"version_number" must be a string');
-  return announced.split('.').join('');
-}
+export { parseVersionFile };
 
 /** Asks the server for the version it announces now; fails on any status but 200. */
 export async function getVersionNumber(): Promise<string> {
   return parseVersionFile(await fetchJsonOk(settingsAddress()));
-}
-
-function wholeNumber(text: string | undefined): bigint | undefined {
-  return text !== undefined && /^\d+$/.test(text) ? BigInt(text) : undefined;
 }
 
 export interface VersionCheckDeps {

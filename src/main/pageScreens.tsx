@@ -3,20 +3,14 @@ import type { ComponentType } from 'react';
 
 import { AboutPage } from '../about/AboutPage';
 import { AudioApp } from '../audioapp/AudioApp';
-import { ChronicPain } from '../chronic_pain/ChronicPain';
 import { ContactPage } from '../contact/ContactPage';
-import { CoronaryPage } from '../coronary/CoronaryPage';
-import { EpilepsyPage } from '../epilepsy/EpilepsyPage';
 import { InformationPage } from '../information/InformationPage';
-import { IntroductoryPage } from '../introductory/IntroductoryPage';
 import { LanguageView } from '../lang_view/LanguageView';
-import { Meditation } from '../meditation/Meditation';
-import { RelaxationPage } from '../relaxation/RelaxationPage';
 import { SettingPage } from '../setting/SettingPage';
-import { SleepingBetter } from '../sleeping_better/SleepingBetter';
-import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
 import { WeekSessions } from '../week_sessions/WeekSessions';
 import { closeAppConfirmationPages, type PageName, type PageRoutes } from '../shared/navigation/routes';
+import { topicPage } from '../shared/topic/TopicPage';
+import { topicRows, topics, type TopicName } from '../shared/topic/topics';
 import { DisclaimView } from '../disclam_view/DisclaimView';
 import { Splashscreen } from '../splash/Splashscreen';
 
@@ -43,15 +37,18 @@ function optionsFor(name: PageName, where: Where, extra: NativeStackNavigationOp
 
 const fullScreenDialog: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 
-const pages: [PageName, ComponentType<any>, NativeStackNavigationOptions?][] = [
-  ['Meditation', Meditation],
-  ['StrengthInAcute', StrengthInAcute],
-  ['ChronicPain', ChronicPain],
-  ['SleepingBetter', SleepingBetter],
-  ['EpilepsyPage', EpilepsyPage],
-  ['CoronaryPage', CoronaryPage],
-  ['RelaxationPage', RelaxationPage],
-  ['IntroductoryPage', IntroductoryPage],
+type PageEntry = [PageName, ComponentType<any>, NativeStackNavigationOptions?];
+
+/** Topics with a screen of their own; the others are shown by the common topic screen. */
+const ownTopicScreens: Partial<Record<TopicName, ComponentType<any>>> = {};
+
+/** Every topic page; the home screen, a topic too, has its own place in each stack. */
+const topicPages: PageEntry[] = topicRows(topics)
+  .filter(([name]) => name !== 'homepage')
+  .map(([name, row]) => [name, ownTopicScreens[name] ?? topicPage(row, name)]);
+
+const pages: PageEntry[] = [
+  ...topicPages,
   ['AudioApp', AudioApp],
   ['WeekSessions', WeekSessions],
   ['LanguageView', LanguageView, fullScreenDialog],

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChronicPain } from '../chronic_pain/ChronicPain';
-import { EpilepsyPage } from '../epilepsy/EpilepsyPage';
 import { Homepage } from '../home/Homepage';
-import { IntroductoryPage } from '../introductory/IntroductoryPage';
-import { RelaxationPage } from '../relaxation/RelaxationPage';
-import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
+import { topicPage } from '../shared/topic/TopicPage';
+import { topics } from '../shared/topic/topics';
 import { readProbe, renderPage } from '../testing/renderPage';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../shared/http/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
 
 const api = strings.api;
+const ChronicPain = topicPage(topics.ChronicPain, 'ChronicPain');
+const EpilepsyPage = topicPage(topics.EpilepsyPage, 'EpilepsyPage');
+const IntroductoryPage = topicPage(topics.IntroductoryPage, 'IntroductoryPage');
+const RelaxationPage = topicPage(topics.RelaxationPage, 'RelaxationPage');
+const StrengthInAcute = topicPage(topics.StrengthInAcute, 'StrengthInAcute');
 
 function catalogue(listKey: string, domains: Record<string, string[]>) {
   return {

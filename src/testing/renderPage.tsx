@@ -9,6 +9,7 @@ import { LocalizationProvider, supportedLocales } from '../shared/json/localizat
 import type { TranslationTable } from '../shared/json/translationLoader';
 import type { PageName, PageRoutes } from '../shared/navigation/routes';
 import { strings } from '../shared/strings';
+import { topicNames } from '../shared/topic/topics';
 
 const Stack = createNativeStackNavigator<PageRoutes>();
 
@@ -43,15 +44,7 @@ export function readProbe(): ProbeContent {
 const probedPages: PageName[] = [
   'splashscreen',
   'DisclaimView',
-  'homepage',
-  'Meditation',
-  'StrengthInAcute',
-  'ChronicPain',
-  'SleepingBetter',
-  'EpilepsyPage',
-  'CoronaryPage',
-  'RelaxationPage',
-  'IntroductoryPage',
+  ...topicNames,
   'AudioApp',
   'WeekSessions',
   'LanguageView',

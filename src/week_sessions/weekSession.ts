@@ -1,5 +1,6 @@
 import { fetchJsonOk, getText } from '../shared/http';
 import { parseJson } from '../shared/http/loadError';
+import { codeKeys, lengthKeyOf } from '../shared/json/translationKeys';
 import { readWeekList, type WeekSessionModel } from '../shared/models';
 import { asJsonObject } from '../shared/models/json';
 import { weekAudioAddress, weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
@@ -61,9 +62,9 @@ export async function fetchWeekSession(weekNumber: number): Promise<WeekSession>
   const code = (selectedRecord.indic_id ?? '') + (selectedRecord.track_nr ?? '');
   return {
     ...session,
-    weekTitle: textOf(weekTexts, 'session_title_' + code),
-    weekTime: textOf(weekTexts, 'session_title_' + code + '_time'),
-    weekInfo: textOf(weekTexts, 'session_info_' + code),
+    weekTitle: textOf(weekTexts, codeKeys.weekTitle(code)),
+    weekTime: textOf(weekTexts, lengthKeyOf(codeKeys.weekTitle(code))),
+    weekInfo: textOf(weekTexts, codeKeys.weekInfo(code)),
     audioAddress: weekAudioAddress(selectedRecord.indic_id ?? '', selectedRecord.track_nr ?? ''),
   };
 }

@@ -1,5 +1,7 @@
 import type { IconName } from '../a11y/Icon';
+import type { PageKey } from '../json/translationKeys';
 import type { PageName, PageRoutes } from '../navigation/routes';
+import { topicMenuEntries, topics } from '../topic/topics';
 
 export interface MenuEntry<N extends PageName = PageName> {
   key: string;
@@ -8,20 +10,14 @@ export interface MenuEntry<N extends PageName = PageName> {
   params?: PageRoutes[N];
 }
 
-/** The side menu's entries, top to bottom. */
-export const menuEntries: readonly MenuEntry[] = [
-  { key: 'menu_screen_item_1', icon: 'alarm', page: 'IntroductoryPage' },
-  { key: 'menu_screen_item_2', icon: 'pets', page: 'homepage', params: { startMode: 0 } },
-  { key: 'menu_screen_item_3', icon: 'airline-seat-recline-normal', page: 'RelaxationPage' },
-  { key: 'menu_screen_item_4', icon: 'message', page: 'StrengthInAcute' },
-  { key: 'menu_screen_item_5', icon: 'favorite', page: 'CoronaryPage' },
-  { key: 'menu_screen_item_6', icon: 'grain', page: 'EpilepsyPage' },
-  { key: 'menu_screen_item_7', icon: 'airline-seat-flat', page: 'SleepingBetter' },
-  { key: 'menu_screen_item_8', icon: 'airline-seat-legroom-extra', page: 'ChronicPain' },
-  { key: 'menu_screen_item_9', icon: 'event-available', page: 'Meditation' },
+/** The entries below the topics, which open pages of their own. */
+const otherEntries: readonly (MenuEntry & { key: PageKey })[] = [
   { key: 'menu_screen_item_10', icon: 'info', page: 'WeekSessions' },
   { key: 'menu_screen_item_11', icon: 'email', page: 'AboutPage' },
   { key: 'menu_screen_item_12', icon: 'accessibility-new', page: 'ContactPage' },
 ];
 
-export const languageCardKey = 'choose_language_button';
+/** The side menu's entries, top to bottom: the topics in their table's order, then the others. */
+export const menuEntries: readonly MenuEntry[] = [...topicMenuEntries(topics), ...otherEntries];
+
+export const languageCardKey: PageKey = 'choose_language_button';

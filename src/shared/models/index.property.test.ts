@@ -1,9 +1,12 @@
 import fc from 'fast-check';
 
 import { DecodeError } from '../http/loadError';
-import { catalogueFiles, readCatalogueFile, readWeekList, type CatalogueFile } from './index';
+import { readTopicCatalogue } from '../topic/loadCatalogue';
+import { topics, topicRows } from '../topic/topics';
+import { readWeekList } from './index';
 
-const files = Object.keys(catalogueFiles) as CatalogueFile[];
+const files = topicRows(topics).map(([, row]) => row.file);
+const topicOf = (file: string) => topicRows(topics).find(([, row]) => row.file === file)![1];
 
 // Documents near the right shape, so that the checks below the top level are reached too.
 const value = fc.jsonValue({ maxDepth: 2 });
@@ -42,7 +45,7 @@ describe('catalogue records, for any input', () => {
     fc.assert(
       fc.property(catalogue, (json) => {
         decodeOrDecodeError(
-          () => readCatalogueFile(file, json),
+          () => readTopicCatalogue(topicOf(file), json),
           (domains) => {
             for (const read of domains) {
               expect(isTextOrAbsent(read.domain)).toBe(true);
@@ -55,11 +58,11 @@ describe('catalogue records, for any input', () => {
   });
 
   it.each(files)('%s: a well-formed catalogue keeps every code in order', (file) => {
-    const { listKey } = catalogueFiles[file];
+    const { listKey } = topicOf(file);
     const sessions = fc.array(fc.record({ session_text: fc.string(), id: fc.string() }));
     fc.assert(
       fc.property(fc.array(fc.record({ domain: fc.string(), session: sessions })), (domains) => {
-        const read = readCatalogueFile(file, { [listKey]: domains });
+        const read = readTopicCatalogue(topicOf(file), { [listKey]: domains });
         expect(read.map((d) => d.domain)).toEqual(domains.map((d) => d.domain));
         expect(read.map((d) => d.session.map((s) => s.session_text))).toEqual(
           domains.map((d) => d.session.map((s) => s.session_text)),

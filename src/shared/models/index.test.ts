@@ -3,14 +3,17 @@ import {
   AcuteModel,
   miniSessionModel,
   minitalksModel,
-  readCatalogueFile,
   readWeekList,
   relaxModel,
   RelaxSessionModel,
   SessionModel,
   WeekSessionModel,
-  type CatalogueFile,
 } from './index';
+import { readTopicCatalogue } from '../topic/loadCatalogue';
+import { topicOfFile, topics, type CatalogueFile } from '../topic/topics';
+
+/** A catalogue file read as its topic reads it. */
+const readCatalogueFile = (file: CatalogueFile, json: unknown) => readTopicCatalogue(topicOfFile(file)!, json);
 
 const sessions = [{ session_text: 'AS1', id: '7' }, { session_text: 'AS2', id: '8' }];
 
@@ -40,7 +43,7 @@ describe('readCatalogueFile, per file', () => {
   });
 
   it('keeps the id of a talk', () => {
-    const [domain] = readCatalogueFile('minitalks.json', { data: [{ domain: 'M', session: sessions }] });
+    const [domain] = readTopicCatalogue(topics.IntroductoryPage, { data: [{ domain: 'M', session: sessions }] });
     expect(domain?.session.map((s) => s.id)).toEqual(['7', '8']);
   });
 });

@@ -95,29 +95,9 @@ export class WeekSessionModel {
 
 export type ListKey = 'result' | 'data';
 
-interface RecordReader<T> {
+export interface RecordReader<T> {
   fromJson(json: unknown): T;
 }
-
-/** The catalogue file of each topic screen: where its list is and what its domains are. */
-export const catalogueFiles = {
-  'acute_stress.json': { listKey: 'result', model: AcuteModel },
-  'six_minutes.json': { listKey: 'result', model: AcuteModel },
-  'strength_acute_stress.json': { listKey: 'data', model: AcuteModel },
-  'chronic_pain.json': { listKey: 'result', model: relaxModel },
-  'insomnia.json': { listKey: 'result', model: relaxModel },
-  'epilepsy.json': { listKey: 'result', model: relaxModel },
-  'coronary.json': { listKey: 'result', model: relaxModel },
-  'relaxation.json': { listKey: 'result', model: relaxModel },
-  'minitalks.json': { listKey: 'data', model: minitalksModel },
-} as const satisfies Record<string, { listKey: ListKey; model: RecordReader<unknown> }>;
-
-export type CatalogueFile = keyof typeof catalogueFiles;
-
-/** The domain record type of a catalogue file. */
-export type CatalogueDomain<F extends CatalogueFile> = ReturnType<
-  (typeof catalogueFiles)[F]['model']['fromJson']
->;
 
 function readList<T>(json: unknown, key: string, model: RecordReader<T>): T[] {
   return requiredArray(asJsonObject(json, 'The document'), key).map((element) =>
@@ -128,15 +108,6 @@ function readList<T>(json: unknown, key: string, model: RecordReader<T>): T[] {
 /** The records of the array under `listKey` of a decoded document, in array order. */
 export function readCatalogue<T>(json: unknown, listKey: ListKey, model: RecordReader<T>): T[] {
   return readList(json, listKey, model);
-}
-
-/** The domains of one topic screen's catalogue file. */
-export function readCatalogueFile<F extends CatalogueFile>(
-  file: F,
-  json: unknown,
-): CatalogueDomain<F>[] {
-  const { listKey, model }: { listKey: ListKey; model: RecordReader<unknown> } = catalogueFiles[file];
-  return readList(json, listKey, model) as CatalogueDomain<F>[];
 }
 
 /** The entries of "session_of_week.json", in file order. */

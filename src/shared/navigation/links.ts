@@ -1,10 +1,9 @@
 import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { menuEntries } from '../drawer/menuEntries';
 import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
-import { topicScreens, type TopicSettings } from '../topic/topicScreens';
+import { isTopicName, topicNames, topics, topicsByLinkStem } from '../topic/topics';
 import type { PageName, PageRoutes } from './routes';
 
 export const LINK_SCHEME = 'guidedsessions';
@@ -74,14 +73,8 @@ function queryOf(path: string): Record<string, unknown> {
   return query < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(query + 1)));
 }
 
-type TopicPage = keyof typeof topicScreens;
-
-const stemOf = (settings: TopicSettings) => settings.file.replace(/\.json$/, '');
-
-/** The topic pages by the stem of their catalogue file ("insomnia" for insomnia.json). */
-const topicByStem = new Map<string, TopicPage>(
-  (Object.entries(topicScreens) as [TopicPage, TopicSettings][]).map(([page, settings]) => [stemOf(settings), page]),
-);
+/** The topic pages by their link stem ("insomnia" for "/topic/insomnia"). */
+const topicByStem = topicsByLinkStem(topics);
 
 /** The session code in a player's audio address (".../ENRE3.mp3" plays RE3), unless it plays a weekly session. */
 function sessionCodeOf(audioAddress: string): string | undefined {
@@ -103,8 +96,8 @@ function sessionCodeOf(audioAddress: string): string | undefined {
  */
 export function pathOfPage(name: string, params?: object): string {
   const route = { name, params } as { name: PageName; params?: Record<string, unknown> };
-  if (route.name === 'homepage') return route.params?.startMode === 0 ? '/topic/acute_stress' : '/';
-  if (route.name in topicScreens) return `/topic/${stemOf(topicScreens[route.name as TopicPage])}`;
+  if (route.name === 'homepage') return route.params?.startMode === 0 ? `/topic/${topics.homepage.linkStem}` : '/';
+  if (isTopicName(route.name)) return `/topic/${topics[route.name].linkStem}`;
   if (route.name === 'WeekSessions') return '/week';
   if (route.name === 'AudioApp') {
     const address = route.params?.audioAddress;
@@ -134,11 +127,6 @@ export const linking: LinkingOptions<PageRoutes> = {
   },
 };
 
-/** The topic pages in the side menu's order, where a session code is looked for. */
-const topicsInMenuOrder: TopicPage[] = menuEntries
-  .map((entry) => entry.page)
-  .filter((page): page is TopicPage => page in topicScreens);
-
 export type PushPage = <N extends PageName>(name: N, params?: PageRoutes[N]) => void;
 
 /**
@@ -159,8 +147,9 @@ export async function openLink(target: LinkTarget, push: PushPage): Promise<bool
       return true;
     }
     case 'session': {
-      for (const page of topicsInMenuOrder) {
-        const settings = topicScreens[page];
+      // In the side menu's order, which is the table's.
+      for (const page of topicNames) {
+        const settings = topics[page];
         let domains;
         try {
           domains = await loadCatalogue(settings);

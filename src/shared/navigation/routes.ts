@@ -1,19 +1,16 @@
+import type { TopicName } from '../topic/topics';
+
 /** Start mode of the home screen: 0 from the menu, 1 at app start, 2 after a language or settings choice. */
 export type StartMode = 0 | 1 | 2;
 
+/** The topic pages take no arguments; the home screen, a topic too, takes its start mode. */
+type TopicRoutes = { [Name in Exclude<TopicName, 'homepage'>]: undefined };
+
 /** Every page of the app with the arguments it takes. */
-export type PageRoutes = {
+export type PageRoutes = TopicRoutes & {
   splashscreen: undefined;
   DisclaimView: undefined;
   homepage: { startMode: StartMode };
-  Meditation: undefined;
-  StrengthInAcute: undefined;
-  ChronicPain: undefined;
-  SleepingBetter: undefined;
-  EpilepsyPage: undefined;
-  CoronaryPage: undefined;
-  RelaxationPage: undefined;
-  IntroductoryPage: undefined;
   AudioApp: { audioAddress: string; infoKey: string };
   WeekSessions: undefined;
   LanguageView: undefined;

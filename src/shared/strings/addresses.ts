@@ -1,4 +1,4 @@
-import type { CatalogueFile } from '../models';
+import type { TopicSettings } from '../topic/topics';
 import { strings } from './index';
 
 /*
@@ -28,7 +28,7 @@ export function langListAddress(): string {
   return strings.api + 'lang2.json';
 }
 
-export function catalogueAddress(file: CatalogueFile): string {
+export function catalogueAddress(file: TopicSettings['file']): string {
   return strings.api + file;
 }
 

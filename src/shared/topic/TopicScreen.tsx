@@ -5,6 +5,7 @@ import { headingProps, tableLanguageTag } from '../a11y';
 import { currentRowProps } from '../a11y/currentRow';
 import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
+import { codeKeys, lengthKeyOf } from '../json/translationKeys';
 import { controlLabel } from '../labels';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
@@ -12,7 +13,7 @@ import { SlowLoadNote } from '../page_frame/SlowLoadNote';
 import { colors } from '../theme/colors';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
-import type { TopicSettings } from './topicScreens';
+import type { TopicSettings } from './topics';
 import { useCatalogue } from './useCatalogue';
 
 interface Selection {
@@ -77,7 +78,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   const domainBuild = (domainCode: string | undefined, position: number) => (
     <View style={styles.heading}>
       <Text style={styles.headingText} accessibilityLanguage={tableLanguageTag()} {...headingProps(2)}>
-        {t('domain_title_' + (domainCode ?? ''))}
+        {t(codeKeys.domainTitle(domainCode ?? ''))}
       </Text>
       {headingHasInfo(settings, position) ? (
         <InfoButton
@@ -98,7 +99,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
     session: SessionRecord,
     sessionIndex: number,
   ) => {
-    const key = settings.sessionKeyPrefix + (session.session_text ?? '');
+    const key = codeKeys.sessionTitle(settings.sessionKeyPrefix, session.session_text ?? '');
     const isSelected = selected?.domain === domainIndex && selected.session === sessionIndex;
     return (
       <Pressable
@@ -113,7 +114,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
         <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
           {t(key)}
         </Text>
-        <Text style={styles.rowTime}>{t(key + '_time')}</Text>
+        <Text style={styles.rowTime}>{t(lengthKeyOf(key))}</Text>
       </Pressable>
     );
   };

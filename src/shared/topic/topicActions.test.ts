@@ -1,8 +1,7 @@
-import { catalogueFiles } from '../models';
 import { closeAppConfirmationPages } from '../navigation/routes';
 import { resetStrings, strings } from '../strings';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
-import { topicScreens, type TopicName } from './topicScreens';
+import { topics, type TopicName } from './topics';
 
 const api = strings.api;
 
@@ -19,8 +18,8 @@ describe('topic screen settings', () => {
     ${'RelaxationPage'}   | ${'relaxation.json'}            | ${'result'} | ${'relaxations_screen_title'}            | ${'withInfo'}    | ${'session_title_'}         | ${false} | ${0.7}
     ${'IntroductoryPage'} | ${'minitalks.json'}             | ${'data'}   | ${'introductory_minitalks_screen_title'} | ${'none'}        | ${'introductory_minitalk_'} | ${false} | ${0.7}
   `('$name', ({ name, file, listKey, titleKey, headings, prefix, confirms, cap }) => {
-    const settings = topicScreens[name as TopicName];
-    expect(catalogueFiles[settings.file].listKey).toBe(listKey);
+    const settings = topics[name as TopicName];
+    expect(settings.listKey).toBe(listKey);
     expect(closeAppConfirmationPages.has(name)).toBe(confirms);
     expect(settings).toMatchObject({
       file,
@@ -39,7 +38,7 @@ describe('topic screen settings', () => {
     ${'CoronaryPage'}   | ${'coronary_screen_text'}     | ${'coronary_screen_title'}
   `('$name: the title information shows the topic text', ({ name, info, domain }) => {
     resetStrings();
-    expect(selectTitleInfo(topicScreens[name as TopicName], 'ignored')).toBe(true);
+    expect(selectTitleInfo(topics[name as TopicName], 'ignored')).toBe(true);
     expect(strings).toMatchObject({ info, domain });
   });
 
@@ -47,7 +46,7 @@ describe('topic screen settings', () => {
     '%s has no title information',
     (name) => {
       resetStrings();
-      expect(selectTitleInfo(topicScreens[name], 'X')).toBe(false);
+      expect(selectTitleInfo(topics[name], 'X')).toBe(false);
       expect(strings.info).toBeUndefined();
     },
   );
@@ -60,7 +59,7 @@ describe('tap on a session', () => {
   });
 
   it('points the app-wide state at the session and builds its audio address', () => {
-    const args = selectSession(topicScreens.homepage, 'calm', 'AS2');
+    const args = selectSession(topics.homepage, 'calm', 'AS2');
     expect(strings).toMatchObject({
       info: 'session_text_AS2',
       domain: 'domain_title_calm',
@@ -71,7 +70,7 @@ describe('tap on a session', () => {
   });
 
   it('on a talk, sets no description and the domain code itself', () => {
-    const args = selectSession(topicScreens.IntroductoryPage, 'intro', 'MT1');
+    const args = selectSession(topics.IntroductoryPage, 'intro', 'MT1');
     expect(strings).toMatchObject({
       info: '',
       domain: 'intro',
@@ -82,7 +81,7 @@ describe('tap on a session', () => {
   });
 
   it('keeps a hostile code inside the content folder', () => {
-    const { audioAddress } = selectSession(topicScreens.Meditation, 'd', '../../x?y#z');
+    const { audioAddress } = selectSession(topics.Meditation, 'd', '../../x?y#z');
     expect(audioAddress.startsWith(api)).toBe(true);
     expect(new URL(audioAddress).pathname.startsWith(new URL(api).pathname)).toBe(true);
     expect(new URL(audioAddress).search).toBe('');
@@ -102,7 +101,7 @@ describe('information buttons', () => {
     ${'before the catalogue'}  | ${''}       | ${'domain_text_'} | ${'domain_title_'}
     ${'after the catalogue'}   | ${'first'}  | ${'domain_text_first'} | ${'domain_title_first'}
   `('StrengthInAcute title information $name', ({ firstDomain, info, domain }) => {
-    expect(selectTitleInfo(topicScreens.StrengthInAcute, firstDomain)).toBe(true);
+    expect(selectTitleInfo(topics.StrengthInAcute, firstDomain)).toBe(true);
     expect(strings).toMatchObject({ info, domain });
   });
 
@@ -113,7 +112,7 @@ describe('information buttons', () => {
     ${'Meditation'}     | ${[0, 1, 2]}    | ${[false, false, false]}
     ${'RelaxationPage'} | ${[0, 1]}       | ${[true, true]}
   `('$name headings with an information button', ({ name, positions, withInfo }) => {
-    const settings = topicScreens[name as TopicName];
+    const settings = topics[name as TopicName];
     expect((positions as number[]).map((p) => headingHasInfo(settings, p))).toEqual(withInfo);
   });
 });

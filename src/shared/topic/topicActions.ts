@@ -1,6 +1,7 @@
+import { codeKeys, lengthKeyOf } from '../json/translationKeys';
 import { strings } from '../strings';
 import { sessionAudioAddress } from '../strings/addresses';
-import type { TopicSettings } from './topicScreens';
+import type { TopicSettings } from './topics';
 
 /** What the player is opened with after a tap on a session. */
 export interface PlayerArguments {
@@ -20,19 +21,19 @@ export function selectSession(
 ): PlayerArguments {
   const domain = domainCode ?? '';
   const code = sessionCode ?? '';
-  strings.info = settings.isIntroductory ? '' : 'session_text_' + code;
-  strings.domain = settings.isIntroductory ? domain : 'domain_title_' + domain;
+  strings.info = settings.isIntroductory ? '' : codeKeys.sessionText(code);
+  strings.domain = settings.isIntroductory ? domain : codeKeys.domainTitle(domain);
   const audioAddress = sessionAudioAddress(code);
-  strings.session = settings.sessionKeyPrefix + code;
-  strings.sessionTime = strings.session + '_time';
+  strings.session = codeKeys.sessionTitle(settings.sessionKeyPrefix, code);
+  strings.sessionTime = lengthKeyOf(strings.session);
   return { audioAddress, infoKey: strings.info };
 }
 
 /** A tap on a domain heading's information button. */
 export function selectDomainInfo(domainCode: string | undefined): void {
   const domain = domainCode ?? '';
-  strings.info = 'domain_text_' + domain;
-  strings.domain = 'domain_title_' + domain;
+  strings.info = codeKeys.domainText(domain);
+  strings.domain = codeKeys.domainTitle(domain);
 }
 
 /** A tap on the information button beside the title; false when the topic has none. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useIsSlowLoad } from '../page_frame/SlowLoadNote';
 
 import { loadCatalogue, type DomainRecord } from './loadCatalogue';
-import type { TopicSettings } from './topicScreens';
+import type { TopicSettings } from './topics';
 
 export interface CatalogueState {
   domains: readonly DomainRecord[] | undefined;

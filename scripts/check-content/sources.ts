@@ -1,0 +1,40 @@
+import type { Findings } from './findings';
+
+/** A JSON file as read: its bytes, or why there are none. */
+export type FileAnswer =
+  | { found: true; bytes: Uint8Array }
+  | { found: false; reason: string };
+
+/** The start of an MP3 file and its whole size. */
+export type AudioAnswer =
+  | { found: true; head: Uint8Array; size: number }
+  | { found: false; reason: string };
+
+/** What the translation loader sends with a table request; the other files go without. */
+export type JsonRole = 'table' | 'plain';
+
+/** A content folder, on disk or on a live host: the check reads it only through this. */
+export interface ContentSource {
+  /** The folder or address, for the report. */
+  readonly label: string;
+  readJson(file: string, role: JsonRole, findings: Findings): Promise<FileAnswer>;
+  /** `requestPath` is the path as the app requests it, percent-encoded. */
+  readAudio(requestPath: string, findings: Findings): Promise<AudioAnswer>;
+  /** Every file in the folder, where they can be listed (a host cannot list them). */
+  listFiles?(): Promise<string[]>;
+  /** Checks that only make sense once every file has been asked for, such as answer times. */
+  finish?(findings: Findings): Promise<SourceSummary>;
+}
+
+export interface SourceSummary {
+  /** Milliseconds to the answer's headers. */
+  medianMs?: number;
+  slowestMs?: number;
+  slowestFile?: string;
+  requests?: number;
+}
+
+/** The check could not run at all (no folder, no host): the command ends with exit code 2. */
+export class CheckNotRun extends Error {
+  override name = 'CheckNotRun';
+}
