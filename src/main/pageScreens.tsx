@@ -2,6 +2,14 @@ import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 
 import { AboutPage } from '../about/AboutPage';
+import { ChronicPain } from '../chronic_pain/ChronicPain';
+import { CoronaryPage } from '../coronary/CoronaryPage';
+import { EpilepsyPage } from '../epilepsy/EpilepsyPage';
+import { IntroductoryPage } from '../introductory/IntroductoryPage';
+import { Meditation } from '../meditation/Meditation';
+import { RelaxationPage } from '../relaxation/RelaxationPage';
+import { SleepingBetter } from '../sleeping_better/SleepingBetter';
+import { StrengthInAcute } from '../strength_in_acute/StrengthInAcute';
 import { AudioApp } from '../audioapp/AudioApp';
 import { ContactPage } from '../contact/ContactPage';
 import { InformationPage } from '../information/InformationPage';
@@ -39,8 +47,20 @@ const fullScreenDialog: NativeStackNavigationOptions = { presentation: 'fullScre
 
 type PageEntry = [PageName, ComponentType<any>, NativeStackNavigationOptions?];
 
-/** Topics with a screen of their own; the others are shown by the common topic screen. */
-const ownTopicScreens: Partial<Record<TopicName, ComponentType<any>>> = {};
+/**
+ * Topics with a screen module of their own; a row without one is shown by
+ * the common topic screen.
+ */
+const ownTopicScreens: Partial<Record<TopicName, ComponentType<any>>> = {
+  IntroductoryPage,
+  RelaxationPage,
+  StrengthInAcute,
+  CoronaryPage,
+  EpilepsyPage,
+  SleepingBetter,
+  ChronicPain,
+  Meditation,
+};
 
 /** Every topic page; the home screen, a topic too, has its own place in each stack. */
 const topicPages: PageEntry[] = topicRows(topics)

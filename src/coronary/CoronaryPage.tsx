@@ -1,0 +1,6 @@
+import { TopicScreen } from '../shared/topic/TopicScreen';
+import { topics } from '../shared/topic/topics';
+
+export function CoronaryPage() {
+  return <TopicScreen settings={topics.CoronaryPage} />;
+}
