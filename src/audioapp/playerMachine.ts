@@ -278,7 +278,7 @@ export class PlayerMachine {
   readonly handlePlatformChange = (change: PlatformChange): void => {
     const { player } = this;
     if (this.disposed || !player) return;
-    const { playerState, position } = this.fields;
+    const { playerState } = this.fields;
     switch (change.type) {
       case 'paused':
         if (playerState === PlayerState.playing) this.leavePlaying({ playerState: PlayerState.paused });
@@ -293,8 +293,7 @@ export class PlayerMachine {
         break;
       case 'seeked':
         if (playerState === PlayerState.paused) {
-          const heldAt = (position ?? 0) / 1e6;
-          void this.send('seek', () => player.seek(heldAt), () => undefined);
+          void this.send('seek', () => player.seek(change.fromSeconds), () => undefined);
         } else {
           const seconds = roundHalfAwayFromZero(change.seconds);
           if (seconds !== change.seconds) void this.send('seek', () => player.seek(seconds), () => undefined);

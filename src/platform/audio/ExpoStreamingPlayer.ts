@@ -299,22 +299,28 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
     // A player waiting for data may or may not call itself playing meanwhile.
     this.setBuffering(this.lastReport === 'playing' && status.isBuffering);
-    this.noticeJump(status.currentTime);
+    const fromMs = this.lastPositionMs;
+    const isJump = this.isJump(status.currentTime);
     this.reportPosition(status.currentTime);
+    // Told after the position, so that whatever the listeners ask of the
+    // player in return comes after it.
+    if (isJump && fromMs !== undefined) {
+      this.reportChange({ type: 'seeked', seconds: status.currentTime, fromSeconds: fromMs / 1000 });
+    }
   }
 
-  /** Tells the listeners of a seek that the app did not ask for. */
-  private noticeJump(seconds: number): void {
-    if (!Number.isFinite(seconds) || this.lastPositionMs === undefined) return;
-    if (this.lastReport !== 'playing' && this.lastReport !== 'paused') return;
+  /** Whether the position jumped by a seek that the app did not ask for. */
+  private isJump(seconds: number): boolean {
+    if (!Number.isFinite(seconds) || this.lastPositionMs === undefined) return false;
+    if (this.lastReport !== 'playing' && this.lastReport !== 'paused') return false;
     const ms = Math.round(seconds * 1000);
     if (this.ownSeekMs !== undefined && Math.abs(ms - this.ownSeekMs) <= JUMP_MS) {
       this.ownSeekMs = undefined;
-      return;
+      return false;
     }
     const elapsed = this.lastReport === 'playing' ? this.now() - this.lastPositionAt : 0;
     const moved = ms - this.lastPositionMs;
-    if (moved < -JUMP_MS || moved > elapsed + JUMP_MS) this.reportChange({ type: 'seeked', seconds });
+    return moved < -JUMP_MS || moved > elapsed + JUMP_MS;
   }
 
   private reportChange(change: PlatformChange): void {

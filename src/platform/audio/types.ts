@@ -36,7 +36,7 @@ export type RemoteCommand =
 export type PlatformChange =
   | { type: 'paused' }
   | { type: 'resumed' }
-  | { type: 'seeked'; seconds: number };
+  | { type: 'seeked'; seconds: number; fromSeconds: number };
 
 /**
  * A player for one remote MP3 file at a time. One instance belongs to one
