@@ -162,3 +162,15 @@ test('the lock-screen controls go away when the session is stopped (menu button)
   await expect.poll(() => hasHandler(page, 'pause')).toBe(true);
   expect((await sessionState(page)).title).toBe(await visible(page, 'session-title').innerText());
 });
+
+test('the session of the week shows its title under the page heading on the lock screen', async ({ page }) => {
+  await watchMediaSession(page);
+  await openAsReturningUser(page);
+  await openFromMenu(page, 'menu_screen_item_10');
+  await visible(page, 'player-toggle').click();
+  await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThanOrEqual(1);
+  const shown = await sessionState(page);
+  expect(shown.album).toBe(english.session_listening_screen_title);
+  expect(shown.title).toBeTruthy();
+  expect(shown.artwork).toHaveLength(1);
+});
