@@ -17,6 +17,12 @@ async function watchMediaSession(page: Page): Promise<void> {
       handlers[action] = handler;
       register(action, handler);
     };
+    // The element that plays, for pauses that the browser makes by itself.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      Object.assign(window, { __media: this });
+      return play.call(this);
+    };
     const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
     Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
       configurable: true,
@@ -173,4 +179,29 @@ test('the session of the week shows its title under the page heading on the lock
   expect(shown.album).toBe(english.session_listening_screen_title);
   expect(shown.title).toBeTruthy();
   expect(shown.artwork).toHaveLength(1);
+});
+
+test('a pause or a resume that the browser makes by itself shows on the screen', async ({ page }) => {
+  await watchMediaSession(page);
+  await openAsReturningUser(page);
+  await openFromMenu(page, 'menu_screen_item_9');
+  await visible(page, 'session-0-0').click();
+  const toggle = visible(page, 'player-toggle');
+  await toggle.click();
+  await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThanOrEqual(2);
+
+  // As when headphones go away or the system takes the audio.
+  await page.evaluate(() => (window as unknown as { __media: HTMLMediaElement }).__media.pause());
+  await expect(toggle).toHaveAccessibleName('Play');
+  const pausedAt = await position(page);
+  await page.waitForTimeout(1_000);
+  expect(await position(page)).toBe(pausedAt);
+
+  await page.evaluate(() => (window as unknown as { __media: HTMLMediaElement }).__media.play());
+  await expect(toggle).toHaveAccessibleName('Pause');
+  await expect.poll(() => position(page)).toBeGreaterThan(pausedAt);
+
+  // The button still works as before: a tap pauses.
+  await toggle.click();
+  await expect(toggle).toHaveAccessibleName('Play');
 });
