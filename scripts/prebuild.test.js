@@ -91,6 +91,24 @@ describe('the Android release manifest', () => {
     ]);
   });
 
+  it('stops the audio service, and so its notification, with the app', () => {
+    const service = (application.service ?? []).find(
+      (entry) => entry.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+    );
+    expect(service.$['android:stopWithTask']).toBe('true');
+  });
+
+  it('pauses the session when headphones go away: the receiver is compiled in and registered at start', () => {
+    const sources = androidFile('main', 'java', 'org', 'guidedsessions', 'app');
+    const mainApplication = fs.readFileSync(path.join(sources, 'MainApplication.kt'), 'utf8');
+    expect(mainApplication).toMatch(/super\.onCreate\(\)\n\s+BecomingNoisyPause\.register\(this\)\n/);
+    expect(mainApplication.match(/BecomingNoisyPause\.register/g)).toHaveLength(1);
+    const receiver = fs.readFileSync(path.join(sources, 'BecomingNoisyPause.kt'), 'utf8');
+    expect(receiver).toContain('package org.guidedsessions.app');
+    expect(receiver).toContain('AudioManager.ACTION_AUDIO_BECOMING_NOISY');
+    expect(receiver).toContain('KeyEvent.KEYCODE_MEDIA_PAUSE');
+  });
+
   it('keeps the main activity in portrait', () => {
     expect(mainActivity.$['android:screenOrientation']).toBe('portrait');
   });

@@ -195,10 +195,12 @@ describe('PlayerPanel', () => {
     expect(fake.calls).toContainEqual({ method: 'setNowPlaying', args: [{ title: 'Body scan' }] });
 
     view.unmount();
-    expect(fake.callNames.slice(-6)).toEqual([
+    expect(fake.callNames.slice(-8)).toEqual([
       'cancelPosition',
       'cancelState',
       'cancelBuffering',
+      'cancelRemote',
+      'cancelChange',
       'stop',
       'pause',
       'release',

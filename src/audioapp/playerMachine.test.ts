@@ -415,7 +415,16 @@ describe('PlayerMachine', () => {
     it('cancels both subscriptions, then stops and pauses without waiting, then frees the player', () => {
       const { fake, machine } = setup();
       machine.dispose();
-      expect(fake.callNames).toEqual(['cancelPosition', 'cancelState', 'cancelBuffering', 'stop', 'pause', 'release']);
+      expect(fake.callNames).toEqual([
+        'cancelPosition',
+        'cancelState',
+        'cancelBuffering',
+        'cancelRemote',
+        'cancelChange',
+        'stop',
+        'pause',
+        'release',
+      ]);
       expect(fake.listenerCount).toEqual({ position: 0, state: 0, buffering: 0 });
     });
 

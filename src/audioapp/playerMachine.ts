@@ -1,7 +1,9 @@
 import type {
   NowPlaying,
+  PlatformChange,
   PlaybackFailure,
   PlayerStateReport,
+  RemoteCommand,
   StreamingPlayer,
   Subscription,
 } from '../platform/audio/types';
@@ -100,6 +102,8 @@ export class PlayerMachine {
   positionSubscription: Subscription | undefined;
   playerStateSubscription: Subscription | undefined;
   bufferingSubscription: Subscription | undefined;
+  remoteSubscription: Subscription | undefined;
+  changeSubscription: Subscription | undefined;
 
   constructor({ createPlayer, audioAddress, startTimer = defaultTimer }: PlayerMachineOptions) {
     this.createPlayer = createPlayer;
@@ -152,6 +156,8 @@ export class PlayerMachine {
     this.positionSubscription = player.onPosition(this.handlePosition);
     this.playerStateSubscription = player.onState(this.handleState, this.handleError);
     this.bufferingSubscription = player.onBuffering(this.handleBuffering);
+    this.remoteSubscription = player.onRemoteCommand(this.handleRemoteCommand);
+    this.changeSubscription = player.onPlatformChange(this.handlePlatformChange);
     if (this.nowPlaying) player.setNowPlaying(this.nowPlaying);
   }
 
@@ -236,6 +242,66 @@ export class PlayerMachine {
     return this.send('seek', () => player.seek(seconds), () => undefined);
   }
 
+  /**
+   * A request from the lock screen or a media key, answered as the screen's
+   * own controls would answer it: play and pause as the button does, a seek
+   * as the slider does (none while paused, whole seconds).
+   */
+  readonly handleRemoteCommand = (command: RemoteCommand): void => {
+    if (this.disposed) return;
+    const isPlaying = this.fields.playerState === PlayerState.playing;
+    switch (command.type) {
+      case 'play':
+        if (!isPlaying) void this.play();
+        break;
+      case 'pause':
+        if (isPlaying) void this.pause();
+        break;
+      case 'seekTo':
+        void this.seekTo(command.seconds * 1000);
+        break;
+      case 'skip': {
+        const { duration } = this.fields;
+        if (duration === undefined || duration <= 0) break;
+        const target = Math.min(Math.max((this.fields.position ?? 0) + command.seconds * 1e6, 0), duration);
+        void this.seekTo(target / US_PER_MS);
+        break;
+      }
+    }
+  };
+
+  /**
+   * The platform paused, resumed or sought by itself. The screen shows what
+   * the platform did; what the screen's rules forbid is put back: a session
+   * the listener stopped stays stopped, and a paused one keeps its place.
+   */
+  readonly handlePlatformChange = (change: PlatformChange): void => {
+    const { player } = this;
+    if (this.disposed || !player) return;
+    const { playerState } = this.fields;
+    switch (change.type) {
+      case 'paused':
+        if (playerState === PlayerState.playing) this.leavePlaying({ playerState: PlayerState.paused });
+        break;
+      case 'resumed':
+        if (playerState === PlayerState.paused) {
+          this.setState({ playerState: PlayerState.playing });
+          this.watchForStall();
+        } else if (playerState === PlayerState.stopped) {
+          ignoreFailure(() => player.pause());
+        }
+        break;
+      case 'seeked':
+        if (playerState === PlayerState.paused) {
+          void this.send('seek', () => player.seek(change.fromSeconds), () => undefined);
+        } else {
+          const seconds = roundHalfAwayFromZero(change.seconds);
+          if (seconds !== change.seconds) void this.send('seek', () => player.seek(seconds), () => undefined);
+        }
+        break;
+    }
+  };
+
   /** The screen leaves: unsubscribe, stop and pause without waiting, free the player. */
   dispose(): void {
     if (this.disposed) return;
@@ -244,6 +310,8 @@ export class PlayerMachine {
     this.positionSubscription?.cancel();
     this.playerStateSubscription?.cancel();
     this.bufferingSubscription?.cancel();
+    this.remoteSubscription?.cancel();
+    this.changeSubscription?.cancel();
     const { player } = this;
     if (!player) return;
     ignoreFailure(() => player.stop());

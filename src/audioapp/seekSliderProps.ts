@@ -15,7 +15,9 @@ export interface SeekSliderProps {
   testID?: string;
 }
 
-const sliderStyle = { alignSelf: 'stretch', height: 40 } as const;
+// Tall enough to take a finger (48 dp, the platforms' smallest target); the
+// negative margin keeps the panel's layout as it was with the 40-high track area.
+const sliderStyle = { alignSelf: 'stretch', height: 48, marginVertical: -4 } as const;
 
 /** What the library's slider gets on every platform. */
 export function librarySliderProps({ value, maximumValue, onSeek, testID }: SeekSliderProps) {

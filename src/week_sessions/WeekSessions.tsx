@@ -37,7 +37,11 @@ export function WeekSessions() {
 
   const { state, actions } = usePlayerMachine({
     audioAddress: week?.audioAddress,
-    nowPlaying: week?.weekTitle === undefined ? undefined : { title: week.weekTitle },
+    // The lock screen shows the session's title under the page's heading, as the player does.
+    nowPlaying:
+      week?.weekTitle === undefined
+        ? undefined
+        : { title: week.weekTitle, album: t('session_listening_screen_title') },
   });
 
   const isFetching = week === undefined;

@@ -1,6 +1,14 @@
 import { createAudioPlayer, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+import type {
+  NowPlaying,
+  PlatformChange,
+  PlaybackFailure,
+  PlayerStateReport,
+  RemoteCommand,
+  StreamingPlayer,
+  Subscription,
+} from './types';
 
 /** What differs between the platforms when playback starts. */
 export interface PlaybackPlatform {
@@ -12,6 +20,17 @@ export interface PlaybackPlatform {
    * `onLateFailure`.
    */
   start(player: AudioPlayer, onLateFailure: (error: unknown) => void): Promise<void>;
+  /**
+   * Where the app answers lock-screen and media-key requests itself (the
+   * browser), takes them over from the library once the controls are shown.
+   * Where the library acts on them natively, leave it out: the changes then
+   * arrive as platform changes.
+   */
+  takeRemoteCommands?(player: AudioPlayer, send: (command: RemoteCommand) => void): void;
+  /** Address of the logo shown on the lock screen, once it is known. */
+  artworkUrl?(): string | undefined;
+  /** Milliseconds of a steady clock; defaults to Date.now. */
+  now?(): number;
 }
 
 type StateListener = {
@@ -23,15 +42,25 @@ type StateListener = {
 // own timeupdate rate of about four a second).
 const UPDATE_INTERVAL_MS = 250;
 
+// The libraries' own skip buttons jump 10 s natively, which the screen
+// cannot change; only the browser's, which the app answers itself, skip.
 const LOCK_SCREEN_OPTIONS = { showSeekForward: false, showSeekBackward: false };
+
+// A position that moved this much more than the clock did (or went back
+// more than this) was sought by someone.
+const JUMP_MS = 1500;
+
+// One set of lock-screen controls for the whole app: the player that shows
+// them last takes them from the one before.
+let lockScreenOwner: ExpoStreamingPlayer | undefined;
 
 export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
 }
 
-function toMetadata(meta: NowPlaying | undefined): AudioMetadata | undefined {
-  return meta && { title: meta.title, albumTitle: meta.album };
+function toMetadata(meta: NowPlaying | undefined, artworkUrl: string | undefined): AudioMetadata {
+  return { title: meta?.title, albumTitle: meta?.album, artworkUrl };
 }
 
 /**
@@ -46,6 +75,9 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private readonly positionListeners = new Set<(ms: number) => void>();
   private readonly stateListeners = new Set<StateListener>();
   private readonly bufferingListeners = new Set<(isBuffering: boolean) => void>();
+  private readonly remoteListeners = new Set<(command: RemoteCommand) => void>();
+  private readonly changeListeners = new Set<(change: PlatformChange) => void>();
+  private readonly now: () => number;
 
   private address: string | undefined;
   private isReleased = false;
@@ -66,8 +98,16 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   // Set while a picked-up file loads: a player that drops a seek made before
   // the file was ready is asked again once it is.
   private isSeekPending = false;
+  // Whether the app last asked for playback (true) or for a pause or stop;
+  // a change the other way came from the platform.
+  private isPlayWanted = false;
+  private lastPositionAt = 0;
+  // Where the app's own last seek goes, so that its jump is not taken for
+  // one made from the lock screen.
+  private ownSeekMs: number | undefined;
 
   constructor(private readonly platform: PlaybackPlatform) {
+    this.now = platform.now ?? Date.now;
     this.player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
     this.statusSubscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
   }
@@ -90,10 +130,13 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       }
       if (this.isReleased) return;
     } else if (this.hasFinished) {
+      this.ownSeekMs = 0;
       await this.player.seekTo(0, 0, 0);
     }
     this.hasFailed = false;
     this.hasFinished = false;
+    this.isPlayWanted = true;
+    this.showOnLockScreen();
     if (this.platform.prepare) {
       await this.platform.prepare();
       if (this.isReleased) return;
@@ -108,12 +151,15 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   async pause(): Promise<void> {
     if (this.isReleased || this.address === undefined) return;
+    this.isPlayWanted = false;
     this.player.pause();
   }
 
   async stop(): Promise<void> {
     if (this.isReleased || this.address === undefined) return;
+    this.isPlayWanted = false;
     this.player.pause();
+    this.leaveLockScreen();
     await this.player.seekTo(0, 0, 0);
     this.hasFinished = false;
     this.resumeAtMs = undefined;
@@ -123,6 +169,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   async seek(seconds: number): Promise<void> {
     if (this.isReleased || this.address === undefined) return;
+    this.ownSeekMs = Math.round(seconds * 1000);
     await this.player.seekTo(seconds, 0, 0);
   }
 
@@ -145,9 +192,21 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     return { cancel: () => this.bufferingListeners.delete(listener) };
   }
 
+  onRemoteCommand(listener: (command: RemoteCommand) => void): Subscription {
+    this.remoteListeners.add(listener);
+    return { cancel: () => this.remoteListeners.delete(listener) };
+  }
+
+  onPlatformChange(listener: (change: PlatformChange) => void): Subscription {
+    this.changeListeners.add(listener);
+    return { cancel: () => this.changeListeners.delete(listener) };
+  }
+
   setNowPlaying(meta: NowPlaying): void {
     this.nowPlaying = meta;
-    if (this.isOnLockScreen && !this.isReleased) this.player.updateLockScreenMetadata(toMetadata(meta) ?? {});
+    if (this.isOnLockScreen && !this.isReleased) {
+      this.player.updateLockScreenMetadata(toMetadata(meta, this.platform.artworkUrl?.()));
+    }
   }
 
   release(): void {
@@ -156,8 +215,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.positionListeners.clear();
     this.stateListeners.clear();
     this.bufferingListeners.clear();
+    this.remoteListeners.clear();
+    this.changeListeners.clear();
     this.statusSubscription.remove();
-    if (this.isOnLockScreen) this.player.clearLockScreenControls();
+    this.leaveLockScreen();
     this.player.remove();
   }
 
@@ -171,8 +232,34 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.hasStarted = false;
     this.isBuffering = false;
     this.isSeekPending = false;
-    this.player.setActiveForLockScreen(true, toMetadata(this.nowPlaying), LOCK_SCREEN_OPTIONS);
+    this.isPlayWanted = false;
+    this.ownSeekMs = undefined;
+    // A new source makes the library put its own lock-screen handlers back.
+    this.isOnLockScreen = false;
+  }
+
+  /** Shows the session on the lock screen, taking the controls from any other player. */
+  private showOnLockScreen(): void {
+    if (this.isOnLockScreen) return;
+    if (lockScreenOwner !== this) lockScreenOwner?.leaveLockScreen();
+    this.player.setActiveForLockScreen(
+      true,
+      toMetadata(this.nowPlaying, this.platform.artworkUrl?.()),
+      LOCK_SCREEN_OPTIONS,
+    );
+    this.platform.takeRemoteCommands?.(this.player, (command) => {
+      if (this.isReleased || !this.isOnLockScreen) return;
+      for (const listener of [...this.remoteListeners]) listener(command);
+    });
     this.isOnLockScreen = true;
+    lockScreenOwner = this;
+  }
+
+  private leaveLockScreen(): void {
+    if (lockScreenOwner === this) lockScreenOwner = undefined;
+    if (!this.isOnLockScreen) return;
+    this.isOnLockScreen = false;
+    this.player.clearLockScreenControls();
   }
 
   private onStatus(status: AudioStatus): void {
@@ -190,18 +277,54 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       this.reportPosition(status.currentTime);
       if (!this.hasFinished) {
         this.hasFinished = true;
+        this.isPlayWanted = false;
+        // The session is over: nothing is left to control from the lock screen.
+        this.leaveLockScreen();
         this.report('completed');
       }
       return;
     }
     if (status.playing) {
-      if (this.lastReport !== 'playing' && this.duration > 0) this.report('playing');
+      if (this.lastReport !== 'playing' && this.duration > 0) {
+        const isOwnRequest = this.isPlayWanted;
+        this.isPlayWanted = true;
+        this.report('playing');
+        if (!isOwnRequest) this.reportChange({ type: 'resumed' });
+      }
     } else if (this.lastReport === 'playing' && !status.isBuffering && this.player.paused) {
+      const isOwnRequest = !this.isPlayWanted;
+      this.isPlayWanted = false;
       this.report('paused');
+      if (!isOwnRequest) this.reportChange({ type: 'paused' });
     }
     // A player waiting for data may or may not call itself playing meanwhile.
     this.setBuffering(this.lastReport === 'playing' && status.isBuffering);
+    const fromMs = this.lastPositionMs;
+    const isJump = this.isJump(status.currentTime);
     this.reportPosition(status.currentTime);
+    // Told after the position, so that whatever the listeners ask of the
+    // player in return comes after it.
+    if (isJump && fromMs !== undefined) {
+      this.reportChange({ type: 'seeked', seconds: status.currentTime, fromSeconds: fromMs / 1000 });
+    }
+  }
+
+  /** Whether the position jumped by a seek that the app did not ask for. */
+  private isJump(seconds: number): boolean {
+    if (!Number.isFinite(seconds) || this.lastPositionMs === undefined) return false;
+    if (this.lastReport !== 'playing' && this.lastReport !== 'paused') return false;
+    const ms = Math.round(seconds * 1000);
+    if (this.ownSeekMs !== undefined && Math.abs(ms - this.ownSeekMs) <= JUMP_MS) {
+      this.ownSeekMs = undefined;
+      return false;
+    }
+    const elapsed = this.lastReport === 'playing' ? this.now() - this.lastPositionAt : 0;
+    const moved = ms - this.lastPositionMs;
+    return moved < -JUMP_MS || moved > elapsed + JUMP_MS;
+  }
+
+  private reportChange(change: PlatformChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 
   private reportPosition(seconds: number): void {
@@ -213,6 +336,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       this.resumeAtMs = undefined;
     }
     this.lastPositionMs = ms;
+    this.lastPositionAt = this.now();
     for (const listener of [...this.positionListeners]) listener(ms);
   }
 
@@ -224,6 +348,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private reportError(message: string): void {
     if (this.isReleased || this.hasFailed) return;
     this.hasFailed = true;
+    this.isPlayWanted = false;
     this.lastReport = undefined;
     this.setBuffering(false);
     // A stream that broke after it had played, or whose pick-up failed too,

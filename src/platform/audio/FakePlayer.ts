@@ -1,4 +1,12 @@
-import type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+import type {
+  NowPlaying,
+  PlatformChange,
+  PlaybackFailure,
+  PlayerStateReport,
+  RemoteCommand,
+  StreamingPlayer,
+  Subscription,
+} from './types';
 
 export type FakeRequestMethod = 'play' | 'pause' | 'stop' | 'seek';
 
@@ -16,7 +24,10 @@ export interface FakeRequest {
 /** Everything the fake was asked, in order, including cancelled subscriptions. */
 export type FakeCall =
   | { method: FakeRequestMethod; args: readonly unknown[] }
-  | { method: 'release' | 'cancelPosition' | 'cancelState' | 'cancelBuffering'; args: readonly [] }
+  | {
+      method: 'release' | 'cancelPosition' | 'cancelState' | 'cancelBuffering' | 'cancelRemote' | 'cancelChange';
+      args: readonly [];
+    }
   | { method: 'setNowPlaying'; args: readonly [NowPlaying] };
 
 /** Lets queued promise callbacks (and the callbacks they queue) run. */
@@ -44,6 +55,8 @@ export class FakePlayer implements StreamingPlayer {
   private readonly positionListeners = new Set<(ms: number) => void>();
   private readonly stateListeners = new Set<StateListener>();
   private readonly bufferingListeners = new Set<(isBuffering: boolean) => void>();
+  private readonly remoteListeners = new Set<(command: RemoteCommand) => void>();
+  private readonly changeListeners = new Set<(change: PlatformChange) => void>();
 
   play(address: string): Promise<void> {
     return this.request('play', [address]);
@@ -95,6 +108,26 @@ export class FakePlayer implements StreamingPlayer {
     };
   }
 
+  onRemoteCommand(listener: (command: RemoteCommand) => void): Subscription {
+    this.remoteListeners.add(listener);
+    return {
+      cancel: () => {
+        this.calls.push({ method: 'cancelRemote', args: [] });
+        this.remoteListeners.delete(listener);
+      },
+    };
+  }
+
+  onPlatformChange(listener: (change: PlatformChange) => void): Subscription {
+    this.changeListeners.add(listener);
+    return {
+      cancel: () => {
+        this.calls.push({ method: 'cancelChange', args: [] });
+        this.changeListeners.delete(listener);
+      },
+    };
+  }
+
   setNowPlaying(meta: NowPlaying): void {
     this.calls.push({ method: 'setNowPlaying', args: [meta] });
   }
@@ -118,6 +151,14 @@ export class FakePlayer implements StreamingPlayer {
 
   emitBuffering(isBuffering: boolean): void {
     for (const listener of [...this.bufferingListeners]) listener(isBuffering);
+  }
+
+  emitRemote(command: RemoteCommand): void {
+    for (const listener of [...this.remoteListeners]) listener(command);
+  }
+
+  emitChange(change: PlatformChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 
   get listenerCount(): { position: number; state: number; buffering: number } {

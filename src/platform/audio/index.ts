@@ -1,9 +1,40 @@
+import { Asset } from 'expo-asset';
 import { setAudioModeAsync } from 'expo-audio';
 
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { StreamingPlayer } from './types';
 
-export type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+export type {
+  NowPlaying,
+  PlatformChange,
+  PlaybackFailure,
+  PlayerStateReport,
+  RemoteCommand,
+  StreamingPlayer,
+  Subscription,
+} from './types';
+
+const LOGO: number = require('../../../images/logo.png');
+
+// The native lock screen loads its artwork from an address: the logo is
+// copied out of the app's bundle once, the first time a player is made.
+let artworkUri: string | undefined;
+let isArtworkRequested = false;
+function artworkUrl(): string | undefined {
+  if (!isArtworkRequested) {
+    isArtworkRequested = true;
+    Asset.fromModule(LOGO)
+      .downloadAsync()
+      .then((asset) => {
+        artworkUri = asset.localUri ?? asset.uri;
+      })
+      .catch((error: unknown) => {
+        isArtworkRequested = false;
+        console.warn('The lock-screen artwork could not be prepared', error);
+      });
+  }
+  return artworkUri;
+}
 
 let audioSession: Promise<void> | undefined;
 
@@ -23,7 +54,11 @@ function configureAudioSession(): Promise<void> {
 }
 
 export function createStreamingPlayer(): StreamingPlayer {
+  artworkUrl();
+  // Lock-screen and headset commands act on the native player inside
+  // expo-audio; the screen learns of them as platform changes.
   return new ExpoStreamingPlayer({
+    artworkUrl,
     prepare: configureAudioSession,
     // The native player takes the request at once; failures come as status errors.
     start: async (player) => player.play(),

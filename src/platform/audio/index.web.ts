@@ -1,9 +1,21 @@
+import { Asset } from 'expo-asset';
 import type { AudioPlayer } from 'expo-audio';
 
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
+import { takeMediaSession } from './mediaSession.web';
 import type { StreamingPlayer } from './types';
 
-export type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+export type {
+  NowPlaying,
+  PlatformChange,
+  PlaybackFailure,
+  PlayerStateReport,
+  RemoteCommand,
+  StreamingPlayer,
+  Subscription,
+} from './types';
+
+const LOGO: number = require('../../../images/logo.png');
 
 // expo-audio's web player calls HTMLMediaElement.play() and drops the promise,
 // so a browser that blocks playback (autoplay policy) goes unnoticed and the
@@ -36,8 +48,16 @@ function start(player: AudioPlayer, onLateFailure: (error: unknown) => void): Pr
   return Promise.resolve();
 }
 
+function artworkUrl(): string {
+  return new URL(Asset.fromModule(LOGO).uri, window.location.href).href;
+}
+
 export function createStreamingPlayer(): StreamingPlayer {
-  // The browser has no audio session to configure; lock-screen controls go
-  // through the Media Session API, which expo-audio's player drives itself.
-  return new ExpoStreamingPlayer({ start });
+  // The browser has no audio session to configure. expo-audio's player keeps
+  // the Media Session's title and position; its actions are the app's own.
+  return new ExpoStreamingPlayer({
+    start,
+    artworkUrl,
+    takeRemoteCommands: (_player, send) => takeMediaSession(send),
+  });
 }

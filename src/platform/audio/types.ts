@@ -18,6 +18,27 @@ export interface NowPlaying {
 }
 
 /**
+ * A listener's request from outside the screen: the lock screen, the media
+ * notification, a headset or keyboard media key. The screen decides what
+ * comes of it, by the same rules as its own controls.
+ */
+export type RemoteCommand =
+  | { type: 'play' }
+  | { type: 'pause' }
+  | { type: 'seekTo'; seconds: number }
+  | { type: 'skip'; seconds: number };
+
+/**
+ * A change the platform made by itself: a call or another app took the
+ * audio, headphones went away, the phone's own lock-screen controls acted
+ * on the player directly. The screen follows it.
+ */
+export type PlatformChange =
+  | { type: 'paused' }
+  | { type: 'resumed' }
+  | { type: 'seeked'; seconds: number; fromSeconds: number };
+
+/**
  * A player for one remote MP3 file at a time. One instance belongs to one
  * screen, which calls `release` when it leaves.
  */
@@ -31,7 +52,10 @@ export interface StreamingPlayer {
    */
   play(address: string): Promise<void>;
   pause(): Promise<void>;
-  /** Pauses and goes back to the start; a 'stopped' report follows. */
+  /**
+   * Pauses and goes back to the start; a 'stopped' report follows. The
+   * lock-screen controls go away until the next play.
+   */
   stop(): Promise<void>;
   seek(seconds: number): Promise<void>;
   /** Length of the current file in whole milliseconds, 0 while unknown. */
@@ -45,6 +69,10 @@ export interface StreamingPlayer {
   /** True while the platform waits for data during playback, false once it has it again. */
   onBuffering(listener: (isBuffering: boolean) => void): Subscription;
   setNowPlaying(meta: NowPlaying): void;
+  /** Requests from the lock screen and media keys that the screen must answer. */
+  onRemoteCommand(listener: (command: RemoteCommand) => void): Subscription;
+  /** Pauses, resumes and seeks that the platform made without being asked. */
+  onPlatformChange(listener: (change: PlatformChange) => void): Subscription;
   /** Frees the platform player; nothing is reported afterwards. */
   release(): void;
 }

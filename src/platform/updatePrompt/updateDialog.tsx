@@ -97,6 +97,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#212121', textAlign: 'center' },
   text: { fontSize: 15, color: '#424242', marginBottom: 20, textAlign: 'center', lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, minWidth: 96, alignItems: 'center' },
+  // At least 48 high: the platforms' smallest touch target.
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    minWidth: 96,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#0D47A1' },
 });

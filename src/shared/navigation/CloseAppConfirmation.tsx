@@ -93,6 +93,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#212121' },
   text: { fontSize: 16, color: '#424242', marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  // 48 high and wide for a finger, with the extra height in negative margins so the dialog looks as before.
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 48,
+    minWidth: 48,
+    marginVertical: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#2E7D32', textTransform: 'uppercase' },
 });

@@ -19,6 +19,7 @@ import { lockPortrait } from '../../platform/orientation';
 import { headingProps, tableLanguageTag } from '../a11y';
 import { focusTargetStyle } from '../a11y/focusTarget';
 import { Icon } from '../a11y/Icon';
+import { touchArea } from '../a11y/touchTarget';
 import { DrawerShared } from '../drawer/DrawerShared';
 import { controlLabel } from '../labels';
 import { registerBackLayer } from '../navigation/backRequest';
@@ -238,6 +239,8 @@ export function PageFrame({
   );
 }
 
+const ICON_PADDING = 4;
+
 interface IconButtonProps {
   icon: 'sort' | 'settings' | 'arrow-back' | 'info-outline';
   label: string;
@@ -258,7 +261,8 @@ export function IconButton({ icon, label, onPress, size = 35, color = colors.whi
       onPress={onPress}
       hitSlop={8}
       testID={testID}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      // The icon keeps its size; its touch area grows to the platforms' minimum.
+      style={({ pressed }) => [styles.iconButton, touchArea(size + 2 * ICON_PADDING), pressed && styles.pressed]}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
@@ -298,6 +302,6 @@ const styles = StyleSheet.create({
   },
   progress: { flex: 1, minHeight: 100, justifyContent: 'center', alignItems: 'center' },
   drawer: { width: '85%' },
-  iconButton: { padding: 4, borderRadius: 24 },
+  iconButton: { padding: ICON_PADDING, borderRadius: 24 },
   pressed: { opacity: 0.6 },
 });
