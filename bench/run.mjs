@@ -123,12 +123,20 @@ function gzippedJs(dir) {
 const importedPackages = (source) =>
   new Set([...source.matchAll(/(?:from|import)\s+'([^.'][^']*)'/g)].map((match) => match[1]));
 
-/** Packages the app's code imports that the floor app does not. */
+/** Whether the web build skips `file` for a browser sibling (x.web.ts beside x.ts) or as a phone's own. */
+function isPhoneOnly(dir, file) {
+  if (/\.(native|ios|android)\.tsx?$/.test(file)) return true;
+  const web = file.replace(/\.(tsx?)$/, '.web.');
+  return !file.includes('.web.') && ['ts', 'tsx'].some((ext) => fs.existsSync(path.join(dir, web + ext)));
+}
+
+/** Packages the app's web code imports that the floor app does not. */
 function missingFromFloor() {
   const app = new Set();
   const src = path.join(REPO_DIR, 'src');
   for (const file of fs.readdirSync(src, { recursive: true })) {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.startsWith('testing')) continue;
+    if (isPhoneOnly(src, file)) continue;
     for (const name of importedPackages(fs.readFileSync(path.join(src, file), 'utf8'))) app.add(name);
   }
   const floor = importedPackages(fs.readFileSync(path.join(BENCH_DIR, 'floor', 'index.js'), 'utf8'));
