@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import webManifest from './web/manifest.js';
+
 export const REPO_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -55,8 +57,17 @@ export function buildWeb({
     const child = spawn('npx', args, { cwd: projectDir, stdio: 'inherit', env: { ...buildEnv, TMPDIR: cacheDir } });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(contentOrigin);
-      else reject(new Error(`npx ${args.join(' ')} ended with ${signal || `exit code ${code}`}`));
+      if (code !== 0) {
+        reject(new Error(`npx ${args.join(' ')} ended with ${signal || `exit code ${code}`}`));
+        return;
+      }
+      try {
+        // The app's export becomes installable; the benchmark's floor stays bare.
+        if (projectDir === REPO_DIR) webManifest.addWebAppManifest(path.resolve(projectDir, outputDir), projectDir);
+        resolve(contentOrigin);
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }
