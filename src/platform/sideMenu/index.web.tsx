@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { SideMenuLayoutProps } from './types';
 
@@ -16,10 +17,12 @@ export function cssWidth(drawerStyle: SideMenuLayoutProps['drawerStyle']): strin
 
 /**
  * The browser's side menu: CSS transitions instead of the drawer library's
- * gesture and animation engines, which would weigh on every start while
- * the browser has no swipe for them to follow (the page frame's edge strip
- * opens the menu there). It keeps the library's look: the panel slides in
- * over the page, which dims behind it.
+ * gesture and animation engines, which would weigh on every start while the
+ * browser has no swipe for them to follow (the page frame's edge strip opens
+ * the menu there). It keeps the library's look: the panel slides in over the
+ * page, which dims behind it. Every page that stays mounted under the one on
+ * top carries this layout, so it is made of plain elements, without the
+ * hooks that each React Native view brings.
  */
 export function SideMenuLayout({
   open,
@@ -30,56 +33,65 @@ export function SideMenuLayout({
   children,
 }: SideMenuLayoutProps) {
   const width = cssWidth(drawerStyle);
-  const panelMotion = {
+  const panel: CSSProperties = {
+    ...styles.panel,
+    width,
+    left: `calc(${width} * -1)`,
     transform: open ? 'translateX(100%)' : 'translateX(0)',
     // Closed, the panel leaves the rendering once it has slid away.
     visibility: open ? 'visible' : 'hidden',
     transition: open ? `transform ${SLIDE}` : `transform ${SLIDE}, visibility 0s linear ${SLIDE}`,
   };
   return (
-    <View style={styles.container}>
-      <View
-        style={[styles.panel, { left: `calc(${width} * -1)` } as object, panelMotion as object, drawerStyle, { width } as ViewStyle]}
-        testID="side-menu-panel"
-      >
+    <div style={styles.container}>
+      <div style={panel} data-testid="side-menu-panel">
         {renderDrawerContent()}
-      </View>
-      <View style={styles.content}>
-        <View style={styles.content} aria-hidden={open}>
+      </div>
+      <div style={styles.content}>
+        <div style={styles.content} aria-hidden={open}>
           {children}
-        </View>
-        <View
-          style={[styles.overlay, (open ? styles.overlayOpen : styles.overlayClosed) as ViewStyle]}
+        </div>
+        <div
+          style={{ ...styles.overlay, opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }}
           aria-hidden={!open}
-          testID="side-menu-overlay"
+          data-testid="side-menu-overlay"
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={overlayAccessibilityLabel}
-            disabled={!open}
-            onPress={onClose}
-            style={styles.overlayButton}
-          />
-        </View>
-      </View>
-    </View>
+          <button type="button" onClick={onClose} disabled={!open} aria-label={overlayAccessibilityLabel} style={styles.overlayButton} />
+        </div>
+      </div>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, flexDirection: 'row' },
-  panel: { position: 'absolute', zIndex: 1, top: 0, bottom: 0, maxWidth: '100%', backgroundColor: 'white' },
-  content: { flex: 1 },
+// What react-native-web gives every view, so the pages inside lay out as before.
+const view: CSSProperties = {
+  alignItems: 'stretch',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  zIndex: 0,
+};
+const grow: CSSProperties = { flexGrow: 1, flexShrink: 1, flexBasis: '0%' };
+
+const styles = {
+  container: { ...view, ...grow, flexDirection: 'row' },
+  panel: { ...view, position: 'absolute', zIndex: 1, top: 0, bottom: 0, maxWidth: '100%', backgroundColor: 'white' },
+  content: { ...view, ...grow },
   overlay: {
+    ...view,
     position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    inset: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     transition: `opacity ${SLIDE}`,
-  } as ViewStyle,
-  overlayOpen: { opacity: 1, pointerEvents: 'auto' },
-  overlayClosed: { opacity: 0, pointerEvents: 'none' },
-  overlayButton: { flex: 1, cursor: 'pointer' } as ViewStyle,
-});
+    WebkitTapHighlightColor: 'transparent',
+  },
+  overlayButton: { ...grow, margin: 0, padding: 0, border: 'none', background: 'none', cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;

@@ -8,7 +8,7 @@ export interface SideMenuLayoutProps {
   onOpen: () => void;
   /** The user closed the menu by a tap outside it (or a gesture). */
   onClose: () => void;
-  /** The panel's style; its width may be a share of the page ("85%"). */
+  /** The panel's style; its width may be a share of the page ("85%"). The browser's layout takes the width only. */
   drawerStyle?: StyleProp<ViewStyle>;
   /** Screen-reader name of the area outside the open menu, which closes it. */
   overlayAccessibilityLabel: string;
