@@ -134,12 +134,20 @@ function gzippedJs(dir) {
 const importedPackages = (source) =>
   new Set([...source.matchAll(/(?:from|import)\s+'([^.'][^']*)'/g)].map((match) => match[1]));
 
-/** Packages the app's code imports that the floor app does not. */
+/** Whether the web build skips `file` for a browser sibling (x.web.ts beside x.ts) or as a phone's own. */
+function isPhoneOnly(dir, file) {
+  if (/\.(native|ios|android)\.tsx?$/.test(file)) return true;
+  const web = file.replace(/\.(tsx?)$/, '.web.');
+  return !file.includes('.web.') && ['ts', 'tsx'].some((ext) => fs.existsSync(path.join(dir, web + ext)));
+}
+
+/** Packages the app's web code imports that the floor app does not. */
 function missingFromFloor() {
   const app = new Set();
   const src = path.join(REPO_DIR, 'src');
   for (const file of fs.readdirSync(src, { recursive: true })) {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.startsWith('testing')) continue;
+    if (isPhoneOnly(src, file)) continue;
     for (const name of importedPackages(fs.readFileSync(path.join(src, file), 'utf8'))) app.add(name);
   }
   const floor = importedPackages(fs.readFileSync(path.join(BENCH_DIR, 'floor', 'index.js'), 'utf8'));
@@ -399,20 +407,26 @@ async function heapOverPlayerVisits(browser, origin, visits) {
     await closeMenu(page);
     await sleep(1000);
     const media = () => page.evaluate(() => window.__bench.media());
-    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media() };
-    const started = Date.now();
-    for (let i = 0; i < visits; i++) {
+    const visit = async () => {
       await tap(page, byTestId('session-0-0'));
       await waitUntil('the player', async () => (await shownCount(page, byTestId('player-toggle'))) === 1);
       await tapToFirstFrame(page, byTestId('player-toggle'));
       await tap(page, byTestId('back-button'));
       await waitUntil('the home screen', async () => (await shownCount(page, byTestId('player-toggle'))) === 0);
-    }
+    };
+    const untouched = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media() };
+    // The first visit compiles the player's code and fills the browser's caches
+    // once; growth after it is what the visits leave behind.
+    await visit();
+    await sleep(1000);
+    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media() };
+    const started = Date.now();
+    for (let i = 0; i < visits; i++) await visit();
     await sleep(1000);
     const heap = await heapAfterGc(page);
     const after = { heap, nodes: await domNodes(page), media: await media() };
-    log(`${visits} player visits in ${round((Date.now() - started) / 1000)} s`);
-    return { before, after };
+    log(`${visits} player visits in ${round((Date.now() - started) / 1000)} s; heap ${mb(untouched.heap)} before the first visit`);
+    return { untouched, before, after };
   } finally {
     await close();
   }
@@ -498,7 +512,7 @@ const ratio = (a, b) => `${round(a / b, 2).toFixed(2)}`;
 const growth = (after, before) => `${after >= before ? '+' : ''}${Math.round((after / before - 1) * 100)} %`;
 
 function tableOf(rows) {
-  const lines = ['| figure | app | floor | app / floor | runs |', '|---|---|---|---|---|'];
+  const lines = ['| figure | app | floor | app / floor | target | runs |', '|---|---|---|---|---|---|'];
   for (const row of rows) lines.push(`| ${row.join(' | ')} |`);
   return lines.join('\n');
 }
@@ -541,7 +555,14 @@ async function main(options) {
       const missing = missingFromFloor();
       if (missing.length) log(`the floor app lacks packages that the app imports: ${missing.join(', ')}`);
       raw.size = { app, floor, missingFromFloor: missing };
-      rows.push(['gzipped JavaScript of the web export', kb(app.gzipped), kb(floor.gzipped), ratio(app.gzipped, floor.gzipped), 'one build each (deterministic)']);
+      rows.push([
+        'gzipped JavaScript of the web export (floor: the same libraries doing nothing, without the drawer library and its gesture and animation engines)',
+        kb(app.gzipped),
+        kb(floor.gzipped),
+        ratio(app.gzipped, floor.gzipped),
+        '≤ 1.30',
+        'one build each (deterministic)',
+      ]);
     }
 
     if (wants('load')) raw.load = await loadFigures(appDir, content.origin);
@@ -575,7 +596,7 @@ async function main(options) {
       );
       raw.start = samples;
       const [a, f] = [median(samples.app), median(samples.floor)];
-      rows.push(['cold start to the splash’s first text (floor: one text)', ms(a), ms(f), ratio(a, f), `median of ${options.runs}`]);
+      rows.push(['cold start to the splash’s first text (floor: one text)', ms(a), ms(f), ratio(a, f), '≤ 1.30', `median of ${options.runs}`]);
     }
 
     if (wants('play')) {
@@ -596,7 +617,7 @@ async function main(options) {
       );
       raw.play = { ...samples, src };
       const [a, f] = [median(samples.app), median(samples.floor)];
-      rows.push(['tap on Play to the first audio frame (floor: one `<audio>` element)', ms(a), ms(f), ratio(a, f), `median of ${options.runs}`]);
+      rows.push(['tap on Play to the first audio frame (floor: one `<audio>` element)', ms(a), ms(f), ratio(a, f), '≤ 1.05', `median of ${options.runs}`]);
     }
 
     if (wants('catalogue')) {
@@ -608,7 +629,7 @@ async function main(options) {
       );
       raw.catalogue = { ...CATALOGUE, ...samples };
       const [a, f] = [median(samples.app), median(samples.floor)];
-      rows.push(['menu tap to the first row, 1,000 domains × 10 sessions (floor: 2 × 10)', ms(a), ms(f), ratio(a, f), `median of ${options.runs}`]);
+      rows.push(['menu tap to the first row, 1,000 domains × 10 sessions (floor: 2 × 10)', ms(a), ms(f), ratio(a, f), '—', `median of ${options.runs}`]);
     }
 
     if (wants('heap')) {
@@ -624,14 +645,16 @@ async function main(options) {
         `${mb(m.after)} (${growth(m.after, m.before)})`,
         mb(m.before),
         ratio(m.after, m.before),
+        '≤ 45 MiB',
         runs,
       ]);
       const v = { before: median(visits.map((r) => r.before.heap)), after: median(visits.map((r) => r.after.heap)) };
       rows.push([
-        'JS heap after opening and leaving the player 50 times (floor: before)',
+        'JS heap after opening and leaving the player 50 times more (floor: after the first visit)',
         `${mb(v.after)} (${growth(v.after, v.before)})`,
         mb(v.before),
         ratio(v.after, v.before),
+        '≤ 1.05',
         runs,
       ]);
       const left = visits[visits.length - 1].after.media;
@@ -641,6 +664,7 @@ async function main(options) {
         `${left.alive}; ${left.inDocument}; ${left.playing}`,
         `${start.alive}; ${start.inDocument}; ${start.playing}`,
         start.alive ? ratio(left.alive, start.alive) : '—',
+        '0 alive',
         runs,
       ]);
     }

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import webBuildFiles from './web-build-files.js';
+import webManifest from './web/manifest.js';
 
 const { declareWebFonts, precompress, writeSecurityHeaders } = webBuildFiles;
 
@@ -67,6 +68,8 @@ export function buildWeb({
   });
   return exported.then(async () => {
     const dir = path.resolve(projectDir, outputDir);
+    // The app's export becomes installable; the benchmark's floor stays bare.
+    if (projectDir === REPO_DIR) webManifest.addWebAppManifest(dir, projectDir);
     declareWebFonts(dir);
     writeSecurityHeaders(dir, contentOrigin);
     await precompress(dir);

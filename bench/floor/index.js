@@ -1,6 +1,8 @@
-// The benchmark's floor: the libraries the app imports, from the same entry
-// points, doing nothing, and one text. Exported so that the bundler keeps them.
-// Keep the list in step with the app's imports; the benchmark names any it lacks.
+// The benchmark's floor: the libraries the app's web build imports, from the
+// same entry points, doing nothing, and one text. Exported so that the bundler
+// keeps them. Keep the list in step with the app's web imports; the benchmark
+// names any it lacks. The browser's side menu needs no drawer library and no
+// gesture or animation engine, so the floor has none either.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
@@ -13,16 +15,12 @@ import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import i18next from 'i18next';
 import { Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initReactI18next } from 'react-i18next';
-import 'react-native-reanimated';
 
 export const libraries = [
   AsyncStorage, MaterialIcons, Slider, NavigationContainer, createNativeStackNavigator, createAudioPlayer,
-  LinearGradient, getLocales, ScreenOrientation, i18next, Drawer, GestureHandlerRootView, SafeAreaProvider,
-  initReactI18next,
+  LinearGradient, getLocales, ScreenOrientation, i18next, SafeAreaProvider, initReactI18next,
 ];
 
 function Floor() {

@@ -17,7 +17,10 @@ function setup(platform: NativePlatform, options: { hasNoisyReceiver?: boolean }
       new ExpoStreamingPlayer({ start: async (player) => player.play(), now: () => audio.clock }),
     audioAddress: ADDRESS,
     // The 4-second loading timers fire when the test says so.
-    startTimer: (callback) => timers.push(callback),
+    startTimer: (callback) => {
+      timers.push(callback);
+      return () => undefined;
+    },
   });
   machine.initAudioPlayer();
   const fireTimers = () => timers.splice(0).forEach((fire) => fire());

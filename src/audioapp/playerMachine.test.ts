@@ -428,6 +428,18 @@ describe('PlayerMachine', () => {
       expect(fake.listenerCount).toEqual({ position: 0, state: 0, buffering: 0 });
     });
 
+    it('lets go of the player and cancels its pending timers, so nothing left behind keeps the media alive', async () => {
+      jest.useFakeTimers();
+      const s = setup();
+      await startPlaying(s);
+      s.machine.progressoff();
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      s.machine.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(s.machine.player).toBeUndefined();
+      jest.useRealTimers();
+    });
+
     it('ignores what completes, fires or is asked afterwards', async () => {
       jest.useFakeTimers();
       const s = setup();

@@ -38,7 +38,8 @@ export interface PlayerSnapshot {
   readonly refusedSeeks: number;
 }
 
-export type StartTimer = (callback: () => void, ms: number) => unknown;
+/** Starts a one-shot timer and returns its cancel. */
+export type StartTimer = (callback: () => void, ms: number) => () => void;
 
 export interface PlayerMachineOptions {
   createPlayer: () => StreamingPlayer;
@@ -64,7 +65,10 @@ const LOADING_TIMEOUT_MS = 4000;
 // A position that stands still this long while playing counts as a stall.
 const STALL_AFTER_MS = 2000;
 
-const defaultTimer: StartTimer = (callback, ms) => setTimeout(callback, ms);
+const defaultTimer: StartTimer = (callback, ms) => {
+  const timer = setTimeout(callback, ms);
+  return () => clearTimeout(timer);
+};
 const US_PER_MS = 1000;
 
 /** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
@@ -92,6 +96,9 @@ export class PlayerMachine {
   private readonly listeners = new Set<() => void>();
   private readonly createPlayer: () => StreamingPlayer;
   private readonly startTimer: StartTimer;
+  // Cancels of the timers still to fire: a pending timer would keep the
+  // machine, and with it the player and its media, alive after the screen left.
+  private readonly pendingTimers = new Set<() => void>();
   private nowPlaying: NowPlaying | undefined;
   private disposed = false;
   // Bumped whenever the position moves or playback starts or ends, so that
@@ -209,11 +216,12 @@ export class PlayerMachine {
 
   /**
    * Hides the loading indicator in 4 seconds. Called on every render of the
-   * panel while the duration is known; the timers are never cancelled.
+   * panel while the duration is known; the timers are only cancelled when
+   * the screen leaves.
    */
   progressoff(): void {
     if (this.disposed) return;
-    this.startTimer(() => {
+    this.schedule(() => {
       if (this.disposed) return;
       // An indicator already hidden leaves the snapshot as it is, so the
       // view has nothing to redraw.
@@ -312,11 +320,25 @@ export class PlayerMachine {
     this.bufferingSubscription?.cancel();
     this.remoteSubscription?.cancel();
     this.changeSubscription?.cancel();
+    for (const cancel of this.pendingTimers) cancel();
+    this.pendingTimers.clear();
     const { player } = this;
     if (!player) return;
+    // Late callbacks and requests may still hold the machine for a while; they must not hold the player too.
+    this.player = undefined;
+    this.positionSubscription = this.playerStateSubscription = this.bufferingSubscription = undefined;
+    this.remoteSubscription = this.changeSubscription = undefined;
     ignoreFailure(() => player.stop());
     ignoreFailure(() => player.pause());
     player.release();
+  }
+
+  private schedule(callback: () => void, ms: number): void {
+    const cancel = this.startTimer(() => {
+      this.pendingTimers.delete(cancel);
+      callback();
+    }, ms);
+    this.pendingTimers.add(cancel);
   }
 
   /** For React's useSyncExternalStore. */
@@ -357,7 +379,7 @@ export class PlayerMachine {
     if (this.disposed || this.fields.playerState !== PlayerState.playing) return;
     this.progressCount += 1;
     const armedAt = this.progressCount;
-    this.startTimer(() => {
+    this.schedule(() => {
       if (this.disposed || armedAt !== this.progressCount) return;
       if (this.fields.playerState === PlayerState.playing && !this.fields.isStalled) this.setState({ isStalled: true });
     }, STALL_AFTER_MS);

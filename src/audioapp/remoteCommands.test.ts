@@ -7,7 +7,7 @@ const ADDRESS = 'https://content.example/EN/A1.mp3';
 // A 60 s session, playing at 15.4 s; then paused there when asked.
 async function setup(state: PlayerState) {
   const fake = new FakePlayer();
-  const machine = new PlayerMachine({ createPlayer: () => fake, audioAddress: ADDRESS, startTimer: () => undefined });
+  const machine = new PlayerMachine({ createPlayer: () => fake, audioAddress: ADDRESS, startTimer: () => () => undefined });
   machine.initAudioPlayer();
   if (state !== PlayerState.stopped) {
     fake.duration = 60_000;

@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { MyApp } from './MyApp';
@@ -13,7 +12,7 @@ export function main(): void {
 
   function Root() {
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot>
         <SafeAreaProvider>
           <LocalizationProvider
             supportedLocales={supportedLocales}
@@ -23,11 +22,9 @@ export function main(): void {
             <MyApp />
           </LocalizationProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 
   registerRootComponent(Root);
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -10,12 +10,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusElement } from '../../platform/accessibilityFocus';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
+import { SideMenuLayout } from '../../platform/sideMenu';
 import { headingProps, tableLanguageTag } from '../a11y';
 import { focusTargetStyle } from '../a11y/focusTarget';
 import { Icon } from '../a11y/Icon';
@@ -223,7 +223,7 @@ export function PageFrame({
 
   if (!hasDrawer) return body;
   return (
-    <Drawer
+    <SideMenuLayout
       open={isDrawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
@@ -235,7 +235,7 @@ export function PageFrame({
     >
       {body}
       {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
-    </Drawer>
+    </SideMenuLayout>
   );
 }
 
