@@ -95,6 +95,35 @@ describe('where the settings page opens', () => {
   });
 });
 
+describe("the settings page's OK", () => {
+  it.each([
+    {
+      name: 'from the main stack',
+      open: async () => {
+        fireEvent.press(topButton('settings-button'));
+        await waitFor(() => expect(stacks().main).toEqual(['homepage', 'SettingPage']));
+      },
+      after: { main: ['homepage', 'SettingPage', 'homepage'], inner: ['homepage'] },
+    },
+    {
+      name: "from inside the home screen's stack",
+      open: async () => {
+        fireEvent.press(topButton('menu-button'));
+        fireEvent.press(screen.getAllByText('menu_screen_item_11').at(-1)!);
+        await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage']));
+        fireEvent.press(topButton('settings-button'));
+        await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage', 'SettingPage']));
+      },
+      after: { main: ['homepage'], inner: ['homepage', 'AboutPage', 'SettingPage', 'homepage'] },
+    },
+  ])('$name pushes a new home screen on top of it and removes nothing', async ({ open, after }) => {
+    await renderAppAtHome();
+    await open();
+    fireEvent.press(topButton('settings-ok'));
+    await waitFor(() => expect(stacks()).toEqual(after));
+  });
+});
+
 describe('the edge swipe of iOS follows the back request', () => {
   type Screen = ReactElement<{ name: PageName; options?: { gestureEnabled?: boolean } }>;
   const Stack = createNativeStackNavigator<PageRoutes>();
