@@ -61,6 +61,8 @@ describe('readCatalogueFile, document shapes', () => {
     { name: 'a "session_text" that is a number', json: { result: [{ domain: 'D', session: [{ session_text: 1 }] }] } },
     { name: 'a "domain" that is a number', json: { result: [{ domain: 3, session: [] }] } },
     { name: 'a "domain" that is an object', json: { result: [{ domain: {}, session: [] }] } },
+    { name: 'a list that is null', json: { result: null } },
+    { name: 'a "session" that is null', json: { result: [{ domain: 'D', session: null }] } },
   ])('fails on $name', ({ json }) => {
     expect(() => readCatalogueFile('relaxation.json', json)).toThrow(DecodeError);
   });
@@ -75,6 +77,11 @@ describe('readCatalogueFile, document shapes', () => {
     {
       name: 'missing string keys, as undefined',
       json: { result: [{ session: [{}] }] },
+      expected: [new relaxModel(undefined, [new RelaxSessionModel(undefined)])],
+    },
+    {
+      name: 'null string keys, as undefined like missing ones',
+      json: { result: [{ domain: null, session: [{ session_text: null }] }] },
       expected: [new relaxModel(undefined, [new RelaxSessionModel(undefined)])],
     },
     {
@@ -103,6 +110,7 @@ describe('readWeekList', () => {
         { week_number: '7', indic_id: 'A', track_nr: '3', title: 'ignored' },
         { week_number: '7', indic_id: 'B', track_nr: '1' },
         { week_number: '07' },
+        { week_number: null, indic_id: null, track_nr: null },
       ],
     };
 
@@ -110,6 +118,7 @@ describe('readWeekList', () => {
       new WeekSessionModel('7', 'A', '3'),
       new WeekSessionModel('7', 'B', '1'),
       new WeekSessionModel('07', undefined, undefined),
+      new WeekSessionModel(undefined, undefined, undefined),
     ]);
   });
 
@@ -119,6 +128,8 @@ describe('readWeekList', () => {
     { name: 'an entry that is not an object', json: { RECORDS: ['7'] } },
     { name: 'a "week_number" that is a number', json: { RECORDS: [{ week_number: 7 }] } },
     { name: 'a "track_nr" that is a number', json: { RECORDS: [{ week_number: '7', track_nr: 3 }] } },
+    { name: '"RECORDS" that is null', json: { RECORDS: null } },
+    { name: 'an entry that is null', json: { RECORDS: [null] } },
   ])('fails on $name', ({ json }) => {
     expect(() => readWeekList(json)).toThrow(DecodeError);
   });
