@@ -18,8 +18,16 @@ export function openUpdateDialog(request: UpdateDialogRequest): void {
   listener?.(request);
 }
 
+export interface UpdateDialogHostProps {
+  /**
+   * Makes the open dialog the top layer of the back request, so that Back
+   * closes it (as "Later") before anything beneath it; returns the removal.
+   */
+  registerBackLayer?: (close: () => void) => () => void;
+}
+
 /** The update dialog. One instance lives at the app root. */
-export function UpdateDialogHost() {
+export function UpdateDialogHost({ registerBackLayer }: UpdateDialogHostProps = {}) {
   const [request, setRequest] = useState<UpdateDialogRequest | undefined>(undefined);
   const laterRef = useRef<View>(null);
   const dialogRef = useRef<View>(null);
@@ -33,6 +41,11 @@ export function UpdateDialogHost() {
 
   const isOpen = request !== undefined;
   const close = () => setRequest(undefined);
+
+  useEffect(() => (isOpen && registerBackLayer ? registerBackLayer(() => setRequest(undefined)) : undefined), [
+    isOpen,
+    registerBackLayer,
+  ]);
 
   // Keyboard and screen-reader users start on the harmless choice, and the
   // focus stays in the dialog, also over the side menu that holds it at start.

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { currentSystemBack } from '../systemBack';
+import { guardSystemBackRemoval, handleBackRequest, registerBackLayer } from '../../shared/navigation/backRequest';
 import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
 import { showUpdatePrompt, UpdateDialogHost } from './index';
 
 jest.mock('expo-application', () => ({ applicationName: 'Guided Sessions' }));
+jest.mock('../systemBack', () => ({ ...jest.requireActual('../systemBack'), currentSystemBack: jest.fn() }));
 
 const options = {
   isForced: false,
@@ -142,5 +145,42 @@ describe('the update dialog', () => {
     openDialog();
     fireEvent.press(screen.getByTestId('update-dialog'));
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
+  });
+});
+
+describe('Back with the update dialog open', () => {
+  // The side menu that the home screen opens at start lies under the dialog.
+  function openOverMenu() {
+    const closeMenu = jest.fn();
+    const removeMenu = registerBackLayer(closeMenu);
+    render(<UpdateDialogHost registerBackLayer={registerBackLayer} />);
+    act(() => showUpdatePrompt(options));
+    return { closeMenu, removeMenu };
+  }
+
+  it('on a phone, closes the dialog as "Later" first, then the menu', () => {
+    const { closeMenu, removeMenu } = openOverMenu();
+    act(() => void handleBackRequest());
+    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(closeMenu).not.toHaveBeenCalled();
+    act(() => void handleBackRequest());
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    removeMenu();
+  });
+
+  it("in the browser, the first Back closes the dialog and keeps the page; the second reaches the menu", () => {
+    const { closeMenu, removeMenu } = openOverMenu();
+    const browserBack = (token: object) => {
+      jest.mocked(currentSystemBack).mockReturnValue(token);
+      const removal = { preventDefault: jest.fn() };
+      act(() => guardSystemBackRemoval(removal));
+      return removal;
+    };
+    expect(browserBack({}).preventDefault).toHaveBeenCalled();
+    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(closeMenu).not.toHaveBeenCalled();
+    expect(browserBack({}).preventDefault).toHaveBeenCalled();
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    removeMenu();
   });
 });
