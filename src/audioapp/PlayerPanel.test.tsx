@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakePlayer } from '../platform/audio/FakePlayer';
 import { PlayerPanel } from './PlayerPanel';
@@ -203,5 +204,26 @@ describe('PlayerPanel', () => {
       'pause',
       'release',
     ]);
+  });
+
+  it('keeps the room above the button from the start, so the first Play and reports move nothing under the finger', async () => {
+    const setup = renderPlayer();
+    // What lies above the button, in order, with the height that each takes.
+    const above = () => {
+      const parts = screen.getByTestId('player-panel').children.filter((child) => typeof child !== 'string');
+      const button = parts.findIndex((part) => part.props.testID === 'player-toggle');
+      return parts.slice(0, button).map((part) => ({
+        id: part.props.testID as unknown,
+        height: StyleSheet.flatten(part.props.style)?.height as unknown,
+      }));
+    };
+    const before = above();
+    expect(before.map(({ id }) => id)).toEqual(['player-loading-slot', 'player-time-row', 'player-slider-slot']);
+    expect(before.every(({ height }) => typeof height === 'number' && height > 0)).toBe(true);
+
+    await playTo15s(setup);
+    expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
+    expect(above()).toEqual(before);
   });
 });

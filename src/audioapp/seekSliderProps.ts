@@ -15,7 +15,10 @@ export interface SeekSliderProps {
   testID?: string;
 }
 
-const sliderStyle = { alignSelf: 'stretch', height: 40 } as const;
+/** The slider's height, for which the panel keeps room before the slider shows. */
+export const SLIDER_HEIGHT = 40;
+
+const sliderStyle = { alignSelf: 'stretch', height: SLIDER_HEIGHT } as const;
 
 /** What the library's slider gets on every platform. */
 export function librarySliderProps({ value, maximumValue, onSeek, testID }: SeekSliderProps) {
