@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isAnySessionUnderWay, stopSessionsUnderWay } from '../platform/activeSessions';
 import { FakePlayer } from '../platform/audio/FakePlayer';
 import { PlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
@@ -225,5 +226,25 @@ describe('PlayerPanel', () => {
     expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
     expect(indicator()).toBeOnTheScreen();
     expect(above()).toEqual(before);
+  });
+
+  it('counts as under way while playing or paused, and stops when another page is to cover it', async () => {
+    const setup = renderPlayer();
+    expect(isAnySessionUnderWay()).toBe(false);
+    await playTo15s(setup);
+    expect(isAnySessionUnderWay()).toBe(true);
+    await setup.user.press(pauseButton());
+    await settle(setup.fake.lastRequest('pause'));
+    expect(isAnySessionUnderWay()).toBe(true);
+
+    stopSessionsUnderWay();
+    await settle(setup.fake.lastRequest('stop'));
+    expect(isAnySessionUnderWay()).toBe(false);
+
+    await setup.user.press(playButton());
+    await settle(setup.fake.lastRequest('play'));
+    expect(isAnySessionUnderWay()).toBe(true);
+    setup.view.unmount();
+    expect(isAnySessionUnderWay()).toBe(false);
   });
 });
