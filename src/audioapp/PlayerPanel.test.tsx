@@ -124,6 +124,7 @@ describe('PlayerPanel', () => {
     await playTo15s(setup);
     fireEvent(screen.getByTestId('player-slider'), 'valueChange', 64_500);
     expect(setup.fake.lastRequest('seek').args).toEqual([65]);
+    act(() => setup.fake.emitPosition(58_000));
 
     await setup.user.press(pauseButton());
     await settle(setup.fake.lastRequest('pause'));
@@ -134,7 +135,7 @@ describe('PlayerPanel', () => {
     // A new slider, so the thumb sits on the position again rather than where it was dragged.
     const rebuilt = screen.getByTestId('player-slider');
     expect(rebuilt).not.toBe(dragged);
-    expect(rebuilt.props.value).toBe(15_000);
+    expect(rebuilt.props.value).toBe(58_000);
   });
 
   it('falls back to stopped on an error report: empty slider range, zero time', async () => {
@@ -147,12 +148,23 @@ describe('PlayerPanel', () => {
   });
 
   it.each([
-    { name: 'a stream that broke mid-play', failure: 'connectionLost', note: 'The connection was lost. Tap play to continue.' },
-    { name: 'a file that cannot be played', failure: 'unplayable', note: 'This session cannot be played.' },
-  ] as const)('$name: zero times on both sides and a note for screen readers until the next play', async ({ failure, note }) => {
+    {
+      name: 'a stream that broke mid-play',
+      start: playTo15s,
+      note: 'The connection was lost. Tap play to continue.',
+    },
+    {
+      name: 'a file that cannot be played',
+      start: async ({ fake, user }: ReturnType<typeof renderPlayer>) => {
+        await user.press(playButton());
+        await settle(fake.lastRequest('play'));
+      },
+      note: 'This session cannot be played.',
+    },
+  ])('$name: zero times on both sides and a note for screen readers until the next play', async ({ start, note }) => {
     const setup = renderPlayer();
-    await playTo15s(setup);
-    act(() => setup.fake.emitError('Playback error (code 2)', failure));
+    await start(setup);
+    act(() => setup.fake.emitError('Playback error (code 4)', 'unplayable'));
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00');
     expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:00');
     const notice = screen.getByRole('status');

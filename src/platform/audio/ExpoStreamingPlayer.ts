@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioMetadata, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+import type { NowPlaying, PlaybackErrorCause, PlayerStateReport, StreamingPlayer, Subscription } from './types';
 
 /** What differs between the platforms when playback starts. */
 export interface PlaybackPlatform {
@@ -16,7 +16,7 @@ export interface PlaybackPlatform {
 
 type StateListener = {
   onState: (report: PlayerStateReport) => void;
-  onError: (message: string, failure: PlaybackFailure) => void;
+  onError: (message: string, cause: PlaybackErrorCause) => void;
 };
 
 // Status updates come this often while playing (the browser caps it at its
@@ -28,6 +28,21 @@ const LOCK_SCREEN_OPTIONS = { showSeekForward: false, showSeekBackward: false };
 export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+}
+
+/**
+ * What an error message says of its cause. The browser's media errors come
+ * as "Playback error (code N)": 2 is a network failure once the file had
+ * begun to load, 3 a file that cannot be decoded, 4 one that cannot be
+ * opened (a refusal, no audio, or a network that failed before anything
+ * came). Phones name their errors in words.
+ */
+export function causeOf(message: string): PlaybackErrorCause {
+  if (/\bcode 2\b|MEDIA_ERR_NETWORK|network|connection|timed? ?out/i.test(message)) return 'network';
+  if (/\bcode [34]\b|MEDIA_ERR_(SRC_NOT_SUPPORTED|DECODE)|NotSupportedError|not supported|decod|format/i.test(message)) {
+    return 'unplayable';
+  }
+  return 'unknown';
 }
 
 function toMetadata(meta: NowPlaying | undefined): AudioMetadata | undefined {
@@ -133,7 +148,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   onState(
     onState: (report: PlayerStateReport) => void,
-    onError: (message: string, failure: PlaybackFailure) => void,
+    onError: (message: string, cause: PlaybackErrorCause) => void,
   ): Subscription {
     const entry = { onState, onError };
     this.stateListeners.add(entry);
@@ -226,16 +241,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.hasFailed = true;
     this.lastReport = undefined;
     this.setBuffering(false);
-    // A stream that broke after it had played, or whose pick-up failed too,
-    // lost its connection; one that never played cannot be played at all.
-    let failure: PlaybackFailure = 'unplayable';
-    if (this.hasStarted && this.lastPositionMs !== undefined) {
-      this.resumeAtMs = this.lastPositionMs;
-      failure = 'connectionLost';
-    } else if (this.resumeAtMs !== undefined) {
-      failure = 'connectionLost';
-    }
-    for (const { onError } of [...this.stateListeners]) onError(message, failure);
+    // A stream that broke after it had played is picked up there next time.
+    if (this.hasStarted && this.lastPositionMs !== undefined) this.resumeAtMs = this.lastPositionMs;
+    const cause = causeOf(message);
+    for (const { onError } of [...this.stateListeners]) onError(message, cause);
   }
 
   private setBuffering(isBuffering: boolean): void {

@@ -1,4 +1,4 @@
-import type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+import type { NowPlaying, PlaybackErrorCause, PlayerStateReport, StreamingPlayer, Subscription } from './types';
 
 export type FakeRequestMethod = 'play' | 'pause' | 'stop' | 'seek';
 
@@ -26,7 +26,7 @@ export async function flushPromises(): Promise<void> {
 
 type StateListener = {
   onState: (report: PlayerStateReport) => void;
-  onError: (message: string, failure: PlaybackFailure) => void;
+  onError: (message: string, cause: PlaybackErrorCause) => void;
 };
 
 /**
@@ -73,7 +73,7 @@ export class FakePlayer implements StreamingPlayer {
 
   onState(
     onState: (report: PlayerStateReport) => void,
-    onError: (message: string, failure: PlaybackFailure) => void,
+    onError: (message: string, cause: PlaybackErrorCause) => void,
   ): Subscription {
     const entry = { onState, onError };
     this.stateListeners.add(entry);
@@ -112,8 +112,8 @@ export class FakePlayer implements StreamingPlayer {
     for (const { onState } of [...this.stateListeners]) onState(report);
   }
 
-  emitError(message: string, failure: PlaybackFailure = 'unplayable'): void {
-    for (const { onError } of [...this.stateListeners]) onError(message, failure);
+  emitError(message: string, cause: PlaybackErrorCause = 'unplayable'): void {
+    for (const { onError } of [...this.stateListeners]) onError(message, cause);
   }
 
   emitBuffering(isBuffering: boolean): void {

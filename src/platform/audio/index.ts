@@ -3,7 +3,14 @@ import { setAudioModeAsync } from 'expo-audio';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { StreamingPlayer } from './types';
 
-export type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+export type {
+  NowPlaying,
+  PlaybackErrorCause,
+  PlaybackFailure,
+  PlayerStateReport,
+  StreamingPlayer,
+  Subscription,
+} from './types';
 
 let audioSession: Promise<void> | undefined;
 

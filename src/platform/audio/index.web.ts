@@ -3,7 +3,14 @@ import type { AudioPlayer } from 'expo-audio';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { StreamingPlayer } from './types';
 
-export type { NowPlaying, PlaybackFailure, PlayerStateReport, StreamingPlayer, Subscription } from './types';
+export type {
+  NowPlaying,
+  PlaybackErrorCause,
+  PlaybackFailure,
+  PlayerStateReport,
+  StreamingPlayer,
+  Subscription,
+} from './types';
 
 // expo-audio's web player calls HTMLMediaElement.play() and drops the promise,
 // so a browser that blocks playback (autoplay policy) goes unnoticed and the
