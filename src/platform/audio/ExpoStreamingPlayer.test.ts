@@ -172,4 +172,16 @@ describe('ExpoStreamingPlayer', () => {
   `('"$message" is reported as $cause', ({ message, cause }) => {
     expect(causeOf(message)).toBe(cause);
   });
+
+  it.each`
+    name                                                          | before                                    | cause
+    ${'a file whose length was read (it is audio), cut early'}   | ${{ isLoaded: true, duration: 360 }}      | ${'network'}
+    ${'a file of which nothing readable came'}                   | ${{ isLoaded: false, duration: NaN }}     | ${'unplayable'}
+  `('"cannot be opened" before it played: $name is reported as $cause', async ({ before, cause }) => {
+    const s = setup();
+    await s.player.play(ADDRESS);
+    s.audio.emit(before);
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    expect(s.errors).toEqual([cause]);
+  });
 });

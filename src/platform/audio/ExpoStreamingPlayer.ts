@@ -81,6 +81,9 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   // Set while a picked-up file loads: a player that drops a seek made before
   // the file was ready is asked again once it is.
   private isSeekPending = false;
+  // Whether the platform has read a length from the current file: what
+  // came of it was audio, so a failure to load more is the connection's.
+  private hasAudioData = false;
 
   constructor(private readonly platform: PlaybackPlatform) {
     this.player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
@@ -186,12 +189,14 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.hasStarted = false;
     this.isBuffering = false;
     this.isSeekPending = false;
+    this.hasAudioData = false;
     this.player.setActiveForLockScreen(true, toMetadata(this.nowPlaying), LOCK_SCREEN_OPTIONS);
     this.isOnLockScreen = true;
   }
 
   private onStatus(status: AudioStatus): void {
     if (this.isReleased || this.address === undefined) return;
+    if (!status.error && Number.isFinite(status.duration) && status.duration > 0) this.hasAudioData = true;
     if (status.error) {
       this.reportError(status.error);
       return;
@@ -243,7 +248,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.setBuffering(false);
     // A stream that broke after it had played is picked up there next time.
     if (this.hasStarted && this.lastPositionMs !== undefined) this.resumeAtMs = this.lastPositionMs;
-    const cause = causeOf(message);
+    // A browser that loses the connection before it could play says the
+    // file cannot be opened, as for a file that is no audio at all.
+    const said = causeOf(message);
+    const cause = said === 'unplayable' && this.hasAudioData ? 'network' : said;
     for (const { onError } of [...this.stateListeners]) onError(message, cause);
   }
 

@@ -5,6 +5,7 @@ import { currentSystemBack } from '../systemBack';
 import { guardSystemBackRemoval, handleBackRequest, registerBackLayer } from '../../shared/navigation/backRequest';
 import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
 import { showUpdatePrompt, UpdateDialogHost } from './index';
+import { showUpdateReadyNote } from './updateReadyNote';
 
 jest.mock('expo-application', () => ({ applicationName: 'Guided Sessions' }));
 jest.mock('../systemBack', () => ({ ...jest.requireActual('../systemBack'), currentSystemBack: jest.fn() }));
@@ -39,19 +40,48 @@ class FakePlay implements PlayUpdates {
 }
 
 describe('the update prompt on Android', () => {
-  function prompt(play: FakePlay) {
+  /** Sessions as the prompt sees them: under way or not, as the test says. */
+  function fakeSessions() {
+    let isUnderWay = false;
+    let listeners: (() => void)[] = [];
+    return {
+      isAnyUnderWay: () => isUnderWay,
+      onChange: (listener: () => void) => {
+        listeners.push(listener);
+        return () => {
+          listeners = listeners.filter((l) => l !== listener);
+        };
+      },
+      set(underWay: boolean) {
+        isUnderWay = underWay;
+        [...listeners].forEach((listener) => listener());
+      },
+    };
+  }
+
+  function prompt(play: FakePlay, { isUnderWay = false } = {}) {
     const alert = jest.fn();
     const log = jest.fn();
-    let backgroundListeners: (() => void)[] = [];
-    const onBackground = (listener: () => void) => {
-      backgroundListeners.push(listener);
+    const sessions = fakeSessions();
+    sessions.set(isUnderWay);
+    const note = { shown: 0, restart: undefined as (() => void) | undefined };
+    const showReadyNote = (onRestart: () => void) => {
+      note.shown += 1;
+      note.restart = onRestart;
       return () => {
-        backgroundListeners = backgroundListeners.filter((l) => l !== listener);
+        note.restart = undefined;
       };
     };
-    const show = createAndroidUpdatePrompt({ playUpdates: play, appName: () => 'Guided Sessions', alert, log, onBackground });
+    const show = createAndroidUpdatePrompt({
+      loadPlayUpdates: () => play,
+      appName: () => 'Guided Sessions',
+      alert,
+      log,
+      showReadyNote,
+      sessions,
+    });
     show(options);
-    return { alert, log, leaveApp: () => [...backgroundListeners].forEach((listener) => listener()) };
+    return { alert, log, sessions, note };
   }
 
   it.each([
@@ -67,17 +97,57 @@ describe('the update prompt on Android', () => {
     expect(log.mock.calls).toEqual([[options.playStoreURL]]);
   });
 
-  it('installs the downloaded update only once the user has left the app', async () => {
+  it.each([
+    { name: 'nothing under way', isUnderWay: false, installs: 1 },
+    { name: 'a session under way', isUnderWay: true, installs: 0 },
+  ])('the check at start installs an update that an earlier run downloaded: $name, $installs time(s)', ({ isUnderWay, installs }) => {
     const play = new FakePlay();
-    const { leaveApp } = prompt(play);
+    prompt(play, { isUnderWay });
+    expect(play.installUpdate).toHaveBeenCalledTimes(installs);
+  });
+
+  it('a downloaded update offers "Restart" only while no session is under way, and only "Restart" installs it', async () => {
+    const play = new FakePlay();
+    const { sessions, note } = prompt(play);
     await flush();
-    leaveApp();
-    expect(play.installUpdate).not.toHaveBeenCalled();
+    play.installUpdate.mockClear();
+    sessions.set(true);
     play.finishDownload();
+    expect(note.shown).toBe(0);
+
+    sessions.set(false);
+    expect(note.restart).toBeDefined();
+    sessions.set(true);
+    expect(note.restart).toBeUndefined();
+    sessions.set(false);
+    expect(note.shown).toBe(2);
     expect(play.installUpdate).not.toHaveBeenCalled();
-    leaveApp();
-    leaveApp();
+
+    note.restart?.();
     expect(play.installUpdate).toHaveBeenCalledTimes(1);
+    expect(note.restart).toBeUndefined();
+    sessions.set(true);
+    sessions.set(false);
+    expect(note.shown).toBe(2);
+  });
+
+  it('a build without the native module goes on without a prompt and says why in the log', () => {
+    const alert = jest.fn();
+    const log = jest.fn();
+    const missing = new Error("TurboModuleRegistry.getEnforcing(...): 'SpInAppUpdates' could not be found");
+    const show = createAndroidUpdatePrompt({
+      loadPlayUpdates: () => {
+        throw missing;
+      },
+      appName: () => 'Guided Sessions',
+      alert,
+      log,
+      showReadyNote: jest.fn(),
+      sessions: fakeSessions(),
+    });
+    expect(() => show(options)).not.toThrow();
+    expect(alert).not.toHaveBeenCalled();
+    expect(log).toHaveBeenLastCalledWith('In-app updates are not available in this build:', missing);
   });
 
   it('an error from Google Play shows the dialog that the app was not installed from it', async () => {
@@ -139,6 +209,20 @@ describe('the update dialog', () => {
     close();
     expect(screen.queryByText('Update Available')).toBeNull();
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('shows the note of a downloaded update, whose "RESTART" installs it, until it is taken away', () => {
+    render(<UpdateDialogHost />);
+    const restart = jest.fn();
+    let hide = () => undefined as void;
+    act(() => {
+      hide = showUpdateReadyNote(restart);
+    });
+    expect(screen.getByTestId('update-ready-note')).toHaveTextContent('An update has just been downloaded.', { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'RESTART' }));
+    expect(restart).toHaveBeenCalledTimes(1);
+    act(() => hide());
+    expect(screen.queryByText('An update has just been downloaded.')).toBeNull();
   });
 
   it('a tap on the dialog itself leaves it open', () => {
