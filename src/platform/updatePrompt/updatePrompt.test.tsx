@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { currentSystemBack } from '../systemBack';
 import { guardSystemBackRemoval, handleBackRequest, registerBackLayer } from '../../shared/navigation/backRequest';
 import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
-import { showUpdatePrompt, UpdateDialogHost } from './index';
+import { openUpdateDialog, UpdateDialogHost } from './updateDialog';
 import { showUpdateReadyNote } from './updateReadyNote';
 
-jest.mock('expo-application', () => ({ applicationName: 'Guided Sessions' }));
 jest.mock('../systemBack', () => ({ ...jest.requireActual('../systemBack'), currentSystemBack: jest.fn() }));
 
 const options = {
@@ -175,16 +173,15 @@ describe('the update prompt on Android', () => {
 });
 
 describe('the update dialog', () => {
-  beforeEach(() => {
-    jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  });
+  const onUpdate = jest.fn();
+  beforeEach(() => onUpdate.mockClear());
 
   function openDialog() {
     render(<UpdateDialogHost />);
-    act(() => showUpdatePrompt(options));
+    act(() => openUpdateDialog({ appName: 'Guided Sessions', onUpdate }));
   }
 
-  it("names the app and offers Later and Update", () => {
+  it('names the app and offers Later and Update', () => {
     openDialog();
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
     expect(
@@ -194,21 +191,21 @@ describe('the update dialog', () => {
     ).toBeOnTheScreen();
   });
 
-  it('"Update" opens the App Store page and stays open', () => {
+  it('"Update" updates and stays open', () => {
     openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    expect(Linking.openURL).toHaveBeenCalledWith(options.appStoreURL);
+    expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
   });
 
   it.each([
     { name: '"Later"', close: () => fireEvent.press(screen.getByRole('button', { name: 'Later' })) },
     { name: 'a tap outside', close: () => fireEvent.press(screen.getByTestId('update-backdrop')) },
-  ])('$name closes it without opening the store', ({ close }) => {
+  ])('$name closes it without updating', ({ close }) => {
     openDialog();
     close();
     expect(screen.queryByText('Update Available')).toBeNull();
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(onUpdate).not.toHaveBeenCalled();
   });
 
   it('shows the note of a downloaded update, whose "RESTART" installs it, until it is taken away', () => {
@@ -238,7 +235,7 @@ describe('Back with the update dialog open', () => {
     const closeMenu = jest.fn();
     const removeMenu = registerBackLayer(closeMenu);
     render(<UpdateDialogHost registerBackLayer={registerBackLayer} />);
-    act(() => showUpdatePrompt(options));
+    act(() => openUpdateDialog({ appName: 'Guided Sessions', onUpdate: jest.fn() }));
     return { closeMenu, removeMenu };
   }
 
