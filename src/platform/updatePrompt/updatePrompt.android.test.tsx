@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the test seeds the device store itself
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
