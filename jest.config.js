@@ -30,6 +30,7 @@ const webTests = [
   'src/audioapp/playerMachine.test.ts',
   'src/audioapp/seekKeys.test.ts',
   'src/platform/audio/ExpoStreamingPlayer.test.ts',
+  'src/platform/audio/explainUnopenedFile.test.ts',
   'src/shared/navigation/backRequest.test.ts',
   'src/shared/navigation/backGuard.test.tsx',
 ];

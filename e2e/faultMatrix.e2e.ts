@@ -316,7 +316,13 @@ const targets: Target[] = [
         await expectPickUpAfterBreak(page, proxy);
         return;
       }
-      // A file that never plays: stopped, zero times, and a word of why.
+      if (fault === 'refused connection') {
+        // Nothing of the file can be fetched: the connection failed, not the file.
+        await expect(playerNote(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 10_000 });
+        await expect(toggle).toHaveAccessibleName('Play');
+        return;
+      }
+      // A file that the host refuses or that is no audio: stopped, zero times, and a word of why.
       await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
       await expect(toggle).toHaveAccessibleName('Play');
       await expect(visible(page, 'player-position')).toHaveText('0:00:00');

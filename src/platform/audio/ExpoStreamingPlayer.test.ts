@@ -49,9 +49,9 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 
-function setup() {
+function setup(explainUnopenedFile?: (address: string) => Promise<PlaybackErrorCause>) {
   mockAudio = new FakeAudioPlayer();
-  const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play() });
+  const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play(), explainUnopenedFile });
   const errors: PlaybackErrorCause[] = [];
   const buffering: boolean[] = [];
   const positions: number[] = [];
@@ -183,5 +183,28 @@ describe('ExpoStreamingPlayer', () => {
     s.audio.emit(before);
     s.audio.emit({ error: 'Playback error (code 4)' });
     expect(s.errors).toEqual([cause]);
+  });
+
+  it.each`
+    name                                      | found           | cause
+    ${'is an MP3: the connection broke'}      | ${'network'}    | ${'network'}
+    ${'is refused or no audio'}               | ${'unplayable'} | ${'unplayable'}
+  `('a file the platform could not open is looked at where it can be: one that $name', async ({ found, cause }) => {
+    const s = setup(() => Promise.resolve(found));
+    await s.player.play(ADDRESS);
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    await Promise.resolve();
+    expect(s.errors).toEqual([cause]);
+  });
+
+  it('an answer about a file that comes after the next play is dropped', async () => {
+    let answer: (cause: PlaybackErrorCause) => void = () => undefined;
+    const s = setup(() => new Promise((resolve) => (answer = resolve)));
+    await s.player.play(ADDRESS);
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    await s.player.play(ADDRESS);
+    answer('network');
+    await Promise.resolve();
+    expect(s.errors).toEqual([]);
   });
 });

@@ -12,6 +12,12 @@ export interface PlaybackPlatform {
    * `onLateFailure`.
    */
   start(player: AudioPlayer, onLateFailure: (error: unknown) => void): Promise<void>;
+  /**
+   * Where the platform says no more than that a file cannot be opened, finds
+   * out whether the file at `address` is there and is audio: 'network' when
+   * it is (or cannot be reached), so the failure was the connection's.
+   */
+  explainUnopenedFile?(address: string): Promise<PlaybackErrorCause>;
 }
 
 type StateListener = {
@@ -84,6 +90,8 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   // Whether the platform has read a length from the current file: what
   // came of it was audio, so a failure to load more is the connection's.
   private hasAudioData = false;
+  // Counts play requests, so that a failure explained late still belongs to the attempt that had it.
+  private attempt = 0;
 
   constructor(private readonly platform: PlaybackPlatform) {
     this.player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
@@ -97,6 +105,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   async play(address: string): Promise<void> {
     if (this.isReleased) return;
+    this.attempt += 1;
     if (address !== this.address) {
       this.resumeAtMs = undefined;
       this.load(address);
@@ -248,10 +257,28 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.setBuffering(false);
     // A stream that broke after it had played is picked up there next time.
     if (this.hasStarted && this.lastPositionMs !== undefined) this.resumeAtMs = this.lastPositionMs;
-    // A browser that loses the connection before it could play says the
-    // file cannot be opened, as for a file that is no audio at all.
     const said = causeOf(message);
-    const cause = said === 'unplayable' && this.hasAudioData ? 'network' : said;
+    const address = this.address;
+    if (said !== 'unplayable' || this.hasAudioData || !this.platform.explainUnopenedFile || address === undefined) {
+      // What came of the file was audio: a failure to open more of it is the connection's.
+      this.notifyError(message, said === 'unplayable' && this.hasAudioData ? 'network' : said);
+      return;
+    }
+    // A browser that loses the connection before it has read enough of a
+    // file says it cannot be opened, as for a file that is no audio at all.
+    const attempt = this.attempt;
+    void this.platform.explainUnopenedFile(address).then(
+      (cause) => {
+        if (attempt === this.attempt) this.notifyError(message, cause);
+      },
+      () => {
+        if (attempt === this.attempt) this.notifyError(message, said);
+      },
+    );
+  }
+
+  private notifyError(message: string, cause: PlaybackErrorCause): void {
+    if (this.isReleased) return;
     for (const { onError } of [...this.stateListeners]) onError(message, cause);
   }
 

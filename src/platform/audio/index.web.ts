@@ -1,6 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
+import { explainUnopenedFile } from './explainUnopenedFile.web';
 import type { StreamingPlayer } from './types';
 
 export type {
@@ -46,5 +47,5 @@ function start(player: AudioPlayer, onLateFailure: (error: unknown) => void): Pr
 export function createStreamingPlayer(): StreamingPlayer {
   // The browser has no audio session to configure; lock-screen controls go
   // through the Media Session API, which expo-audio's player drives itself.
-  return new ExpoStreamingPlayer({ start });
+  return new ExpoStreamingPlayer({ start, explainUnopenedFile });
 }
