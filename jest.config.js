@@ -1,15 +1,52 @@
+const appTests = {
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
+  setupFilesAfterEnv: ['./jest/afterEnv.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18next|react-i18next))',
+  ],
+};
+
+/**
+ * The app's tests run once per platform, each with jest-expo's preset for
+ * it, so that every module is loaded as that platform loads it: its own
+ * `*.android.ts`, `*.ios.ts` or `*.web.ts` sibling first. A test of one
+ * platform's behaviour is named after it (`*.android.test.tsx`).
+ */
+const phone = (platform, other) => ({
+  ...appTests,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // systemBack.web.test.ts stands in a browser window of its own, so it runs here too.
+  testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.test\\.tsx?$`],
+});
+
+/**
+ * In the browser: the tests of the modules that have web files of their
+ * own and whose tests need no component rendering (the component testing
+ * library drives React Native's own renderer, not react-native-web).
+ */
+const webTests = [
+  'src/audioapp/playerMachine.test.ts',
+  'src/audioapp/seekKeys.test.ts',
+  'src/platform/audio/ExpoStreamingPlayer.test.ts',
+  'src/platform/audio/explainUnopenedFile.test.ts',
+  'src/shared/navigation/backRequest.test.ts',
+  'src/shared/navigation/backGuard.test.tsx',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
+    phone('ios', 'android'),
+    phone('android', 'ios'),
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
-      setupFilesAfterEnv: ['./jest/afterEnv.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18next|react-i18next))',
-      ],
+      ...appTests,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: [...appTests.setupFiles, './jest/setup.web.ts'],
+      setupFilesAfterEnv: [...appTests.setupFilesAfterEnv, './jest/afterEnv.web.ts'],
+      testMatch: webTests.map((file) => `<rootDir>/${file}`),
     },
     {
       displayName: 'server',

@@ -317,7 +317,13 @@ const targets: Target[] = [
         await expectPickUpAfterBreak(page, proxy);
         return;
       }
-      // A file that never plays: stopped, zero times, and a word of why.
+      if (fault === 'refused connection') {
+        // Nothing of the file can be fetched: the connection failed, not the file.
+        await expect(playerNote(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 10_000 });
+        await expect(toggle).toHaveAccessibleName('Play');
+        return;
+      }
+      // A file that the host refuses or that is no audio: stopped, zero times, and a word of why.
       await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
       await expect(toggle).toHaveAccessibleName('Play');
       await expect(visible(page, 'player-position')).toHaveText('0:00:00');
@@ -347,8 +353,11 @@ async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<vo
     .toBe(true);
   await expect(note).toHaveText('The connection was lost. Tap play to continue.');
   await expect(toggle).toHaveAccessibleName('Play');
-  await expect(visible(page, 'player-position')).toHaveText('0:00:00');
-  await expect(visible(page, 'player-remaining')).toHaveText('0:00:00');
+  await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
+  // The clock stands, wherever the platform's error or the app's own 15 s limit left it.
+  const shown = await visible(page, 'player-position').innerText();
+  await page.waitForTimeout(1_000);
+  await expect(visible(page, 'player-position')).toHaveText(shown);
   expect(lastHeard).toBeGreaterThanOrEqual(3);
 
   proxy.clearFault(LONG_SESSION);
@@ -404,6 +413,29 @@ test.describe('a weak network while playing', () => {
     await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(stoodAt);
     await expect(visible(page, 'player-loading')).toHaveCount(0);
     await expect(playerNote(page)).toHaveText('');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a connection that breaks early in a file', () => {
+  test('says the connection was lost, not that the session cannot be played, and plays again', async ({ page, faults: proxy, pageErrors }) => {
+    // The server is healthy: only this one answer breaks after 15 KB.
+    proxy.setFault(LONG_SESSION, { kind: 'hold', bytes: 15_000 });
+    await openLongSession(page);
+    const toggle = visible(page, 'player-toggle');
+    await toggle.click();
+    await expect.poll(() => proxy.requestsFor(LONG_SESSION)).toBeGreaterThan(0);
+    await page.waitForTimeout(1_000);
+    proxy.cut(LONG_SESSION);
+    const note = playerNote(page);
+    await expect(note).not.toHaveText('', { timeout: 30_000 });
+    await expect(note).toHaveText('The connection was lost. Tap play to continue.');
+    await expect(toggle).toHaveAccessibleName('Play');
+
+    proxy.clearFault(LONG_SESSION);
+    await toggle.click();
+    await expect(note).toHaveText('');
+    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -29,4 +29,22 @@ test.describe('first run', () => {
     await expect(page.getByText(english.settings_screen_disclaimer_title!)).toHaveCount(0);
     await expect(page.getByText(english.basic_sessions_screen_title!)).toBeVisible();
   });
+
+  test('Back on the disclaimer asks to close the app; "no" keeps it, "yes" closes the app', async ({ page }) => {
+    await page.goto('/');
+    const ok = page.getByRole('button', { name: english.OK_button });
+    await expect(ok).toBeVisible({ timeout: 6_000 });
+
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(english.want_to_close_app_button!);
+    await dialog.getByRole('button', { name: english.no_button }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(ok).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('prefs.display'))).toBe('false');
+
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: english.yes_button }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
 });

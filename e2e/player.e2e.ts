@@ -111,6 +111,24 @@ test.describe('topic screen and player', () => {
   });
 });
 
+test('the Play button stays where the finger is, from before the first Play to after the first report', async ({ page }) => {
+  await openAsReturningUser(page);
+  await closeMenu(page);
+  await visible(page, 'session-0-0').click();
+  const toggle = visible(page, 'player-toggle');
+  await expect(toggle).toHaveAccessibleName('Play');
+  const before = await toggle.boundingBox();
+  await page.screenshot({ path: test.info().outputPath('before-first-play.png') });
+
+  await toggle.click();
+  await expect(visible(page, 'player-loading')).toBeVisible();
+  expect(await toggle.boundingBox()).toEqual(before);
+  await expect(visible(page, 'player-slider')).toBeVisible();
+  await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('after-first-report.png') });
+  expect(await toggle.boundingBox()).toEqual(before);
+});
+
 test('a player opened from the settings page inside the home screen asks before closing', async ({ page }) => {
   await openAsReturningUser(page);
   await openFromMenu(page, 'menu_screen_item_7');

@@ -66,4 +66,24 @@ test.describe('version check', () => {
     await reloaded;
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('the browser Back closes the update dialog first, as "Later", then the side menu beneath it', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('prefs.version_number')) localStorage.setItem('prefs.version_number', '"100"');
+    });
+    await announce(page, '1.0.1');
+    await openAsReturningUser(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Update Available');
+    expect(await isMenuOpen(page)).toBe(true);
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    expect(await isMenuOpen(page)).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => isMenuOpen(page)).toBe(false);
+    // Neither Back reached the home screen's close-app question.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

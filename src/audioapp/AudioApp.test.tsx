@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { FakePlayer } from '../platform/audio/FakePlayer';
 import { readProbe, renderPage } from '../testing/renderPage';
@@ -42,6 +43,7 @@ beforeEach(() => {
   resetStrings();
   players.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the session player', () => {
   it.each`
@@ -78,5 +80,21 @@ describe('the session player', () => {
     unmount();
     expect(player.callNames).toEqual(expect.arrayContaining(['stop', 'pause', 'release']));
     expect(player.isReleased).toBe(true);
+  });
+
+  it('a page chosen in the menu opened by the edge swipe stops the session before it covers the player', async () => {
+    // The player's own timers (the loading indicator, the stall check) run on the fake clock.
+    jest.useFakeTimers();
+    await openPlayer('S1', 'session_text_S1');
+    const player = players[0]!;
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await act(() => player.lastRequest('play').resolve());
+    // The swipe opens the menu without the menu button, which would stop playback itself.
+    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    expect(player.callNames).not.toContain('stop');
+
+    fireEvent.press(screen.getByTestId('menu-menu_screen_item_12'));
+    expect(player.callNames.filter((name) => name === 'stop')).toHaveLength(1);
+    expect(readProbe().page).toBe('ContactPage');
   });
 });

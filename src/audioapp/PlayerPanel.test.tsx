@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { isAnySessionUnderWay, stopSessionsUnderWay } from '../platform/activeSessions';
 import { FakePlayer } from '../platform/audio/FakePlayer';
 import { PlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
@@ -122,6 +124,7 @@ describe('PlayerPanel', () => {
     await playTo15s(setup);
     fireEvent(screen.getByTestId('player-slider'), 'valueChange', 64_500);
     expect(setup.fake.lastRequest('seek').args).toEqual([65]);
+    act(() => setup.fake.emitPosition(58_000));
 
     await setup.user.press(pauseButton());
     await settle(setup.fake.lastRequest('pause'));
@@ -132,7 +135,7 @@ describe('PlayerPanel', () => {
     // A new slider, so the thumb sits on the position again rather than where it was dragged.
     const rebuilt = screen.getByTestId('player-slider');
     expect(rebuilt).not.toBe(dragged);
-    expect(rebuilt.props.value).toBe(15_000);
+    expect(rebuilt.props.value).toBe(58_000);
   });
 
   it('falls back to stopped on an error report: empty slider range, zero time', async () => {
@@ -145,12 +148,23 @@ describe('PlayerPanel', () => {
   });
 
   it.each([
-    { name: 'a stream that broke mid-play', failure: 'connectionLost', note: 'The connection was lost. Tap play to continue.' },
-    { name: 'a file that cannot be played', failure: 'unplayable', note: 'This session cannot be played.' },
-  ] as const)('$name: zero times on both sides and a note for screen readers until the next play', async ({ failure, note }) => {
+    {
+      name: 'a stream that broke mid-play',
+      start: playTo15s,
+      note: 'The connection was lost. Tap play to continue.',
+    },
+    {
+      name: 'a file that cannot be played',
+      start: async ({ fake, user }: ReturnType<typeof renderPlayer>) => {
+        await user.press(playButton());
+        await settle(fake.lastRequest('play'));
+      },
+      note: 'This session cannot be played.',
+    },
+  ])('$name: zero times on both sides and a note for screen readers until the next play', async ({ start, note }) => {
     const setup = renderPlayer();
-    await playTo15s(setup);
-    act(() => setup.fake.emitError('Playback error (code 2)', failure));
+    await start(setup);
+    act(() => setup.fake.emitError('Playback error (code 4)', 'unplayable'));
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00');
     expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:00');
     const notice = screen.getByRole('status');
@@ -205,5 +219,46 @@ describe('PlayerPanel', () => {
       'pause',
       'release',
     ]);
+  });
+
+  it('keeps the room above the button from the start, so the first Play and reports move nothing under the finger', async () => {
+    const setup = renderPlayer();
+    // What lies above the button, in order, with the height that each takes.
+    const above = () => {
+      const parts = screen.getByTestId('player-panel').children.filter((child) => typeof child !== 'string');
+      const button = parts.findIndex((part) => part.props.testID === 'player-toggle');
+      return parts.slice(0, button).map((part) => ({
+        id: part.props.testID as unknown,
+        height: StyleSheet.flatten(part.props.style)?.height as unknown,
+      }));
+    };
+    const before = above();
+    expect(before.map(({ id }) => id)).toEqual(['player-loading-slot', 'player-time-row', 'player-slider-slot']);
+    expect(before.every(({ height }) => typeof height === 'number' && height > 0)).toBe(true);
+
+    await playTo15s(setup);
+    expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
+    expect(above()).toEqual(before);
+  });
+
+  it('counts as under way while playing or paused, and stops when another page is to cover it', async () => {
+    const setup = renderPlayer();
+    expect(isAnySessionUnderWay()).toBe(false);
+    await playTo15s(setup);
+    expect(isAnySessionUnderWay()).toBe(true);
+    await setup.user.press(pauseButton());
+    await settle(setup.fake.lastRequest('pause'));
+    expect(isAnySessionUnderWay()).toBe(true);
+
+    stopSessionsUnderWay();
+    await settle(setup.fake.lastRequest('stop'));
+    expect(isAnySessionUnderWay()).toBe(false);
+
+    await setup.user.press(playButton());
+    await settle(setup.fake.lastRequest('play'));
+    expect(isAnySessionUnderWay()).toBe(true);
+    setup.view.unmount();
+    expect(isAnySessionUnderWay()).toBe(false);
   });
 });

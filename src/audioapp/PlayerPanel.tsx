@@ -5,6 +5,7 @@ import { controlLabel } from '../shared/labels';
 import { colors } from '../shared/theme/colors';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
+import { SLIDER_HEIGHT } from './seekSliderProps';
 import type { PlayerActions } from './usePlayerMachine';
 
 export interface PlayerPanelProps {
@@ -18,6 +19,10 @@ export interface PlayerPanelProps {
   isPlayable?: boolean;
 }
 
+// A large activity indicator is 36 high on every platform.
+const INDICATOR_HEIGHT = 40;
+const TIME_LINE_HEIGHT = 16;
+
 function toWholeMs(us: number | undefined): number {
   return us === undefined ? 0 : Math.round(us / 1000);
 }
@@ -28,38 +33,49 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
   const isHeldBack = !isPlayable && !isPlaying;
 
   return (
-    <View style={styles.panel}>
-      {state.isLoading || state.isStalled ? (
-        <ActivityIndicator
-          testID="player-loading"
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={controlLabel('loading')}
-          color={colors.strongGreen}
-          size="large"
-        />
-      ) : null}
-      {state.position !== undefined ? (
-        <View style={styles.timeRow}>
-          <Text testID="player-position" style={styles.time}>
-            {state.positionText}
-          </Text>
-          <Text testID="player-remaining" style={styles.time}>
-            {state.remainingText}
-          </Text>
-        </View>
-      ) : null}
-      {state.duration !== undefined ? (
-        <SeekSlider
-          // A move turned down while paused puts the thumb back on the position.
-          resetKey={state.refusedSeeks}
-          testID="player-slider"
-          value={toWholeMs(state.position)}
-          maximumValue={toWholeMs(state.duration)}
-          valueText={state.positionText}
-          onSeek={actions.seekTo}
-        />
-      ) : null}
+    <View style={styles.panel} testID="player-panel">
+      {/*
+        The indicator, the time row and the slider keep their room from the
+        start, empty until there is something to show: the first Play and
+        the first reports never move the button under the finger.
+      */}
+      <View style={styles.indicatorSlot} testID="player-loading-slot">
+        {state.isLoading || state.isStalled ? (
+          <ActivityIndicator
+            testID="player-loading"
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={controlLabel('loading')}
+            color={colors.strongGreen}
+            size="large"
+          />
+        ) : null}
+      </View>
+      <View style={styles.timeRow} testID="player-time-row">
+        {state.position !== undefined ? (
+          <>
+            <Text testID="player-position" style={styles.time}>
+              {state.positionText}
+            </Text>
+            <Text testID="player-remaining" style={styles.time}>
+              {state.remainingText}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.sliderSlot} testID="player-slider-slot">
+        {state.duration !== undefined ? (
+          <SeekSlider
+            // A move turned down while paused puts the thumb back on the position.
+            resetKey={state.refusedSeeks}
+            testID="player-slider"
+            value={toWholeMs(state.position)}
+            maximumValue={toWholeMs(state.duration)}
+            valueText={state.positionText}
+            onSeek={actions.seekTo}
+          />
+        ) : null}
+      </View>
       <Pressable
         testID="player-toggle"
         accessibilityRole="button"
@@ -90,14 +106,25 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
   },
+  indicatorSlot: {
+    alignItems: 'center',
+    height: INDICATOR_HEIGHT,
+    justifyContent: 'center',
+  },
   timeRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    height: TIME_LINE_HEIGHT,
     justifyContent: 'space-between',
   },
   time: {
     color: colors.text,
     fontSize: 12,
+    lineHeight: TIME_LINE_HEIGHT,
+  },
+  sliderSlot: {
+    alignSelf: 'stretch',
+    height: SLIDER_HEIGHT,
   },
   button: {
     alignItems: 'center',

@@ -7,23 +7,30 @@ let mockAudio: FakeNativeAudio;
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
+// The player hides its loading indicator this long after the length is known.
+const LOADING_TIMEOUT_MS = 4000;
 
 function setup(platform: NativePlatform, options: { hasNoisyReceiver?: boolean } = {}) {
   const audio = new FakeNativeAudio({ platform, ...options });
   mockAudio = audio;
-  const timers: (() => void)[] = [];
+  const timers: { fire: () => void; ms: number }[] = [];
   const machine = new PlayerMachine({
     createPlayer: () =>
       new ExpoStreamingPlayer({ start: async (player) => player.play(), now: () => audio.clock }),
     audioAddress: ADDRESS,
-    // The 4-second loading timers fire when the test says so.
-    startTimer: (callback) => {
-      timers.push(callback);
+    // The 4-second loading timers fire when the test says so; the stall
+    // watch's timers never do, as the position keeps moving on the clock.
+    startTimer: (fire, ms) => {
+      timers.push({ fire, ms });
       return () => undefined;
     },
   });
   machine.initAudioPlayer();
-  const fireTimers = () => timers.splice(0).forEach((fire) => fire());
+  const fireTimers = () =>
+    timers
+      .splice(0)
+      .filter(({ ms }) => ms === LOADING_TIMEOUT_MS)
+      .forEach(({ fire }) => fire());
   return { audio, machine, fireTimers };
 }
 

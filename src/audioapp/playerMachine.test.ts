@@ -4,10 +4,15 @@ import { PlayerMachine, PlayerState } from './playerMachine';
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 const MS = 1000; // microseconds
 
+// Every machine leaves at the end of its test, so that no check it armed outlives it.
+const machines: PlayerMachine[] = [];
+afterEach(() => machines.splice(0).forEach((machine) => machine.dispose()));
+
 function setup(options: { audioAddress?: string } = {}) {
   const audioAddress = 'audioAddress' in options ? options.audioAddress : ADDRESS;
   const fake = new FakePlayer();
   const machine = new PlayerMachine({ createPlayer: () => fake, audioAddress });
+  machines.push(machine);
   machine.initAudioPlayer();
   const changes = jest.fn();
   machine.subscribe(changes);
@@ -348,7 +353,7 @@ describe('PlayerMachine', () => {
         void machine.stop();
         await fake.lastRequest('stop').resolve();
       } },
-      { name: 'failed', leave: async ({ fake }: Setup) => fake.emitError('Playback error (code 2)', 'connectionLost') },
+      { name: 'failed', leave: async ({ fake }: Setup) => fake.emitError('Playback error (code 2)', 'network') },
     ])('is no stall once $name', async ({ leave }) => {
       const s = await playingAt15s();
       s.fake.emitBuffering(true);
@@ -382,14 +387,80 @@ describe('PlayerMachine', () => {
     });
   });
 
-  describe('notices', () => {
-    it.each(['connectionLost', 'unplayable'] as const)('an error report of kind %s is noted until the next play', async (failure) => {
+  describe('notes', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // Play requested and taken; the player has told the length but not moved yet.
+    async function playRequested(s: Setup): Promise<void> {
+      s.fake.duration = 60_000;
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+      s.fake.emitState('playing');
+    }
+
+    it.each`
+      name                                                    | start              | cause           | note
+      ${'a connection broken early, before anything played'}  | ${playRequested}   | ${'network'}    | ${'connectionLost'}
+      ${'a file refused by the host or not audio'}            | ${playRequested}   | ${'unplayable'} | ${'unplayable'}
+      ${'an error that says nothing, before anything played'} | ${playRequested}   | ${'unknown'}    | ${'unplayable'}
+      ${'a broken connection after it played'}                | ${startPlaying}    | ${'network'}    | ${'connectionLost'}
+      ${'a file that played and then failed to open again'}   | ${startPlaying}    | ${'unplayable'} | ${'connectionLost'}
+      ${'an error that says nothing, after it played'}        | ${startPlaying}    | ${'unknown'}    | ${'connectionLost'}
+    `('$name: $note, until the next play', async ({ start, cause, note }) => {
       const s = setup();
-      await startPlaying(s);
-      s.fake.emitError('Playback error (code 2)', failure);
-      expect(s.machine.getSnapshot().notice).toBe(failure);
+      await (start as (s: Setup) => Promise<void>)(s);
+      s.fake.emitError('Playback error', cause);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: note, playerState: PlayerState.stopped });
       void s.machine.play();
       expect(s.machine.getSnapshot().notice).toBeUndefined();
+    });
+
+    it('a session that played says the connection was lost after 15 s without progress, and picks up there', async () => {
+      const s = setup();
+      await startPlaying(s);
+      s.fake.emitBuffering(true);
+      jest.advanceTimersByTime(14_999);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: true, playerState: PlayerState.playing });
+      jest.advanceTimersByTime(1);
+      expect(s.machine.getSnapshot()).toMatchObject({
+        notice: 'connectionLost',
+        isStalled: false,
+        playerState: PlayerState.stopped,
+        position: P,
+        duration: D,
+      });
+      expect(s.fake.callNames.at(-1)).toBe('pause');
+
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+      expect(s.fake.lastRequest('seek').args).toEqual([15]);
+      expect(s.machine.getSnapshot().notice).toBeUndefined();
+    });
+
+    it('a first load that takes long keeps its indicator and gets no note', async () => {
+      const s = setup();
+      await playRequested(s);
+      jest.advanceTimersByTime(60_000);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, playerState: PlayerState.playing });
+      expect(s.fake.callNames).not.toContain('pause');
+    });
+
+    it.each`
+      name                           | sliderMs   | shown
+      ${'ahead'}                     | ${45_000}  | ${'0:00:45'}
+      ${'back'}                      | ${4_400}   | ${'0:00:04'}
+      ${'past the end, at the end'}  | ${90_000}  | ${'0:01:00'}
+    `('a seek $name shows the position sought at once, while it loads, until the next report', async ({ sliderMs, shown }) => {
+      const s = setup();
+      await startPlaying(s);
+      void s.machine.seekTo(sliderMs);
+      expect(s.machine.getSnapshot().positionText).toBe(shown);
+      expect(s.machine.getSnapshot().remaining! + s.machine.getSnapshot().position!).toBe(D);
+      jest.advanceTimersByTime(2_000);
+      expect(s.machine.getSnapshot()).toMatchObject({ positionText: shown, isStalled: true });
+      s.fake.emitPosition(30_000);
+      expect(s.machine.getSnapshot().positionText).toBe('0:00:30');
     });
   });
 

@@ -1,6 +1,7 @@
 import type {
   NowPlaying,
   PlatformChange,
+  PlaybackErrorCause,
   PlaybackFailure,
   PlayerStateReport,
   RemoteCommand,
@@ -64,12 +65,16 @@ type Fields = {
 const LOADING_TIMEOUT_MS = 4000;
 // A position that stands still this long while playing counts as a stall.
 const STALL_AFTER_MS = 2000;
+// A session that has played and then made no progress this long has lost
+// its connection, whatever the platform still tries.
+const LOST_AFTER_MS = 15_000;
 
 const defaultTimer: StartTimer = (callback, ms) => {
   const timer = setTimeout(callback, ms);
   return () => clearTimeout(timer);
 };
 const US_PER_MS = 1000;
+const US_PER_S = 1_000_000;
 
 /** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
 function roundHalfAwayFromZero(value: number): number {
@@ -99,11 +104,20 @@ export class PlayerMachine {
   // Cancels of the timers still to fire: a pending timer would keep the
   // machine, and with it the player and its media, alive after the screen left.
   private readonly pendingTimers = new Set<() => void>();
+  // The stall checks armed last; a new arming or the screen leaving cancels them.
+  private watchTimers: (() => void)[] = [];
   private nowPlaying: NowPlaying | undefined;
   private disposed = false;
   // Bumped whenever the position moves or playback starts or ends, so that
   // a stall check armed before then knows it is out of date.
   private progressCount = 0;
+  // Whether the current file has played at all: a file that has cannot be
+  // one that is not audio, so a failure after that is a lost connection.
+  private hasPlayed = false;
+  // Whether the position has moved since the last play request.
+  private hasMovedSincePlay = false;
+  // Where to pick up after giving up on a connection that stopped coming.
+  private pickUpAtUs: number | undefined;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
@@ -171,7 +185,10 @@ export class PlayerMachine {
   /** For screens that learn the address after opening; an empty one counts as none. */
   setAudioAddress(address: string | undefined): void {
     const next = address || undefined;
-    if (next !== this.fields.audioAddress) this.setState({ audioAddress: next });
+    if (next === this.fields.audioAddress) return;
+    this.hasPlayed = false;
+    this.pickUpAtUs = undefined;
+    this.setState({ audioAddress: next });
   }
 
   setNowPlaying(meta: NowPlaying): void {
@@ -184,11 +201,17 @@ export class PlayerMachine {
     const address = this.fields.audioAddress;
     if (this.disposed || !player || address === undefined) return Promise.resolve();
     this.setState({ isLoading: true, notice: undefined });
+    this.hasMovedSincePlay = false;
+    const pickUpAtUs = this.pickUpAtUs;
+    this.pickUpAtUs = undefined;
     return this.send(
       'play',
       () => player.play(address),
       () => {
         this.setState({ playerState: PlayerState.playing });
+        // A seek makes the platform ask the server anew for the data there,
+        // instead of waiting on the connection that stopped coming.
+        if (pickUpAtUs !== undefined) void this.send('seek', () => player.seek(pickUpAtUs / US_PER_S), () => undefined);
         this.watchForStall();
       },
     );
@@ -238,7 +261,11 @@ export class PlayerMachine {
     return formatDuration(this.fields.remaining);
   }
 
-  /** The slider moved to `sliderValueMs`; while paused nothing seeks. */
+  /**
+   * The slider moved to `sliderValueMs`; while paused nothing seeks. The
+   * position sought shows at once, while the platform loads the data there,
+   * until the next position report.
+   */
   seekTo(sliderValueMs: number): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
@@ -247,6 +274,10 @@ export class PlayerMachine {
       return Promise.resolve();
     }
     const seconds = roundHalfAwayFromZero(sliderValueMs / 1000);
+    const { duration } = this.fields;
+    const sought = Math.max(0, duration ? Math.min(seconds * US_PER_S, duration) : seconds * US_PER_S);
+    this.setState(duration === undefined ? { position: sought } : { position: sought, remaining: duration - sought });
+    this.watchForStall();
     return this.send('seek', () => player.seek(seconds), () => undefined);
   }
 
@@ -314,6 +345,7 @@ export class PlayerMachine {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.cancelWatch();
     this.listeners.clear();
     this.positionSubscription?.cancel();
     this.playerStateSubscription?.cancel();
@@ -333,12 +365,17 @@ export class PlayerMachine {
     player.release();
   }
 
-  private schedule(callback: () => void, ms: number): void {
+  /** Starts a timer that the screen leaving cancels; returns its own cancel. */
+  private schedule(callback: () => void, ms: number): () => void {
     const cancel = this.startTimer(() => {
       this.pendingTimers.delete(cancel);
       callback();
     }, ms);
     this.pendingTimers.add(cancel);
+    return () => {
+      this.pendingTimers.delete(cancel);
+      cancel();
+    };
   }
 
   /** For React's useSyncExternalStore. */
@@ -365,6 +402,10 @@ export class PlayerMachine {
     const hasMoved = position !== this.fields.position;
     const patch: Partial<Fields> = duration === undefined ? { position } : { position, remaining: duration - position };
     if (hasMoved) patch.isStalled = false;
+    if (hasMoved && position > 0 && this.fields.playerState === PlayerState.playing) {
+      this.hasPlayed = true;
+      this.hasMovedSincePlay = true;
+    }
     this.setState(patch);
     if (hasMoved) this.watchForStall();
   };
@@ -374,15 +415,43 @@ export class PlayerMachine {
     if (isBuffering && this.fields.playerState === PlayerState.playing) this.setState({ isStalled: true });
   };
 
-  /** Arms a check that marks a stall if the position stands still while playing. */
+  /**
+   * Arms the checks that mark a stall if the position stands still while
+   * playing, and, for a session that has moved since its play request, give
+   * up on the connection once it has stood still for long.
+   */
   private watchForStall(): void {
     if (this.disposed || this.fields.playerState !== PlayerState.playing) return;
     this.progressCount += 1;
     const armedAt = this.progressCount;
-    this.schedule(() => {
-      if (this.disposed || armedAt !== this.progressCount) return;
-      if (this.fields.playerState === PlayerState.playing && !this.fields.isStalled) this.setState({ isStalled: true });
-    }, STALL_AFTER_MS);
+    const isStillStanding = () =>
+      !this.disposed && armedAt === this.progressCount && this.fields.playerState === PlayerState.playing;
+    this.cancelWatch();
+    this.watchTimers = [
+      this.schedule(() => {
+        if (isStillStanding() && !this.fields.isStalled) this.setState({ isStalled: true });
+      }, STALL_AFTER_MS),
+      this.schedule(() => {
+        if (isStillStanding() && this.hasMovedSincePlay) this.giveUpOnConnection();
+      }, LOST_AFTER_MS),
+    ];
+  }
+
+  private cancelWatch(): void {
+    for (const cancel of this.watchTimers) cancel();
+    this.watchTimers = [];
+  }
+
+  /**
+   * Ends the attempt as a lost connection and pauses the platform player.
+   * The time row and the slider keep where the session stood, and the next
+   * play picks up there.
+   */
+  private giveUpOnConnection(): void {
+    const { player } = this;
+    this.pickUpAtUs = this.fields.position;
+    this.leavePlaying({ playerState: PlayerState.stopped, notice: 'connectionLost' });
+    if (player) ignoreFailure(() => player.pause());
   }
 
   private leavePlaying(patch: Partial<Fields>): void {
@@ -408,9 +477,16 @@ export class PlayerMachine {
     }
   };
 
-  private readonly handleError = (message: string, failure: PlaybackFailure = 'unplayable'): void => {
+  /**
+   * "Cannot be played" is only for a file that never played and that the
+   * platform could not open or decode: a host that refuses it, or a body
+   * that is no audio. A network failure, and any failure of a file that has
+   * played, is a lost connection, which playing on picks up.
+   */
+  private readonly handleError = (message: string, cause: PlaybackErrorCause = 'unknown'): void => {
     if (this.disposed) return;
     console.warn('Playback failed:', message);
+    const failure: PlaybackFailure = cause === 'network' || this.hasPlayed ? 'connectionLost' : 'unplayable';
     // The remaining time goes to zero with the rest, so the time row does not contradict itself.
     this.leavePlaying({
       playerState: PlayerState.stopped,

@@ -15,9 +15,13 @@ export interface SeekSliderProps {
   testID?: string;
 }
 
+/** The slider's height in the panel's layout, for which the panel keeps room before the slider shows. */
+export const SLIDER_HEIGHT = 40;
+
 // Tall enough to take a finger (48 dp, the platforms' smallest target); the
-// negative margin keeps the panel's layout as it was with the 40-high track area.
-const sliderStyle = { alignSelf: 'stretch', height: 48, marginVertical: -4 } as const;
+// negative margin keeps the panel's layout at SLIDER_HEIGHT.
+const TOUCH_HEIGHT = 48;
+const sliderStyle = { alignSelf: 'stretch', height: TOUCH_HEIGHT, marginVertical: (SLIDER_HEIGHT - TOUCH_HEIGHT) / 2 } as const;
 
 /** What the library's slider gets on every platform. */
 export function librarySliderProps({ value, maximumValue, onSeek, testID }: SeekSliderProps) {

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { openSession } from '../platform/activeSessions';
 import { createStreamingPlayer, type NowPlaying, type StreamingPlayer } from '../platform/audio';
 import { PlayerMachine, PlayerState, type PlayerSnapshot } from './playerMachine';
 
@@ -56,9 +57,14 @@ class ScreenPlayer {
     const machine = this.machine;
     machine.initAudioPlayer();
     const stopListening = machine.subscribe(this.notify);
+    // Whatever opens a page over this screen stops the session first.
+    const session = openSession(() => void machine.stop());
+    const stopReporting = machine.subscribe(() => session.setUnderWay(machine.playerState !== PlayerState.stopped));
     this.notify();
     return () => {
       stopListening();
+      stopReporting();
+      session.close();
       machine.dispose();
     };
   }

@@ -40,8 +40,8 @@ export function Homepage({ navigation, route }: Props) {
           const link = takePendingLink();
           if (!link) return false;
           // A link that names nothing that exists leaves the home screen with its side menu.
-          void openLink(link, (name, params) => pushPage(navigation, name, params)).then((isOpened) => {
-            if (!isOpened && isMounted.current) scaffoldKey.current?.openDrawer();
+          void openLink(link, (name, params) => pushPage(navigation, name, params)).then((outcome) => {
+            if (outcome === 'nothing' && isMounted.current) scaffoldKey.current?.openDrawer();
           });
           return true;
         },

@@ -13,6 +13,7 @@ import { MyApp } from './MyApp';
 // The page stacks stand in as one page that shows what a page sees while it renders.
 jest.mock('./RootNavigator', () => ({ RootNavigator: MockPageProbe }));
 
+
 function MockPageProbe() {
   const { setLocale } = useLocale();
   return (
@@ -21,6 +22,19 @@ function MockPageProbe() {
     </Pressable>
   );
 }
+
+// The layer moves on promises alone; with the clock faked, waiting for a
+// text counts turns of the event loop, not the machine's wall-clock time,
+// so a busy machine (modules loaded and compiled on their first use inside
+// the test, tests in parallel) only makes the test slower, never failing.
+// The test's own time limit is there only to end a hang.
+const HANG_LIMIT_MS = 60_000;
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
   resetStrings();
@@ -51,4 +65,4 @@ it('copies the current locale into languageinfo before the pages render, at star
 
   expect(await screen.findByText('languageinfo nl_NL')).toBeOnTheScreen();
   expect(strings.languageinfo).toBe('nl_NL');
-});
+}, HANG_LIMIT_MS);

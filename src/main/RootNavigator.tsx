@@ -8,7 +8,13 @@ import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
 import { UpdateDialogHost } from '../platform/updatePrompt';
 import { controlLabel } from '../shared/labels';
-import { guardSystemBackRemoval, handleBackRequest, historyDepth, navigationRef } from '../shared/navigation/backRequest';
+import {
+  guardSystemBackRemoval,
+  handleBackRequest,
+  historyDepth,
+  navigationRef,
+  registerBackLayer,
+} from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
 import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
@@ -58,7 +64,7 @@ export function RootNavigator() {
         {pageScreens(MainStack, 'main')}
       </MainStack.Navigator>
       <CloseAppConfirmation />
-      <UpdateDialogHost />
+      <UpdateDialogHost registerBackLayer={registerBackLayer} />
     </NavigationContainer>
   );
 }

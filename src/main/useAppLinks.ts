@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { stopSessionsUnderWay } from '../platform/activeSessions';
 import { getInitialLink, onLink } from '../platform/appLinks';
 import { getPreferences } from '../platform/preferences';
 import { useLocale } from '../shared/json/localization';
@@ -19,7 +20,8 @@ function isHomeUp(): boolean {
  * starts the app waits until the start is over (splash, the disclaimer on a
  * first start); the home screen then opens its page on top of itself. A
  * link while the app runs opens its page on top of the main stack, or the
- * home screen with its side menu when it names nothing that exists. A
+ * home screen with its side menu when it names nothing that exists; a
+ * session under way stops first, as for every page opened over it. A
  * "?lang=" switches the language as the language page does.
  */
 export function useAppLinks(): void {
@@ -51,8 +53,10 @@ export function useAppLinks(): void {
       }
       const push = (name: string, params?: object) =>
         navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
-      void openLink(target, push).then((isOpened) => {
-        if (!isOpened) push('homepage', { startMode: 2 });
+      void openLink(target, push).then((outcome) => {
+        if (outcome !== 'nothing') return;
+        stopSessionsUnderWay();
+        push('homepage', { startMode: 2 });
       });
     };
 

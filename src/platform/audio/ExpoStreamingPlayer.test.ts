@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
-import type { PlaybackFailure } from './types';
+import { causeOf, ExpoStreamingPlayer } from './ExpoStreamingPlayer';
+import type { PlaybackErrorCause } from './types';
 
 // expo-audio's native module cannot load under Jest: a stand-in for its player.
 class FakeAudioPlayer {
@@ -49,15 +49,15 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 
-function setup() {
+function setup(explainUnopenedFile?: (address: string) => Promise<PlaybackErrorCause>) {
   mockAudio = new FakeAudioPlayer();
-  const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play() });
-  const errors: PlaybackFailure[] = [];
+  const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play(), explainUnopenedFile });
+  const errors: PlaybackErrorCause[] = [];
   const buffering: boolean[] = [];
   const positions: number[] = [];
   player.onState(
     () => undefined,
-    (_message, failure) => errors.push(failure),
+    (_message, cause) => errors.push(cause),
   );
   player.onBuffering((isBuffering) => buffering.push(isBuffering));
   player.onPosition((ms) => positions.push(ms));
@@ -77,7 +77,7 @@ describe('ExpoStreamingPlayer', () => {
     const s = setup();
     await playTo42s(s);
     s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
-    expect(s.errors).toEqual(['connectionLost']);
+    expect(s.errors).toEqual(['network']);
 
     await s.player.play(ADDRESS);
     expect(s.audio.sources).toEqual([ADDRESS, ADDRESS]);
@@ -98,13 +98,13 @@ describe('ExpoStreamingPlayer', () => {
     expect(s.audio.seeks.slice(before)).toEqual(seeks);
   });
 
-  it('a pick-up that fails again keeps the place, and still says the connection was lost', async () => {
+  it('a pick-up that fails again keeps the place', async () => {
     const s = setup();
     await playTo42s(s);
     s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
     await s.player.play(ADDRESS);
     s.audio.emit({ error: 'MEDIA_ERR_SRC_NOT_SUPPORTED' });
-    expect(s.errors).toEqual(['connectionLost', 'connectionLost']);
+    expect(s.errors).toEqual(['network', 'unplayable']);
     await s.player.play(ADDRESS);
     expect(s.audio.seeks.at(-1)).toBe(42.5);
   });
@@ -159,5 +159,52 @@ describe('ExpoStreamingPlayer', () => {
     s.audio.emit({ playing: false, isBuffering: true, currentTime: 42.5 });
     s.audio.emit({ playing: true, isBuffering: false, currentTime: 43 });
     expect(s.buffering).toEqual([true, false]);
+  });
+
+  it.each`
+    message                                             | cause
+    ${'Playback error (code 2)'}                        | ${'network'}
+    ${'Playback error (code 3)'}                        | ${'unplayable'}
+    ${'Playback error (code 4)'}                        | ${'unplayable'}
+    ${'NotSupportedError: no supported sources'}        | ${'unplayable'}
+    ${'Source error: connection timed out'}             | ${'network'}
+    ${'NotAllowedError: play() needs a user gesture'}   | ${'unknown'}
+  `('"$message" is reported as $cause', ({ message, cause }) => {
+    expect(causeOf(message)).toBe(cause);
+  });
+
+  it.each`
+    name                                                          | before                                    | cause
+    ${'a file whose length was read (it is audio), cut early'}   | ${{ isLoaded: true, duration: 360 }}      | ${'network'}
+    ${'a file of which nothing readable came'}                   | ${{ isLoaded: false, duration: NaN }}     | ${'unplayable'}
+  `('"cannot be opened" before it played: $name is reported as $cause', async ({ before, cause }) => {
+    const s = setup();
+    await s.player.play(ADDRESS);
+    s.audio.emit(before);
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    expect(s.errors).toEqual([cause]);
+  });
+
+  it.each`
+    name                                      | found           | cause
+    ${'is an MP3: the connection broke'}      | ${'network'}    | ${'network'}
+    ${'is refused or no audio'}               | ${'unplayable'} | ${'unplayable'}
+  `('a file the platform could not open is looked at where it can be: one that $name', async ({ found, cause }) => {
+    const s = setup(() => Promise.resolve(found));
+    await s.player.play(ADDRESS);
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    await Promise.resolve();
+    expect(s.errors).toEqual([cause]);
+  });
+
+  it('an answer about a file that comes after the next play is dropped', async () => {
+    let answer: (cause: PlaybackErrorCause) => void = () => undefined;
+    const s = setup(() => new Promise((resolve) => (answer = resolve)));
+    await s.player.play(ADDRESS);
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    await s.player.play(ADDRESS);
+    answer('network');
+    await Promise.resolve();
+    expect(s.errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { createAudioPlayer, type AudioMetadata, type AudioPlayer, type AudioStat
 import type {
   NowPlaying,
   PlatformChange,
-  PlaybackFailure,
+  PlaybackErrorCause,
   PlayerStateReport,
   RemoteCommand,
   StreamingPlayer,
@@ -31,11 +31,17 @@ export interface PlaybackPlatform {
   artworkUrl?(): string | undefined;
   /** Milliseconds of a steady clock; defaults to Date.now. */
   now?(): number;
+  /**
+   * Where the platform says no more than that a file cannot be opened, finds
+   * out whether the file at `address` is there and is audio: 'network' when
+   * it is (or cannot be reached), so the failure was the connection's.
+   */
+  explainUnopenedFile?(address: string): Promise<PlaybackErrorCause>;
 }
 
 type StateListener = {
   onState: (report: PlayerStateReport) => void;
-  onError: (message: string, failure: PlaybackFailure) => void;
+  onError: (message: string, cause: PlaybackErrorCause) => void;
 };
 
 // Status updates come this often while playing (the browser caps it at its
@@ -57,6 +63,21 @@ let lockScreenOwner: ExpoStreamingPlayer | undefined;
 export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+}
+
+/**
+ * What an error message says of its cause. The browser's media errors come
+ * as "Playback error (code N)": 2 is a network failure once the file had
+ * begun to load, 3 a file that cannot be decoded, 4 one that cannot be
+ * opened (a refusal, no audio, or a network that failed before anything
+ * came). Phones name their errors in words.
+ */
+export function causeOf(message: string): PlaybackErrorCause {
+  if (/\bcode 2\b|MEDIA_ERR_NETWORK|network|connection|timed? ?out/i.test(message)) return 'network';
+  if (/\bcode [34]\b|MEDIA_ERR_(SRC_NOT_SUPPORTED|DECODE)|NotSupportedError|not supported|decod|format/i.test(message)) {
+    return 'unplayable';
+  }
+  return 'unknown';
 }
 
 function toMetadata(meta: NowPlaying | undefined, artworkUrl: string | undefined): AudioMetadata {
@@ -105,6 +126,11 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   // Where the app's own last seek goes, so that its jump is not taken for
   // one made from the lock screen.
   private ownSeekMs: number | undefined;
+  // Whether the platform has read a length from the current file: what
+  // came of it was audio, so a failure to load more is the connection's.
+  private hasAudioData = false;
+  // Counts play requests, so that a failure explained late still belongs to the attempt that had it.
+  private attempt = 0;
 
   constructor(private readonly platform: PlaybackPlatform) {
     this.now = platform.now ?? Date.now;
@@ -119,6 +145,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   async play(address: string): Promise<void> {
     if (this.isReleased) return;
+    this.attempt += 1;
     if (address !== this.address) {
       this.resumeAtMs = undefined;
       this.load(address);
@@ -180,7 +207,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   onState(
     onState: (report: PlayerStateReport) => void,
-    onError: (message: string, failure: PlaybackFailure) => void,
+    onError: (message: string, cause: PlaybackErrorCause) => void,
   ): Subscription {
     const entry = { onState, onError };
     this.stateListeners.add(entry);
@@ -232,6 +259,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.hasStarted = false;
     this.isBuffering = false;
     this.isSeekPending = false;
+    this.hasAudioData = false;
     this.isPlayWanted = false;
     this.ownSeekMs = undefined;
     // A new source makes the library put its own lock-screen handlers back.
@@ -264,6 +292,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   private onStatus(status: AudioStatus): void {
     if (this.isReleased || this.address === undefined) return;
+    if (!status.error && Number.isFinite(status.duration) && status.duration > 0) this.hasAudioData = true;
     if (status.error) {
       this.reportError(status.error);
       return;
@@ -351,16 +380,31 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.isPlayWanted = false;
     this.lastReport = undefined;
     this.setBuffering(false);
-    // A stream that broke after it had played, or whose pick-up failed too,
-    // lost its connection; one that never played cannot be played at all.
-    let failure: PlaybackFailure = 'unplayable';
-    if (this.hasStarted && this.lastPositionMs !== undefined) {
-      this.resumeAtMs = this.lastPositionMs;
-      failure = 'connectionLost';
-    } else if (this.resumeAtMs !== undefined) {
-      failure = 'connectionLost';
+    // A stream that broke after it had played is picked up there next time.
+    if (this.hasStarted && this.lastPositionMs !== undefined) this.resumeAtMs = this.lastPositionMs;
+    const said = causeOf(message);
+    const address = this.address;
+    if (said !== 'unplayable' || this.hasAudioData || !this.platform.explainUnopenedFile || address === undefined) {
+      // What came of the file was audio: a failure to open more of it is the connection's.
+      this.notifyError(message, said === 'unplayable' && this.hasAudioData ? 'network' : said);
+      return;
     }
-    for (const { onError } of [...this.stateListeners]) onError(message, failure);
+    // A browser that loses the connection before it has read enough of a
+    // file says it cannot be opened, as for a file that is no audio at all.
+    const attempt = this.attempt;
+    void this.platform.explainUnopenedFile(address).then(
+      (cause) => {
+        if (attempt === this.attempt) this.notifyError(message, cause);
+      },
+      () => {
+        if (attempt === this.attempt) this.notifyError(message, said);
+      },
+    );
+  }
+
+  private notifyError(message: string, cause: PlaybackErrorCause): void {
+    if (this.isReleased) return;
+    for (const { onError } of [...this.stateListeners]) onError(message, cause);
   }
 
   private setBuffering(isBuffering: boolean): void {

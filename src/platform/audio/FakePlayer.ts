@@ -1,7 +1,7 @@
 import type {
   NowPlaying,
   PlatformChange,
-  PlaybackFailure,
+  PlaybackErrorCause,
   PlayerStateReport,
   RemoteCommand,
   StreamingPlayer,
@@ -37,7 +37,7 @@ export async function flushPromises(): Promise<void> {
 
 type StateListener = {
   onState: (report: PlayerStateReport) => void;
-  onError: (message: string, failure: PlaybackFailure) => void;
+  onError: (message: string, cause: PlaybackErrorCause) => void;
 };
 
 /**
@@ -86,7 +86,7 @@ export class FakePlayer implements StreamingPlayer {
 
   onState(
     onState: (report: PlayerStateReport) => void,
-    onError: (message: string, failure: PlaybackFailure) => void,
+    onError: (message: string, cause: PlaybackErrorCause) => void,
   ): Subscription {
     const entry = { onState, onError };
     this.stateListeners.add(entry);
@@ -145,8 +145,8 @@ export class FakePlayer implements StreamingPlayer {
     for (const { onState } of [...this.stateListeners]) onState(report);
   }
 
-  emitError(message: string, failure: PlaybackFailure = 'unplayable'): void {
-    for (const { onError } of [...this.stateListeners]) onError(message, failure);
+  emitError(message: string, cause: PlaybackErrorCause = 'unplayable'): void {
+    for (const { onError } of [...this.stateListeners]) onError(message, cause);
   }
 
   emitBuffering(isBuffering: boolean): void {

@@ -7,6 +7,7 @@ import type { StreamingPlayer } from './types';
 export type {
   NowPlaying,
   PlatformChange,
+  PlaybackErrorCause,
   PlaybackFailure,
   PlayerStateReport,
   RemoteCommand,

@@ -2,12 +2,14 @@ import { Asset } from 'expo-asset';
 import type { AudioPlayer } from 'expo-audio';
 
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
+import { explainUnopenedFile } from './explainUnopenedFile.web';
 import { takeMediaSession } from './mediaSession.web';
 import type { StreamingPlayer } from './types';
 
 export type {
   NowPlaying,
   PlatformChange,
+  PlaybackErrorCause,
   PlaybackFailure,
   PlayerStateReport,
   RemoteCommand,
@@ -59,5 +61,6 @@ export function createStreamingPlayer(): StreamingPlayer {
     start,
     artworkUrl,
     takeRemoteCommands: (_player, send) => takeMediaSession(send),
+    explainUnopenedFile,
   });
 }

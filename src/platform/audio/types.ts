@@ -2,10 +2,18 @@
 export type PlayerStateReport = 'playing' | 'paused' | 'stopped' | 'completed';
 
 /**
- * Why playback failed: the stream broke after it had started (or while it
- * was being picked up again), or the file could not be played at all.
+ * What the screen tells the user about a failed session: the connection
+ * was lost (playing on picks it up), or the file cannot be played at all.
  */
 export type PlaybackFailure = 'connectionLost' | 'unplayable';
+
+/**
+ * What the platform said of an error: the network failed while the file
+ * was loading; the file could not be opened or decoded (a host that
+ * refuses it, a body that is not audio, or a network that failed before
+ * anything of it came); or nothing that tells.
+ */
+export type PlaybackErrorCause = 'network' | 'unplayable' | 'unknown';
 
 export interface Subscription {
   cancel(): void;
@@ -64,7 +72,7 @@ export interface StreamingPlayer {
   onPosition(listener: (ms: number) => void): Subscription;
   onState(
     listener: (report: PlayerStateReport) => void,
-    onError: (message: string, failure: PlaybackFailure) => void,
+    onError: (message: string, cause: PlaybackErrorCause) => void,
   ): Subscription;
   /** True while the platform waits for data during playback, false once it has it again. */
   onBuffering(listener: (isBuffering: boolean) => void): Subscription;

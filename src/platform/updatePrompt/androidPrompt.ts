@@ -7,51 +7,86 @@ export interface PlayUpdates {
   startFlexibleUpdate(): Promise<void>;
   /** Calls `listener` once the flexible update has been downloaded; returns the unsubscribe. */
   onDownloaded(listener: () => void): () => void;
-  /** Installs a downloaded update, which restarts the app. */
+  /**
+   * Installs a downloaded update, which restarts the app. With none
+   * downloaded, Google Play does nothing.
+   */
   installUpdate(): void;
 }
 
 export interface AndroidPromptDeps {
-  playUpdates: PlayUpdates;
+  /** Throws when the library's native module is missing from the build. */
+  loadPlayUpdates: () => PlayUpdates;
   appName: () => string;
   /** A dialog with one button that closes it. */
   alert(title: string, message: string, button: string): void;
   log(...args: unknown[]): void;
-  /** Calls `listener` each time the app goes to the background; returns the unsubscribe. */
-  onBackground(listener: () => void): () => void;
+  /** Shows the short note that an update is ready, with its "Restart" action; returns its removal. */
+  showReadyNote(onRestart: () => void): () => void;
+  /** Whether a session is playing or paused part-way, and news of changes. */
+  sessions: { isAnyUnderWay(): boolean; onChange(listener: () => void): () => void };
 }
 
 /**
  * Android: asks Google Play whether an update is available and, if so,
  * starts a flexible update (the app keeps running while it downloads).
- * The downloaded update is installed when the user next leaves the app, so
- * the restart never interrupts a session. An installation that Google Play
- * does not know fails the question.
+ * Installing restarts the app, so it never happens while a session plays
+ * or is paused part-way: an update downloaded earlier is installed when the
+ * next start checks, and one downloaded now offers a short note with
+ * "Restart", shown only while no session is under way. An installation
+ * that Google Play does not know fails the question; a build without the
+ * library's native module skips the prompt.
  */
 export function createAndroidUpdatePrompt({
-  playUpdates,
+  loadPlayUpdates,
   appName,
   alert,
   log,
-  onBackground,
+  showReadyNote,
+  sessions,
 }: AndroidPromptDeps): ShowUpdatePrompt {
-  const installWhenLeft = () => {
-    const stopWatching = playUpdates.onDownloaded(() => {
-      stopWatching();
-      const stopWaiting = onBackground(() => {
-        stopWaiting();
-        playUpdates.installUpdate();
-      });
-    });
+  let playUpdates: PlayUpdates | undefined;
+
+  const offerRestart = (updates: PlayUpdates) => {
+    let hideNote: (() => void) | undefined;
+    const follow = () => {
+      if (sessions.isAnyUnderWay()) {
+        hideNote?.();
+        hideNote = undefined;
+      } else {
+        hideNote ??= showReadyNote(restart);
+      }
+    };
+    const stopFollowing = sessions.onChange(follow);
+    const restart = () => {
+      if (sessions.isAnyUnderWay()) return;
+      stopFollowing();
+      hideNote?.();
+      updates.installUpdate();
+    };
+    follow();
   };
 
   return ({ playStoreURL }) => {
     log(playStoreURL);
-    playUpdates.checkNeedsUpdate().then(
+    try {
+      playUpdates ??= loadPlayUpdates();
+    } catch (error) {
+      log('In-app updates are not available in this build:', error);
+      return;
+    }
+    const updates = playUpdates;
+    // The check runs at start, before anything plays: an update that an
+    // earlier run downloaded goes in now.
+    if (!sessions.isAnyUnderWay()) updates.installUpdate();
+    updates.checkNeedsUpdate().then(
       (result) => {
         if (!result.shouldUpdate) return;
-        installWhenLeft();
-        playUpdates.startFlexibleUpdate().catch((error: unknown) => log(error));
+        const stopWatching = updates.onDownloaded(() => {
+          stopWatching();
+          offerRestart(updates);
+        });
+        updates.startFlexibleUpdate().catch((error: unknown) => log(error));
       },
       () => {
         const name = appName();

@@ -1,20 +1,30 @@
 import { applicationName, nativeBuildVersion } from 'expo-application';
 import { Alert } from 'react-native';
-import SpInAppUpdates, { IAUInstallStatus, IAUUpdateKind, type StatusUpdateEvent } from 'sp-react-native-in-app-updates';
+import type SpInAppUpdatesClient from 'sp-react-native-in-app-updates';
+import type { StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 
-import { onAppLifecycleChange } from '../appLifecycle';
-import { createAndroidUpdatePrompt } from './androidPrompt';
+import { isAnySessionUnderWay, onSessionsChange } from '../activeSessions';
+import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
+import { showUpdateReadyNote } from './updateReadyNote';
 
 export { UpdateDialogHost } from './updateDialog';
 export type { UpdatePromptOptions } from './types';
 
-const inAppUpdates = new SpInAppUpdates(false);
-
 // Google Play reports the store's version code: compare it with ours as whole numbers.
 const byVersionCode = (store: string, installed: string) => Math.sign(Number(store) - Number(installed)) as -1 | 0 | 1;
 
-export const showUpdatePrompt = createAndroidUpdatePrompt({
-  playUpdates: {
+/**
+ * Loads the in-app update library only when a check runs: it and the
+ * device-info library it uses look their native modules up as they load
+ * and throw when one is missing, which at import would stop the whole app.
+ */
+function loadPlayUpdates(): PlayUpdates {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  const library = require('sp-react-native-in-app-updates') as typeof import('sp-react-native-in-app-updates');
+  const SpInAppUpdates = library.default as typeof SpInAppUpdatesClient;
+  const { IAUInstallStatus, IAUUpdateKind } = library;
+  const inAppUpdates = new SpInAppUpdates(false);
+  return {
     checkNeedsUpdate: () =>
       inAppUpdates.checkNeedsUpdate({ curVersion: nativeBuildVersion ?? '0', customVersionComparator: byVersionCode }),
     startFlexibleUpdate: () => inAppUpdates.startUpdate({ updateType: IAUUpdateKind.FLEXIBLE }),
@@ -26,12 +36,14 @@ export const showUpdatePrompt = createAndroidUpdatePrompt({
       return () => inAppUpdates.removeStatusUpdateListener(onStatus);
     },
     installUpdate: () => inAppUpdates.installUpdate(),
-  },
+  };
+}
+
+export const showUpdatePrompt = createAndroidUpdatePrompt({
+  loadPlayUpdates,
   appName: () => applicationName ?? '',
   alert: (title, message, button) => Alert.alert(title, message, [{ text: button }]),
   log: (...args) => console.log(...args),
-  onBackground: (listener) =>
-    onAppLifecycleChange((state) => {
-      if (state === 'background') listener();
-    }),
+  showReadyNote: showUpdateReadyNote,
+  sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react
 
 import { holdModalFocus } from '../modalFocus';
 import { updateDialogTexts as texts } from './dialogTexts';
+import { UpdateReadyNote } from './updateReadyNote';
 
 export interface UpdateDialogRequest {
   appName: string;
@@ -18,8 +19,16 @@ export function openUpdateDialog(request: UpdateDialogRequest): void {
   listener?.(request);
 }
 
-/** The update dialog. One instance lives at the app root. */
-export function UpdateDialogHost() {
+export interface UpdateDialogHostProps {
+  /**
+   * Makes the open dialog the top layer of the back request, so that Back
+   * closes it (as "Later") before anything beneath it; returns the removal.
+   */
+  registerBackLayer?: (close: () => void) => () => void;
+}
+
+/** The update dialog, and the note that a downloaded update is ready. One instance lives at the app root. */
+export function UpdateDialogHost({ registerBackLayer }: UpdateDialogHostProps = {}) {
   const [request, setRequest] = useState<UpdateDialogRequest | undefined>(undefined);
   const laterRef = useRef<View>(null);
   const dialogRef = useRef<View>(null);
@@ -33,6 +42,11 @@ export function UpdateDialogHost() {
 
   const isOpen = request !== undefined;
   const close = () => setRequest(undefined);
+
+  useEffect(() => (isOpen && registerBackLayer ? registerBackLayer(() => setRequest(undefined)) : undefined), [
+    isOpen,
+    registerBackLayer,
+  ]);
 
   // Keyboard and screen-reader users start on the harmless choice, and the
   // focus stays in the dialog, also over the side menu that holds it at start.
@@ -51,37 +65,40 @@ export function UpdateDialogHost() {
   // The modal is the dialog for assistive technology; a tap on its card is
   // caught there so that only a tap outside closes it.
   return (
-    <Modal
-      transparent
-      visible={isOpen}
-      animationType="fade"
-      onRequestClose={close}
-      {...({ 'aria-labelledby': 'update-dialog-title', 'aria-describedby': 'update-dialog-text' } as ModalProps)}
-    >
-      <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="update-backdrop">
-        <Pressable
-          ref={dialogRef}
-          style={styles.dialog}
-          onPress={() => undefined}
-          accessible={false}
-          focusable={false}
-          testID="update-dialog"
-        >
-          <Text nativeID="update-dialog-title" style={styles.title} accessibilityRole="header">
-            {texts.title}
-          </Text>
-          <Text nativeID="update-dialog-text" style={styles.text}>{texts.message(request?.appName ?? '')}</Text>
-          <View style={styles.buttons}>
-            <Pressable ref={laterRef} accessibilityRole="button" onPress={close} style={styles.button}>
-              <Text style={styles.buttonText}>{texts.later}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => request?.onUpdate()} style={styles.button}>
-              <Text style={styles.buttonText}>{texts.update}</Text>
-            </Pressable>
-          </View>
+    <>
+      <UpdateReadyNote />
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="fade"
+        onRequestClose={close}
+        {...({ 'aria-labelledby': 'update-dialog-title', 'aria-describedby': 'update-dialog-text' } as ModalProps)}
+      >
+        <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="update-backdrop">
+          <Pressable
+            ref={dialogRef}
+            style={styles.dialog}
+            onPress={() => undefined}
+            accessible={false}
+            focusable={false}
+            testID="update-dialog"
+          >
+            <Text nativeID="update-dialog-title" style={styles.title} accessibilityRole="header">
+              {texts.title}
+            </Text>
+            <Text nativeID="update-dialog-text" style={styles.text}>{texts.message(request?.appName ?? '')}</Text>
+            <View style={styles.buttons}>
+              <Pressable ref={laterRef} accessibilityRole="button" onPress={close} style={styles.button}>
+                <Text style={styles.buttonText}>{texts.later}</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => request?.onUpdate()} style={styles.button}>
+                <Text style={styles.buttonText}>{texts.update}</Text>
+              </Pressable>
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 

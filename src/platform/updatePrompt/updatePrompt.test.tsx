@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
+import { currentSystemBack } from '../systemBack';
+import { guardSystemBackRemoval, handleBackRequest, registerBackLayer } from '../../shared/navigation/backRequest';
 import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
-import { showUpdatePrompt, UpdateDialogHost } from './index';
+import { openUpdateDialog, UpdateDialogHost } from './updateDialog';
+import { showUpdateReadyNote } from './updateReadyNote';
 
-jest.mock('expo-application', () => ({ applicationName: 'Guided Sessions' }));
+jest.mock('../systemBack', () => ({ ...jest.requireActual('../systemBack'), currentSystemBack: jest.fn() }));
 
 const options = {
   isForced: false,
@@ -36,19 +38,48 @@ class FakePlay implements PlayUpdates {
 }
 
 describe('the update prompt on Android', () => {
-  function prompt(play: FakePlay) {
+  /** Sessions as the prompt sees them: under way or not, as the test says. */
+  function fakeSessions() {
+    let isUnderWay = false;
+    let listeners: (() => void)[] = [];
+    return {
+      isAnyUnderWay: () => isUnderWay,
+      onChange: (listener: () => void) => {
+        listeners.push(listener);
+        return () => {
+          listeners = listeners.filter((l) => l !== listener);
+        };
+      },
+      set(underWay: boolean) {
+        isUnderWay = underWay;
+        [...listeners].forEach((listener) => listener());
+      },
+    };
+  }
+
+  function prompt(play: FakePlay, { isUnderWay = false } = {}) {
     const alert = jest.fn();
     const log = jest.fn();
-    let backgroundListeners: (() => void)[] = [];
-    const onBackground = (listener: () => void) => {
-      backgroundListeners.push(listener);
+    const sessions = fakeSessions();
+    sessions.set(isUnderWay);
+    const note = { shown: 0, restart: undefined as (() => void) | undefined };
+    const showReadyNote = (onRestart: () => void) => {
+      note.shown += 1;
+      note.restart = onRestart;
       return () => {
-        backgroundListeners = backgroundListeners.filter((l) => l !== listener);
+        note.restart = undefined;
       };
     };
-    const show = createAndroidUpdatePrompt({ playUpdates: play, appName: () => 'Guided Sessions', alert, log, onBackground });
+    const show = createAndroidUpdatePrompt({
+      loadPlayUpdates: () => play,
+      appName: () => 'Guided Sessions',
+      alert,
+      log,
+      showReadyNote,
+      sessions,
+    });
     show(options);
-    return { alert, log, leaveApp: () => [...backgroundListeners].forEach((listener) => listener()) };
+    return { alert, log, sessions, note };
   }
 
   it.each([
@@ -64,17 +95,57 @@ describe('the update prompt on Android', () => {
     expect(log.mock.calls).toEqual([[options.playStoreURL]]);
   });
 
-  it('installs the downloaded update only once the user has left the app', async () => {
+  it.each([
+    { name: 'nothing under way', isUnderWay: false, installs: 1 },
+    { name: 'a session under way', isUnderWay: true, installs: 0 },
+  ])('the check at start installs an update that an earlier run downloaded: $name, $installs time(s)', ({ isUnderWay, installs }) => {
     const play = new FakePlay();
-    const { leaveApp } = prompt(play);
+    prompt(play, { isUnderWay });
+    expect(play.installUpdate).toHaveBeenCalledTimes(installs);
+  });
+
+  it('a downloaded update offers "Restart" only while no session is under way, and only "Restart" installs it', async () => {
+    const play = new FakePlay();
+    const { sessions, note } = prompt(play);
     await flush();
-    leaveApp();
-    expect(play.installUpdate).not.toHaveBeenCalled();
+    play.installUpdate.mockClear();
+    sessions.set(true);
     play.finishDownload();
+    expect(note.shown).toBe(0);
+
+    sessions.set(false);
+    expect(note.restart).toBeDefined();
+    sessions.set(true);
+    expect(note.restart).toBeUndefined();
+    sessions.set(false);
+    expect(note.shown).toBe(2);
     expect(play.installUpdate).not.toHaveBeenCalled();
-    leaveApp();
-    leaveApp();
+
+    note.restart?.();
     expect(play.installUpdate).toHaveBeenCalledTimes(1);
+    expect(note.restart).toBeUndefined();
+    sessions.set(true);
+    sessions.set(false);
+    expect(note.shown).toBe(2);
+  });
+
+  it('a build without the native module goes on without a prompt and says why in the log', () => {
+    const alert = jest.fn();
+    const log = jest.fn();
+    const missing = new Error("TurboModuleRegistry.getEnforcing(...): 'SpInAppUpdates' could not be found");
+    const show = createAndroidUpdatePrompt({
+      loadPlayUpdates: () => {
+        throw missing;
+      },
+      appName: () => 'Guided Sessions',
+      alert,
+      log,
+      showReadyNote: jest.fn(),
+      sessions: fakeSessions(),
+    });
+    expect(() => show(options)).not.toThrow();
+    expect(alert).not.toHaveBeenCalled();
+    expect(log).toHaveBeenLastCalledWith('In-app updates are not available in this build:', missing);
   });
 
   it('an error from Google Play shows the dialog that the app was not installed from it', async () => {
@@ -102,16 +173,15 @@ describe('the update prompt on Android', () => {
 });
 
 describe('the update dialog', () => {
-  beforeEach(() => {
-    jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  });
+  const onUpdate = jest.fn();
+  beforeEach(() => onUpdate.mockClear());
 
   function openDialog() {
     render(<UpdateDialogHost />);
-    act(() => showUpdatePrompt(options));
+    act(() => openUpdateDialog({ appName: 'Guided Sessions', onUpdate }));
   }
 
-  it("names the app and offers Later and Update", () => {
+  it('names the app and offers Later and Update', () => {
     openDialog();
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
     expect(
@@ -121,26 +191,77 @@ describe('the update dialog', () => {
     ).toBeOnTheScreen();
   });
 
-  it('"Update" opens the App Store page and stays open', () => {
+  it('"Update" updates and stays open', () => {
     openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    expect(Linking.openURL).toHaveBeenCalledWith(options.appStoreURL);
+    expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
   });
 
   it.each([
     { name: '"Later"', close: () => fireEvent.press(screen.getByRole('button', { name: 'Later' })) },
     { name: 'a tap outside', close: () => fireEvent.press(screen.getByTestId('update-backdrop')) },
-  ])('$name closes it without opening the store', ({ close }) => {
+  ])('$name closes it without updating', ({ close }) => {
     openDialog();
     close();
     expect(screen.queryByText('Update Available')).toBeNull();
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it('shows the note of a downloaded update, whose "RESTART" installs it, until it is taken away', () => {
+    render(<UpdateDialogHost />);
+    const restart = jest.fn();
+    let hide = () => undefined as void;
+    act(() => {
+      hide = showUpdateReadyNote(restart);
+    });
+    expect(screen.getByTestId('update-ready-note')).toHaveTextContent('An update has just been downloaded.', { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'RESTART' }));
+    expect(restart).toHaveBeenCalledTimes(1);
+    act(() => hide());
+    expect(screen.queryByText('An update has just been downloaded.')).toBeNull();
   });
 
   it('a tap on the dialog itself leaves it open', () => {
     openDialog();
     fireEvent.press(screen.getByTestId('update-dialog'));
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
+  });
+});
+
+describe('Back with the update dialog open', () => {
+  // The side menu that the home screen opens at start lies under the dialog.
+  function openOverMenu() {
+    const closeMenu = jest.fn();
+    const removeMenu = registerBackLayer(closeMenu);
+    render(<UpdateDialogHost registerBackLayer={registerBackLayer} />);
+    act(() => openUpdateDialog({ appName: 'Guided Sessions', onUpdate: jest.fn() }));
+    return { closeMenu, removeMenu };
+  }
+
+  it('on a phone, closes the dialog as "Later" first, then the menu', () => {
+    const { closeMenu, removeMenu } = openOverMenu();
+    act(() => void handleBackRequest());
+    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(closeMenu).not.toHaveBeenCalled();
+    act(() => void handleBackRequest());
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    removeMenu();
+  });
+
+  it("in the browser, the first Back closes the dialog and keeps the page; the second reaches the menu", () => {
+    const { closeMenu, removeMenu } = openOverMenu();
+    const browserBack = (token: object) => {
+      jest.mocked(currentSystemBack).mockReturnValue(token);
+      const removal = { preventDefault: jest.fn() };
+      act(() => guardSystemBackRemoval(removal));
+      return removal;
+    };
+    expect(browserBack({}).preventDefault).toHaveBeenCalled();
+    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(closeMenu).not.toHaveBeenCalled();
+    expect(browserBack({}).preventDefault).toHaveBeenCalled();
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    removeMenu();
   });
 });

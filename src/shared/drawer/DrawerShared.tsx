@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { stopSessionsUnderWay } from '../../platform/activeSessions';
 import { holdModalFocus } from '../../platform/modalFocus';
 import { inertProps } from '../../platform/inert';
 import { tableLanguageTag } from '../a11y';
@@ -39,8 +40,11 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
     [isOpen, onDismiss],
   );
 
+  // However the menu was opened (its button, the edge swipe, a key), the
+  // page it opens covers the player beneath: the session stops first.
   const choose = (entry: Pick<MenuEntry, 'page' | 'params'>) => {
     onClose();
+    stopSessionsUnderWay();
     pushPage(pages, entry.page, entry.params);
   };
 

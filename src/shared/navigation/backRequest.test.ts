@@ -32,7 +32,7 @@ describe('the system back request', () => {
     ${'session of the week on top'}                     | ${['homepage', 'SettingPage', 'WeekSessions']} | ${true} | ${false}
     ${'a player above another topic'}                   | ${['homepage', 'SettingPage', 'EpilepsyPage', 'AudioApp']} | ${false} | ${true}
     ${'a topic without the confirmation'}               | ${['homepage', 'SettingPage', 'ChronicPain']} | ${false} | ${true}
-    ${'the disclaimer above the splash'}                | ${['splashscreen', 'DisclaimView']}          | ${false} | ${true}
+    ${'the first-start disclaimer above the splash'}    | ${['splashscreen', 'DisclaimView']}          | ${true}  | ${false}
   `('$name', ({ stack, confirms, pops }) => {
     const dispatch = mainStack(stack);
     expect(handleBackRequest()).toBe(true);

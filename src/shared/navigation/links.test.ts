@@ -1,6 +1,8 @@
-import { serveFetch } from '../http/fakeFetch';
+import { openSession } from '../../platform/activeSessions';
+import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
 import { resetStrings, strings } from '../strings';
-import { linking, openLink, pathOfPage, readLink } from './links';
+import { navigationRef } from './backRequest';
+import { linking, openLink, pathOfPage, readLink, SESSION_SEARCH_LIMIT_MS } from './links';
 
 describe('reading a link', () => {
   it.each`
@@ -40,7 +42,7 @@ describe('opening a link', () => {
       [api + 'relaxation.json']: catalogue('result', 'RE_DEEP', ['RE3', 'RE4']),
     });
     const push = jest.fn();
-    await expect(openLink({ kind: 'session', code: 'RE3' }, push)).resolves.toBe(true);
+    await expect(openLink({ kind: 'session', code: 'RE3' }, push)).resolves.toBe('opened');
     expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENRE3.mp3', infoKey: 'session_text_RE3' });
     expect(strings).toMatchObject({ domain: 'domain_title_RE_DEEP', session: 'session_title_RE3' });
     expect(server.requestedUrls()).toEqual([api + 'minitalks.json', api + 'acute_stress.json', api + 'relaxation.json']);
@@ -61,7 +63,7 @@ describe('opening a link', () => {
     ${'the week'}                 | ${{ kind: 'week' }}                        | ${'WeekSessions'}     | ${undefined}
   `('$name opens $page', async ({ target, page, params }) => {
     const push = jest.fn();
-    await expect(openLink(target, push)).resolves.toBe(true);
+    await expect(openLink(target, push)).resolves.toBe('opened');
     expect(push.mock.calls).toEqual([params ? [page, params] : [page]]);
   });
 
@@ -73,8 +75,87 @@ describe('opening a link', () => {
   `('$name opens nothing', async ({ target }) => {
     serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']) });
     const push = jest.fn();
-    await expect(openLink(target, push)).resolves.toBe(false);
+    await expect(openLink(target, push)).resolves.toBe('nothing');
     expect(push).not.toHaveBeenCalled();
+  });
+
+  describe('a session link while a catalogue is slow', () => {
+    // Another topic's catalogue holds the code; the first one in the menu's order hangs.
+    function slowFirstCatalogue() {
+      const hanging = deferred<FakeAnswer>();
+      const server = serveFetch({
+        [api + 'minitalks.json']: () => hanging.promise,
+        [api + 'acute_stress.json']: catalogue('result', 'AS', ['AS1']),
+      });
+      return { hanging, server };
+    }
+    const navigationMoves = () => {
+      const moves: (() => void)[] = [];
+      jest.spyOn(navigationRef, 'addListener').mockImplementation((_event, listener) => {
+        moves.push(listener as () => void);
+        return () => moves.splice(moves.indexOf(listener as () => void), 1);
+      });
+      return { move: () => [...moves].forEach((listener) => listener()) };
+    };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up after the time limit, opens nothing and reads no further catalogue', async () => {
+      const { hanging, server } = slowFirstCatalogue();
+      const push = jest.fn();
+      const outcome = openLink({ kind: 'session', code: 'AS1' }, push);
+      await jest.advanceTimersByTimeAsync(SESSION_SEARCH_LIMIT_MS - 1);
+      expect(push).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('nothing');
+      hanging.resolve(catalogue('data', 'MT', ['MT1']));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(push).not.toHaveBeenCalled();
+      expect(server.requestedUrls()).toEqual([api + 'minitalks.json']);
+    });
+
+    it('is dropped when the user opens another page meanwhile', async () => {
+      const { hanging } = slowFirstCatalogue();
+      const { move } = navigationMoves();
+      const push = jest.fn();
+      const outcome = openLink({ kind: 'session', code: 'AS1' }, push);
+      await jest.advanceTimersByTimeAsync(7_000);
+      move();
+      hanging.resolve(catalogue('data', 'MT', ['MT1']));
+      await expect(outcome).resolves.toBe('dropped');
+      expect(push).not.toHaveBeenCalled();
+    });
+
+    it('opens its player once found, when the user stayed', async () => {
+      const { hanging } = slowFirstCatalogue();
+      navigationMoves();
+      const push = jest.fn();
+      const outcome = openLink({ kind: 'session', code: 'AS1' }, push);
+      await jest.advanceTimersByTimeAsync(7_000);
+      hanging.resolve(catalogue('data', 'MT', ['MT1']));
+      await expect(outcome).resolves.toBe('opened');
+      expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENAS1.mp3', infoKey: 'session_text_AS1' });
+    });
+  });
+
+  it.each`
+    name              | target                                    | catalogues
+    ${'a session'}    | ${{ kind: 'session', code: 'MT1' }}       | ${{ [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']) }}
+    ${'a topic'}      | ${{ kind: 'topic', name: 'insomnia' }}    | ${{}}
+    ${'the week'}     | ${{ kind: 'week' }}                       | ${{}}
+  `('$name: a session under way stops before the page opens; one that is not is left alone', async ({ target, catalogues }) => {
+    serveFetch(catalogues);
+    const order: string[] = [];
+    const playing = openSession(() => order.push('stop playing'));
+    const stopped = openSession(() => order.push('stop the stopped one'));
+    playing.setUnderWay(true);
+    try {
+      await openLink(target, () => order.push('push'));
+      expect(order).toEqual(['stop playing', 'push']);
+    } finally {
+      playing.close();
+      stopped.close();
+    }
   });
 });
 

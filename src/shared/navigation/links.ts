@@ -1,9 +1,11 @@
 import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { stopSessionsUnderWay } from '../../platform/activeSessions';
 import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
-import { isTopicName, topicNames, topics, topicsByLinkStem } from '../topic/topics';
+import { isTopicName, topicNames, topics, topicsByLinkStem, type TopicSettings } from '../topic/topics';
+import { navigationRef } from './backRequest';
 import type { PageName, PageRoutes } from './routes';
 
 export const LINK_SCHEME = 'guidedsessions';
@@ -130,43 +132,109 @@ export const linking: LinkingOptions<PageRoutes> = {
 export type PushPage = <N extends PageName>(name: N, params?: PageRoutes[N]) => void;
 
 /**
- * Opens the page a link names on a page stack, as a tap would have opened
- * it. Answers false when the link names nothing that exists (an unknown
- * topic or session code), so the caller can show the home screen instead.
+ * What became of a link: its page opened; it names nothing that exists (or
+ * its session was not found in time), so the caller shows the home screen;
+ * or it was dropped because the user moved to another page meanwhile.
  */
-export async function openLink(target: LinkTarget, push: PushPage): Promise<boolean> {
+export type LinkOutcome = 'opened' | 'nothing' | 'dropped';
+
+/** How long a link may look for its session in the catalogues. */
+export const SESSION_SEARCH_LIMIT_MS = 15_000;
+
+type SessionFound = { settings: TopicSettings; domain: string | undefined };
+
+/** Waits for `work` unless `signal` aborts first, which counts as no answer. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T | undefined> {
+  if (signal.aborted) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const onAbort = () => resolve(undefined);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Looks for a session code in the catalogues, in the side menu's order, until `signal` aborts. */
+async function findSession(code: string, signal: AbortSignal): Promise<SessionFound | undefined> {
+  // In the side menu's order, which is the table's.
+  for (const page of topicNames) {
+    if (signal.aborted) return undefined;
+    const settings: TopicSettings = topics[page];
+    let domains;
+    try {
+      domains = await unlessAborted(loadCatalogue(settings), signal);
+    } catch (error) {
+      console.warn(`Looking for session ${code}: ${settings.file} could not be read:`, error);
+      continue;
+    }
+    if (domains === undefined) return undefined;
+    const domain = domains.find((candidate) => candidate.session.some((s) => s.session_text === code));
+    if (domain) return { settings, domain: domain.domain };
+  }
+  return undefined;
+}
+
+/**
+ * Searches for a session within the time limit. A move to another page
+ * during the search drops the link: the user has gone on without it.
+ */
+async function searchSession(code: string): Promise<SessionFound | 'dropped' | undefined> {
+  const controller = new AbortController();
+  let hasMoved = false;
+  const stopWatching = navigationRef.addListener('state', () => {
+    hasMoved = true;
+    controller.abort();
+  });
+  const timer = setTimeout(() => {
+    console.warn(`Session ${code} was not found within ${SESSION_SEARCH_LIMIT_MS / 1000} s`);
+    controller.abort();
+  }, SESSION_SEARCH_LIMIT_MS);
+  try {
+    const found = await findSession(code, controller.signal);
+    return hasMoved ? 'dropped' : found;
+  } finally {
+    clearTimeout(timer);
+    stopWatching();
+  }
+}
+
+/**
+ * Opens the page a link names on a page stack, as a tap would have opened
+ * it. A session that is under way stops first: one plays at a time.
+ */
+export async function openLink(target: LinkTarget, push: PushPage): Promise<LinkOutcome> {
+  const open: PushPage = (name, params) => {
+    stopSessionsUnderWay();
+    push(name, params);
+  };
   switch (target.kind) {
     case 'week':
-      push('WeekSessions');
-      return true;
+      open('WeekSessions');
+      return 'opened';
     case 'topic': {
       const page = topicByStem.get(target.name);
-      if (page === undefined) return false;
-      if (page === 'homepage') push('homepage', { startMode: 0 });
-      else push(page);
-      return true;
+      if (page === undefined) return 'nothing';
+      if (page === 'homepage') open('homepage', { startMode: 0 });
+      else open(page);
+      return 'opened';
     }
     case 'session': {
-      // In the side menu's order, which is the table's.
-      for (const page of topicNames) {
-        const settings = topics[page];
-        let domains;
-        try {
-          domains = await loadCatalogue(settings);
-        } catch (error) {
-          console.warn(`Looking for session ${target.code}: ${settings.file} could not be read:`, error);
-          continue;
-        }
-        const domain = domains.find((candidate) => candidate.session.some((s) => s.session_text === target.code));
-        if (domain) {
-          push('AudioApp', selectSession(settings, domain.domain, target.code));
-          return true;
-        }
-      }
-      return false;
+      const found = await searchSession(target.code);
+      if (found === 'dropped') return 'dropped';
+      if (found === undefined) return 'nothing';
+      open('AudioApp', selectSession(found.settings, found.domain, target.code));
+      return 'opened';
     }
     case 'none':
-      return false;
+      return 'nothing';
   }
 }
 

@@ -22,8 +22,13 @@ export type PageRoutes = TopicRoutes & {
 
 export type PageName = keyof PageRoutes;
 
-/** Pages on which a back request asks whether to close the app instead of leaving. */
+/**
+ * Pages on which a back request asks whether to close the app instead of
+ * leaving. The first-start disclaimer is one: beneath it lies only the
+ * splash screen, which has already handed on and would never move again.
+ */
 export const closeAppConfirmationPages: ReadonlySet<PageName> = new Set<PageName>([
+  'DisclaimView',
   'homepage',
   'Meditation',
   'StrengthInAcute',

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { updateDialogTexts as texts } from './dialogTexts';
+
+type Listener = (onRestart: (() => void) | undefined) => void;
+let listener: Listener | undefined;
+
+/** Shows the note on the mounted host; returns its removal. */
+export function showUpdateReadyNote(onRestart: () => void): () => void {
+  listener?.(onRestart);
+  return () => listener?.(undefined);
+}
+
+/**
+ * A short note at the foot of the screen that a downloaded update is
+ * ready, with the "Restart" that installs it. It stays until then, over
+ * whatever page is open, and covers nothing but its own strip.
+ */
+export function UpdateReadyNote() {
+  const [onRestart, setOnRestart] = useState<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    listener = (next) => setOnRestart(() => next);
+    return () => {
+      listener = undefined;
+    };
+  }, []);
+
+  if (!onRestart) return null;
+  return (
+    <View style={styles.note} role="status" testID="update-ready-note" pointerEvents="box-none">
+      <Text style={styles.text}>{texts.ready}</Text>
+      <Pressable accessibilityRole="button" onPress={onRestart} style={styles.action}>
+        <Text style={styles.actionText}>{texts.restart}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    borderRadius: 6,
+    paddingLeft: 16,
+    elevation: 6,
+  },
+  text: { flex: 1, color: 'white', fontSize: 14, paddingVertical: 14 },
+  action: { paddingHorizontal: 16, paddingVertical: 14 },
+  actionText: { color: '#A5D6A7', fontSize: 14, fontWeight: '600' },
+});
