@@ -32,12 +32,9 @@ export function useAppLinks(): void {
   useEffect(() => {
     const switchLanguage = (target: LinkTarget) => {
       if (!target.lang) return;
-      const { locale, setLocale, reloadTable } = latest.current;
-      chooseLanguage(linkLanguages[target.lang], {
+      void chooseLanguage(linkLanguages[target.lang], {
         preferences: getPreferences(),
-        setLocale,
-        reloadTable,
-        currentLocale: locale,
+        setLocale: latest.current.setLocale,
       });
     };
 
