@@ -21,8 +21,13 @@ export async function getVersionNumber(): Promise<string> {
   return parseVersionFile(await fetchJsonOk(settingsAddress()));
 }
 
-function wholeNumber(text: string | undefined): bigint | undefined {
-  return text !== undefined && /^\d+$/.test(text) ? BigInt(text) : undefined;
+/**
+ * Digits that count as a version number: at most 15, which a double holds
+ * exactly. A longer text counts as no number, so a huge file cannot hold
+ * the screen up while it is converted.
+ */
+export function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
 export interface VersionCheckDeps {

@@ -12,6 +12,11 @@ describe('reading a link', () => {
     ${'a development address'}            | ${'exp://192.168.1.2:8081/--/session/AS1'}                 | ${{ kind: 'session', code: 'AS1' }}
     ${'an unknown language is left out'}  | ${'http://h/week?lang=fr'}                                 | ${{ kind: 'week' }}
     ${'only a language'}                  | ${'http://h/?lang=en'}                                     | ${{ kind: 'none', lang: 'en' }}
+    ${'a repeated language, on a topic'}  | ${'http://h/topic/insomnia?lang=de&lang=nl'}               | ${{ kind: 'topic', name: 'insomnia', lang: 'de' }}
+    ${'a repeated language, on a session'} | ${'guidedsessions://session/RE3?lang=nl&lang=de'}         | ${{ kind: 'session', code: 'RE3', lang: 'nl' }}
+    ${'a repeated language, on the week'} | ${'http://h/week?lang=en&lang=de'}                         | ${{ kind: 'week', lang: 'en' }}
+    ${'a repeated language, alone'}       | ${'http://h/?lang=de&lang=nl'}                             | ${{ kind: 'none', lang: 'de' }}
+    ${'an unknown first language'}        | ${'http://h/week?lang=fr&lang=de'}                         | ${{ kind: 'week' }}
     ${'the plain start address'}          | ${'http://127.0.0.1:8080/'}                                | ${undefined}
     ${'another path'}                     | ${'http://h/about'}                                        | ${undefined}
     ${'no link'}                          | ${null}                                                    | ${undefined}

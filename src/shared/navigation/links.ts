@@ -48,8 +48,10 @@ function pathOf(url: string): string | undefined {
   }
 }
 
-function languageOf(params: Record<string, unknown> | undefined): LinkLanguage | undefined {
-  const lang = params?.lang;
+/** The language of a link's query: the first "lang=" counts, on every link form. */
+function languageOf(path: string): LinkLanguage | undefined {
+  const query = path.indexOf('?');
+  const lang = query < 0 ? null : new URLSearchParams(path.slice(query + 1)).get('lang');
   return lang === 'en' || lang === 'de' || lang === 'nl' ? lang : undefined;
 }
 
@@ -60,18 +62,13 @@ export function readLink(url: string | null | undefined): LinkTarget | undefined
   if (path === undefined) return undefined;
   const route = getStateFromPath(path.replace(/^\/+/, '') || '/', linkPaths)?.routes[0];
   const params = route?.params as Record<string, unknown> | undefined;
-  const lang = languageOf(params ?? queryOf(path));
+  const lang = languageOf(path);
   let target: LinkTarget = { kind: 'none' };
   if (route?.name === 'topic' && typeof params?.name === 'string') target = { kind: 'topic', name: params.name };
   else if (route?.name === 'session' && typeof params?.code === 'string') target = { kind: 'session', code: params.code };
   else if (route?.name === 'week') target = { kind: 'week' };
   if (lang) target.lang = lang;
   return target.kind === 'none' && !lang ? undefined : target;
-}
-
-function queryOf(path: string): Record<string, unknown> {
-  const query = path.indexOf('?');
-  return query < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(query + 1)));
 }
 
 type TopicPage = keyof typeof topicScreens;
