@@ -1,6 +1,9 @@
 import { serveFetch } from '../http/fakeFetch';
 import { resetStrings, strings } from '../strings';
+import { startAddress } from '../../platform/appLinks';
 import { linking, openLink, pathOfPage, readLink } from './links';
+
+jest.mock('../../platform/appLinks', () => ({ startAddress: jest.fn(() => null) }));
 
 describe('reading a link', () => {
   it.each`
@@ -103,6 +106,20 @@ describe('the address of a page', () => {
     expect(pathOfPage(page, params)).toBe(path);
     // Reloading the address opens the page again through the link handling, or starts at the home screen.
     expect(readLink(`http://127.0.0.1:8080${path}`)).toEqual(link);
+  });
+
+  it.each`
+    name                                    | opened                                              | page              | path
+    ${'a session link, on the splash'}      | ${'http://127.0.0.1:8080/session/RE3?lang=de'}      | ${'splashscreen'} | ${'/session/RE3?lang=de'}
+    ${'a topic link, on the disclaimer'}    | ${'http://127.0.0.1:8080/topic/insomnia'}           | ${'DisclaimView'} | ${'/topic/insomnia'}
+    ${'only a language, on the splash'}     | ${'http://127.0.0.1:8080/?lang=nl'}                 | ${'splashscreen'} | ${'/?lang=nl'}
+    ${'an address that is no link'}         | ${'http://127.0.0.1:8080/about'}                    | ${'splashscreen'} | ${'/'}
+    ${'the plain start address'}            | ${'http://127.0.0.1:8080/'}                         | ${'splashscreen'} | ${'/'}
+    ${'no address (a phone)'}               | ${null}                                             | ${'splashscreen'} | ${'/'}
+    ${'a link, once the home screen is up'} | ${'http://127.0.0.1:8080/week'}                     | ${'homepage'}     | ${'/'}
+  `('keeps the link that opened the app while the start runs: $name', ({ opened, page, path }) => {
+    jest.mocked(startAddress).mockReturnValue(opened);
+    expect(pathOfPage(page, page === 'homepage' ? { startMode: 1 } : undefined)).toBe(path);
   });
 
   it('follows the focused page inside the home screen', () => {

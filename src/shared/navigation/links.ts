@@ -1,6 +1,7 @@
 import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { startAddress } from '../../platform/appLinks';
 import { menuEntries } from '../drawer/menuEntries';
 import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
@@ -100,6 +101,8 @@ function sessionCodeOf(audioAddress: string): string | undefined {
  */
 export function pathOfPage(name: string, params?: object): string {
   const route = { name, params } as { name: PageName; params?: Record<string, unknown> };
+  // The link that opened the app waits until the start is over; a reload meanwhile must keep it.
+  if (route.name === 'splashscreen' || route.name === 'DisclaimView') return startLinkPath();
   if (route.name === 'homepage') return route.params?.startMode === 0 ? '/topic/acute_stress' : '/';
   if (route.name in topicScreens) return `/topic/${stemOf(topicScreens[route.name as TopicPage])}`;
   if (route.name === 'WeekSessions') return '/week';
@@ -110,6 +113,13 @@ export function pathOfPage(name: string, params?: object): string {
     return typeof address === 'string' && address.includes('/SOW_mp3s/') ? '/week' : '/';
   }
   return '/';
+}
+
+/** The address the app was opened at while it names a link, else "/". */
+function startLinkPath(): string {
+  const address = startAddress();
+  const path = address && readLink(address) ? pathOf(address) : undefined;
+  return path === undefined ? '/' : '/' + path.replace(/^\/+/, '');
 }
 
 /**
