@@ -253,11 +253,12 @@ const targets: Target[] = [
     file: 'lang2.json',
     wrongTypes: '{"language": [{"name_en": 1, "lang": ["en"], "country": null}]}',
     faults: jsonFaults,
-    async run(page, proxy) {
+    async run(page, proxy, fault) {
       await startAtHome(page);
       await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
       await expect(visible(page, 'page-loading')).toBeVisible();
       await expectRetryNote(page);
+      if (fault === '404') await page.screenshot({ path: 'test-results/screens/language-list-failed.png' });
       for (const name of ['ENGLISH', 'GERMAN', 'DUTCH']) {
         await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
       }

@@ -48,13 +48,14 @@ test.describe('language choice', () => {
     await page.route('**/de_DE3.json', (route) => route.fulfill({ status: 404, body: 'Not found', contentType: 'text/plain' }));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openAsReturningUser(page);
+    await openAsReturningUser(page, { pathlang: 'en_US' });
     await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
     await languageButton(page, 'GERMAN').click();
 
     const note = visible(page, 'language-note');
     await expect(note).toContainText('This language could not be loaded. The texts stay as they were.');
-    await expect(page.getByText(english.choose_language_button!, { exact: true }).locator('visible=true')).toBeVisible();
+    // Still the English table: the page's title is the English one.
+    await expect(page.getByRole('heading', { name: english.choose_language_button, exact: true }).locator('visible=true')).toBeVisible();
     await expect(languageButton(page, 'ENGLISH')).toHaveAttribute('aria-current', 'true');
     await expect(page.getByTestId('localization-error')).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
