@@ -43,7 +43,7 @@ export function TryAgainButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  note: { alignItems: 'center', gap: 10, marginTop: 16, paddingHorizontal: 16 },
+  note: { alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 16, paddingHorizontal: 16 },
   text: { color: colors.text, fontSize: 14, textAlign: 'center' },
   button: {
     backgroundColor: colors.darkGreen,
