@@ -411,14 +411,19 @@ test.describe('requests that never end', () => {
     test.setTimeout(120_000);
     // Chromium opens six connections to a host; requests that hang and are never ended would take them all.
     proxy.setFault('epilepsy.json', { kind: 'stall', ms: 10 * 60_000 });
+    const ended: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/epilepsy.json')) ended.push(request.failure()?.errorText ?? '');
+    });
     await startAtHome(page);
     await openFromMenu(page, 'menu_screen_item_6');
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await expect(visible(page, 'load-note')).toContainText('This is taking longer than usual.', { timeout: 12_000 });
       await visible(page, 'try-again').click();
       await expect.poll(() => proxy.requestsFor('epilepsy.json')).toBe(attempt + 1);
-      // "Try again" ended the attempt before: one request of this page is open at a time.
-      await expect.poll(() => proxy.openRequestsFor('epilepsy.json')).toBe(1);
+      // "Try again" ended the attempt before it at once (its own time limit would take 5 s more).
+      await expect.poll(() => ended.length, { timeout: 2_000 }).toBe(attempt);
+      expect(ended.every((reason) => reason.includes('ABORTED'))).toBe(true);
     }
     await page.screenshot({ path: 'test-results/screens/hung-catalogue.png' });
 
@@ -431,7 +436,7 @@ test.describe('requests that never end', () => {
     await visible(page, 'player-toggle').click();
     await audio;
     // The page under the others keeps waiting, but not for ever: its time limit ends the request.
-    await expect.poll(() => proxy.openRequestsFor('epilepsy.json'), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => ended.length, { timeout: 20_000 }).toBe(6);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -33,8 +33,6 @@ export interface FaultProxy {
   clearFault(file: string): void;
   /** How many requests for a file arrived, faulty or not. */
   requestsFor(file: string): number;
-  /** How many requests for a file are still open: neither answered in full nor ended by the browser. */
-  openRequestsFor(file: string): number;
   /** Lets a held stream go on. */
   release(file: string): void;
   /** Drops the held streams of a file; until `clearFault`, every request for it is dropped at once. */
@@ -73,7 +71,6 @@ async function closedPort(): Promise<number> {
 export async function startFaultProxy(upstreamOrigin: string): Promise<FaultProxy> {
   const faults = new Map<string, Fault>();
   const counts = new Map<string, number>();
-  const open = new Map<string, number>();
   const held = new Map<string, Set<{ go: () => void; drop: () => void }>>();
   const down = new Set<string>();
   const sockets = new Set<Socket>();
@@ -136,8 +133,6 @@ export async function startFaultProxy(upstreamOrigin: string): Promise<FaultProx
   const server = http.createServer((request, response) => {
     const file = fileOf(request.url ?? '/');
     counts.set(file, (counts.get(file) ?? 0) + 1);
-    open.set(file, (open.get(file) ?? 0) + 1);
-    response.on('close', () => open.set(file, (open.get(file) ?? 1) - 1));
     if (down.has(file)) {
       request.socket.destroy();
       return;
@@ -228,7 +223,6 @@ export async function startFaultProxy(upstreamOrigin: string): Promise<FaultProx
       down.delete(file);
     },
     requestsFor: (file) => counts.get(file) ?? 0,
-    openRequestsFor: (file) => open.get(file) ?? 0,
     release: (file) => {
       const waiting = held.get(file);
       held.delete(file);

@@ -22,7 +22,7 @@ export const TABLE_TIMEOUT_MS = 15_000;
 export class HttpAssetLoader implements TranslationLoader {
   constructor(private readonly obtainPreferences: () => Promise<Preferences> = getPreferences) {}
 
-  async load(_path: string, locale: string, stem?: string): Promise<TranslationTable> {
+  async load(_path: string, locale: string, stem?: string, signal?: AbortSignal): Promise<TranslationTable> {
     if (stem === undefined && strings.pathlang === undefined) strings.pathlang = await this.storedStem(locale);
     const address = translationTableAddress(stem);
     console.log(`Loading translations from ${address}`);
@@ -31,6 +31,7 @@ export class HttpAssetLoader implements TranslationLoader {
       headers: { 'Content-Type': 'application/json' },
       decode: 'utf8',
       timeoutMs: TABLE_TIMEOUT_MS,
+      signal,
     });
     if (answer.status !== 200) throw statusError(answer.status);
     return readTranslationTable(answer.text);

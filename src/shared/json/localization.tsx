@@ -171,15 +171,20 @@ export function LocalizationProvider({
   const shown = useRef<{ locale: string; stem: string | undefined } | undefined>(undefined);
   // Numbers the requests: only the latest one may show its table.
   const latestRequest = useRef(0);
+  // Ends the table request that a newer one replaces.
+  const inFlight = useRef<AbortController | undefined>(undefined);
   const hasStarted = useRef(false);
 
   const loadTable = useCallback(
     async (locale: string, stem: string | undefined): Promise<LocaleSwitch> => {
       latestRequest.current += 1;
       const request = latestRequest.current;
+      inFlight.current?.abort();
+      const controller = new AbortController();
+      inFlight.current = controller;
       let loaded: TranslationTable | undefined;
       try {
-        loaded = await loader.load(assetPath(path, locale), locale, stem);
+        loaded = await loader.load(assetPath(path, locale), locale, stem, controller.signal);
       } catch (error) {
         if (request !== latestRequest.current) return 'superseded';
         console.warn('Translations could not be loaded:', error);
@@ -222,6 +227,7 @@ export function LocalizationProvider({
       if (shown.current?.locale === locale && shown.current.stem === stem) {
         // What is shown wins over any request still on its way.
         latestRequest.current += 1;
+        inFlight.current?.abort();
         return 'unchanged';
       }
       return loadTable(locale, stem);

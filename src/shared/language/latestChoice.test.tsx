@@ -116,6 +116,10 @@ describe('the latest language chosen wins', () => {
     expect(preferences.getString('langpath')).toBe(audio[winner]);
     await expect(loadRememberedLocale()).resolves.toBe(winner === 'en' ? undefined : locale);
     expect(server.requestedUrls()[0]).toBe(at('en_US'));
+    // The table request of the first choice was ended when the second replaced it; no other was.
+    expect(server.requestInits().map((init) => init?.signal?.aborted ?? false)).toEqual(
+      server.requestInits().map((_, index) => index === 1),
+    );
     expect((await Promise.all(outcomes)).filter((outcome) => outcome.kind === 'switched').length).toBe(winner === 'en' && fails !== undefined ? 0 : 1);
   });
 });
