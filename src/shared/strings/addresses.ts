@@ -25,8 +25,7 @@ export function translationFileOf(stem: string): string {
 
 /** The translation table of a stem, by default `pathlang`. */
 export function translationTableAddress(stem: string = required('pathlang')): string {
-  const suffix = stem.includes(strings.versionNo) ? '' : strings.versionNo;
-  return strings.api + piece(stem) + suffix + '.json';
+  return strings.api + piece(translationFileOf(stem));
 }
 
 export function langListAddress(): string {
