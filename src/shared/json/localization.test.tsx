@@ -99,20 +99,23 @@ describe('LocalizationProvider, first load', () => {
     expect(screen.queryByTestId('localization-blank')).toBeNull();
   });
 
-  it.each<{ name: string; route: FakeRoute }>([
-    { name: 'a failed connection', route: new TypeError('Network request failed') },
-    { name: 'a 404 whose body is a JSON object', route: { status: 404, body: english } },
-    { name: 'a 500 page', route: { status: 500, body: '<h1>Internal error</h1>', contentType: 'text/html' } },
-    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' } },
-    { name: 'a JSON array', route: { body: [english] } },
-    { name: 'a JSON number', route: { body: '3' } },
-    { name: 'a connection cut mid-body', route: { body: english, isCut: true } },
-  ])('shows its error screen on $name, with the error in the log only', async ({ route }) => {
+  const connectionNote = 'Check your internet connection and try again.';
+  const unavailableNote = 'The texts are not available right now. Please try again later.';
+
+  it.each<{ name: string; route: FakeRoute; note: string }>([
+    { name: 'a failed connection', route: new TypeError('Network request failed'), note: connectionNote },
+    { name: 'a 404 whose body is a JSON object', route: { status: 404, body: english }, note: unavailableNote },
+    { name: 'a 500 page', route: { status: 500, body: '<h1>Internal error</h1>', contentType: 'text/html' }, note: connectionNote },
+    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' }, note: unavailableNote },
+    { name: 'a JSON array', route: { body: [english] }, note: unavailableNote },
+    { name: 'a JSON number', route: { body: '3' }, note: unavailableNote },
+    { name: 'a connection cut mid-body', route: { body: english, isCut: true }, note: connectionNote },
+  ])('shows its error screen on $name, saying what may help, with the error in the log only', async ({ route, note }) => {
     serveFetch({ [at('en_US3.json')]: route });
     renderLayer();
 
     expect(await screen.findByRole('heading', { name: 'The texts could not be loaded' })).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveTextContent('Check your internet connection and try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent(note);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByTestId('locale')).toBeNull();
     expect(screen.queryByText(/Error|Failed|JSON|network/)).toBeNull();

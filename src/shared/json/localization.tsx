@@ -14,6 +14,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
 import { colors } from '../theme/colors';
@@ -138,7 +139,7 @@ function assetPath(path: string, locale: string): string {
 type LayerState =
   | { phase: 'loading' }
   | { phase: 'ready'; locale: string; stem: string | undefined; t: Translate }
-  | { phase: 'failed'; locale: string; isRetrying: boolean };
+  | { phase: 'failed'; locale: string; isRetrying: boolean; isTemporary: boolean };
 
 export interface LocalizationProviderProps {
   /** Locales as language_COUNTRY; language and country must both match. The first is the fallback. */
@@ -190,7 +191,7 @@ export function LocalizationProvider({
         console.warn('Translations could not be loaded:', error);
         // With a table shown, the app stays as it is and the caller says why.
         if (shown.current) throw error;
-        setState({ phase: 'failed', locale, isRetrying: false });
+        setState({ phase: 'failed', locale, isRetrying: false, isTemporary: asLoadError(error).isTemporary });
         return 'superseded';
       }
       if (request !== latestRequest.current) return 'superseded';
@@ -235,7 +236,9 @@ export function LocalizationProvider({
     [locales, loadTable],
   );
 
-  if (state.phase === 'failed') return <LocalizationError isRetrying={state.isRetrying} onTryAgain={tryAgain} />;
+  if (state.phase === 'failed') {
+    return <LocalizationError isRetrying={state.isRetrying} isTemporary={state.isTemporary} onTryAgain={tryAgain} />;
+  }
   if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
   return (
     <I18nextProvider i18n={i18n}>
@@ -251,7 +254,15 @@ function LocalizationContextProvider({ locale, t, setLocale, children }: Localiz
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
-function LocalizationError({ isRetrying, onTryAgain }: { isRetrying: boolean; onTryAgain(): void }) {
+function LocalizationError({
+  isRetrying,
+  isTemporary,
+  onTryAgain,
+}: {
+  isRetrying: boolean;
+  isTemporary: boolean;
+  onTryAgain(): void;
+}) {
   const texts = loadFailureTexts();
   const button = useRef<View>(null);
 
@@ -266,7 +277,7 @@ function LocalizationError({ isRetrying, onTryAgain }: { isRetrying: boolean; on
         {texts.title}
       </Text>
       <Text role="alert" style={styles.errorText}>
-        {texts.message}
+        {isTemporary ? texts.message : texts.unavailable}
       </Text>
       <Pressable
         ref={button}
