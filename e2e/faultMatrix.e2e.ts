@@ -91,8 +91,8 @@ async function reachAnotherPage(page: Page): Promise<void> {
 }
 
 async function expectRetryNote(page: Page): Promise<void> {
-  // The note comes 10 s after the attempt began, under the indicator that stays.
-  await expect(visible(page, 'slow-load-note')).toBeVisible({ timeout: 13_000 });
+  // The note comes at once for a failure, 10 s after the attempt began for no answer, under the indicator that stays.
+  await expect(visible(page, 'load-note')).toBeVisible({ timeout: 13_000 });
   await expect(visible(page, 'page-loading')).toBeVisible();
 }
 
@@ -176,15 +176,10 @@ function faultFor(target: Target, fault: FaultName): Fault {
   }
 }
 
-/** A catalogue-like page that keeps its indicator: note after 10 s, then trying again brings the list. */
-async function expectStuckThenRetry(page: Page, proxy: FaultProxy, file: string, fault: FaultName, ready: string) {
+/** A catalogue-like page that keeps its indicator: a note, then trying again brings the list. */
+async function expectStuckThenRetry(page: Page, proxy: FaultProxy, file: string, ready: string) {
   await expect(visible(page, 'page-loading')).toBeVisible();
   await expectRetryNote(page);
-  if (fault === '15 s stall') {
-    // The late answer still counts: the page fills in once it comes.
-    await expect(visible(page, ready)).toBeVisible({ timeout: STALL_MS });
-    return;
-  }
   const before = proxy.requestsFor(file);
   proxy.clearFault(file);
   await visible(page, 'try-again').click();
@@ -218,7 +213,7 @@ const targets: Target[] = [
     async run(page, proxy, fault) {
       await startAtHome(page);
       await closeMenu(page);
-      await expectStuckThenRetry(page, proxy, 'acute_stress.json', fault, 'session-0-0');
+      await expectStuckThenRetry(page, proxy, 'acute_stress.json', 'session-0-0');
     },
   },
   {
@@ -229,7 +224,7 @@ const targets: Target[] = [
     async run(page, proxy, fault) {
       await startAtHome(page);
       await openFromMenu(page, 'menu_screen_item_10');
-      await expectStuckThenRetry(page, proxy, 'session_of_week.json', fault, 'week-title');
+      await expectStuckThenRetry(page, proxy, 'session_of_week.json', 'week-title');
     },
   },
   {
@@ -249,7 +244,7 @@ const targets: Target[] = [
         await expect(await onScreen(page.getByText('This session cannot be played right now.'))).toBeVisible();
         return;
       }
-      await expectStuckThenRetry(page, proxy, 'en_US_SOW.json', fault, 'week-title');
+      await expectStuckThenRetry(page, proxy, 'en_US_SOW.json', 'week-title');
       const texts = content<Record<string, string>>('en_US_SOW.json');
       await expect(visible(page, 'week-title')).toHaveText(texts['session_title_' + thisWeeksCode()]!);
     },
@@ -259,18 +254,22 @@ const targets: Target[] = [
     file: 'lang2.json',
     wrongTypes: '{"language": [{"name_en": 1, "lang": ["en"], "country": null}]}',
     faults: jsonFaults,
-    async run(page) {
+    async run(page, proxy, fault) {
       await startAtHome(page);
       await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
       await expect(visible(page, 'page-loading')).toBeVisible();
-      await page.waitForTimeout(1_000);
-      await expect(visible(page, 'page-loading')).toBeVisible();
-      for (const name of ['English', 'German', 'Dutch']) {
+      await expectRetryNote(page);
+      if (fault === '404') await page.screenshot({ path: 'test-results/screens/language-list-failed.png' });
+      for (const name of ['ENGLISH', 'GERMAN', 'DUTCH']) {
         await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
       }
       // The language page's own menu still opens.
       await visible(page, 'menu-button').click();
       await expect.poll(() => isMenuOpen(page)).toBe(true);
+      await closeMenu(page);
+      proxy.clearFault('lang2.json');
+      await visible(page, 'try-again').click();
+      await expect(page.getByRole('button', { name: 'GERMAN', exact: true }).filter({ visible: true })).toBeVisible();
     },
   },
   {
@@ -436,6 +435,41 @@ test.describe('a connection that breaks early in a file', () => {
     await toggle.click();
     await expect(note).toHaveText('');
     await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('requests that never end', () => {
+  test('a catalogue that hangs: five times "Try again", and every other page still loads at once', async ({ page, faults: proxy, pageErrors }) => {
+    test.setTimeout(120_000);
+    // Chromium opens six connections to a host; requests that hang and are never ended would take them all.
+    proxy.setFault('epilepsy.json', { kind: 'stall', ms: 10 * 60_000 });
+    const ended: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/epilepsy.json')) ended.push(request.failure()?.errorText ?? '');
+    });
+    await startAtHome(page);
+    await openFromMenu(page, 'menu_screen_item_6');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await expect(visible(page, 'load-note')).toContainText('This is taking longer than usual.', { timeout: 12_000 });
+      await visible(page, 'try-again').click();
+      await expect.poll(() => proxy.requestsFor('epilepsy.json')).toBe(attempt + 1);
+      // "Try again" ended the attempt before it at once (its own time limit would take 5 s more).
+      await expect.poll(() => ended.length, { timeout: 2_000 }).toBe(attempt);
+      expect(ended.every((reason) => reason.includes('ABORTED'))).toBe(true);
+    }
+    await page.screenshot({ path: 'test-results/screens/hung-catalogue.png' });
+
+    // Well inside the 15 s that would end a forgotten request by itself.
+    await openFromMenu(page, 'menu_screen_item_5');
+    await expect(visible(page, 'session-0-0')).toBeVisible({ timeout: 5_000 });
+    await openFromMenu(page, 'menu_screen_item_10');
+    await expect(visible(page, 'week-title')).toBeVisible({ timeout: 5_000 });
+    const audio = page.waitForResponse((response) => response.url().endsWith('.mp3'), { timeout: 5_000 });
+    await visible(page, 'player-toggle').click();
+    await audio;
+    // The page under the others keeps waiting, but not for ever: its time limit ends the request.
+    await expect.poll(() => ended.length, { timeout: 20_000 }).toBe(6);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -44,6 +44,37 @@ test.describe('language choice', () => {
     await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Abspielen', { timeout: 10_000 });
   });
 
+  test('a language whose table cannot be loaded keeps the previous one, says so, and Try again switches once it is there', async ({ page }) => {
+    await page.route('**/de_DE3.json', (route) => route.fulfill({ status: 404, body: 'Not found', contentType: 'text/plain' }));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openAsReturningUser(page, { pathlang: 'en_US' });
+    await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
+    await languageButton(page, 'GERMAN').click();
+
+    const note = visible(page, 'language-note');
+    await expect(note).toContainText('This language could not be loaded. The texts stay as they were.');
+    // Still the English table: the page's title is the English one.
+    await expect(page.getByRole('heading', { name: english.choose_language_button, exact: true }).locator('visible=true')).toBeVisible();
+    await expect(languageButton(page, 'ENGLISH')).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByTestId('localization-error')).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
+      '"en_US"',
+      '"EN"',
+    ]);
+    await page.screenshot({ path: 'test-results/screens/language-failed.png' });
+
+    await page.unroute('**/de_DE3.json');
+    await note.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => isMenuOpen(page)).toBe(true);
+    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_1, exact: true }))).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
+      '"de_DE"',
+      '"DE"',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   test('choosing Dutch from the settings page', async ({ page }) => {
     await openAsReturningUser(page);
     await closeMenu(page);

@@ -154,4 +154,14 @@ test.describe('the address follows the pages', () => {
     await expect(pageTitle(page, english[relaxation]!)).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => path(page)).toBe('/topic/relaxation');
   });
+
+  test('a reload while the splash screen of a link shows keeps the link', async ({ page }) => {
+    await openReturning(page, '/topic/relaxation?lang=en');
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    const address = new URL(page.url());
+    expect(address.pathname + address.search).toBe('/topic/relaxation?lang=en');
+    await page.reload();
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    await expect(pageTitle(page, english[relaxation]!)).toBeVisible({ timeout: 10_000 });
+  });
 });

@@ -42,6 +42,25 @@ test.describe('session of the week', () => {
     await expect(toggle).toHaveAccessibleName('Pause');
   });
 
+  test('weekly texts that answer 404 leave nothing to play, and "Try again" brings the session once they are back', async ({ page }) => {
+    const code = thisWeeksCode();
+    const texts = content<Record<string, string>>('en_US_SOW.json');
+    await page.route('**/en_US_SOW.json', (route) => route.fulfill({ status: 404, body: 'Not found', contentType: 'text/plain' }));
+    await openAsReturningUser(page);
+    await openFromMenu(page, 'menu_screen_item_10');
+    await expect(await onScreen(page.getByText('This session cannot be played right now.'))).toBeVisible();
+    await expect(visible(page, 'player-toggle')).toBeDisabled();
+    const tryAgain = visible(page, 'try-again');
+    await expect(tryAgain).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/week-try-again.png' });
+
+    await page.unroute('**/en_US_SOW.json');
+    await tryAgain.click();
+    await expect(visible(page, 'week-title')).toHaveText(texts['session_title_' + code]!);
+    await expect(visible(page, 'player-toggle')).toBeEnabled();
+    await expect(visible(page, 'try-again')).toHaveCount(0);
+  });
+
   test('weekly texts keep their accents whatever charset the server names', async ({ page }) => {
     await page.route('**/de_DE_SOW.json', async (route) => {
       const response = await route.fetch();

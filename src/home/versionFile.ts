@@ -12,7 +12,11 @@ export function parseVersionFile(json: unknown): string {
   return announced.split('.').join('');
 }
 
-/** The announced or stored version as a number; a text that is not a whole number is none. */
-export function wholeNumber(text: string | undefined): bigint | undefined {
-  return text !== undefined && /^\d+$/.test(text) ? BigInt(text) : undefined;
+/**
+ * The announced or stored version as a number. Digits count as one only up
+ * to 15, which a double holds exactly: a longer text (or any other) is no
+ * number, so a huge file cannot hold the screen up while it is converted.
+ */
+export function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }

@@ -43,6 +43,9 @@ describe('the version check', () => {
     ${'a malformed announcement'}              | ${'105'}     | ${{ body: { version_number: '1.0.x' } }}       | ${0}    | ${[]}                            | ${'failed'}
     ${'a malformed announcement, first check'} | ${undefined} | ${{ body: { version_number: '1.0.x' } }}       | ${0}    | ${[]}                            | ${'failed'}
     ${'a malformed stored text'}               | ${'10x'}     | ${{ body: { version_number: '1.0.6' } }}       | ${0}    | ${[['version_number', '106']]}   | ${'recorded'}
+    ${'15 digits announced'}                   | ${'105'}     | ${{ body: { version_number: '9'.repeat(15) } }} | ${1}   | ${[['version_number', '9'.repeat(15)]]} | ${'prompted'}
+    ${'16 digits announced: no number'}        | ${'105'}     | ${{ body: { version_number: '1' + '0'.repeat(15) } }} | ${0} | ${[]}                       | ${'failed'}
+    ${'16 digits stored: no number seen'}      | ${'9'.repeat(16)} | ${{ body: { version_number: '1.0.6' } }}  | ${0}    | ${[['version_number', '106']]}   | ${'recorded'}
   `('$name', async ({ stored, answer, prompts, writes, outcome }) => {
     const result = await check(stored, answer);
     expect(result).toMatchObject({ outcome, prompts, writes });

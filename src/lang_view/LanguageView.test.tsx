@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
+import { LoadError } from '../shared/http/loadError';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../testing/renderPage';
 import { LanguageView } from './LanguageView';
@@ -61,23 +62,74 @@ describe('the language choice', () => {
     { name: 'status 500', route: { status: 500, body: list } },
     { name: 'a body that is not JSON', route: { body: '<html>', contentType: 'text/html' } },
     { name: 'no connection', route: new TypeError('Network request failed') },
-  ])('keeps the progress indicator on $name', async ({ route }) => {
-    await open(route as FakeRoute);
+    { name: 'a "country" that climbs out of the base path', route: { body: { language: [{ ...list.language[0], country: '../../x' }] } } },
+  ])('keeps the progress indicator on $name, with a note and "Try again" that fetches anew', async ({ route }) => {
+    const server = await open(route as FakeRoute);
     await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
     expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     expect(buttons()).toHaveLength(0);
+    expect(screen.getByRole('status')).toHaveTextContent(/^This page (could not be loaded|cannot be shown)/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(server.requestedUrls()).toHaveLength(2));
   });
 
-  it('a tap switches the language and opens the home screen in start mode 2', async () => {
+  it('a tap switches the language once its table is in, then opens the home screen in start mode 2', async () => {
     serveFetch({ [strings.api + 'lang2.json']: { body: list } });
     strings.languageinfo = 'en_US';
     await renderPage('LanguageView', LanguageView);
     await waitFor(() => expect(buttons()).toHaveLength(3));
     fireEvent.press(buttons()[2]!);
 
-    expect(strings).toMatchObject({ languageinfo: 'nl_NL', pathlang: 'nl_NL', langmusicpath: 'NL' });
     expect(await screen.findByTestId('probe')).toBeOnTheScreen();
     expect(readProbe()).toMatchObject({ page: 'homepage', params: { startMode: 2 } });
+    expect(strings).toMatchObject({ languageinfo: 'nl_NL', pathlang: 'nl_NL', langmusicpath: 'NL' });
+  });
+});
+
+describe('a language that cannot be switched to', () => {
+  const tableOf = (locale: string) => ({ choose_language_button: `Choose (${locale})` });
+
+  it('keeps the previous language when its table fails, says so, and "Try again" switches once it loads', async () => {
+    serveFetch({ [strings.api + 'lang2.json']: { body: list } });
+    let isGermanThere = false;
+    const loader = {
+      load: jest.fn(async (_path: string, locale: string) => {
+        if (locale === 'de_DE' && !isGermanThere) throw new LoadError('Failed to load', 'not-found');
+        return tableOf(locale);
+      }),
+    };
+    strings.languageinfo = 'en_US';
+    await renderPage('LanguageView', LanguageView, { loader });
+    await waitFor(() => expect(buttons()).toHaveLength(3));
+
+    fireEvent.press(buttons()[1]!);
+    expect(await screen.findByText('This language could not be loaded. The texts stay as they were.')).toBeOnTheScreen();
+    expect(screen.getByText('Choose (en_US)')).toBeOnTheScreen();
+    expect(strings).toMatchObject({ languageinfo: 'en_US', pathlang: 'en_US', langmusicpath: 'EN' });
+    expect(screen.queryByTestId('probe')).toBeNull();
+
+    isGermanThere = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('probe')).toBeOnTheScreen();
+    expect(strings).toMatchObject({ languageinfo: 'de_DE', pathlang: 'de_DE', langmusicpath: 'DE' });
+  });
+
+  it('refuses a locale the app does not have, before loading or storing anything', async () => {
+    serveFetch({
+      [strings.api + 'lang2.json']: { body: { language: [...list.language, { name_en: 'French', name_nl: 'Frans', lang: 'fr', country: 'FR' }] } },
+    });
+    const loader = { load: jest.fn(async (_path: string, locale: string) => tableOf(locale)) };
+    await renderPage('LanguageView', LanguageView, { loader });
+    await waitFor(() => expect(buttons()).toHaveLength(4));
+    const loads = loader.load.mock.calls.length;
+
+    fireEvent.press(buttons()[3]!);
+    expect(await screen.findByText('This language could not be loaded. The texts stay as they were.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(loader.load).toHaveBeenCalledTimes(loads);
+    expect(strings).toMatchObject({ pathlang: 'en_US', langmusicpath: 'EN' });
+    expect(screen.queryByTestId('probe')).toBeNull();
   });
 });
 

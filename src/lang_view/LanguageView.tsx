@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getPreferences } from '../platform/preferences';
 import { currentRowProps } from '../shared/a11y/currentRow';
 import { useLocale, useT } from '../shared/json/localization';
+import { controlLabel } from '../shared/labels';
 import type { Model } from '../shared/language';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
 import type { PageRoutes } from '../shared/navigation/routes';
+import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
@@ -16,25 +18,37 @@ import { useLanguageList } from './useLanguageList';
 
 type Props = NativeStackScreenProps<PageRoutes, 'LanguageView'>;
 
+/** The latest tap: its language is loading, or could not be switched to. */
+type Choosing = { entry: Model; status: 'loading' | 'failed' | 'refused' };
+
 /** The language choice: one button per language of the server's list. */
 export function LanguageView({ navigation }: Props) {
   const t = useT();
-  const { locale, setLocale, reloadTable } = useLocale();
-  const { isLoading, languages } = useLanguageList();
+  const { setLocale } = useLocale();
+  const languages = useLanguageList();
   // Requested once, when the page is created; the choice stores "pathlang" through it.
   const [preferences] = useState(getPreferences);
+  const [choosing, setChoosing] = useState<Choosing | undefined>(undefined);
+  const latestTap = useRef(0);
 
   const handleChoose = (entry: Model) => {
-    chooseLanguage(
+    latestTap.current += 1;
+    const tap = latestTap.current;
+    setChoosing({ entry, status: 'loading' });
+    void chooseLanguage(
       { lang: entry.lang ?? '', country: entry.country ?? '' },
       {
         preferences,
         setLocale,
-        reloadTable,
-        currentLocale: locale,
-        openHome: () => navigation.push('homepage', { startMode: 2 }),
+        // Only while the user is still here: a page opened meanwhile stays on top.
+        openHome: () => {
+          if (navigation.isFocused()) navigation.push('homepage', { startMode: 2 });
+        },
       },
-    );
+    ).then((outcome) => {
+      if (tap !== latestTap.current || outcome.kind === 'superseded') return;
+      setChoosing(outcome.kind === 'switched' ? undefined : { entry, status: outcome.kind });
+    });
   };
 
   const isEnglish = strings.languageinfo?.includes('en') ?? false;
@@ -45,18 +59,21 @@ export function LanguageView({ navigation }: Props) {
       cardCap={0.7}
       shouldLockPortrait={false}
       title={t('choose_language_button')}
-      isLoading={isLoading}
+      isLoading={languages.data === undefined}
+      loadingNote={<LoadNote failure={languages.failure} isSlow={languages.isSlow} onRetry={languages.retry} />}
     >
       <FlatList
-        data={languages}
+        data={languages.data}
         keyExtractor={(_, index) => String(index)}
         ItemSeparatorComponent={Divider}
+        ListHeaderComponent={choosing ? <ChoiceNote choosing={choosing} onRetry={handleChoose} /> : null}
         contentContainerStyle={styles.list}
         testID="language-list"
         renderItem={({ item }) => (
           <LanguageButton
             label={(isEnglish ? item.name_en : item.name_nl) ?? ''}
             isOn={item.locale === strings.languageinfo}
+            isBusy={choosing?.entry === item && choosing.status === 'loading'}
             onPress={() => handleChoose(item)}
           />
         )}
@@ -65,18 +82,33 @@ export function LanguageView({ navigation }: Props) {
   );
 }
 
+/** Why the chosen language is not in force: its table failed (with "Try again"), or the app does not have it. */
+function ChoiceNote({ choosing, onRetry }: { choosing: Choosing; onRetry: (entry: Model) => void }) {
+  if (choosing.status === 'loading') return null;
+  if (choosing.status === 'refused') {
+    return (
+      <Text style={styles.note} role="status" testID="language-note">
+        {controlLabel('languageFailed')}
+      </Text>
+    );
+  }
+  return <RetryNote text={controlLabel('languageFailed')} onRetry={() => onRetry(choosing.entry)} testID="language-note" />;
+}
+
 interface LanguageButtonProps {
   label: string;
   isOn: boolean;
+  isBusy?: boolean;
   onPress: () => void;
 }
 
 /** One language; the current one is filled green. Every button stays enabled. */
-export function buildSwitchListTileMenuItem({ label, isOn, onPress }: LanguageButtonProps) {
+export function buildSwitchListTileMenuItem({ label, isOn, isBusy = false, onPress }: LanguageButtonProps) {
   return (
     <View style={styles.item}>
       <Pressable
         accessibilityRole="button"
+        aria-busy={isBusy}
         {...currentRowProps(isOn)}
         onPress={onPress}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
@@ -85,6 +117,7 @@ export function buildSwitchListTileMenuItem({ label, isOn, onPress }: LanguageBu
           <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={StyleSheet.absoluteFill} />
         ) : null}
         <Text style={styles.label}>{label.toUpperCase()}</Text>
+        {isBusy ? <ActivityIndicator color={colors.white} style={styles.busy} /> : null}
       </Pressable>
     </View>
   );
@@ -110,5 +143,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   label: { color: colors.white, fontSize: 18, textAlign: 'center', fontWeight: '600' },
+  busy: { position: 'absolute', right: 20 },
+  note: { color: colors.text, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: 24 },
 });

@@ -79,29 +79,36 @@ describe('a topic screen', () => {
     });
   });
 
-  it.each<{ name: string; answer: FakeAnswer }>([
-    { name: 'a 500 answer', answer: { status: 500, body: { result: [] } } },
-    { name: 'the other list key', answer: { body: { data: [] } } },
-    { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } } },
-    { name: 'a body that is not JSON', answer: { body: '<html>' } },
-  ])('keeps its progress indicator after $name', async ({ answer }) => {
+  const temporaryNote = 'This page could not be loaded. Check your connection and try again.';
+  const permanentNote = 'This page cannot be shown right now.';
+
+  it.each<{ name: string; answer: FakeRoute; note: string }>([
+    { name: 'a 500 answer', answer: { status: 500, body: { result: [] } }, note: temporaryNote },
+    { name: 'no connection', answer: new TypeError('Network request failed'), note: temporaryNote },
+    { name: 'a 404 answer', answer: { status: 404, body: { result: [] } }, note: permanentNote },
+    { name: 'the other list key', answer: { body: { data: [] } }, note: permanentNote },
+    { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } }, note: permanentNote },
+    { name: 'a body that is not JSON', answer: { body: '<html>' }, note: permanentNote },
+  ])('after $name keeps its progress indicator and says at once what went wrong', async ({ answer, note }) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'epilepsy.json']: answer });
     await renderPage('EpilepsyPage', EpilepsyPage);
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(screen.queryByTestId('domain-list')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(note);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
-  it.each<{ name: string; first: FakeRoute }>([
-    { name: 'a failed catalogue', first: { status: 500, body: {} } },
-    { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise },
-  ])('after 10 s of $name offers to try again, under the indicator; trying again fetches anew', async ({ first }) => {
+  it.each<{ name: string; first: FakeRoute; noteAt: number; note: string }>([
+    { name: 'a failed catalogue', first: { status: 500, body: {} }, noteAt: 0, note: temporaryNote },
+    { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise, noteAt: 10_000, note: 'This is taking longer than usual.' },
+  ])('$name: the note comes after $noteAt ms, under the indicator; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const answers: FakeRoute[] = [first, { body: catalogue('result', { calm: ['A1'] }) }];
     let calls = 0;
-    serveFetch({
+    const server = serveFetch({
       [api + 'epilepsy.json']: () => {
         const answer = answers[Math.min(calls, answers.length - 1)]!;
         calls += 1;
@@ -112,15 +119,19 @@ describe('a topic screen', () => {
     });
     try {
       await renderPage('EpilepsyPage', EpilepsyPage);
-      act(() => jest.advanceTimersByTime(9_999));
-      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByRole('status')).toHaveTextContent('This is taking longer than usual.');
+      if (noteAt > 0) {
+        act(() => jest.advanceTimersByTime(noteAt - 1));
+        expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+        act(() => jest.advanceTimersByTime(1));
+      }
+      expect(screen.getByRole('status')).toHaveTextContent(note);
       expect(screen.getByTestId('page-loading')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByTestId('session-0-0')).toBeTruthy();
       expect(calls).toBe(2);
+      // The first request is over either way: answered, or aborted by the new attempt.
+      expect(server.requestInits()[0]?.signal?.aborted).toBe(noteAt > 0);
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -22,7 +22,9 @@ function isHomeUp(): boolean {
  * link while the app runs opens its page on top of the main stack, or the
  * home screen with its side menu when it names nothing that exists; a
  * session under way stops first, as for every page opened over it. A
- * "?lang=" switches the language as the language page does.
+ * "?lang=" switches the language as the language page does, and the page is
+ * opened once that language is in force (or has failed), so that it is
+ * built in it.
  */
 export function useAppLinks(): void {
   const localeControl = useLocale();
@@ -32,38 +34,38 @@ export function useAppLinks(): void {
   });
 
   useEffect(() => {
-    const switchLanguage = (target: LinkTarget) => {
+    // Settles once the link's language is in force (at once without one), so its page is built in it.
+    const switchLanguage = async (target: LinkTarget): Promise<void> => {
       if (!target.lang) return;
-      const { locale, setLocale, reloadTable } = latest.current;
-      chooseLanguage(linkLanguages[target.lang], {
+      await chooseLanguage(linkLanguages[target.lang], {
         preferences: getPreferences(),
-        setLocale,
-        reloadTable,
-        currentLocale: locale,
+        setLocale: latest.current.setLocale,
       });
     };
 
-    const handle = (url: string | null, isStart: boolean) => {
+    const handle = (url: string | null) => {
       const target = readLink(url);
       if (!target) return;
-      switchLanguage(target);
-      if (isStart || !isHomeUp()) {
-        setPendingLink(target);
-        return;
-      }
-      const push = (name: string, params?: object) =>
-        navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
-      void openLink(target, push).then((outcome) => {
-        if (outcome !== 'nothing') return;
-        stopSessionsUnderWay();
-        push('homepage', { startMode: 2 });
+      void switchLanguage(target).then(() => {
+        // The start (splash, disclaimer) is not over: the home screen opens it once it is up.
+        if (!isHomeUp()) {
+          setPendingLink(target);
+          return;
+        }
+        const push = (name: string, params?: object) =>
+          navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
+        void openLink(target, push).then((outcome) => {
+          if (outcome !== 'nothing') return;
+          stopSessionsUnderWay();
+          push('homepage', { startMode: 2 });
+        });
       });
     };
 
     getInitialLink().then(
-      (url) => handle(url, true),
+      (url) => handle(url),
       (error: unknown) => console.warn('The link that opened the app could not be read:', error),
     );
-    return onLink((url) => handle(url, false));
+    return onLink(handle);
   }, []);
 }

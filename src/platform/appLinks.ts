@@ -10,3 +10,8 @@ export function onLink(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+/** Phones keep no address of their own while the app starts: links come through getInitialLink only. */
+export function startAddress(): string | null {
+  return null;
+}

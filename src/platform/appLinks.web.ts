@@ -6,6 +6,11 @@ export function getInitialLink(): Promise<string | null> {
   return Promise.resolve(openedAt);
 }
 
+/** The address the web app was opened at, as it was before the pages moved it. */
+export function startAddress(): string | null {
+  return openedAt;
+}
+
 /** A new address loads the web app anew, so no link arrives while it runs. */
 export function onLink(_listener: (url: string) => void): () => void {
   return () => undefined;

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
-import type { TranslationTable } from '../shared/json/translationLoader';
+import type { TranslationLoader, TranslationTable } from '../shared/json/translationLoader';
 import type { PageName, PageRoutes } from '../shared/navigation/routes';
 import { strings } from '../shared/strings';
 import { topicNames } from '../shared/topic/topics';
@@ -65,9 +65,9 @@ export async function renderPage<N extends PageName>(
     table = {},
     params,
     readyTestId = 'content-card',
-  }: { table?: TranslationTable; params?: PageRoutes[N]; readyTestId?: string } = {},
+    loader = { load: () => Promise.resolve(table) },
+  }: { table?: TranslationTable; params?: PageRoutes[N]; readyTestId?: string; loader?: TranslationLoader } = {},
 ) {
-  const loader = { load: () => Promise.resolve(table) };
   // Tests give only the texts they look at; the rest are shown bare, as intended.
   const current = console.warn;
   const warn: (...args: unknown[]) => void = jest.isMockFunction(current)

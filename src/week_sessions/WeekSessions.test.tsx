@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
 import { weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../testing/renderPage';
@@ -23,23 +23,41 @@ describe('WeekSessions', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('after 10 s stuck on weekly texts that are not JSON offers to try again, which fetches both anew', async () => {
-    const week = String(weekNumberOf(new Date()));
-    const texts: FakeAnswer[] = [{ body: '{"session_title_W1": ' }, { body: { session_title_W1: 'Breathing space' } }];
+  const week = () => String(weekNumberOf(new Date()));
+  const weekList = () => ({ body: { RECORDS: [{ week_number: week(), indic_id: 'W', track_nr: '1' }] } });
+
+  it.each<{ name: string; firstTexts: FakeAnswer; isPanelShown: boolean }>([
+    // Texts that are not JSON keep the indicator, with the note at once.
+    { name: 'weekly texts that are not JSON', firstTexts: { body: '{"session_title_W1": ' }, isPanelShown: false },
+    // Texts that are not there leave nothing to play, and the page says so.
+    { name: 'weekly texts that answer 404', firstTexts: { status: 404, body: 'Not found', contentType: 'text/plain' }, isPanelShown: true },
+  ])('$name: "Try again" fetches both files anew and brings the session', async ({ firstTexts, isPanelShown }) => {
+    const texts: FakeAnswer[] = [firstTexts, { body: { session_title_W1: 'Breathing space' } }];
     let textCalls = 0;
     const server = serveFetch({
-      [weekListAddress()]: { body: { RECORDS: [{ week_number: week, indic_id: 'W', track_nr: '1' }] } },
+      [weekListAddress()]: weekList(),
       [weekTextsAddress()]: () => texts[Math.min(textCalls++, 1)]!,
     });
     await renderPage('WeekSessions', WeekSessions);
-    act(() => jest.advanceTimersByTime(9_999));
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('page-loading') === null).toBe(isPanelShown);
+    if (isPanelShown) expect(screen.getByText('This session cannot be played right now.')).toBeTruthy();
+    else expect(screen.getByRole('status')).toHaveTextContent('This page cannot be shown right now.');
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Breathing space')).toBeTruthy();
     expect(server.requestedUrls().filter((url) => url === weekListAddress())).toHaveLength(2);
     expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('offers to try again 10 s after an attempt began that has no answer', async () => {
+    serveFetch({ [weekListAddress()]: () => deferred<FakeAnswer>().promise });
+    await renderPage('WeekSessions', WeekSessions);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('status')).toHaveTextContent('This is taking longer than usual.');
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PlayerPanel } from '../audioapp/PlayerPanel';
@@ -8,7 +8,8 @@ import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
-import { SlowLoadNote, useIsSlowLoad } from '../shared/page_frame/SlowLoadNote';
+import { useContentLoad } from '../shared/loading/useContentLoad';
+import { LoadNote, TryAgainButton } from '../shared/page_frame/LoadNote';
 import { colors } from '../shared/theme/colors';
 import { weekNumberOf } from './weekNumber';
 import { fetchWeekSession, type WeekSession } from './weekSession';
@@ -19,21 +20,8 @@ export function WeekSessions() {
   const { height } = useWindowDimensions();
   // Worked out once per opening: a screen left open past Sunday keeps its week.
   const [weekNumber] = useState(() => weekNumberOf(new Date()));
-  const [week, setWeek] = useState<WeekSession | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let isMounted = true;
-    fetchWeekSession(weekNumber).then(
-      (result) => {
-        if (isMounted) setWeek(result);
-      },
-      (error: unknown) => console.warn('Could not load the session of the week:', error),
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [weekNumber, attempt]);
+  const load = useCallback((signal: AbortSignal) => fetchWeekSession(weekNumber, signal), [weekNumber]);
+  const { data: week, failure, isSlow, retry } = useContentLoad<WeekSession>(load, 'the session of the week');
 
   const { state, actions } = usePlayerMachine({
     audioAddress: week?.audioAddress,
@@ -45,8 +33,6 @@ export function WeekSessions() {
   });
 
   const isFetching = week === undefined;
-  const isSlow = useIsSlowLoad(isFetching, attempt);
-  const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
 
   return (
     <PageFrame
@@ -58,12 +44,18 @@ export function WeekSessions() {
       {isFetching ? (
         <View style={[styles.fetching, { height: height / 1.5 }]}>
           <ProgressIndicator />
-          {isSlow ? <SlowLoadNote onRetry={retry} /> : null}
+          <LoadNote failure={failure} isSlow={isSlow} onRetry={retry} />
         </View>
       ) : (
         <View style={styles.content}>
           <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleSize={26} testID="week" />
           <PlayerPanel state={state} actions={actions} />
+          {/* Texts that did not come leave nothing to play; the publisher may put them back. */}
+          {week.audioAddress === undefined ? (
+            <View style={styles.retry}>
+              <TryAgainButton onPress={retry} />
+            </View>
+          ) : null}
           <Text style={styles.description} testID="week-description" accessibilityLanguage={tableLanguageTag()}>
             {week.weekInfo ?? ''}
           </Text>
@@ -79,4 +71,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 24, paddingHorizontal: 12 },
   description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: 16 },
   gap: { height: 100 },
+  retry: { alignItems: 'center', marginTop: 12 },
 });

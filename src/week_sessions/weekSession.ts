@@ -1,5 +1,5 @@
 import { fetchJsonOk, getText } from '../shared/http';
-import { parseJson } from '../shared/http/loadError';
+import { parseJson, statusError, type LoadError } from '../shared/http/loadError';
 import { codeKeys, lengthKeyOf } from '../shared/json/translationKeys';
 import { readWeekList, type WeekSessionModel } from '../shared/models';
 import { asJsonObject } from '../shared/models/json';
@@ -13,6 +13,8 @@ export interface WeekSession {
   weekTime: string | undefined;
   weekInfo: string | undefined;
   audioAddress: string | undefined;
+  /** Why the weekly texts were not used: their answer was not a 200. */
+  textsFailure?: LoadError;
 }
 
 /** The record of the week, compared as text ("07" is not week 7); the last match wins. */
@@ -39,8 +41,8 @@ function textOf(texts: Record<string, unknown>, key: string): string | undefined
  * on a 200 and are always read as UTF-8. Without texts (or without a record
  * for this week) the session has no address, so nothing can be played.
  */
-export async function fetchWeekSession(weekNumber: number): Promise<WeekSession> {
-  const records = readWeekList(await fetchJsonOk(weekListAddress()));
+export async function fetchWeekSession(weekNumber: number, signal?: AbortSignal): Promise<WeekSession> {
+  const records = readWeekList(await fetchJsonOk(weekListAddress(), signal));
   const selectedRecord = selectWeekRecord(records, weekNumber);
   const session: WeekSession = {
     records,
@@ -51,8 +53,8 @@ export async function fetchWeekSession(weekNumber: number): Promise<WeekSession>
     audioAddress: undefined,
   };
 
-  const answer = await getText(weekTextsAddress(), { decode: 'utf8' });
-  if (answer.status !== 200) return session;
+  const answer = await getText(weekTextsAddress(), { decode: 'utf8', signal });
+  if (answer.status !== 200) return { ...session, textsFailure: statusError(answer.status) };
   const weekTexts = asJsonObject(parseJson(answer.text), 'The weekly texts');
   if (!selectedRecord) {
     console.warn(`No session of the week for week ${weekNumber}`);

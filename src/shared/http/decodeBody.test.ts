@@ -69,11 +69,11 @@ describe('decodeBody', () => {
       expected: '€é“',
     },
     {
-      name: 'an unknown charset falls back to latin1',
-      body: bytes(0xe9),
+      name: 'an unknown charset is read as UTF-8',
+      body: utf8('Schließen één'),
       contentType: 'text/plain; charset=x-unheard-of',
       mode: 'declared' as const,
-      expected: 'é',
+      expected: 'Schließen één',
     },
     {
       name: 'an ArrayBuffer body is read like its bytes',

@@ -11,8 +11,8 @@
  * as windows-1252 the way browsers treat that label: the app must read the
  * same text on every platform, and the native runtimes ship a UTF-8-only
  * TextDecoder. windows-1252 itself is decoded by its own table. Any other
- * label goes to the runtime's TextDecoder and falls back to ISO-8859-1 when
- * the runtime does not know it.
+ * label goes to the runtime's TextDecoder and is read as UTF-8 when the
+ * runtime does not know it: a label that names nothing is no charset.
  */
 export type DecodeMode = 'utf8' | 'declared';
 
@@ -92,7 +92,7 @@ function decodeOther(bytes: Uint8Array, label: string): string {
   try {
     decoder = new TextDecoder(label);
   } catch {
-    return decodeByTable(bytes);
+    return decodeUtf8(bytes);
   }
   return decoder.decode(bytes);
 }

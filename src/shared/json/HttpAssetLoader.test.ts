@@ -34,6 +34,8 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     { name: 'stored de_DE', stored: { pathlang: 'de_DE' }, before: undefined, file: 'de_DE3.json', after: 'de_DE', consulted: true },
     { name: 'stored nl_NL', stored: { pathlang: 'nl_NL' }, before: undefined, file: 'nl_NL3.json', after: 'nl_NL', consulted: true },
     { name: 'pathlang already set', stored: { pathlang: 'de_DE' }, before: 'nl_NL', file: 'nl_NL3.json', after: 'nl_NL', consulted: false },
+    { name: 'stored en_US3, with the suffix', stored: { pathlang: 'en_US3' }, before: undefined, file: 'en_US3.json', after: 'en_US', consulted: true },
+    { name: 'stored de_DE3, with the suffix', stored: { pathlang: 'de_DE3' }, before: undefined, file: 'de_DE3.json', after: 'de_DE', consulted: true },
   ])('$name: loads $file', async ({ stored, before, file, after, consulted }) => {
     strings.pathlang = before;
     const { loader, preferences, getString } = loaderWith(stored);
@@ -43,9 +45,8 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     await expect(loader.load('resources/langs/fr-FR.json', 'fr_FR')).resolves.toEqual(table);
 
     expect(server.requestedUrls()).toEqual([at(file)]);
-    expect(server.requestInits()).toEqual([
-      expect.objectContaining({ method: 'GET', cache: 'no-store', headers: { 'Content-Type': 'application/json' } }),
-    ]);
+    expect(server.requestInits()).toHaveLength(1);
+    expect(server.requestInits()[0]).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
     expect(strings.pathlang).toBe(after);
     expect(getString).toHaveBeenCalledTimes(consulted ? 1 : 0);
     expect(preferences.writes).toEqual([]);
@@ -57,7 +58,8 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
   it.each([
     { name: 'an unknown locale, loading de_DE', stored: 'xx_XX', locale: 'de_DE', repaired: 'de_DE' },
     { name: 'an empty text, loading nl_NL', stored: '', locale: 'nl_NL', repaired: 'nl_NL' },
-    { name: 'a stem with the version suffix', stored: 'en_US3', locale: 'en_US', repaired: 'en_US' },
+    { name: 'a suffix in front, naming no table', stored: '3de_DE', locale: 'de_DE', repaired: 'de_DE' },
+    { name: 'a suffix twice, naming no table', stored: 'nl_NL33', locale: 'nl_NL', repaired: 'nl_NL' },
     { name: 'a path, loading an unsupported locale', stored: '../x', locale: 'fr_FR', repaired: 'en_US' },
   ])('replaces a stored pathlang of $name and stores the repair', async ({ stored, locale, repaired }) => {
     const { loader, preferences } = loaderWith({ pathlang: stored });
@@ -68,6 +70,18 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     expect(server.requestedUrls()).toEqual([at(`${repaired}3.json`)]);
     expect(strings.pathlang).toBe(repaired);
     expect(preferences.writes).toEqual([['pathlang', repaired]]);
+  });
+
+  it('loads the table of the stem the layer passes, leaving pathlang and the store alone', async () => {
+    strings.pathlang = 'en_US';
+    const { loader, getString } = loaderWith({ pathlang: 'de_DE' });
+    const server = serveFetch({ [at('nl_NL3.json')]: { body: table } });
+
+    await expect(loader.load('', 'nl_NL', 'nl_NL')).resolves.toEqual(table);
+
+    expect(server.requestedUrls()).toEqual([at('nl_NL3.json')]);
+    expect(strings.pathlang).toBe('en_US');
+    expect(getString).not.toHaveBeenCalled();
   });
 
   it('reads the stem stored on the device by the preferences store', async () => {

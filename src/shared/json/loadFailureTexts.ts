@@ -7,7 +7,10 @@ import { deviceLanguage } from '../../platform/deviceLocale';
  */
 export interface LoadFailureTexts {
   title: string;
+  /** For a failure that may pass: no connection, no answer in time, a server error. */
   message: string;
+  /** For a table that is not there or not a table: trying again soon will not help. */
+  unavailable: string;
   tryAgain: string;
   loading: string;
 }
@@ -16,18 +19,21 @@ const texts: Record<'en' | 'de' | 'nl', LoadFailureTexts> = {
   en: {
     title: 'The texts could not be loaded',
     message: 'Check your internet connection and try again.',
+    unavailable: 'The texts are not available right now. Please try again later.',
     tryAgain: 'Try again',
     loading: 'Loading',
   },
   de: {
     title: 'Die Texte konnten nicht geladen werden',
     message: 'Prüfen Sie Ihre Internetverbindung und versuchen Sie es noch einmal.',
+    unavailable: 'Die Texte sind gerade nicht verfügbar. Bitte versuchen Sie es später noch einmal.',
     tryAgain: 'Erneut versuchen',
     loading: 'Wird geladen',
   },
   nl: {
     title: 'De teksten konden niet worden geladen',
     message: 'Controleer je internetverbinding en probeer het opnieuw.',
+    unavailable: 'De teksten zijn nu niet beschikbaar. Probeer het later opnieuw.',
     tryAgain: 'Opnieuw proberen',
     loading: 'Bezig met laden',
   },

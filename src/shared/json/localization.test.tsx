@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
@@ -98,20 +99,23 @@ describe('LocalizationProvider, first load', () => {
     expect(screen.queryByTestId('localization-blank')).toBeNull();
   });
 
-  it.each<{ name: string; route: FakeRoute }>([
-    { name: 'a failed connection', route: new TypeError('Network request failed') },
-    { name: 'a 404 whose body is a JSON object', route: { status: 404, body: english } },
-    { name: 'a 500 page', route: { status: 500, body: '<h1>Internal error</h1>', contentType: 'text/html' } },
-    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' } },
-    { name: 'a JSON array', route: { body: [english] } },
-    { name: 'a JSON number', route: { body: '3' } },
-    { name: 'a connection cut mid-body', route: { body: english, isCut: true } },
-  ])('shows its error screen on $name, with the error in the log only', async ({ route }) => {
+  const connectionNote = 'Check your internet connection and try again.';
+  const unavailableNote = 'The texts are not available right now. Please try again later.';
+
+  it.each<{ name: string; route: FakeRoute; note: string }>([
+    { name: 'a failed connection', route: new TypeError('Network request failed'), note: connectionNote },
+    { name: 'a 404 whose body is a JSON object', route: { status: 404, body: english }, note: unavailableNote },
+    { name: 'a 500 page', route: { status: 500, body: '<h1>Internal error</h1>', contentType: 'text/html' }, note: connectionNote },
+    { name: 'a body that is not JSON', route: { body: 'oops', contentType: 'text/plain' }, note: unavailableNote },
+    { name: 'a JSON array', route: { body: [english] }, note: unavailableNote },
+    { name: 'a JSON number', route: { body: '3' }, note: unavailableNote },
+    { name: 'a connection cut mid-body', route: { body: english, isCut: true }, note: connectionNote },
+  ])('shows its error screen on $name, saying what may help, with the error in the log only', async ({ route, note }) => {
     serveFetch({ [at('en_US3.json')]: route });
     renderLayer();
 
     expect(await screen.findByRole('heading', { name: 'The texts could not be loaded' })).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveTextContent('Check your internet connection and try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent(note);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByTestId('locale')).toBeNull();
     expect(screen.queryByText(/Error|Failed|JSON|network/)).toBeNull();
@@ -223,7 +227,7 @@ describe('LocalizationProvider, setLocale', () => {
     await expect(loadRememberedLocale()).resolves.toBeUndefined();
   });
 
-  it('remembers a new locale, loads its table and switches only once it is in', async () => {
+  it('loads a new locale\'s table, and switches to it and remembers it only once it is in', async () => {
     const answer = deferred<FakeAnswer>();
     const server = serveFetch({
       [at('en_US3.json')]: { body: english },
@@ -240,11 +244,12 @@ describe('LocalizationProvider, setLocale', () => {
     expect(server.requestedUrls()).toEqual([at('en_US3.json'), at('de_DE3.json')]);
     expect(screen.getByTestId('locale')).toHaveTextContent('en_US');
     expect(textOf('app_title')).toHaveTextContent('Guided Sessions');
-    await expect(loadRememberedLocale()).resolves.toBe('de_DE');
+    await expect(loadRememberedLocale()).resolves.toBeUndefined();
 
     await act(async () => answer.resolve({ body: german }));
 
     expect(screen.getByTestId('locale')).toHaveTextContent('de_DE');
+    await expect(loadRememberedLocale()).resolves.toBe('de_DE');
     expect(textOf('app_title')).toHaveTextContent('Geführte Sitzungen');
     expect(translate('app_title')).toBe('Geführte Sitzungen');
   });
@@ -274,24 +279,50 @@ describe('LocalizationProvider, setLocale', () => {
     expect(textOf('app_title')).toHaveTextContent('Begeleide sessies');
   });
 
-  it('replaces everything with its error screen when a later load fails, and tries that table again', async () => {
-    const routes: Record<string, FakeRoute> = { [at('en_US3.json')]: { body: english } };
-    const server = serveFetch(routes);
-    renderLayer();
+  it('keeps the table it shows when a later load fails, and rejects with the failure', async () => {
+    serveFetch({ [at('en_US3.json')]: { body: english }, [at('nl_NL3.json')]: { status: 404, body: 'Not found' } });
+    let control: ReturnType<typeof useLocale> | undefined;
+    function Handle() {
+      const value = useLocale();
+      useEffect(() => {
+        control = value;
+      });
+      return null;
+    }
+    render(
+      <LocalizationProvider supportedLocales={supportedLocales} loader={new HttpAssetLoader()} path="" saveLocale>
+        <Handle />
+        <Probe keys={['app_title']} />
+      </LocalizationProvider>,
+    );
     await screen.findByText('Guided Sessions');
 
-    strings.pathlang = 'nl_NL';
-    chooseLocale('nl_NL');
+    await act(() => expect(control!.setLocale('nl_NL')).rejects.toMatchObject({ kind: 'not-found' }));
 
-    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
-    expect(screen.queryByText('Guided Sessions')).toBeNull();
+    expect(screen.getByText('Guided Sessions')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByTestId('locale')).toHaveTextContent('en_US');
+    await expect(loadRememberedLocale()).resolves.toBeUndefined();
+  });
 
-    routes[at('nl_NL3.json')] = { body: dutch };
-    fireEvent.press(tryAgain);
-
-    expect(await screen.findByText('Begeleide sessies')).toBeOnTheScreen();
-    expect(screen.getByTestId('locale')).toHaveTextContent('nl_NL');
-    expect(server.requestedUrls()).toEqual([at('en_US3.json'), at('nl_NL3.json'), at('nl_NL3.json')]);
+  it('refuses a locale it does not support without loading anything', async () => {
+    const server = serveFetch({ [at('en_US3.json')]: { body: english } });
+    let control: ReturnType<typeof useLocale> | undefined;
+    function Handle() {
+      const value = useLocale();
+      useEffect(() => {
+        control = value;
+      });
+      return null;
+    }
+    render(
+      <LocalizationProvider supportedLocales={supportedLocales} loader={new HttpAssetLoader()} path="" saveLocale>
+        <Handle />
+      </LocalizationProvider>,
+    );
+    await waitFor(() => expect(control).toBeDefined());
+    await expect(control!.setLocale('fr_FR')).rejects.toThrow('not supported');
+    expect(server.requestedUrls()).toEqual([at('en_US3.json')]);
   });
 });
 

@@ -14,6 +14,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { asLoadError } from '../http/loadError';
+import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
 import { colors } from '../theme/colors';
 import { loadFailureTexts } from './loadFailureTexts';
@@ -25,18 +27,23 @@ export const supportedLocales = appLocales;
 
 export type Translate = (key: string) => string;
 
+/** How a request for a locale ended: its table is in, it was in already, or a later request replaced it. */
+export type LocaleSwitch = 'switched' | 'unchanged' | 'superseded';
+
 export interface LocaleControl {
   /** The current locale, such as "de_DE". It changes only once the new table is in. */
   locale: string;
   /**
-   * Switches to another locale: remembers it, loads its table and then
-   * re-renders everything below the provider. The same locale again does
-   * nothing. Resolves when the switch is over (a failed load shows the
-   * error screen instead).
+   * Switches to a locale and the table named by `stem` (the locale itself
+   * unless told): loads the table, and once it is in shows it, remembers
+   * the locale and re-renders everything below the provider. Only the
+   * latest request counts: an earlier one that ends later resolves
+   * 'superseded' and changes nothing, and asking for what is shown
+   * already ('unchanged') also ends every earlier request. A table that
+   * cannot be loaded rejects with its LoadError and leaves the shown
+   * table, the locale and what is remembered as they were.
    */
-  setLocale(locale: string): Promise<void>;
-  /** Loads the current locale's table again, for a change of table that keeps the locale. */
-  reloadTable(): Promise<void>;
+  setLocale(locale: string, stem?: string): Promise<LocaleSwitch>;
 }
 
 interface LocalizationValue extends LocaleControl {
@@ -131,8 +138,8 @@ function assetPath(path: string, locale: string): string {
 
 type LayerState =
   | { phase: 'loading' }
-  | { phase: 'ready'; locale: string; t: Translate }
-  | { phase: 'failed'; locale: string; isRetrying: boolean };
+  | { phase: 'ready'; locale: string; stem: string | undefined; t: Translate }
+  | { phase: 'failed'; locale: string; isRetrying: boolean; isTemporary: boolean };
 
 export interface LocalizationProviderProps {
   /** Locales as language_COUNTRY; language and country must both match. The first is the fallback. */
@@ -147,10 +154,10 @@ export interface LocalizationProviderProps {
 
 /**
  * Settles the locale, loads its table through the loader and only then
- * renders its children; until then a blank white screen stands in. A load
- * that fails, at start or later, replaces everything with an error screen
- * in the device's language whose "Try again" loads the same table again; the
- * error itself goes to the log only.
+ * renders its children; until then a blank white screen stands in. When the
+ * first table cannot be loaded, an error screen in the device's language
+ * stands in, whose "Try again" loads the same table again; a later table
+ * that fails leaves the app on the table it shows.
  */
 export function LocalizationProvider({
   supportedLocales: locales,
@@ -161,85 +168,101 @@ export function LocalizationProvider({
 }: LocalizationProviderProps) {
   const [i18n] = useState(createI18n);
   const [state, setState] = useState<LayerState>({ phase: 'loading' });
-  // The locale last asked for, current or still loading.
-  const requestedLocale = useRef<string | undefined>(undefined);
+  // What is shown, for requests made between renders.
+  const shown = useRef<{ locale: string; stem: string | undefined } | undefined>(undefined);
+  // Numbers the requests: only the latest one may show its table.
+  const latestRequest = useRef(0);
+  // Ends the table request that a newer one replaces.
+  const inFlight = useRef<AbortController | undefined>(undefined);
   const hasStarted = useRef(false);
 
   const loadTable = useCallback(
-    async (locale: string) => {
-      requestedLocale.current = locale;
+    async (locale: string, stem: string | undefined): Promise<LocaleSwitch> => {
+      latestRequest.current += 1;
+      const request = latestRequest.current;
+      inFlight.current?.abort();
+      const controller = new AbortController();
+      inFlight.current = controller;
+      let loaded: TranslationTable | undefined;
       try {
-        const table = await loader.load(assetPath(path, locale), locale);
-        if (requestedLocale.current !== locale) return;
-        const t = makeTranslate(installTable(i18n, locale, table), locale);
-        activeTranslate = t;
-        setState({ phase: 'ready', locale, t });
+        loaded = await loader.load(assetPath(path, locale), locale, stem, controller.signal);
       } catch (error) {
-        if (requestedLocale.current !== locale) return;
+        if (request !== latestRequest.current) return 'superseded';
         console.warn('Translations could not be loaded:', error);
-        setState({ phase: 'failed', locale, isRetrying: false });
+        // With a table shown, the app stays as it is and the caller says why.
+        if (shown.current) throw error;
+        setState({ phase: 'failed', locale, isRetrying: false, isTemporary: asLoadError(error).isTemporary });
+        return 'superseded';
       }
+      if (request !== latestRequest.current) return 'superseded';
+      const t = makeTranslate(installTable(i18n, locale, loaded), locale);
+      activeTranslate = t;
+      // The first load's stem is the one the loader settled on.
+      const shownStem = stem ?? strings.pathlang;
+      const isNewLocale = shown.current !== undefined && shown.current.locale !== locale;
+      shown.current = { locale, stem: shownStem };
+      setState({ phase: 'ready', locale, stem: shownStem, t });
+      if (saveLocale && isNewLocale) {
+        rememberLocale(locale).catch((error: unknown) => console.warn('The locale could not be remembered:', error));
+      }
+      return 'switched';
     },
-    [i18n, loader, path],
+    [i18n, loader, path, saveLocale],
   );
 
   const tryAgain = useCallback(() => {
     if (state.phase !== 'failed' || state.isRetrying) return;
     setState({ ...state, isRetrying: true });
-    void loadTable(state.locale);
+    void loadTable(state.locale, undefined);
   }, [state, loadTable]);
 
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
-    void startLocale(locales, saveLocale).then(loadTable);
+    void startLocale(locales, saveLocale).then((locale) => loadTable(locale, undefined));
   }, [locales, saveLocale, loadTable]);
 
   const setLocale = useCallback(
-    async (locale: string) => {
-      if (locale === requestedLocale.current) return;
-      if (!locales.includes(locale)) {
-        console.warn(`Locale ${locale} is not supported`);
-        return;
+    async (locale: string, stem: string = locale): Promise<LocaleSwitch> => {
+      if (!locales.includes(locale)) throw new Error(`Locale ${locale} is not supported`);
+      if (shown.current?.locale === locale && shown.current.stem === stem) {
+        // What is shown wins over any request still on its way.
+        latestRequest.current += 1;
+        inFlight.current?.abort();
+        return 'unchanged';
       }
-      if (saveLocale) {
-        rememberLocale(locale).catch((error: unknown) => {
-          console.warn('The locale could not be remembered:', error);
-        });
-      }
-      await loadTable(locale);
+      return loadTable(locale, stem);
     },
-    [locales, saveLocale, loadTable],
+    [locales, loadTable],
   );
 
-  const reloadTable = useCallback(async () => {
-    const locale = requestedLocale.current;
-    if (locale !== undefined) await loadTable(locale);
-  }, [loadTable]);
-
-  if (state.phase === 'failed') return <LocalizationError isRetrying={state.isRetrying} onTryAgain={tryAgain} />;
+  if (state.phase === 'failed') {
+    return <LocalizationError isRetrying={state.isRetrying} isTemporary={state.isTemporary} onTryAgain={tryAgain} />;
+  }
   if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
   return (
     <I18nextProvider i18n={i18n}>
-      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale} reloadTable={reloadTable}>
+      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
         {children}
       </LocalizationContextProvider>
     </I18nextProvider>
   );
 }
 
-function LocalizationContextProvider({
-  locale,
-  t,
-  setLocale,
-  reloadTable,
-  children,
-}: LocalizationValue & { children: ReactNode }) {
-  const value = useMemo(() => ({ locale, t, setLocale, reloadTable }), [locale, t, setLocale, reloadTable]);
+function LocalizationContextProvider({ locale, t, setLocale, children }: LocalizationValue & { children: ReactNode }) {
+  const value = useMemo(() => ({ locale, t, setLocale }), [locale, t, setLocale]);
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
-function LocalizationError({ isRetrying, onTryAgain }: { isRetrying: boolean; onTryAgain(): void }) {
+function LocalizationError({
+  isRetrying,
+  isTemporary,
+  onTryAgain,
+}: {
+  isRetrying: boolean;
+  isTemporary: boolean;
+  onTryAgain(): void;
+}) {
   const texts = loadFailureTexts();
   const button = useRef<View>(null);
 
@@ -254,7 +277,7 @@ function LocalizationError({ isRetrying, onTryAgain }: { isRetrying: boolean; on
         {texts.title}
       </Text>
       <Text role="alert" style={styles.errorText}>
-        {texts.message}
+        {isTemporary ? texts.message : texts.unavailable}
       </Text>
       <Pressable
         ref={button}
@@ -289,8 +312,8 @@ export function useT(): Translate {
 }
 
 export function useLocale(): LocaleControl {
-  const { locale, setLocale, reloadTable } = useLocalization();
-  return useMemo(() => ({ locale, setLocale, reloadTable }), [locale, setLocale, reloadTable]);
+  const { locale, setLocale } = useLocalization();
+  return useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
 }
 
 const styles = StyleSheet.create({

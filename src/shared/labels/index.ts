@@ -35,6 +35,21 @@ const labels = {
     de: 'Das dauert länger als gewöhnlich.',
     nl: 'Dit duurt langer dan gewoonlijk.',
   },
+  loadFailedTemporary: {
+    en: 'This page could not be loaded. Check your connection and try again.',
+    de: 'Diese Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+    nl: 'Deze pagina kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+  },
+  loadFailedPermanent: {
+    en: 'This page cannot be shown right now.',
+    de: 'Diese Seite kann gerade nicht angezeigt werden.',
+    nl: 'Deze pagina kan nu niet worden getoond.',
+  },
+  languageFailed: {
+    en: 'This language could not be loaded. The texts stay as they were.',
+    de: 'Diese Sprache konnte nicht geladen werden. Die Texte bleiben, wie sie waren.',
+    nl: 'Deze taal kon niet worden geladen. De teksten blijven zoals ze waren.',
+  },
   tryAgain: { en: 'Try again', de: 'Erneut versuchen', nl: 'Opnieuw proberen' },
   nothingToPlay: {
     en: 'This session cannot be played right now.',

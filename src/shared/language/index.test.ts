@@ -29,6 +29,13 @@ describe('readLanguageList', () => {
     { name: 'a "name_en" that is a number', json: { language: [{ ...english, name_en: 1 }] } },
     { name: 'a "country" that is an object', json: { language: [german, { ...english, country: {} }] } },
     { name: 'a "json" that is a truth value', json: { language: [{ ...english, json: true }] } },
+    { name: 'a "lang" that climbs out of the base path', json: { language: [german, { ...english, lang: '../../x' }] } },
+    { name: 'a "country" that ends the path', json: { language: [{ ...english, country: '../../../index.html?' }] } },
+    { name: 'an empty "lang"', json: { language: [{ ...english, lang: '' }] } },
+    { name: 'an empty "country"', json: { language: [{ ...english, country: '' }] } },
+    { name: 'a "country" of three letters', json: { language: [{ ...english, country: 'USA' }] } },
+    { name: 'a "lang" with a letter outside ASCII', json: { language: [{ ...english, lang: 'dé' }] } },
+    { name: 'a "country" with a space', json: { language: [{ ...english, country: 'U ' }] } },
   ])('fails the whole list on $name', ({ json }) => {
     expect(() => readLanguageList(json)).toThrow(DecodeError);
   });
@@ -63,7 +70,8 @@ describe('readLanguageList, for any input', () => {
   });
 
   it('keeps every text of a list of text entries, in order', () => {
-    const textEntry = fc.record({ name_en: fc.string(), name_nl: fc.string(), json: fc.string(), lang: fc.string(), country: fc.string() });
+    const code = fc.stringMatching(/^[A-Za-z]{2}$/);
+    const textEntry = fc.record({ name_en: fc.string(), name_nl: fc.string(), json: fc.string(), lang: code, country: code });
     fc.assert(
       fc.property(fc.array(textEntry), (entries) => {
         const list = readLanguageList({ language: entries });

@@ -1,4 +1,15 @@
-import { asJsonObject, optionalString, requiredArray } from '../models/json';
+import { DecodeError } from '../http/loadError';
+import { asJsonObject, optionalString, requiredArray, type JsonObject } from '../models/json';
+
+/**
+ * A language or country code: two ASCII letters, or absent. Codes become
+ * parts of addresses and stored values, so nothing else may pass.
+ */
+function optionalCode(map: JsonObject, key: 'lang' | 'country'): string | undefined {
+  const code = optionalString(map, key);
+  if (code !== undefined && !/^[A-Za-z]{2}$/.test(code)) throw new DecodeError(`"${key}" must be two letters`);
+  return code;
+}
 
 /** One entry of the server's language list ("lang2.json"). */
 export class Model {
@@ -9,15 +20,15 @@ export class Model {
     readonly country: string | undefined,
   ) {}
 
-  /** Every member that is present must be a text; "json" is checked but not kept. */
+  /** Every member that is present must be a text, "lang" and "country" two letters; "json" is checked but not kept. */
   static fromJson(json: unknown): Model {
     const map = asJsonObject(json, 'A language entry');
     optionalString(map, 'json');
     return new Model(
       optionalString(map, 'name_en'),
       optionalString(map, 'name_nl'),
-      optionalString(map, 'lang'),
-      optionalString(map, 'country'),
+      optionalCode(map, 'lang'),
+      optionalCode(map, 'country'),
     );
   }
 

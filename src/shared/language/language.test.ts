@@ -2,6 +2,7 @@ import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { resetStrings, strings } from '../strings';
 import { chooseLanguage, type ChooseLanguageDeps } from './chooseLanguage';
 import { readLanguageList, Model } from './index';
+import { LoadError } from '../http/loadError';
 
 const english = { name_en: 'English', name_nl: 'Engels', json: 'en_US3.json', lang: 'en', country: 'US' };
 
@@ -41,83 +42,77 @@ describe('choosing a language', () => {
     strings.languageinfo = 'en_US';
     strings.langmusicpath = 'EN';
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  function run(entry: { lang: string; country: string }, currentLocale = 'en_US') {
+  function run(entry: { lang: string; country: string }, setLocale: ChooseLanguageDeps['setLocale']) {
     const preferences = new MemoryPreferences();
     const events: string[] = [];
     const deps: ChooseLanguageDeps = {
       preferences: Promise.resolve(preferences),
-      currentLocale,
       setLocale: jest.fn(async (locale: string) => {
-        events.push(`setLocale ${locale} with pathlang ${strings.pathlang}`);
-      }),
-      reloadTable: jest.fn(async () => {
-        events.push(`reloadTable with pathlang ${strings.pathlang}`);
+        events.push(`setLocale ${locale}`);
+        return setLocale(locale);
       }),
       openHome: jest.fn(() => events.push('openHome')),
     };
-    chooseLanguage(entry, deps);
-    return { preferences, events, deps };
+    return { preferences, events, outcome: chooseLanguage(entry, deps) };
   }
 
   it.each([
-    { name: 'English', lang: 'en', country: 'US', locale: 'en_US', audio: 'EN', from: 'de_DE' },
-    { name: 'German', lang: 'de', country: 'DE', locale: 'de_DE', audio: 'DE', from: 'en_US' },
-    { name: 'Dutch', lang: 'nl', country: 'NL', locale: 'nl_NL', audio: 'NL', from: 'en_US' },
-  ])('$name: sets and stores $locale and $audio, then switches and opens the home screen', async (row) => {
-    strings.pathlang = row.from;
-    strings.languageinfo = row.from;
+    { name: 'English', lang: 'en', country: 'US', locale: 'en_US', audio: 'EN', switched: 'unchanged' as const },
+    { name: 'German', lang: 'de', country: 'DE', locale: 'de_DE', audio: 'DE', switched: 'switched' as const },
+    { name: 'Dutch', lang: 'nl', country: 'NL', locale: 'nl_NL', audio: 'NL', switched: 'switched' as const },
+  ])('$name: once the table is in, sets and stores $locale and $audio and opens the home screen', async (row) => {
     const log = jest.mocked(console.log);
-    const { preferences, events } = run(row, row.from);
+    const { preferences, events, outcome } = run(row, async () => row.switched);
 
-    // Before any store has answered, everything a page reads already holds the new
-    // language: langmusicpath never holds "US".
+    // Nothing changes before the layer has the table.
+    expect(strings).toMatchObject({ pathlang: 'en_US', langmusicpath: 'EN' });
+    await expect(outcome).resolves.toEqual({ kind: 'switched' });
     expect(strings).toMatchObject({ languageinfo: row.locale, pathlang: row.locale, langmusicpath: row.audio });
-    expect(events).toEqual([`setLocale ${row.locale} with pathlang ${row.locale}`, 'openHome']);
+    expect(events).toEqual([`setLocale ${row.locale}`, 'openHome']);
     expect(log).toHaveBeenCalledWith(row.locale);
-
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(preferences.writes).toEqual([
       ['langpath', row.audio],
       ['pathlang', row.locale],
     ]);
-    expect(strings.langmusicpath).toBe(row.audio);
   });
 
-  it('the current language again writes everything again and still opens the home screen', async () => {
-    const { preferences, events } = run(english);
-    expect(events).toEqual(['setLocale en_US with pathlang en_US', 'openHome']);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(preferences.writes).toEqual([
-      ['langpath', 'EN'],
-      ['pathlang', 'en_US'],
-    ]);
+  it.each([
+    { name: 'a table that fails', setLocale: () => Promise.reject(new LoadError('Failed to load', 'not-found')), outcome: { kind: 'failed', failure: expect.objectContaining({ kind: 'not-found' }) } },
+    { name: 'a later choice', setLocale: () => Promise.resolve('superseded' as const), outcome: { kind: 'superseded' } },
+  ])('changes and stores nothing, and opens nothing, after $name', async ({ setLocale, outcome }) => {
+    const { preferences, events, outcome: result } = run({ lang: 'de', country: 'DE' }, setLocale);
+    await expect(result).resolves.toEqual(outcome);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(strings).toMatchObject({ languageinfo: 'en_US', pathlang: 'en_US', langmusicpath: 'EN' });
+    expect(preferences.writes).toEqual([]);
+    expect(events).toEqual(['setLocale de_DE']);
   });
 
-  it("loads the chosen table when the locale already matches but the table is another language's", () => {
-    // A German device starts in de_DE with the English table until German is chosen.
-    strings.pathlang = 'en_US';
-    const { events } = run({ lang: 'de', country: 'DE' }, 'de_DE');
-    expect(events).toEqual(['reloadTable with pathlang de_DE', 'openHome']);
+  it.each([
+    { name: 'another supported language pair', lang: 'fr', country: 'FR' },
+    { name: 'a mixed pair', lang: 'de', country: 'NL' },
+    { name: 'no country', lang: 'en', country: '' },
+  ])('refuses $name before anything is loaded or stored', async ({ lang, country }) => {
+    const setLocale = jest.fn(async () => 'switched' as const);
+    const { preferences, outcome } = run({ lang, country }, setLocale);
+    await expect(outcome).resolves.toEqual({ kind: 'refused' });
+    expect(setLocale).not.toHaveBeenCalled();
+    expect(preferences.writes).toEqual([]);
+    expect(strings).toMatchObject({ pathlang: 'en_US', langmusicpath: 'EN' });
   });
 
   it('keeps the choice in force for the run when the store fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    chooseLanguage(
+    const result = chooseLanguage(
       { lang: 'nl', country: 'NL' },
-      {
-        preferences: Promise.reject(new Error('disk full')),
-        currentLocale: 'en_US',
-        setLocale: () => Promise.resolve(),
-        reloadTable: () => Promise.resolve(),
-        openHome: () => undefined,
-      },
+      { preferences: Promise.reject(new Error('disk full')), setLocale: async () => 'switched' },
     );
+    await expect(result).resolves.toEqual({ kind: 'switched' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(strings).toMatchObject({ pathlang: 'nl_NL', langmusicpath: 'NL' });
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(console.warn).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,11 @@
 import { openSession } from '../../platform/activeSessions';
 import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
 import { resetStrings, strings } from '../strings';
+import { startAddress } from '../../platform/appLinks';
 import { navigationRef } from './backRequest';
 import { linking, openLink, pathOfPage, readLink, SESSION_SEARCH_LIMIT_MS } from './links';
+
+jest.mock('../../platform/appLinks', () => ({ startAddress: jest.fn(() => null) }));
 
 describe('reading a link', () => {
   it.each`
@@ -14,6 +17,11 @@ describe('reading a link', () => {
     ${'a development address'}            | ${'exp://192.168.1.2:8081/--/session/AS1'}                 | ${{ kind: 'session', code: 'AS1' }}
     ${'an unknown language is left out'}  | ${'http://h/week?lang=fr'}                                 | ${{ kind: 'week' }}
     ${'only a language'}                  | ${'http://h/?lang=en'}                                     | ${{ kind: 'none', lang: 'en' }}
+    ${'a repeated language, on a topic'}  | ${'http://h/topic/insomnia?lang=de&lang=nl'}               | ${{ kind: 'topic', name: 'insomnia', lang: 'de' }}
+    ${'a repeated language, on a session'} | ${'guidedsessions://session/RE3?lang=nl&lang=de'}         | ${{ kind: 'session', code: 'RE3', lang: 'nl' }}
+    ${'a repeated language, on the week'} | ${'http://h/week?lang=en&lang=de'}                         | ${{ kind: 'week', lang: 'en' }}
+    ${'a repeated language, alone'}       | ${'http://h/?lang=de&lang=nl'}                             | ${{ kind: 'none', lang: 'de' }}
+    ${'an unknown first language'}        | ${'http://h/week?lang=fr&lang=de'}                         | ${{ kind: 'week' }}
     ${'the plain start address'}          | ${'http://127.0.0.1:8080/'}                                | ${undefined}
     ${'another path'}                     | ${'http://h/about'}                                        | ${undefined}
     ${'no link'}                          | ${null}                                                    | ${undefined}
@@ -179,6 +187,20 @@ describe('the address of a page', () => {
     expect(pathOfPage(page, params)).toBe(path);
     // Reloading the address opens the page again through the link handling, or starts at the home screen.
     expect(readLink(`http://127.0.0.1:8080${path}`)).toEqual(link);
+  });
+
+  it.each`
+    name                                    | opened                                              | page              | path
+    ${'a session link, on the splash'}      | ${'http://127.0.0.1:8080/session/RE3?lang=de'}      | ${'splashscreen'} | ${'/session/RE3?lang=de'}
+    ${'a topic link, on the disclaimer'}    | ${'http://127.0.0.1:8080/topic/insomnia'}           | ${'DisclaimView'} | ${'/topic/insomnia'}
+    ${'only a language, on the splash'}     | ${'http://127.0.0.1:8080/?lang=nl'}                 | ${'splashscreen'} | ${'/?lang=nl'}
+    ${'an address that is no link'}         | ${'http://127.0.0.1:8080/about'}                    | ${'splashscreen'} | ${'/'}
+    ${'the plain start address'}            | ${'http://127.0.0.1:8080/'}                         | ${'splashscreen'} | ${'/'}
+    ${'no address (a phone)'}               | ${null}                                             | ${'splashscreen'} | ${'/'}
+    ${'a link, once the home screen is up'} | ${'http://127.0.0.1:8080/week'}                     | ${'homepage'}     | ${'/'}
+  `('keeps the link that opened the app while the start runs: $name', ({ opened, page, path }) => {
+    jest.mocked(startAddress).mockReturnValue(opened);
+    expect(pathOfPage(page, page === 'homepage' ? { startMode: 1 } : undefined)).toBe(path);
   });
 
   it('follows the focused page inside the home screen', () => {

@@ -2,6 +2,7 @@ import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-
 import { Platform } from 'react-native';
 
 import { stopSessionsUnderWay } from '../../platform/activeSessions';
+import { startAddress } from '../../platform/appLinks';
 import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
 import { isTopicName, topicNames, topics, topicsByLinkStem, type TopicSettings } from '../topic/topics';
@@ -49,8 +50,10 @@ function pathOf(url: string): string | undefined {
   }
 }
 
-function languageOf(params: Record<string, unknown> | undefined): LinkLanguage | undefined {
-  const lang = params?.lang;
+/** The language of a link's query: the first "lang=" counts, on every link form. */
+function languageOf(path: string): LinkLanguage | undefined {
+  const query = path.indexOf('?');
+  const lang = query < 0 ? null : new URLSearchParams(path.slice(query + 1)).get('lang');
   return lang === 'en' || lang === 'de' || lang === 'nl' ? lang : undefined;
 }
 
@@ -61,18 +64,13 @@ export function readLink(url: string | null | undefined): LinkTarget | undefined
   if (path === undefined) return undefined;
   const route = getStateFromPath(path.replace(/^\/+/, '') || '/', linkPaths)?.routes[0];
   const params = route?.params as Record<string, unknown> | undefined;
-  const lang = languageOf(params ?? queryOf(path));
+  const lang = languageOf(path);
   let target: LinkTarget = { kind: 'none' };
   if (route?.name === 'topic' && typeof params?.name === 'string') target = { kind: 'topic', name: params.name };
   else if (route?.name === 'session' && typeof params?.code === 'string') target = { kind: 'session', code: params.code };
   else if (route?.name === 'week') target = { kind: 'week' };
   if (lang) target.lang = lang;
   return target.kind === 'none' && !lang ? undefined : target;
-}
-
-function queryOf(path: string): Record<string, unknown> {
-  const query = path.indexOf('?');
-  return query < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(query + 1)));
 }
 
 /** The topic pages by their link stem ("insomnia" for "/topic/insomnia"). */
@@ -98,6 +96,8 @@ function sessionCodeOf(audioAddress: string): string | undefined {
  */
 export function pathOfPage(name: string, params?: object): string {
   const route = { name, params } as { name: PageName; params?: Record<string, unknown> };
+  // The link that opened the app waits until the start is over; a reload meanwhile must keep it.
+  if (route.name === 'splashscreen' || route.name === 'DisclaimView') return startLinkPath();
   if (route.name === 'homepage') return route.params?.startMode === 0 ? `/topic/${topics.homepage.linkStem}` : '/';
   if (isTopicName(route.name)) return `/topic/${topics[route.name].linkStem}`;
   if (route.name === 'WeekSessions') return '/week';
@@ -108,6 +108,13 @@ export function pathOfPage(name: string, params?: object): string {
     return typeof address === 'string' && address.includes('/SOW_mp3s/') ? '/week' : '/';
   }
   return '/';
+}
+
+/** The address the app was opened at while it names a link, else "/". */
+function startLinkPath(): string {
+  const address = startAddress();
+  const path = address && readLink(address) ? pathOf(address) : undefined;
+  return path === undefined ? '/' : '/' + path.replace(/^\/+/, '');
 }
 
 /**
@@ -170,7 +177,7 @@ async function findSession(code: string, signal: AbortSignal): Promise<SessionFo
     const settings: TopicSettings = topics[page];
     let domains;
     try {
-      domains = await unlessAborted(loadCatalogue(settings), signal);
+      domains = await unlessAborted(loadCatalogue(settings, signal), signal);
     } catch (error) {
       console.warn(`Looking for session ${code}: ${settings.file} could not be read:`, error);
       continue;

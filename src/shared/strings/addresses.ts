@@ -17,11 +17,15 @@ function required(name: 'pathlang' | 'langmusicpath'): string {
   return value;
 }
 
-/** The translation table of `pathlang`, with the version suffix unless the stem already holds it. */
-export function translationTableAddress(): string {
-  const pathlang = required('pathlang');
-  const suffix = pathlang.includes(strings.versionNo) ? '' : strings.versionNo;
-  return strings.api + piece(pathlang) + suffix + '.json';
+/** The file name of a stem's table: the version suffix is added unless the stem already holds it. */
+export function translationFileOf(stem: string): string {
+  const suffix = stem.includes(strings.versionNo) ? '' : strings.versionNo;
+  return stem + suffix + '.json';
+}
+
+/** The translation table of a stem, by default `pathlang`. */
+export function translationTableAddress(stem: string = required('pathlang')): string {
+  return strings.api + piece(translationFileOf(stem));
 }
 
 export function langListAddress(): string {

@@ -9,6 +9,16 @@ export const appLocales = ['en_US', 'de_DE', 'nl_NL'] as const;
 
 export type AppLocale = (typeof appLocales)[number];
 
+/**
+ * The app's locale whose table a stored "pathlang" names, if any: a locale
+ * itself, or a value that already carries the version suffix ("en_US3"
+ * names en_US3.json just as en_US does).
+ */
+export function localeOfStoredStem(stored: string, tableFileOf: (stem: string) => string): AppLocale | undefined {
+  const file = tableFileOf(stored);
+  return appLocales.find((locale) => tableFileOf(locale) === file);
+}
+
 const audioCodes: Record<AppLocale, string> = { en_US: 'EN', de_DE: 'DE', nl_NL: 'NL' };
 
 export function isAppLocale(value: unknown): value is AppLocale {

@@ -9,7 +9,7 @@ import { codeKeys, lengthKeyOf } from '../json/translationKeys';
 import { controlLabel } from '../labels';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
-import { SlowLoadNote } from '../page_frame/SlowLoadNote';
+import { LoadNote } from '../page_frame/LoadNote';
 import { colors } from '../theme/colors';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
@@ -49,7 +49,9 @@ interface Props {
 export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   const t = useT();
   const pages = usePages();
-  const { domains, isLoading, firstDomain, isSlow, retry } = useCatalogue(settings);
+  const catalogue = useCatalogue(settings);
+  const domains = catalogue.data?.domains;
+  const firstDomain = catalogue.data?.firstDomain ?? '';
   const [selected, setSelected] = useState<Selection | undefined>(undefined);
   const ownKey = useRef<ScaffoldHandle>(null);
 
@@ -136,8 +138,8 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
       cardCap={settings.cardCap}
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
-      isLoading={isLoading}
-      loadingNote={isSlow ? <SlowLoadNote onRetry={retry} /> : null}
+      isLoading={catalogue.data === undefined}
+      loadingNote={<LoadNote failure={catalogue.failure} isSlow={catalogue.isSlow} onRetry={catalogue.retry} />}
       openSettings={openSettings}
     >
       <SectionList

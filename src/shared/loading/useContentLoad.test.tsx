@@ -1,0 +1,127 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { LoadError } from '../http/loadError';
+import { SLOW_LOAD_AFTER_MS, useContentLoad, type ContentLoader } from './useContentLoad';
+
+/** A loader whose attempts the test settles by hand; it records each attempt's signal. */
+function manualLoader<T>() {
+  const attempts: { signal: AbortSignal; resolve(value: T): void; reject(error: unknown): void }[] = [];
+  const load: ContentLoader<T> = (signal) =>
+    new Promise<T>((resolve, reject) => {
+      attempts.push({ signal, resolve, reject });
+    });
+  return { load, attempts };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the loading policy of the pages', () => {
+  it('loads once when the page is created and hands over the content', async () => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+    expect(result.current).toMatchObject({ data: undefined, failure: undefined, isLoading: true, isSlow: false });
+
+    await act(async () => attempts[0]!.resolve('content'));
+
+    expect(attempts).toHaveLength(1);
+    expect(result.current).toMatchObject({ data: 'content', isLoading: false, isSlow: false });
+  });
+
+  it.each([
+    { name: 'a 404', error: new LoadError('Failed to load', 'not-found'), kind: 'not-found', isTemporary: false },
+    { name: 'no answer in time', error: new LoadError('No answer', 'timeout'), kind: 'timeout', isTemporary: true },
+    { name: 'a plain error', error: new TypeError('Network request failed'), kind: 'cannot-connect', isTemporary: true },
+  ])('hands over $name as a failure of its kind, and logs it', async ({ error, kind, isTemporary }) => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+
+    await act(async () => attempts[0]!.reject(error));
+
+    expect(result.current).toMatchObject({ data: undefined, isLoading: false, failure: { kind, isTemporary } });
+    expect(console.warn).toHaveBeenCalledWith('Could not load a file:', error);
+  });
+
+  it('"Try again" aborts the running attempt, drops its late answer and starts a new one', async () => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+
+    act(() => result.current.retry());
+    expect(attempts).toHaveLength(2);
+    expect(attempts[0]!.signal.aborted).toBe(true);
+    expect(attempts[1]!.signal.aborted).toBe(false);
+
+    await act(async () => attempts[0]!.resolve('stale'));
+    expect(result.current.data).toBeUndefined();
+    await act(async () => attempts[1]!.resolve('fresh'));
+    expect(result.current.data).toBe('fresh');
+  });
+
+  it('"Try again" after a failure clears the failure while the new attempt runs', async () => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+    await act(async () => attempts[0]!.reject(new LoadError('Failed to load', 'server')));
+
+    act(() => result.current.retry());
+
+    expect(result.current).toMatchObject({ failure: undefined, isLoading: true });
+  });
+
+  it('aborts the attempt when the page leaves', () => {
+    const { load, attempts } = manualLoader<string>();
+    const { unmount } = renderHook(() => useContentLoad(load, 'a file'));
+
+    unmount();
+
+    expect(attempts[0]!.signal.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a new loader replaces the old one: the old attempt is aborted and its answer never shows', async () => {
+    const first = manualLoader<string>();
+    const second = manualLoader<string>();
+    const { result, rerender } = renderHook(
+      ({ load }: { load: ContentLoader<string> }) => useContentLoad(load, 'a file'),
+      { initialProps: { load: first.load } },
+    );
+
+    rerender({ load: second.load });
+    expect(first.attempts[0]!.signal.aborted).toBe(true);
+    await act(async () => first.attempts[0]!.resolve('old'));
+    expect(result.current).toMatchObject({ data: undefined, isLoading: true });
+
+    await act(async () => second.attempts[0]!.resolve('new'));
+    expect(result.current.data).toBe('new');
+  });
+
+  it('an aborted attempt is no failure: nothing is shown or logged', async () => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+
+    await act(async () => attempts[0]!.reject(new LoadError('Not wanted any more', 'aborted')));
+
+    expect(result.current).toMatchObject({ failure: undefined, isLoading: true });
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('is slow 10 s after each attempt began, and not once the content is in', async () => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+
+    act(() => jest.advanceTimersByTime(SLOW_LOAD_AFTER_MS - 1));
+    expect(result.current.isSlow).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.isSlow).toBe(true);
+
+    act(() => result.current.retry());
+    expect(result.current.isSlow).toBe(false);
+    act(() => jest.advanceTimersByTime(SLOW_LOAD_AFTER_MS - 1));
+    expect(result.current.isSlow).toBe(false);
+    await act(async () => attempts[1]!.resolve('content'));
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toMatchObject({ isSlow: false, data: 'content' });
+  });
+});

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { asLoadError, type LoadError } from '../http/loadError';
+
+/** How long a page may show its progress indicator before it offers to try again. */
+export const SLOW_LOAD_AFTER_MS = 10_000;
+
+/** Loads a page's content; must end its requests when the signal aborts. */
+export type ContentLoader<T> = (signal: AbortSignal) => Promise<T>;
+
+export interface ContentLoad<T> {
+  /** The content of the latest attempt, once it is in. */
+  data: T | undefined;
+  /** Why the latest attempt failed; its kind says whether trying again may help. */
+  failure: LoadError | undefined;
+  /** The latest attempt has neither content nor a failure yet. */
+  isLoading: boolean;
+  /** Still loading 10 s after the latest attempt began. */
+  isSlow: boolean;
+  /** Ends the running attempt, if any, and starts a new one. */
+  retry: () => void;
+}
+
+interface Outcome<T> {
+  attempt: number;
+  load: ContentLoader<T>;
+  data?: T;
+  failure?: LoadError;
+}
+
+/**
+ * The one loading policy of the pages: a page's content is loaded when the
+ * page is created and again at each "Try again", never cached between
+ * openings and never retried by itself. Each attempt has a signal that
+ * aborts its requests when the page leaves, when "Try again" starts a new
+ * attempt, and when a new loader replaces the old one; an answer of an
+ * attempt that is over is dropped. A failure is logged under `what`.
+ */
+export function useContentLoad<T>(load: ContentLoader<T>, what: string): ContentLoad<T> {
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
+  const [slow, setSlow] = useState<{ attempt: number; load: ContentLoader<T> } | undefined>(undefined);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => setSlow({ attempt, load }), SLOW_LOAD_AFTER_MS);
+    load(controller.signal).then(
+      (data) => {
+        if (controller.signal.aborted) return;
+        clearTimeout(timer);
+        setOutcome({ attempt, load, data });
+      },
+      (error: unknown) => {
+        const failure = asLoadError(error);
+        if (controller.signal.aborted || failure.kind === 'aborted') return;
+        clearTimeout(timer);
+        console.warn(`Could not load ${what}:`, error);
+        setOutcome({ attempt, load, failure });
+      },
+    );
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [load, attempt, what]);
+
+  const current = outcome?.attempt === attempt && outcome.load === load ? outcome : undefined;
+  const isLoading = current === undefined;
+  const isSlow = isLoading && slow?.attempt === attempt && slow.load === load;
+  const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
+
+  return { data: current?.data, failure: current?.failure, isLoading, isSlow, retry };
+}

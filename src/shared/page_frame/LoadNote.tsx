@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LoadError } from '../http/loadError';
+import { controlLabel, type ControlLabel } from '../labels';
+import { colors } from '../theme/colors';
+
+/** The note for a page's content: why it is not there yet, by the kind of failure, or that it is slow. */
+export function loadNoteLabel(failure: LoadError | undefined, isSlow: boolean): ControlLabel | undefined {
+  if (failure) return failure.isTemporary ? 'loadFailedTemporary' : 'loadFailedPermanent';
+  return isSlow ? 'stillLoading' : undefined;
+}
+
+interface LoadNoteProps {
+  failure: LoadError | undefined;
+  isSlow: boolean;
+  onRetry: () => void;
+}
+
+/** Under the progress indicator of a page whose content failed or is taking long: a short note and "Try again". */
+export function LoadNote({ failure, isSlow, onRetry }: LoadNoteProps) {
+  const label = loadNoteLabel(failure, isSlow);
+  return label ? <RetryNote text={controlLabel(label)} onRetry={onRetry} /> : null;
+}
+
+/** A short note with "Try again" under it. */
+export function RetryNote({ text, onRetry, testID = 'load-note' }: { text: string; onRetry: () => void; testID?: string }) {
+  return (
+    <View style={styles.note} testID={testID}>
+      <Text style={styles.text} role="status" accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      <TryAgainButton onPress={onRetry} />
+    </View>
+  );
+}
+
+export function TryAgainButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID="try-again">
+      <Text style={styles.buttonText}>{controlLabel('tryAgain')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 16, paddingHorizontal: 16 },
+  text: { color: colors.text, fontSize: 14, textAlign: 'center' },
+  button: {
+    backgroundColor: colors.darkGreen,
+    borderRadius: 20,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});
