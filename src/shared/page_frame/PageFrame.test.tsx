@@ -1,0 +1,65 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { focusElement } from '../../platform/accessibilityFocus';
+import { renderPage } from '../../testing/renderPage';
+import { usePages, type Pages } from '../navigation/usePages';
+import { PageFrame } from './PageFrame';
+
+let mockShouldDetach = false;
+let mockPages: Pages | undefined;
+jest.mock('../../platform/coveredPages', () => ({
+  get shouldDetachCoveredPages() {
+    return mockShouldDetach;
+  },
+}));
+jest.mock('../../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
+
+/** A page whose state lives above its frame, as the app's pages keep theirs. */
+function CountingPage() {
+  const pages = usePages();
+  useEffect(() => {
+    mockPages = pages;
+  }, [pages]);
+  const [count, setCount] = useState(0);
+  return (
+    <PageFrame variant="scrolling" title="Counting">
+      <Text testID="count">{`count ${count}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)} testID="more">
+        <Text>more</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => pages.push('SettingPage')} testID="cover">
+        <Text>cover</Text>
+      </Pressable>
+    </PageFrame>
+  );
+}
+
+const focusedTexts = () =>
+  jest.mocked(focusElement).mock.calls.map(([target]) => (target as { props?: { children?: unknown } } | null)?.props?.children);
+const hidden = { includeHiddenElements: true };
+
+describe('a page covered by another one', () => {
+  afterEach(() => jest.mocked(focusElement).mockClear());
+
+  it.each([
+    { name: 'draws nothing while covered where covered pages detach (the browser)', shouldDetach: true, isDrawnWhileCovered: false },
+    { name: 'stays drawn while covered where they do not (phones)', shouldDetach: false, isDrawnWhileCovered: true },
+  ])('$name, keeps its state, and takes the focus on its title again when it is back on top', async ({ shouldDetach, isDrawnWhileCovered }) => {
+    mockShouldDetach = shouldDetach;
+    const user = userEvent.setup();
+    await renderPage('AboutPage', CountingPage);
+    expect(focusedTexts()).toEqual(['Counting']);
+    await user.press(screen.getByTestId('more'));
+    await user.press(screen.getByTestId('cover'));
+    expect(await screen.findByTestId('probe')).toBeOnTheScreen();
+    expect(screen.queryByTestId('content-card', hidden) !== null).toBe(isDrawnWhileCovered);
+    expect(screen.queryByTestId('menu-button', hidden) !== null).toBe(isDrawnWhileCovered);
+
+    // Back on top, as the covering page's back arrow would bring it.
+    act(() => mockPages?.popTo('AboutPage'));
+    expect(await screen.findByTestId('count')).toHaveTextContent('count 1');
+    expect(focusedTexts()).toEqual(['Counting', 'Counting']);
+  });
+});
