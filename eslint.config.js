@@ -17,6 +17,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // The app writes its messages through src/platform/log, which has levels
+    // and keeps Jest quiet; only the logger itself writes to the console.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens reach platform facilities only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { log } from '../platform/log';
 import { DecodeError } from '../shared/http/loadError';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
@@ -10,7 +11,7 @@ const settings = () => strings.api + 'settings.json';
 
 beforeEach(() => {
   resetStrings();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
 async function check(stored: string | undefined, route: FakeRoute, { isMounted = true } = {}) {

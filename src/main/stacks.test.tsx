@@ -6,6 +6,7 @@ import { Children, isValidElement, type ReactElement, type ReactNode } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Homepage } from '../home/Homepage';
+import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
@@ -32,8 +33,8 @@ beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'EN';
   jest.mocked(showUpdatePrompt).mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
 const safeArea = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { log } from '../platform/log';
 import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
 import { weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
 import { resetStrings, strings } from '../shared/strings';
@@ -18,8 +19,8 @@ describe('WeekSessions', () => {
     strings.langmusicpath = 'EN';
     strings.pathlang = 'en_US';
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
   });
   afterEach(() => jest.useRealTimers());
 

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { log } from '../../platform/log';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
@@ -79,8 +80,8 @@ beforeEach(async () => {
   resetPreferencesForTests();
   await AsyncStorage.clear();
   setDevice('en', 'US');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('LocalizationProvider, first load', () => {
