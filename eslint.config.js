@@ -44,7 +44,7 @@ module.exports = defineConfig([
     // Imports run downwards only: src/main composes the screens, the screens
     // use src/shared, and src/platform stands on its own. Tests may compose.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -53,6 +53,7 @@ module.exports = defineConfig([
             { target: './src/platform', from: './src', except: ['./platform'], message: 'src/platform stands on its own.' },
             { target: './src/shared', from: './src', except: ['./shared', './platform'], message: 'src/shared names pages by their route names only.' },
             { target: './src/!(main)/**/*', from: './src/main', message: 'Only the entry imports src/main.' },
+            { target: './src', from: './jest', message: 'Test fakes and helpers are for tests only.' },
           ],
         },
       ],

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { log } from '../platform/log';
 import { DecodeError } from '../shared/http/loadError';
 import { MemoryPreferences } from '../platform/memoryPreferences';
-import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
+import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
 import { checkVersion, getVersionNumber, parseVersionFile } from './versionNumber';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '../platform/log';
-import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
+import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
 import { resetStrings, strings } from '../shared/strings';
-import { readProbe, renderPage } from '../testing/renderPage';
+import { readProbe, renderPage } from '../../jest/renderPage';
 import { LanguageView } from './LanguageView';
 
 const list = {

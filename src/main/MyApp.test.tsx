@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { log } from '../platform/log';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { serveFetch } from '../shared/http/fakeFetch';
+import { serveFetch } from '../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
 import { resetStrings, strings } from '../shared/strings';
 import { LocalizationProvider, supportedLocales, useLocale } from '../shared/json/localization';

@@ -9,12 +9,12 @@ import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { showUpdatePrompt } from '../platform/updatePrompt';
-import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { navigationRef } from '../shared/navigation/backRequest';
 import type { PageName, PageRoutes, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
-import { renderPage } from '../testing/renderPage';
+import { renderPage } from '../../jest/renderPage';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
 import { RootNavigator } from './RootNavigator';
 

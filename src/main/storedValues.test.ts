@@ -5,7 +5,7 @@ import { getLocales } from 'expo-localization';
 import { loadRememberedLocale, rememberedLocaleKey } from '../platform/localeStore';
 import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { serveFetch } from '../shared/http/fakeFetch';
+import { serveFetch } from '../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
 import { startLocale, supportedLocales } from '../shared/json/localization';
 import { resetStrings, strings } from '../shared/strings';

@@ -4,8 +4,8 @@ import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
 import { topicPage } from '../shared/topic/TopicPage';
 import { topics } from '../shared/topic/topics';
-import { readProbe, renderPage } from '../testing/renderPage';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../shared/http/fakeFetch';
+import { readProbe, renderPage } from '../../jest/renderPage';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
 
 const api = strings.api;

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetStrings, strings } from '../shared/strings';
-import { readProbe, renderPage } from '../testing/renderPage';
+import { readProbe, renderPage } from '../../jest/renderPage';
 import { Splashscreen } from './Splashscreen';
 
 async function stored(key: string): Promise<unknown> {

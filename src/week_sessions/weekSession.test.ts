@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { serveFetch } from '../shared/http/fakeFetch';
+import { serveFetch } from '../../jest/fakes/fakeFetch';
 import { WeekSessionModel } from '../shared/models';
 import { resetStrings, strings } from '../shared/strings';
 import { fetchWeekSession, selectWeekRecord } from './weekSession';

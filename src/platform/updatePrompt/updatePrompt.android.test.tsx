@@ -3,9 +3,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { Homepage } from '../../home/Homepage';
-import { serveFetch } from '../../shared/http/fakeFetch';
+import { serveFetch } from '../../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../../shared/strings';
-import { renderPage } from '../../testing/renderPage';
+import { renderPage } from '../../../jest/renderPage';
 import { log } from '../log';
 import { resetPreferencesForTests } from '../preferences';
 

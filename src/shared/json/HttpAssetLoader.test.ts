@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { DecodeError, LoadError } from '../http/loadError';
 import { resetStrings, strings } from '../strings';
 import { HttpAssetLoader, TABLE_TIMEOUT_MS } from './HttpAssetLoader';

@@ -8,7 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
 import { log } from '../../platform/log';
 import { resetPreferencesForTests } from '../../platform/preferences';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
 import { resetStrings, strings } from '../strings';
 import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { log } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { loadRememberedLocale } from '../../platform/localeStore';
-import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from '../json/HttpAssetLoader';
 import { LocalizationProvider, supportedLocales, useLocale, useT, type LocaleControl } from '../json/localization';
 import { resetStrings, strings } from '../strings';

@@ -1,6 +1,6 @@
 import { openSession } from '../../platform/activeSessions';
 import { log } from '../../platform/log';
-import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../strings';
 import { startAddress } from '../../platform/appLinks';
 import { navigationRef } from './backRequest';

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { log } from '../../platform/log';
-import { readProbe, renderPage } from '../../testing/renderPage';
-import { serveFetch } from '../http/fakeFetch';
+import { readProbe, renderPage } from '../../../jest/renderPage';
+import { serveFetch } from '../../../jest/fakes/fakeFetch';
 import { relaxModel } from '../models';
 import { pathOfPage, readLink } from '../navigation/links';
 import { resetStrings, strings } from '../strings';

@@ -5,12 +5,12 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '../platform/log';
-import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
-import type { TranslationLoader, TranslationTable } from '../shared/json/translationLoader';
-import type { PageName, PageRoutes } from '../shared/navigation/routes';
-import { strings } from '../shared/strings';
-import { topicNames } from '../shared/topic/topics';
+import { log } from '../src/platform/log';
+import { LocalizationProvider, supportedLocales } from '../src/shared/json/localization';
+import type { TranslationLoader, TranslationTable } from '../src/shared/json/translationLoader';
+import type { PageName, PageRoutes } from '../src/shared/navigation/routes';
+import { strings } from '../src/shared/strings';
+import { topicNames } from '../src/shared/topic/topics';
 
 const Stack = createNativeStackNavigator<PageRoutes>();
 
