@@ -24,6 +24,18 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // src/platform/detection says which platform the app runs on.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/detection.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Use isWeb, isNative, isAndroid or isIOS from src/platform/detection.' },
+        { object: 'Platform', property: 'select', message: 'Use src/platform/detection, or a .web.ts sibling.' },
+      ],
+    },
+  },
+  {
     // Screens reach platform facilities only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

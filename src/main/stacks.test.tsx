@@ -35,6 +35,8 @@ beforeEach(() => {
   jest.mocked(showUpdatePrompt).mockReset();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  // The home screen holds a "homepage" of its own; React Navigation warns about it.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 const safeArea = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { log } from '../../platform/log';
 import { currentSystemBack } from '../../platform/systemBack';
 import {
   guardSystemBackRemoval,
@@ -78,7 +77,7 @@ function browserBack() {
 const confirm = jest.fn();
 beforeEach(() => {
   // The app's home screen holds a "homepage" of its own, as here; React Navigation warns about it.
-  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   confirm.mockReset();
   setCloseAppConfirmation(confirm);
 });

@@ -1,8 +1,8 @@
 import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { stopSessionsUnderWay } from '../../platform/activeSessions';
 import { startAddress } from '../../platform/appLinks';
+import { isWeb } from '../../platform/detection';
 import { log } from '../../platform/log';
 import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
@@ -128,7 +128,7 @@ function startLinkPath(): string {
  * one. Phones keep their links to that handling too, hence web only.
  */
 export const linking: LinkingOptions<PageRoutes> = {
-  enabled: Platform.OS === 'web',
+  enabled: isWeb,
   prefixes: [`${LINK_SCHEME}://`],
   getStateFromPath: () => undefined,
   getPathFromState: (state) => {
