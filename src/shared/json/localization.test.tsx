@@ -6,8 +6,9 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { log } from '../../platform/log';
 import { resetPreferencesForTests } from '../../platform/preferences';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
 import { resetStrings, strings } from '../strings';
 import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';
@@ -79,8 +80,8 @@ beforeEach(async () => {
   resetPreferencesForTests();
   await AsyncStorage.clear();
   setDevice('en', 'US');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 
