@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
-import { renderPage } from '../../testing/renderPage';
+import { renderPage } from '../../../jest/renderPage';
 import { usePages, type Pages } from '../navigation/usePages';
 import { PageFrame } from './PageFrame';
 
