@@ -9,6 +9,8 @@ import { MyApp } from './MyApp';
 /** Puts the localization layer, with the app's own translation loader, around the app root. */
 export function main(): void {
   const loader = new HttpAssetLoader();
+  // The table is on its way while React mounts.
+  loader.startFirstRequest();
 
   function Root() {
     return (

@@ -182,3 +182,68 @@ describe('HttpAssetLoader reads the answer', () => {
     expect(nested).toBe(MAX_NESTING);
   });
 });
+
+describe('HttpAssetLoader can start the first table before the layer asks for it', () => {
+  it.each([
+    { name: 'nothing stored', stored: {}, file: 'en_US3.json' },
+    { name: 'stored de_DE', stored: { pathlang: 'de_DE' }, file: 'de_DE3.json' },
+    { name: 'stored nl_NL3, with the suffix', stored: { pathlang: 'nl_NL3' }, file: 'nl_NL3.json' },
+  ])('$name: the first load takes the early answer, and the next load asks again', async ({ stored, file }) => {
+    const { loader } = loaderWith(stored);
+    const answer = deferred<FakeAnswer>();
+    const server = serveFetch({ [at('de_DE3.json')]: { body: table }, [at(file)]: () => answer.promise });
+
+    loader.startFirstRequest();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(server.requestedUrls()).toEqual([at(file)]);
+
+    const loaded = loader.load('', 'en_US');
+    answer.resolve({ body: table });
+    await expect(loaded).resolves.toEqual(table);
+    expect(server.requestedUrls()).toEqual([at(file)]);
+
+    await loader.load('', 'en_US', 'de_DE');
+    expect(server.requestedUrls()).toEqual([at(file), at('de_DE3.json')]);
+  });
+
+  it('leaves a stored language that names no table to the first load, which repairs it', async () => {
+    const { loader, preferences } = loaderWith({ pathlang: 'xx_XX' });
+    const server = serveFetch({ [at('de_DE3.json')]: { body: table } });
+
+    loader.startFirstRequest();
+    await expect(loader.load('', 'de_DE')).resolves.toEqual(table);
+
+    expect(server.requestedUrls()).toEqual([at('de_DE3.json')]);
+    expect(preferences.writes).toEqual([['pathlang', 'de_DE']]);
+  });
+
+  it('a failed early answer fails the first load as its own would', async () => {
+    const { loader } = loaderWith();
+    serveFetch({ [at('en_US3.json')]: { status: 500, body: 'Server error' } });
+
+    loader.startFirstRequest();
+    await expect(loader.load('', 'en_US')).rejects.toMatchObject({ message: 'Failed to load' });
+  });
+
+  it('ends the early request when the first load is aborted', async () => {
+    const { loader } = loaderWith();
+    serveFetch({ [at('en_US3.json')]: () => new Promise<FakeAnswer>(() => undefined) });
+    const controller = new AbortController();
+
+    loader.startFirstRequest();
+    const loaded = loader.load('', 'en_US', undefined, controller.signal);
+    controller.abort();
+    await expect(loaded).rejects.toBeInstanceOf(LoadError);
+  });
+
+  it('starts nothing once pathlang is set: the layer has loaded a table already', async () => {
+    strings.pathlang = 'en_US';
+    const { loader } = loaderWith();
+    const server = serveFetch({});
+
+    loader.startFirstRequest();
+    await Promise.resolve();
+    expect(server.requestedUrls()).toEqual([]);
+  });
+});

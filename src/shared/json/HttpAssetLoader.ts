@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { getPreferences, type Preferences } from '../../platform/preferences';
-import { getText, statusError } from '../http';
+import { getText, statusError, type TextAnswer } from '../http';
 import { prefKeys, strings } from '../strings';
 import { translationFileOf, translationTableAddress } from '../strings/addresses';
 import { appLocales, isAppLocale, localeOfStoredStem } from '../strings/storedValues';
@@ -20,22 +20,81 @@ export const TABLE_TIMEOUT_MS = 15_000;
  * no answer within TABLE_TIMEOUT_MS, a broken connection, a body that is not
  * a JSON object. A failed answer is never taken as a table.
  */
+interface EarlyRequest {
+  address: string;
+  answer: Promise<TextAnswer>;
+  controller: AbortController;
+}
+
 export class HttpAssetLoader implements TranslationLoader {
+  // The first table's request, when it was started before the layer asked for it.
+  private early: Promise<EarlyRequest | undefined> | undefined;
+
   constructor(private readonly obtainPreferences: () => Promise<Preferences> = getPreferences) {}
+
+  /**
+   * Starts the request for the table that the first load will name, so that
+   * it runs while the app's code starts up instead of after its first view.
+   * The first load takes its answer when it names the same table; a stored
+   * language that names no table leaves the request to that load.
+   */
+  startFirstRequest(): void {
+    if (this.early !== undefined || strings.pathlang !== undefined) return;
+    this.early = this.readStoredStem().then(
+      (stored) => {
+        const stem = stored === undefined ? appLocales[0] : localeOfStoredStem(stored, translationFileOf);
+        if (stem === undefined) return undefined;
+        const controller = new AbortController();
+        const answer = this.request(translationTableAddress(stem), controller.signal);
+        // Its failure is the first load's to report.
+        answer.catch(() => undefined);
+        return { address: translationTableAddress(stem), answer, controller };
+      },
+      () => undefined,
+    );
+  }
 
   async load(_path: string, locale: string, stem?: string, signal?: AbortSignal): Promise<TranslationTable> {
     if (stem === undefined && strings.pathlang === undefined) strings.pathlang = await this.storedStem(locale);
     const address = translationTableAddress(stem);
     log.info(`Loading translations from ${address}`);
 
-    const answer = await getText(address, {
+    const early = await this.takeEarly(address);
+    let answer: TextAnswer;
+    if (early) {
+      if (signal?.aborted) early.controller.abort();
+      else signal?.addEventListener('abort', () => early.controller.abort(), { once: true });
+      answer = await early.answer;
+    } else {
+      answer = await this.request(address, signal);
+    }
+    if (answer.status !== 200) throw statusError(answer.status);
+    return readTranslationTable(answer.text);
+  }
+
+  /** The early request, once, if it asked for `address`; any other is ended. */
+  private async takeEarly(address: string): Promise<EarlyRequest | undefined> {
+    if (this.early === undefined) return undefined;
+    const early = await this.early;
+    this.early = Promise.resolve(undefined);
+    if (early && early.address !== address) {
+      early.controller.abort();
+      return undefined;
+    }
+    return early;
+  }
+
+  private request(address: string, signal: AbortSignal | undefined): Promise<TextAnswer> {
+    return getText(address, {
       headers: { 'Content-Type': 'application/json' },
       decode: 'utf8',
       timeoutMs: TABLE_TIMEOUT_MS,
       signal,
     });
-    if (answer.status !== 200) throw statusError(answer.status);
-    return readTranslationTable(answer.text);
+  }
+
+  private async readStoredStem(): Promise<string | undefined> {
+    return (await this.obtainPreferences()).getString(prefKeys.pathlang);
   }
 
   /**
