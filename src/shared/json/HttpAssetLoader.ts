@@ -29,6 +29,7 @@ interface EarlyRequest {
 export class HttpAssetLoader implements TranslationLoader {
   // The first table's request, when it was started before the layer asked for it.
   private early: Promise<EarlyRequest | undefined> | undefined;
+  private hasStartedEarly = false;
 
   constructor(private readonly obtainPreferences: () => Promise<Preferences> = getPreferences) {}
 
@@ -39,7 +40,8 @@ export class HttpAssetLoader implements TranslationLoader {
    * language that names no table leaves the request to that load.
    */
   startFirstRequest(): void {
-    if (this.early !== undefined || strings.pathlang !== undefined) return;
+    if (this.hasStartedEarly || strings.pathlang !== undefined) return;
+    this.hasStartedEarly = true;
     this.early = this.readStoredStem().then(
       (stored) => {
         const stem = stored === undefined ? appLocales[0] : localeOfStoredStem(stored, translationFileOf);
@@ -59,7 +61,8 @@ export class HttpAssetLoader implements TranslationLoader {
     const address = translationTableAddress(stem);
     log.info(`Loading translations from ${address}`);
 
-    const early = await this.takeEarly(address);
+    // Without an early request the answer is asked for at once, in this same turn.
+    const early = this.early === undefined ? undefined : await this.takeEarly(address);
     let answer: TextAnswer;
     if (early) {
       if (signal?.aborted) early.controller.abort();
@@ -72,11 +75,11 @@ export class HttpAssetLoader implements TranslationLoader {
     return readTranslationTable(answer.text);
   }
 
-  /** The early request, once, if it asked for `address`; any other is ended. */
+  /** The early request, taken once, if it asked for `address`; any other is ended. */
   private async takeEarly(address: string): Promise<EarlyRequest | undefined> {
-    if (this.early === undefined) return undefined;
-    const early = await this.early;
-    this.early = Promise.resolve(undefined);
+    const pending = this.early;
+    this.early = undefined;
+    const early = await pending;
     if (early && early.address !== address) {
       early.controller.abort();
       return undefined;
