@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties, type TransitionEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { SideMenuLayoutProps } from './types';
@@ -32,6 +32,18 @@ export function SideMenuLayout({
   renderDrawerContent,
   children,
 }: SideMenuLayoutProps) {
+  // The menu's contents are drawn only while it is open or slides away: a
+  // closed menu would otherwise render again with every change of its page
+  // (each second of a playing session, the tap on Play).
+  const [isSliding, setIsSliding] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setIsSliding(!open);
+  }
+  const handleTransitionEnd = (event: TransitionEvent<HTMLDivElement>) => {
+    if (!open && event.target === event.currentTarget && event.propertyName === 'transform') setIsSliding(false);
+  };
   const width = cssWidth(drawerStyle);
   const panel: CSSProperties = {
     ...styles.panel,
@@ -44,8 +56,8 @@ export function SideMenuLayout({
   };
   return (
     <div style={styles.container}>
-      <div style={panel} data-testid="side-menu-panel">
-        {renderDrawerContent()}
+      <div style={panel} data-testid="side-menu-panel" onTransitionEnd={handleTransitionEnd}>
+        {open || isSliding ? renderDrawerContent() : null}
       </div>
       <div style={styles.content}>
         <div style={styles.content} aria-hidden={open}>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -33,7 +33,34 @@ function ariaHiddenOf(node: ReactTestInstance | null): unknown {
 }
 const page = () => screen.getByTestId('page', { includeHiddenElements: true });
 
+const panelEnds = (propertyName: string, isOwn = true) =>
+  act(() => {
+    const panel = element('side-menu-panel');
+    const target = isOwn ? panel : {};
+    panel.props.onTransitionEnd({ target, currentTarget: panel, propertyName });
+  });
+
 describe('the browser side menu', () => {
+  it('draws its contents only while open and while it slides away', () => {
+    const { setOpen } = renderLayout(false);
+    expect(screen.queryByText('Menu', { includeHiddenElements: true })).toBeNull();
+    setOpen(true);
+    expect(screen.getByText('Menu', { includeHiddenElements: true })).toBeTruthy();
+    setOpen(false);
+    // Still sliding: another transition inside the menu, or the overlay's fade, does not end it.
+    panelEnds('opacity');
+    panelEnds('transform', false);
+    expect(screen.getByText('Menu', { includeHiddenElements: true })).toBeTruthy();
+    panelEnds('transform');
+    expect(screen.queryByText('Menu', { includeHiddenElements: true })).toBeNull();
+    // Opened again before it had slid away, it stays drawn.
+    setOpen(true);
+    setOpen(false);
+    setOpen(true);
+    panelEnds('transform');
+    expect(screen.getByText('Menu', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('closed: the page is read and used, the panel waits off the page unrendered, and the overlay takes no taps', () => {
     renderLayout(false);
     expect(ariaHiddenOf(page())).toBe(false);
