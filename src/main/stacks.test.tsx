@@ -11,7 +11,7 @@ import { showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { navigationRef } from '../shared/navigation/backRequest';
-import type { PageName, PageRoutes, StartMode } from '../shared/navigation/routes';
+import type { MainStackParamList, PageName, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../testing/renderPage';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
@@ -126,7 +126,7 @@ describe("the settings page's OK", () => {
 
 describe('the edge swipe of iOS follows the back request', () => {
   type Screen = ReactElement<{ name: PageName; options?: { gestureEnabled?: boolean } }>;
-  const Stack = createNativeStackNavigator<PageRoutes>();
+  const Stack = createNativeStackNavigator<MainStackParamList>();
   const screensOf = (fragment: ReactElement<{ children?: ReactNode }>) =>
     Children.toArray(fragment.props.children).filter(isValidElement) as Screen[];
   const swipeOf = (screens: Screen[]) =>
