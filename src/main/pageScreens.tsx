@@ -102,7 +102,7 @@ const pageExtras: Partial<Record<StackedPage, NativeStackNavigationOptions>> = {
  * to the main stack.
  */
 export function pageScreens(Stack: Stack | MainStack, where: Where) {
-  // The main stack's list holds the pages' list, so either stack takes the same screens.
+  // These pages take the same arguments on either stack; only the stacks' other pages differ.
   const Screen = Stack.Screen as Stack['Screen'];
   return <>{(Object.keys(pages) as StackedPage[]).map((name) => pageScreen(Screen, name, where))}</>;
 }
