@@ -1,4 +1,5 @@
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { AboutPage } from '../about/AboutPage';
 import { ChronicPain } from '../chronic_pain/ChronicPain';
@@ -23,7 +24,7 @@ import {
   type PageParamList,
 } from '../shared/navigation/routes';
 import { topicPage } from '../shared/topic/TopicPage';
-import { topics, type TopicName } from '../shared/topic/topics';
+import { topicRows, topics, type TopicName } from '../shared/topic/topics';
 import { DisclaimView } from '../disclam_view/DisclaimView';
 import { Splashscreen } from '../splash/Splashscreen';
 
@@ -59,7 +60,7 @@ type OtherTopic = Exclude<TopicName, 'homepage'>;
  * Topics with a screen module of their own; a row without one is shown by
  * the common topic screen.
  */
-const ownTopicScreens: Partial<{ [Name in OtherTopic]: PageComponent<PageParamList, Name> }> = {
+const ownTopicScreens: Partial<Record<OtherTopic, ComponentType>> = {
   IntroductoryPage,
   RelaxationPage,
   StrengthInAcute,
@@ -70,20 +71,16 @@ const ownTopicScreens: Partial<{ [Name in OtherTopic]: PageComponent<PageParamLi
   Meditation,
 };
 
-function topicScreen<Name extends OtherTopic>(name: Name): PageComponent<PageParamList, Name> {
-  return ownTopicScreens[name] ?? topicPage(topics[name], name);
-}
+/** Every topic page but the home screen, in the table's order; topic pages take no arguments. */
+const topicPages = Object.fromEntries(
+  topicRows(topics)
+    .filter((entry): entry is [OtherTopic, (typeof topics)[OtherTopic]] => entry[0] !== 'homepage')
+    .map(([name, row]) => [name, ownTopicScreens[name] ?? topicPage(row, name)]),
+) as Record<OtherTopic, ComponentType>;
 
 /** Every page's component, in the order of the stacks, each checked against the arguments its page takes. */
 const pages: { [Name in StackedPage]: PageComponent<PageParamList, Name> } = {
-  IntroductoryPage: topicScreen('IntroductoryPage'),
-  RelaxationPage: topicScreen('RelaxationPage'),
-  StrengthInAcute: topicScreen('StrengthInAcute'),
-  CoronaryPage: topicScreen('CoronaryPage'),
-  EpilepsyPage: topicScreen('EpilepsyPage'),
-  SleepingBetter: topicScreen('SleepingBetter'),
-  ChronicPain: topicScreen('ChronicPain'),
-  Meditation: topicScreen('Meditation'),
+  ...topicPages,
   AudioApp,
   WeekSessions,
   LanguageView,
