@@ -295,6 +295,32 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
+// What a heap snapshot counts that is not the page's own data: the machine
+// code the engine compiles for hot functions as they are called again (it
+// grows for a while and then settles), and the browser's performance-timeline
+// entries, which it keeps in buffers of its own.
+const TIMELINE_NODE = /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|blink::(SoftNavigation|LargestContentful|ImageRecord|TextRecord|ScriptTimingInfo))/;
+
+/** Bytes of a heap snapshot (after garbage collection) by kind: compiled code, timeline entries, everything else. */
+async function heapByKind(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const kinds = { code: 0, timeline: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]] === 'code' ? 'code' : TIMELINE_NODE.test(strings[nodes[i + name]]) ? 'timeline' : 'rest';
+    kinds[kind] += nodes[i + size];
+  }
+  return kinds;
+}
+
 const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 // ---------------------------------------------------------------- figures
@@ -419,12 +445,12 @@ async function heapOverPlayerVisits(browser, origin, visits) {
     // once; growth after it is what the visits leave behind.
     await visit();
     await sleep(1000);
-    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media() };
+    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media(), kinds: await heapByKind(page) };
     const started = Date.now();
     for (let i = 0; i < visits; i++) await visit();
     await sleep(1000);
     const heap = await heapAfterGc(page);
-    const after = { heap, nodes: await domNodes(page), media: await media() };
+    const after = { heap, nodes: await domNodes(page), media: await media(), kinds: await heapByKind(page) };
     log(`${visits} player visits in ${round((Date.now() - started) / 1000)} s; heap ${mb(untouched.heap)} before the first visit`);
     return { untouched, before, after };
   } finally {
@@ -655,6 +681,17 @@ async function main(options) {
         mb(v.before),
         ratio(v.after, v.before),
         '≤ 1.05',
+        runs,
+      ]);
+      const k = { before: median(visits.map((r) => r.before.kinds.rest)), after: median(visits.map((r) => r.after.kinds.rest)) };
+      const last = visits[visits.length - 1];
+      const grew = (kind) => mb(last.after.kinds[kind] - last.before.kinds[kind]);
+      rows.push([
+        `the same in a heap snapshot, without compiled code (grew ${grew('code')}) and the browser's timeline entries (grew ${grew('timeline')})`,
+        `${mb(k.after)} (${growth(k.after, k.before)})`,
+        mb(k.before),
+        ratio(k.after, k.before),
+        '—',
         runs,
       ]);
       const left = visits[visits.length - 1].after.media;
