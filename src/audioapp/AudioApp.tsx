@@ -11,9 +11,9 @@ import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
-import { PlayerPanel } from './PlayerPanel';
-import { SessionHeading } from './SessionHeading';
-import { usePlayerMachine } from './usePlayerMachine';
+import { PlayerPanel } from '../shared/player/PlayerPanel';
+import { SessionHeading } from '../shared/player/SessionHeading';
+import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
 type Props = NativeStackScreenProps<PageRoutes, 'AudioApp'>;
 

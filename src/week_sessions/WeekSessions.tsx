@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlayerPanel } from '../audioapp/PlayerPanel';
-import { SessionHeading } from '../audioapp/SessionHeading';
-import { usePlayerMachine } from '../audioapp/usePlayerMachine';
+import { PlayerPanel } from '../shared/player/PlayerPanel';
+import { SessionHeading } from '../shared/player/SessionHeading';
+import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../shared/a11y/Icon';
-import { controlLabel } from '../shared/labels';
-import { colors } from '../shared/theme/colors';
+import { Icon } from '../a11y/Icon';
+import { controlLabel } from '../labels';
+import { colors } from '../theme/colors';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';

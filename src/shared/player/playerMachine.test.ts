@@ -1,5 +1,5 @@
-import { FakePlayer, flushPromises } from '../../jest/fakes/FakePlayer';
-import { log } from '../platform/log';
+import { FakePlayer, flushPromises } from '../../../jest/fakes/FakePlayer';
+import { log } from '../../platform/log';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';

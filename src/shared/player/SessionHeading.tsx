@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { headingProps, tableLanguageTag } from '../shared/a11y';
-import { Icon } from '../shared/a11y/Icon';
-import { colors } from '../shared/theme/colors';
+import { headingProps, tableLanguageTag } from '../a11y';
+import { Icon } from '../a11y/Icon';
+import { colors } from '../theme/colors';
 
 interface Props {
   title: string;

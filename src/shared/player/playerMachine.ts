@@ -7,8 +7,8 @@ import type {
   RemoteCommand,
   StreamingPlayer,
   Subscription,
-} from '../platform/audio/types';
-import { log } from '../platform/log';
+} from '../../platform/audio/types';
+import { log } from '../../platform/log';
 import { formatDuration } from './timeText';
 
 /** What the play/pause button shows and does; each value is its own text form. */
