@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showUpdatePrompt } from '../platform/updatePrompt';
+import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { PageRoutes } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/links';
 import { pushPage, type Pages } from '../shared/navigation/usePages';
@@ -15,7 +16,7 @@ import { checkVersion } from './versionNumber';
 type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
 
 function _showPopup(): void {
-  showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL });
+  showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL }, updatePromptUi);
 }
 
 /** The acute-stress topic, where every start of the app leads. */
