@@ -43,6 +43,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours and spacing come from src/shared/theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/shared/theme/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour of src/shared/theme/colors.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour of src/shared/theme/colors.' },
+        {
+          selector: 'Property[key.name=/^(margin|padding|gap|rowGap|columnGap)/] > Literal[value>0]',
+          message: 'Use a step of src/shared/theme/spacing.',
+        },
+      ],
+    },
+  },
+  {
     // Screens reach platform facilities only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

@@ -11,6 +11,7 @@ import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 import { PlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
@@ -68,6 +69,6 @@ export function AudioApp({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 24, paddingHorizontal: 12 },
-  description: { textAlign: 'justify', fontSize: 15, lineHeight: 22, color: colors.text, paddingHorizontal: 16 },
+  content: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
+  description: { textAlign: 'justify', fontSize: 15, lineHeight: 22, color: colors.text, paddingHorizontal: spacing.lg },
 });

@@ -11,6 +11,7 @@ import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
 import { useContentLoad } from '../shared/loading/useContentLoad';
 import { LoadNote, TryAgainButton } from '../shared/page_frame/LoadNote';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 import { weekNumberOf } from './weekNumber';
 import { fetchWeekSession, type WeekSession } from './weekSession';
 
@@ -68,8 +69,8 @@ export function WeekSessions() {
 
 const styles = StyleSheet.create({
   fetching: { justifyContent: 'center', alignItems: 'center' },
-  content: { paddingVertical: 24, paddingHorizontal: 12 },
-  description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: 16 },
+  content: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
+  description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: spacing.lg },
   gap: { height: 100 },
-  retry: { alignItems: 'center', marginTop: 12 },
+  retry: { alignItems: 'center', marginTop: spacing.md },
 });

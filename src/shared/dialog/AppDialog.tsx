@@ -158,6 +158,6 @@ const confirmStyles = StyleSheet.create({
   text: { fontSize: 16 },
   buttons: { justifyContent: 'flex-end' },
   // The extra height sits in negative margins, so the dialog keeps its compact look.
-  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginVertical: -6 },
+  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginVertical: -spacing.xxs },
   buttonText: { fontSize: 15, color: colors.strongGreen, textTransform: 'uppercase' },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     elevation: 6,
   },
-  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: spacing.touch },
-  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.touch },
+  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: spacing.ml },
+  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.ml },
   actionText: { color: colors.noteAction, fontSize: 14, fontWeight: '600' },
 });

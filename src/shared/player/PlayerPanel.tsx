@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '../a11y/Icon';
 import { controlLabel } from '../labels';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.softGreen,
     borderRadius: 20,
-    gap: 8,
-    margin: 16,
-    padding: 16,
+    gap: spacing.xs,
+    margin: spacing.lg,
+    padding: spacing.lg,
   },
   indicatorSlot: {
     alignItems: 'center',

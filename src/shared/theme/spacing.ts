@@ -8,8 +8,7 @@ export const spacing = {
   xs: 8,
   sm: 10,
   md: 12,
-  /** Above and below a one-line label, for a 48-high touch target. */
-  touch: 14,
+  ml: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
