@@ -2,7 +2,6 @@ import { FakePlayer, flushPromises } from '../platform/audio/FakePlayer';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
-const MS = 1000; // microseconds
 
 // Every machine leaves at the end of its test, so that no check it armed outlives it.
 const machines: PlayerMachine[] = [];
@@ -48,8 +47,8 @@ const reachState: Record<PlayerState, (s: Setup) => Promise<void>> = {
   },
 };
 
-const D = 60_000 * MS;
-const P = 15_000 * MS;
+const D = 60_000;
+const P = 15_000;
 const R = D - P;
 
 type Fields = ReturnType<typeof fieldsOf>;
@@ -98,7 +97,7 @@ const events: {
       fake.duration = 90_000;
       fake.emitState('playing');
     },
-    expected: (from) => ({ playerState: from, duration: 90_000 * MS, position: P, remaining: R }),
+    expected: (from) => ({ playerState: from, duration: 90_000, position: P, remaining: R }),
   },
   {
     event: 'paused report',
@@ -149,12 +148,12 @@ describe('PlayerMachine', () => {
     it('set the position alone while the duration is unknown, then the remaining time too', () => {
       const { fake, machine } = setup();
       fake.emitPosition(1_500);
-      expect(fieldsOf(machine)).toMatchObject({ position: 1_500 * MS, remaining: undefined });
+      expect(fieldsOf(machine)).toMatchObject({ position: 1_500, remaining: undefined });
 
       fake.duration = 60_000;
       fake.emitState('playing');
       fake.emitPosition(2_000);
-      expect(fieldsOf(machine)).toMatchObject({ position: 2_000 * MS, remaining: 58_000 * MS });
+      expect(fieldsOf(machine)).toMatchObject({ position: 2_000, remaining: 58_000 });
       expect([machine.positionText(), machine.remainingText()]).toEqual(['0:00:02', '0:00:58']);
     });
 
@@ -162,7 +161,7 @@ describe('PlayerMachine', () => {
       const { fake, machine } = setup();
       fake.emitError('Playback error (code 2)');
       fake.emitPosition(3_000);
-      expect(fieldsOf(machine)).toMatchObject({ duration: 0, remaining: -3_000 * MS });
+      expect(fieldsOf(machine)).toMatchObject({ duration: 0, remaining: -3_000 });
       expect(machine.remainingText()).toBe('0:00:03');
     });
   });
@@ -233,21 +232,21 @@ describe('PlayerMachine', () => {
 
   describe('seeking', () => {
     it.each([
-      { name: '64,499 ms seeks to 64 s', value: 64_499, seconds: 64 },
-      { name: '64,500 ms seeks to 65 s', value: 64_500, seconds: 65 },
-      { name: 'a fractional slider value', value: 999.5, seconds: 1 },
-      { name: 'the start', value: 0, seconds: 0 },
-    ])('$name', async ({ value, seconds }) => {
+      { name: '64,499 ms seeks to 64 s', value: 64_499, sought: 64_000 },
+      { name: '64,500 ms seeks to 65 s', value: 64_500, sought: 65_000 },
+      { name: 'a fractional slider value', value: 999.5, sought: 1_000 },
+      { name: 'the start', value: 0, sought: 0 },
+    ])('$name', async ({ value, sought }) => {
       const s = setup();
       await startPlaying(s);
       void s.machine.seekTo(value);
-      expect(s.fake.lastRequest('seek').args).toEqual([seconds]);
+      expect(s.fake.lastRequest('seek').args).toEqual([sought]);
     });
 
     it('while stopped seeks too', () => {
       const { fake, machine } = setup();
       void machine.seekTo(30_000);
-      expect(fake.lastRequest('seek').args).toEqual([30]);
+      expect(fake.lastRequest('seek').args).toEqual([30_000]);
     });
 
     it('while paused sends no seek, but tells the view to put the slider back', async () => {
@@ -434,7 +433,7 @@ describe('PlayerMachine', () => {
 
       void s.machine.play();
       await s.fake.lastRequest('play').resolve();
-      expect(s.fake.lastRequest('seek').args).toEqual([15]);
+      expect(s.fake.lastRequest('seek').args).toEqual([15_000]);
       expect(s.machine.getSnapshot().notice).toBeUndefined();
     });
 

@@ -73,6 +73,23 @@ async function playTo42s({ player, audio }: ReturnType<typeof setup>) {
 }
 
 describe('ExpoStreamingPlayer', () => {
+  it('speaks milliseconds to the app and seconds to the library', async () => {
+    const s = setup();
+    await playTo42s(s);
+    expect({ duration: s.player.duration, position: s.positions.at(-1) }).toEqual({ duration: 300_000, position: 42_500 });
+    await s.player.seek(65_000);
+    expect(s.audio.seeks.at(-1)).toBe(65);
+  });
+
+  it('tells a seek that the platform made by itself in milliseconds', async () => {
+    const s = setup();
+    const changes: unknown[] = [];
+    s.player.onPlatformChange((change) => changes.push(change));
+    await playTo42s(s);
+    s.audio.emit({ playing: true, currentTime: 90.25 });
+    expect(changes.at(-1)).toEqual({ type: 'seeked', ms: 90_250, fromMs: 42_500 });
+  });
+
   it('a stream that breaks mid-play lost its connection; the next play of it loads anew and continues there', async () => {
     const s = setup();
     await playTo42s(s);
