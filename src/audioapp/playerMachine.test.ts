@@ -378,6 +378,45 @@ describe('PlayerMachine', () => {
       },
     );
 
+    async function pausedAt15s() {
+      const s = await playingAt15s();
+      void s.machine.pause();
+      await s.fake.lastRequest('pause').resolve();
+      jest.advanceTimersByTime(30_000);
+      return s;
+    }
+
+    const resumes = [
+      { name: 'the platform resumes it by itself', resume: async ({ fake }: Setup) => fake.emitChange({ type: 'resumed' }) },
+      {
+        name: 'the listener plays on',
+        resume: async ({ fake, machine }: Setup) => {
+          void machine.play();
+          await fake.lastRequest('play').resolve();
+        },
+      },
+    ];
+
+    it.each(resumes)('after a pause, when $name, a position that stands still for 2 s is a stall again', async ({ resume }) => {
+      const s = await pausedAt15s();
+      await resume(s);
+      expect(s.machine.playerState).toBe(PlayerState.playing);
+      jest.advanceTimersByTime(1_999);
+      expect(s.machine.getSnapshot().isStalled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(s.machine.getSnapshot().isStalled).toBe(true);
+    });
+
+    it('a resume that is slow to move again is no lost connection: it has not moved since the play', async () => {
+      const s = await pausedAt15s();
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+      s.fake.emitBuffering(true);
+      jest.advanceTimersByTime(60_000);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: true, playerState: PlayerState.playing });
+      expect(s.fake.callNames.at(-1)).toBe('play');
+    });
+
     it('before the play request completes there is no stall', () => {
       const { machine } = setup();
       void machine.play();
