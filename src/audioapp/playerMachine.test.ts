@@ -236,6 +236,7 @@ describe('PlayerMachine', () => {
       { name: '64,500 ms seeks to 65 s', value: 64_500, sought: 65_000 },
       { name: 'a fractional slider value', value: 999.5, sought: 1_000 },
       { name: 'the start', value: 0, sought: 0 },
+      { name: 'a half below zero rounds away from zero', value: -2_500, sought: -3_000 },
     ])('$name', async ({ value, sought }) => {
       const s = setup();
       await startPlaying(s);
