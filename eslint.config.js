@@ -17,6 +17,25 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // The app writes its messages through src/platform/log, which has levels
+    // and keeps Jest quiet; only the logger itself writes to the console.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // src/platform/detection says which platform the app runs on.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/detection.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Use isWeb, isNative, isAndroid or isIOS from src/platform/detection.' },
+        { object: 'Platform', property: 'select', message: 'Use src/platform/detection, or a .web.ts sibling.' },
+      ],
+    },
+  },
+  {
     // Screens reach platform facilities only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
@@ -37,7 +56,7 @@ module.exports = defineConfig([
     // Imports run downwards only: src/main composes the screens, the screens
     // use src/shared, and src/platform stands on its own. Tests may compose.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -46,6 +65,7 @@ module.exports = defineConfig([
             { target: './src/platform', from: './src', except: ['./platform'], message: 'src/platform stands on its own.' },
             { target: './src/shared', from: './src', except: ['./shared', './platform'], message: 'src/shared names pages by their route names only.' },
             { target: './src/!(main)/**/*', from: './src/main', message: 'Only the entry imports src/main.' },
+            { target: './src', from: './jest', message: 'Test fakes and helpers are for tests only.' },
           ],
         },
       ],

@@ -29,6 +29,7 @@ const phone = (platform, other) => ({
 const webTests = [
   'src/audioapp/playerMachine.test.ts',
   'src/audioapp/seekKeys.test.ts',
+  'src/platform/detection.test.ts',
   'src/platform/audio/ExpoStreamingPlayer.test.ts',
   'src/platform/audio/explainUnopenedFile.test.ts',
   'src/shared/navigation/backRequest.test.ts',

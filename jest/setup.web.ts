@@ -3,7 +3,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 
-// jsdom has no fetch: tests answer it themselves (src/shared/http/fakeFetch.ts).
+// jsdom has no fetch: tests answer it themselves (jest/fakes/fakeFetch.ts).
 if (typeof globalThis.fetch !== 'function') {
   globalThis.fetch = () => Promise.reject(new TypeError('No network under Jest'));
 }

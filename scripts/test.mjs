@@ -28,7 +28,8 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
-if (run('Type-check', 'npx', ['tsc', '--noEmit']) !== 0) failures.push('type-check');
+// The app and the Jest tests, each with its own config (`npm run typecheck`).
+if (run('Type-check', 'npm', ['run', '--silent', 'typecheck']) !== 0) failures.push('type-check');
 // Every Expo module at the version this SDK expects (works offline from the local dependency map).
 if (run('Expo dependency versions', 'npx', ['expo', 'install', '--check'], { CI: '1', EXPO_OFFLINE: '1' }) !== 0) {
   failures.push('expo dependency versions');

@@ -16,9 +16,10 @@ let root;
 let contentDir;
 let server;
 
-function request(method, urlPath, headers = {}) {
+/** One request to a test server, with its status, headers and whole body. */
+function requestTo(target, method, urlPath, headers = {}) {
   return new Promise((resolve, reject) => {
-    const { port } = server.address();
+    const { port } = target.address();
     const req = http.request({ host: '127.0.0.1', port, method, path: urlPath, headers, agent: false }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
@@ -27,6 +28,10 @@ function request(method, urlPath, headers = {}) {
     req.on('error', reject);
     req.end();
   });
+}
+
+function request(method, urlPath, headers = {}) {
+  return requestTo(server, method, urlPath, headers);
 }
 
 beforeAll(async () => {
@@ -332,16 +337,7 @@ describe('the web build: its security headers and precompressed copies', () => {
   let builtRoot;
 
   function get(target, headers = {}, method = 'GET') {
-    return new Promise((resolve, reject) => {
-      const { port } = builtServer.address();
-      const req = http.request({ host: '127.0.0.1', port, method, path: target, headers, agent: false }, (res) => {
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
-      });
-      req.on('error', reject);
-      req.end();
-    });
+    return requestTo(builtServer, method, target, headers);
   }
 
   beforeAll(async () => {

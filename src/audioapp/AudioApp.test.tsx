@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { FakePlayer } from '../platform/audio/FakePlayer';
-import { readProbe, renderPage } from '../testing/renderPage';
+import { FakePlayer } from '../../jest/fakes/FakePlayer';
+import { readProbe, renderPage } from '../../jest/renderPage';
 import { resetStrings, strings } from '../shared/strings';
 import { AudioApp } from './AudioApp';
 
 const mockPlayers: FakePlayer[] = [];
 jest.mock('../platform/audio', () => ({
   createStreamingPlayer: () => {
-    const { FakePlayer: Fake } = jest.requireActual<typeof import('../platform/audio/FakePlayer')>(
-      '../platform/audio/FakePlayer',
+    const { FakePlayer: Fake } = jest.requireActual<typeof import('../../jest/fakes/FakePlayer')>(
+      '../../jest/fakes/FakePlayer',
     );
     const player = new Fake();
     mockPlayers.push(player);

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../platform/activeSessions';
-import { FakePlayer } from '../platform/audio/FakePlayer';
+import { FakePlayer } from '../../jest/fakes/FakePlayer';
+import { log } from '../platform/log';
 import { PlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
 
@@ -47,7 +48,7 @@ describe('PlayerPanel', () => {
   beforeEach(() => {
     mockCreatePlayer.mockClear();
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => jest.useRealTimers());
 

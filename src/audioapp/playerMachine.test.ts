@@ -1,4 +1,5 @@
-import { FakePlayer, flushPromises } from '../platform/audio/FakePlayer';
+import { FakePlayer, flushPromises } from '../../jest/fakes/FakePlayer';
+import { log } from '../platform/log';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
@@ -117,7 +118,7 @@ const transitions = events.flatMap((row) =>
 
 describe('PlayerMachine', () => {
   beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   });
 
   it('opens stopped, with nothing known and no request sent', () => {
@@ -218,7 +219,7 @@ describe('PlayerMachine', () => {
 
       await expect(done).resolves.toBeUndefined();
       expect(fieldsOf(s.machine)).toEqual(before);
-      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(name), expect.any(Error));
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(name), expect.any(Error));
     });
 
     it('a failed play keeps the loading indicator on', async () => {
@@ -570,7 +571,7 @@ describe('PlayerMachine', () => {
       expect(s.machine.isLoading).toBe(true);
       expect(s.changes).not.toHaveBeenCalled();
       expect(s.fake.callNames.filter((name) => name === 'play')).toHaveLength(1);
-      expect(console.warn).not.toHaveBeenCalled();
+      expect(log.warn).not.toHaveBeenCalled();
       jest.useRealTimers();
     });
   });

@@ -8,6 +8,7 @@ import type {
   StreamingPlayer,
   Subscription,
 } from '../platform/audio/types';
+import { log } from '../platform/log';
 import { formatDuration } from './timeText';
 
 /** What the play/pause button shows and does; each value is its own text form. */
@@ -483,7 +484,7 @@ export class PlayerMachine {
    */
   private readonly handleError = (message: string, cause: PlaybackErrorCause = 'unknown'): void => {
     if (this.disposed) return;
-    console.warn('Playback failed:', message);
+    log.warn('Playback failed:', message);
     const failure: PlaybackFailure = cause === 'network' || this.hasPlayed ? 'connectionLost' : 'unplayable';
     // The remaining time goes to zero with the rest, so the time row does not contradict itself.
     this.leavePlaying({
@@ -504,7 +505,7 @@ export class PlayerMachine {
       pending = Promise.reject(error);
     }
     return pending.then(onDone, (error: unknown) => {
-      if (!this.disposed) console.warn(`Player ${name} request failed:`, error);
+      if (!this.disposed) log.warn(`Player ${name} request failed:`, error);
     });
   }
 

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
+import { log } from '../platform/log';
 import { DecodeError } from '../shared/http/loadError';
 import { MemoryPreferences } from '../platform/memoryPreferences';
-import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
+import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
 import { checkVersion, getVersionNumber, parseVersionFile } from './versionNumber';
 
@@ -10,7 +11,7 @@ const settings = () => strings.api + 'settings.json';
 
 beforeEach(() => {
   resetStrings();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
 async function check(stored: string | undefined, route: FakeRoute, { isMounted = true } = {}) {

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { fetchJsonOk } from '../shared/http';
 import { prefKeys, strings } from '../shared/strings';
@@ -56,7 +57,7 @@ export async function checkVersion({
     await preferences.setString(prefKeys.version_number, announcedText);
     return 'prompted';
   } catch (error) {
-    console.warn('The version check ended without a result:', error);
+    log.warn('The version check ended without a result:', error);
     return 'failed';
   }
 }

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveFetch, type FakeRoute } from '../shared/http/fakeFetch';
+import { log } from '../platform/log';
+import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
 import { resetStrings, strings } from '../shared/strings';
-import { readProbe, renderPage } from '../testing/renderPage';
+import { readProbe, renderPage } from '../../jest/renderPage';
 import { LanguageView } from './LanguageView';
 
 const list = {
@@ -18,8 +19,8 @@ beforeEach(() => {
   resetStrings();
   strings.pathlang = 'en_US';
   strings.langmusicpath = 'EN';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
 async function open(route: FakeRoute, languageinfo = 'en_US') {
@@ -65,7 +66,7 @@ describe('the language choice', () => {
     { name: 'a "country" that climbs out of the base path', route: { body: { language: [{ ...list.language[0], country: '../../x' }] } } },
   ])('keeps the progress indicator on $name, with a note and "Try again" that fetches anew', async ({ route }) => {
     const server = await open(route as FakeRoute);
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
+    await waitFor(() => expect(log.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
     expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     expect(buttons()).toHaveLength(0);
     expect(screen.getByRole('status')).toHaveTextContent(/^This page (could not be loaded|cannot be shown)/);

@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { log } from '../platform/log';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { serveFetch } from '../shared/http/fakeFetch';
+import { serveFetch } from '../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
 import { resetStrings, strings } from '../shared/strings';
 import { LocalizationProvider, supportedLocales, useLocale } from '../shared/json/localization';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   resetStrings();
   resetPreferencesForTests();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
 });
 
 it('copies the current locale into languageinfo before the pages render, at start and after a change', async () => {

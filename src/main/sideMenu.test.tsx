@@ -4,7 +4,7 @@ import { AboutPage } from '../about/AboutPage';
 import { ContactPage } from '../contact/ContactPage';
 import { focusElement } from '../platform/accessibilityFocus';
 import { handleBackRequest } from '../shared/navigation/backRequest';
-import { readProbe, renderPage, testIdOfRef } from '../testing/renderPage';
+import { readProbe, renderPage, testIdOfRef } from '../../jest/renderPage';
 
 jest.mock('../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
 const focused = jest.mocked(focusElement);

@@ -6,14 +6,15 @@ import { Children, isValidElement, type ReactElement, type ReactNode } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Homepage } from '../home/Homepage';
+import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { showUpdatePrompt } from '../platform/updatePrompt';
-import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { navigationRef } from '../shared/navigation/backRequest';
 import type { PageName, PageRoutes, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
-import { renderPage } from '../testing/renderPage';
+import { renderPage } from '../../jest/renderPage';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
 import { RootNavigator } from './RootNavigator';
 
@@ -32,7 +33,9 @@ beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'EN';
   jest.mocked(showUpdatePrompt).mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  // The home screen holds a "homepage" of its own; React Navigation warns about it.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
 import { loadRememberedLocale, rememberedLocaleKey } from '../platform/localeStore';
+import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { serveFetch } from '../shared/http/fakeFetch';
+import { serveFetch } from '../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from '../shared/json/HttpAssetLoader';
 import { startLocale, supportedLocales } from '../shared/json/localization';
 import { resetStrings, strings } from '../shared/strings';
@@ -45,8 +46,8 @@ beforeEach(async () => {
   resetPreferencesForTests();
   await AsyncStorage.clear();
   jest.mocked(getLocales).mockReturnValue([{ languageCode: 'de', regionCode: 'DE' } as ReturnType<typeof getLocales>[0]]);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 describe('stored "pathlang" (the language of the texts), on a German device', () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Homepage } from '../home/Homepage';
+import { log } from '../platform/log';
 import { topicPage } from '../shared/topic/TopicPage';
 import { topics } from '../shared/topic/topics';
-import { readProbe, renderPage } from '../testing/renderPage';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../shared/http/fakeFetch';
+import { readProbe, renderPage } from '../../jest/renderPage';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
 
 const api = strings.api;
@@ -26,7 +27,7 @@ function catalogue(listKey: string, domains: Record<string, string[]>) {
 beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'EN';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
 });
 
 describe('a topic screen', () => {
@@ -90,7 +91,7 @@ describe('a topic screen', () => {
     { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } }, note: permanentNote },
     { name: 'a body that is not JSON', answer: { body: '<html>' }, note: permanentNote },
   ])('after $name keeps its progress indicator and says at once what went wrong', async ({ answer, note }) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'epilepsy.json']: answer });
     await renderPage('EpilepsyPage', EpilepsyPage);
     await waitFor(() => expect(warn).toHaveBeenCalled());
@@ -105,7 +106,7 @@ describe('a topic screen', () => {
     { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise, noteAt: 10_000, note: 'This is taking longer than usual.' },
   ])('$name: the note comes after $noteAt ms, under the indicator; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const answers: FakeRoute[] = [first, { body: catalogue('result', { calm: ['A1'] }) }];
     let calls = 0;
     const server = serveFetch({
@@ -187,7 +188,7 @@ describe('information buttons', () => {
   });
 
   it('StrengthInAcute without any domain keeps its progress indicator', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'strength_acute_stress.json']: { body: { data: [] } } });
     await renderPage('StrengthInAcute', StrengthInAcute);
     await waitFor(() => expect(warn).toHaveBeenCalled());

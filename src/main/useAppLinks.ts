@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { stopSessionsUnderWay } from '../platform/activeSessions';
 import { getInitialLink, onLink } from '../platform/appLinks';
+import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { useLocale } from '../shared/json/localization';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
@@ -64,7 +65,7 @@ export function useAppLinks(): void {
 
     getInitialLink().then(
       (url) => handle(url),
-      (error: unknown) => console.warn('The link that opened the app could not be read:', error),
+      (error: unknown) => log.warn('The link that opened the app could not be read:', error),
     );
     return onLink(handle);
   }, []);

@@ -1,4 +1,6 @@
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
+
+import { isAndroid } from './detection';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -9,7 +11,7 @@ let closed = false;
  * end an app, so there the app shows that it has been closed.
  */
 export function exitApp(): void {
-  if (Platform.OS === 'android') {
+  if (isAndroid) {
     BackHandler.exitApp();
     return;
   }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from './log';
 import { getPreferences, resetPreferencesForTests } from './preferences';
 
 describe('preferences', () => {
@@ -52,7 +53,7 @@ describe('preferences', () => {
     { name: 'the keys cannot be listed', refuse: () => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('disk')) },
     { name: 'the values cannot be read', refuse: () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk')) },
   ])('starts empty when $name, and keeps what is written in memory for the run', async ({ refuse }) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('prefs.langpath', '"DE"');
     refuse();
 
@@ -74,7 +75,7 @@ describe('preferences', () => {
       },
     },
   ])('keeps a write that the device $name in memory, and does not fail', async ({ refuse }) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     jest.spyOn(AsyncStorage, 'setItem').mockImplementation(refuse);
     const prefs = await getPreferences();
 

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from './log';
+
 /**
  * The device's key/value store, loaded once into memory so that reads
  * answer at once. Writes go to the copy first, then to the device.
@@ -56,7 +58,7 @@ class AsyncStoragePreferences extends LoadedPreferences {
     return Promise.resolve()
       .then(() => AsyncStorage.setItem(PREFIX + key, JSON.stringify(value)))
       .catch((error: unknown) => {
-        console.warn(`"${key}" could not be stored; it holds for this run only:`, error);
+        log.warn(`"${key}" could not be stored; it holds for this run only:`, error);
       });
   }
 }
@@ -87,7 +89,7 @@ async function load(): Promise<Preferences> {
       if (value !== undefined) values.set(key.slice(PREFIX.length), value);
     }
   } catch (error) {
-    console.warn('The stored settings could not be read; starting as on a first start:', error);
+    log.warn('The stored settings could not be read; starting as on a first start:', error);
     values.clear();
   }
   return new AsyncStoragePreferences(values);

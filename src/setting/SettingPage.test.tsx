@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { readProbe, renderPage } from '../testing/renderPage';
+import { readProbe, renderPage } from '../../jest/renderPage';
 import { SettingPage } from './SettingPage';
 
 const table = {

@@ -1,11 +1,11 @@
 /* eslint-disable no-restricted-imports -- the test seeds the device store the app reads at start */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
+import * as detection from '../platform/detection';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetStrings, strings } from '../shared/strings';
-import { readProbe, renderPage } from '../testing/renderPage';
+import { readProbe, renderPage } from '../../jest/renderPage';
 import { Splashscreen } from './Splashscreen';
 
 async function stored(key: string): Promise<unknown> {
@@ -54,17 +54,17 @@ describe('the splash screen', () => {
   });
 
   it.each`
-    name                                                     | os         | isSplashKept
-    ${'phones replace it by the home screen'}                | ${'ios'}   | ${false}
-    ${'the browser keeps it beneath, as an entry for Back'}  | ${'web'}   | ${true}
-  `('returning user: $name', async ({ os, isSplashKept }) => {
+    name                                                     | isWeb      | isSplashKept
+    ${'phones replace it by the home screen'}                | ${false}   | ${false}
+    ${'the browser keeps it beneath, as an entry for Back'}  | ${true}    | ${true}
+  `('returning user: $name', async ({ isWeb, isSplashKept }) => {
     await AsyncStorage.setItem('prefs.display', JSON.stringify(false));
     await renderPage('splashscreen', Splashscreen, {
       table: { splash_screen_title: 'Guided Sessions', splash_screen_tag_text: 'Relax' },
       readyTestId: 'splash',
     });
     // Only the way the splash screen leaves is the browser's; the pages stay as on a phone.
-    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(detection, 'isWeb', isWeb);
     await act(async () => jest.advanceTimersByTime(3_000));
     jest.restoreAllMocks();
     expect(readProbe().page).toBe('homepage');

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { focusElement } from '../platform/accessibilityFocus';
+import { isWeb } from '../platform/detection';
 import { headingProps, tableLanguageTag } from '../shared/a11y';
 import { focusTargetStyle } from '../shared/a11y/focusTarget';
 import { useT } from '../shared/json/localization';
@@ -33,7 +34,7 @@ export function Splashscreen({ navigation }: Props) {
         // In the browser the home screen needs a history entry beneath it
         // to catch Back with the close-app question, so the splash stays
         // below it there.
-        else if (Platform.OS === 'web') navigation.push('homepage', { startMode: 1 });
+        else if (isWeb) navigation.push('homepage', { startMode: 1 });
         else navigation.replace('homepage', { startMode: 1 });
       });
     }, SPLASH_MILLISECONDS);

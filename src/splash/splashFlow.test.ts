@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { resetStrings, strings } from '../shared/strings';
 import { restoreAtStart, restoreWithStore } from './splashFlow';
@@ -40,7 +41,7 @@ describe('restoreAtStart', () => {
   });
 
   it('goes on when the store refuses every write', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const prefs = new MemoryPreferences();
     prefs.setString = () => Promise.reject(new Error('read-only'));
     prefs.setBool = () => Promise.reject(new Error('read-only'));
@@ -57,7 +58,7 @@ describe('restoreWithStore', () => {
   beforeEach(resetStrings);
 
   it('goes on as on a first start when no store can be obtained', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
 
     await expect(restoreWithStore(() => Promise.reject(new Error('no storage')))).resolves.toBe('disclaimer');
 

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import type { Preferences } from '../platform/preferences';
 import { prefKeys, strings } from '../shared/strings';
@@ -9,7 +10,7 @@ async function storeQuietly(what: string, write: () => Promise<void>): Promise<v
   try {
     await write();
   } catch (error) {
-    console.warn(`Could not store ${what}; it holds for this run only:`, error);
+    log.warn(`Could not store ${what}; it holds for this run only:`, error);
   }
 }
 
@@ -46,7 +47,7 @@ export async function restoreWithStore(obtain: () => Promise<Preferences>): Prom
   try {
     prefs = await obtain();
   } catch (error) {
-    console.warn('No preferences store; this run keeps its settings in memory:', error);
+    log.warn('No preferences store; this run keeps its settings in memory:', error);
     prefs = new MemoryPreferences();
   }
   return restoreAtStart(prefs);

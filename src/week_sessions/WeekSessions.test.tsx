@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, serveFetch, type FakeAnswer } from '../shared/http/fakeFetch';
+import { log } from '../platform/log';
+import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
 import { resetStrings, strings } from '../shared/strings';
-import { renderPage } from '../testing/renderPage';
+import { renderPage } from '../../jest/renderPage';
 import { weekNumberOf } from './weekNumber';
 import { WeekSessions } from './WeekSessions';
 
 jest.mock('../platform/audio', () => {
-  const { FakePlayer } = jest.requireActual<typeof import('../platform/audio/FakePlayer')>('../platform/audio/FakePlayer');
+  const { FakePlayer } = jest.requireActual<typeof import('../../jest/fakes/FakePlayer')>('../../jest/fakes/FakePlayer');
   return { createStreamingPlayer: () => new FakePlayer() };
 });
 
@@ -18,8 +19,8 @@ describe('WeekSessions', () => {
     strings.langmusicpath = 'EN';
     strings.pathlang = 'en_US';
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,5 @@
-import { serveFetch } from '../shared/http/fakeFetch';
+import { log } from '../platform/log';
+import { serveFetch } from '../../jest/fakes/fakeFetch';
 import { WeekSessionModel } from '../shared/models';
 import { resetStrings, strings } from '../shared/strings';
 import { fetchWeekSession, selectWeekRecord } from './weekSession';
@@ -67,7 +68,7 @@ describe('fetchWeekSession', () => {
     ${'texts answered with 404'}           | ${404} | ${3} | ${undefined} | ${undefined}
     ${'no record for this week'}           | ${200} | ${9} | ${undefined} | ${undefined}
   `('with $name the screen has nothing to play', async ({ status, week, title, address }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({
       [api + 'session_of_week.json']: { body: list },
       [api + 'de_DE_SOW.json']: { status, body: texts },

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { fetchJsonOk, getText } from '../shared/http';
 import { parseJson, statusError, type LoadError } from '../shared/http/loadError';
 import { codeKeys, lengthKeyOf } from '../shared/json/translationKeys';
@@ -57,7 +58,7 @@ export async function fetchWeekSession(weekNumber: number, signal?: AbortSignal)
   if (answer.status !== 200) return { ...session, textsFailure: statusError(answer.status) };
   const weekTexts = asJsonObject(parseJson(answer.text), 'The weekly texts');
   if (!selectedRecord) {
-    console.warn(`No session of the week for week ${weekNumber}`);
+    log.warn(`No session of the week for week ${weekNumber}`);
     return session;
   }
 

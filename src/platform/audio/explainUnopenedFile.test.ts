@@ -1,4 +1,4 @@
-import { deferred, serveFetch, type FakeAnswer } from '../../shared/http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../../jest/fakes/fakeFetch';
 import { explainUnopenedFile } from './explainUnopenedFile.web';
 
 const ADDRESS = 'https://content.example/appfiles/ENSM1.mp3';

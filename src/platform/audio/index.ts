@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { setAudioModeAsync } from 'expo-audio';
 
+import { log } from '../log';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { StreamingPlayer } from './types';
 
@@ -31,7 +32,7 @@ function artworkUrl(): string | undefined {
       })
       .catch((error: unknown) => {
         isArtworkRequested = false;
-        console.warn('The lock-screen artwork could not be prepared', error);
+        log.warn('The lock-screen artwork could not be prepared', error);
       });
   }
   return artworkUri;
@@ -47,7 +48,7 @@ function configureAudioSession(): Promise<void> {
     shouldPlayInBackground: true,
     interruptionMode: 'doNotMix',
   }).catch((error: unknown) => {
-    console.warn('Audio session could not be configured', error);
+    log.warn('Audio session could not be configured', error);
     // Tried again at the next play request.
     audioSession = undefined;
   });

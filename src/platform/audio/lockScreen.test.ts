@@ -1,5 +1,5 @@
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
-import { FakeNativeAudio } from './FakeNativeAudio';
+import { FakeNativeAudio } from '../../../jest/fakes/FakeNativeAudio';
 import { takeMediaSession } from './mediaSession.web';
 import type { RemoteCommand } from './types';
 

@@ -4,6 +4,7 @@ import type SpInAppUpdatesClient from 'sp-react-native-in-app-updates';
 import type { StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 
 import { isAnySessionUnderWay, onSessionsChange } from '../activeSessions';
+import { log } from '../log';
 import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
 import { showUpdateReadyNote } from './updateReadyNote';
 
@@ -43,7 +44,7 @@ export const showUpdatePrompt = createAndroidUpdatePrompt({
   loadPlayUpdates,
   appName: () => applicationName ?? '',
   alert: (title, message, button) => Alert.alert(title, message, [{ text: button }]),
-  log: (...args) => console.log(...args),
+  log: (...args) => log.info(...args),
   showReadyNote: showUpdateReadyNote,
   sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
 });

@@ -1,6 +1,7 @@
 import { applicationName } from 'expo-application';
 import { Linking } from 'react-native';
 
+import { log } from '../log';
 import type { ShowUpdatePrompt } from './types';
 import { openUpdateDialog } from './updateDialog';
 
@@ -12,7 +13,7 @@ export const showUpdatePrompt: ShowUpdatePrompt = ({ appStoreURL }) => {
   openUpdateDialog({
     appName: applicationName ?? '',
     onUpdate: () => {
-      Linking.openURL(appStoreURL).catch((error: unknown) => console.warn('The App Store could not be opened:', error));
+      Linking.openURL(appStoreURL).catch((error: unknown) => log.warn('The App Store could not be opened:', error));
     },
   });
 };

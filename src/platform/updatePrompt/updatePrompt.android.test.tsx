@@ -3,9 +3,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { Homepage } from '../../home/Homepage';
-import { serveFetch } from '../../shared/http/fakeFetch';
+import { serveFetch } from '../../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../../shared/strings';
-import { renderPage } from '../../testing/renderPage';
+import { renderPage } from '../../../jest/renderPage';
+import { log } from '../log';
 import { resetPreferencesForTests } from '../preferences';
 
 /*
@@ -26,8 +27,8 @@ describe('an Android build without the update library', () => {
   });
 
   it('starts, and the version check that would prompt ends quietly, without a prompt', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert');
     await AsyncStorage.setItem('prefs.version_number', JSON.stringify('100'));
     serveFetch({
@@ -39,7 +40,7 @@ describe('an Android build without the update library', () => {
 
     expect(await screen.findByTestId('session-0-0')).toBeOnTheScreen();
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('In-app updates are not available in this build:', expect.any(Error)),
+      expect(info).toHaveBeenCalledWith('In-app updates are not available in this build:', expect.any(Error)),
     );
     expect(alert).not.toHaveBeenCalled();
     // The check itself went through: the announced number is stored, so the next start does not try again.

@@ -1,4 +1,4 @@
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from './fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { CONTENT_TIMEOUT_MS, DecodeError, fetchJsonOk, getText, LoadError } from './index';
 
 const URL_A = 'http://content.test/assets/common/appfiles/a.json';

@@ -1,9 +1,10 @@
 // eslint-disable-next-line no-restricted-imports -- the test seeds the device store itself
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { DecodeError, LoadError } from '../http/loadError';
 import { resetStrings, strings } from '../strings';
 import { HttpAssetLoader, TABLE_TIMEOUT_MS } from './HttpAssetLoader';
@@ -12,14 +13,14 @@ import { MAX_NESTING } from './translationTable';
 const table = { app_title: 'Guided Sessions' };
 const at = (file: string) => strings.api + file;
 
-let log: jest.SpyInstance;
+let info: jest.SpyInstance;
 
 beforeEach(async () => {
   resetStrings();
   resetPreferencesForTests();
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  info = jest.spyOn(log, 'info').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 function loaderWith(stored: Record<string, string | undefined> = {}) {
@@ -50,8 +51,8 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     expect(strings.pathlang).toBe(after);
     expect(getString).toHaveBeenCalledTimes(consulted ? 1 : 0);
     expect(preferences.writes).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0]?.[0]);
+    expect(info).toHaveBeenCalledTimes(1);
+    const line = String(info.mock.calls[0]?.[0]);
     expect(line.slice(-at(file).length)).toBe(at(file));
   });
 

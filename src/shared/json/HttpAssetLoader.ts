@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { getText, statusError } from '../http';
 import { prefKeys, strings } from '../strings';
@@ -25,7 +26,7 @@ export class HttpAssetLoader implements TranslationLoader {
   async load(_path: string, locale: string, stem?: string, signal?: AbortSignal): Promise<TranslationTable> {
     if (stem === undefined && strings.pathlang === undefined) strings.pathlang = await this.storedStem(locale);
     const address = translationTableAddress(stem);
-    console.log(`Loading translations from ${address}`);
+    log.info(`Loading translations from ${address}`);
 
     const answer = await getText(address, {
       headers: { 'Content-Type': 'application/json' },
@@ -52,7 +53,7 @@ export class HttpAssetLoader implements TranslationLoader {
       preferences = await this.obtainPreferences();
       stored = preferences.getString(prefKeys.pathlang);
     } catch (error) {
-      console.warn('The stored language could not be read:', error);
+      log.warn('The stored language could not be read:', error);
       return appLocales[0];
     }
     if (stored === undefined) return appLocales[0];
@@ -60,10 +61,10 @@ export class HttpAssetLoader implements TranslationLoader {
     if (named !== undefined) return named;
 
     const repaired = isAppLocale(locale) ? locale : appLocales[0];
-    console.warn(`The stored language "${stored}" is not one of the app's; using ${repaired}`);
+    log.warn(`The stored language "${stored}" is not one of the app's; using ${repaired}`);
     Promise.resolve()
       .then(() => preferences.setString(prefKeys.pathlang, repaired))
-      .catch((error: unknown) => console.warn('The repaired language could not be stored:', error));
+      .catch((error: unknown) => log.warn('The repaired language could not be stored:', error));
     return repaired;
   }
 }

@@ -6,8 +6,9 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { log } from '../../platform/log';
 import { resetPreferencesForTests } from '../../platform/preferences';
-import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
 import { resetStrings, strings } from '../strings';
 import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';
@@ -79,9 +80,32 @@ beforeEach(async () => {
   resetPreferencesForTests();
   await AsyncStorage.clear();
   setDevice('en', 'US');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
+
+
+/** Renders the layer over the HTTP loader; the returned function gives its locale control once it is there. */
+function renderWithLocaleControl(): () => ReturnType<typeof useLocale> {
+  let control: ReturnType<typeof useLocale> | undefined;
+  function Handle() {
+    const value = useLocale();
+    useEffect(() => {
+      control = value;
+    });
+    return null;
+  }
+  render(
+    <LocalizationProvider supportedLocales={supportedLocales} loader={new HttpAssetLoader()} path="" saveLocale>
+      <Handle />
+      <Probe keys={['app_title']} />
+    </LocalizationProvider>,
+  );
+  return () => {
+    if (!control) throw new Error('the locale control is not there yet');
+    return control;
+  };
+}
 
 describe('LocalizationProvider, first load', () => {
   it('shows a blank white screen until the table is in, then its children', async () => {
@@ -281,23 +305,10 @@ describe('LocalizationProvider, setLocale', () => {
 
   it('keeps the table it shows when a later load fails, and rejects with the failure', async () => {
     serveFetch({ [at('en_US3.json')]: { body: english }, [at('nl_NL3.json')]: { status: 404, body: 'Not found' } });
-    let control: ReturnType<typeof useLocale> | undefined;
-    function Handle() {
-      const value = useLocale();
-      useEffect(() => {
-        control = value;
-      });
-      return null;
-    }
-    render(
-      <LocalizationProvider supportedLocales={supportedLocales} loader={new HttpAssetLoader()} path="" saveLocale>
-        <Handle />
-        <Probe keys={['app_title']} />
-      </LocalizationProvider>,
-    );
+    const control = renderWithLocaleControl();
     await screen.findByText('Guided Sessions');
 
-    await act(() => expect(control!.setLocale('nl_NL')).rejects.toMatchObject({ kind: 'not-found' }));
+    await act(() => expect(control().setLocale('nl_NL')).rejects.toMatchObject({ kind: 'not-found' }));
 
     expect(screen.getByText('Guided Sessions')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -307,21 +318,9 @@ describe('LocalizationProvider, setLocale', () => {
 
   it('refuses a locale it does not support without loading anything', async () => {
     const server = serveFetch({ [at('en_US3.json')]: { body: english } });
-    let control: ReturnType<typeof useLocale> | undefined;
-    function Handle() {
-      const value = useLocale();
-      useEffect(() => {
-        control = value;
-      });
-      return null;
-    }
-    render(
-      <LocalizationProvider supportedLocales={supportedLocales} loader={new HttpAssetLoader()} path="" saveLocale>
-        <Handle />
-      </LocalizationProvider>,
-    );
-    await waitFor(() => expect(control).toBeDefined());
-    await expect(control!.setLocale('fr_FR')).rejects.toThrow('not supported');
+    const control = renderWithLocaleControl();
+    await waitFor(() => expect(control).not.toThrow());
+    await expect(control().setLocale('fr_FR')).rejects.toThrow('not supported');
     expect(server.requestedUrls()).toEqual([at('en_US3.json')]);
   });
 });

@@ -14,6 +14,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
+import { log } from '../../platform/log';
 import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
@@ -96,7 +97,7 @@ function makeTranslate(table: TranslationTable, locale: string): Translate {
     if (text !== undefined) return text;
     if (!warned.has(key)) {
       warned.add(key);
-      console.warn(`No translation for "${key}" in ${locale}`);
+      log.warn(`No translation for "${key}" in ${locale}`);
     }
     return key;
   };
@@ -118,15 +119,15 @@ export async function startLocale(locales: readonly string[], shouldRemember: bo
       remembered = await loadRememberedLocale();
       if (remembered !== undefined && locales.includes(remembered)) return remembered;
     } catch (error) {
-      console.warn('The remembered locale could not be read:', error);
+      log.warn('The remembered locale could not be read:', error);
     }
   }
   const device = deviceLocale();
   const locale = device !== undefined && locales.includes(device) ? device : (locales[0] ?? supportedLocales[0]);
   if (remembered !== undefined) {
     // Something unusable was remembered: the locale in use replaces it.
-    console.warn(`The remembered locale "${remembered}" is not supported; using ${locale}`);
-    rememberLocale(locale).catch((error: unknown) => console.warn('The locale could not be remembered:', error));
+    log.warn(`The remembered locale "${remembered}" is not supported; using ${locale}`);
+    rememberLocale(locale).catch((error: unknown) => log.warn('The locale could not be remembered:', error));
   }
   return locale;
 }
@@ -188,7 +189,7 @@ export function LocalizationProvider({
         loaded = await loader.load(assetPath(path, locale), locale, stem, controller.signal);
       } catch (error) {
         if (request !== latestRequest.current) return 'superseded';
-        console.warn('Translations could not be loaded:', error);
+        log.warn('Translations could not be loaded:', error);
         // With a table shown, the app stays as it is and the caller says why.
         if (shown.current) throw error;
         setState({ phase: 'failed', locale, isRetrying: false, isTemporary: asLoadError(error).isTemporary });
@@ -203,7 +204,7 @@ export function LocalizationProvider({
       shown.current = { locale, stem: shownStem };
       setState({ phase: 'ready', locale, stem: shownStem, t });
       if (saveLocale && isNewLocale) {
-        rememberLocale(locale).catch((error: unknown) => console.warn('The locale could not be remembered:', error));
+        rememberLocale(locale).catch((error: unknown) => log.warn('The locale could not be remembered:', error));
       }
       return 'switched';
     },

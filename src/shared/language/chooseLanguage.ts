@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import { asLoadError, type LoadError } from '../http/loadError';
 import type { LocaleSwitch } from '../json/localization';
@@ -31,7 +32,7 @@ export type ChoiceOutcome =
   | { kind: 'failed'; failure: LoadError };
 
 function warnIfFailed(what: string) {
-  return (error: unknown) => console.warn(`${what} could not be stored:`, error);
+  return (error: unknown) => log.warn(`${what} could not be stored:`, error);
 }
 
 /**
@@ -46,16 +47,16 @@ function warnIfFailed(what: string) {
 export async function chooseLanguage({ lang, country }: LanguageChoice, deps: ChooseLanguageDeps): Promise<ChoiceOutcome> {
   const locale = `${lang}_${country}`;
   if (!isAppLocale(locale)) {
-    console.warn(`The language ${locale} is not one of the app's`);
+    log.warn(`The language ${locale} is not one of the app's`);
     return { kind: 'refused' };
   }
-  console.log(locale);
+  log.info(locale);
 
   let switched: LocaleSwitch;
   try {
     switched = await deps.setLocale(locale);
   } catch (error) {
-    console.warn('The language could not be switched:', error);
+    log.warn('The language could not be switched:', error);
     return { kind: 'failed', failure: asLoadError(error) };
   }
   if (switched === 'superseded') return { kind: 'superseded' };

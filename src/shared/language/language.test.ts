@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { resetStrings, strings } from '../strings';
 import { chooseLanguage, type ChooseLanguageDeps } from './chooseLanguage';
@@ -41,8 +42,8 @@ describe('choosing a language', () => {
     strings.pathlang = 'en_US';
     strings.languageinfo = 'en_US';
     strings.langmusicpath = 'EN';
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   });
 
   function run(entry: { lang: string; country: string }, setLocale: ChooseLanguageDeps['setLocale']) {
@@ -64,7 +65,7 @@ describe('choosing a language', () => {
     { name: 'German', lang: 'de', country: 'DE', locale: 'de_DE', audio: 'DE', switched: 'switched' as const },
     { name: 'Dutch', lang: 'nl', country: 'NL', locale: 'nl_NL', audio: 'NL', switched: 'switched' as const },
   ])('$name: once the table is in, sets and stores $locale and $audio and opens the home screen', async (row) => {
-    const log = jest.mocked(console.log);
+    const info = jest.mocked(log.info);
     const { preferences, events, outcome } = run(row, async () => row.switched);
 
     // Nothing changes before the layer has the table.
@@ -72,7 +73,7 @@ describe('choosing a language', () => {
     await expect(outcome).resolves.toEqual({ kind: 'switched' });
     expect(strings).toMatchObject({ languageinfo: row.locale, pathlang: row.locale, langmusicpath: row.audio });
     expect(events).toEqual([`setLocale ${row.locale}`, 'openHome']);
-    expect(log).toHaveBeenCalledWith(row.locale);
+    expect(info).toHaveBeenCalledWith(row.locale);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(preferences.writes).toEqual([
       ['langpath', row.audio],
@@ -113,6 +114,6 @@ describe('choosing a language', () => {
     await expect(result).resolves.toEqual({ kind: 'switched' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(strings).toMatchObject({ pathlang: 'nl_NL', langmusicpath: 'NL' });
-    expect(console.warn).toHaveBeenCalledTimes(2);
+    expect(log.warn).toHaveBeenCalledTimes(2);
   });
 });

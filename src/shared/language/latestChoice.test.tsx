@@ -4,9 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { log } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
 import { loadRememberedLocale } from '../../platform/localeStore';
-import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from '../json/HttpAssetLoader';
 import { LocalizationProvider, supportedLocales, useLocale, useT, type LocaleControl } from '../json/localization';
 import { resetStrings, strings } from '../strings';
@@ -59,8 +60,8 @@ beforeEach(async () => {
   resetStrings();
   await AsyncStorage.clear();
   layer = undefined;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
 describe('the latest language chosen wins', () => {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { log } from '../../platform/log';
 import { LoadError } from '../http/loadError';
 import { SLOW_LOAD_AFTER_MS, useContentLoad, type ContentLoader } from './useContentLoad';
 
@@ -15,7 +16,7 @@ function manualLoader<T>() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -42,7 +43,7 @@ describe('the loading policy of the pages', () => {
     await act(async () => attempts[0]!.reject(error));
 
     expect(result.current).toMatchObject({ data: undefined, isLoading: false, failure: { kind, isTemporary } });
-    expect(console.warn).toHaveBeenCalledWith('Could not load a file:', error);
+    expect(log.warn).toHaveBeenCalledWith('Could not load a file:', error);
   });
 
   it('"Try again" aborts the running attempt, drops its late answer and starts a new one', async () => {
@@ -118,7 +119,7 @@ describe('the loading policy of the pages', () => {
     await act(async () => attempts[0]!.reject(new LoadError('Not wanted any more', 'aborted')));
 
     expect(result.current).toMatchObject({ failure: undefined, isLoading: true });
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   it('is slow 10 s after each attempt began, and not once the content is in', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { log } from '../../platform/log';
 import { asLoadError, type LoadError } from '../http/loadError';
 
 /** How long a page may show its progress indicator before it offers to try again. */
@@ -54,7 +55,7 @@ export function useContentLoad<T>(load: ContentLoader<T>, what: string): Content
         const failure = asLoadError(error);
         if (controller.signal.aborted || failure.kind === 'aborted') return;
         clearTimeout(timer);
-        console.warn(`Could not load ${what}:`, error);
+        log.warn(`Could not load ${what}:`, error);
         setOutcome({ attempt, load, failure });
       },
     );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
-import { testIdOfRef } from '../../testing/renderPage';
+import { testIdOfRef } from '../../../jest/renderPage';
 import { LocalizationProvider, supportedLocales } from '../json/localization';
 import { handleBackRequest, navigationRef } from './backRequest';
 import { CloseAppConfirmation } from './CloseAppConfirmation';

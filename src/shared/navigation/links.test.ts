@@ -1,5 +1,6 @@
 import { openSession } from '../../platform/activeSessions';
-import { deferred, serveFetch, type FakeAnswer } from '../http/fakeFetch';
+import { log } from '../../platform/log';
+import { deferred, serveFetch, type FakeAnswer } from '../../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../strings';
 import { startAddress } from '../../platform/appLinks';
 import { navigationRef } from './backRequest';
@@ -39,8 +40,8 @@ describe('opening a link', () => {
   beforeEach(() => {
     resetStrings();
     strings.langmusicpath = 'EN';
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   });
 
   it('finds a session in the side menu order and opens its player as a tap would', async () => {

@@ -1,8 +1,9 @@
 import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { stopSessionsUnderWay } from '../../platform/activeSessions';
 import { startAddress } from '../../platform/appLinks';
+import { isWeb } from '../../platform/detection';
+import { log } from '../../platform/log';
 import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
 import { isTopicName, topicNames, topics, topicsByLinkStem, type TopicSettings } from '../topic/topics';
@@ -127,7 +128,7 @@ function startLinkPath(): string {
  * one. Phones keep their links to that handling too, hence web only.
  */
 export const linking: LinkingOptions<PageRoutes> = {
-  enabled: Platform.OS === 'web',
+  enabled: isWeb,
   prefixes: [`${LINK_SCHEME}://`],
   getStateFromPath: () => undefined,
   getPathFromState: (state) => {
@@ -179,7 +180,7 @@ async function findSession(code: string, signal: AbortSignal): Promise<SessionFo
     try {
       domains = await unlessAborted(loadCatalogue(settings, signal), signal);
     } catch (error) {
-      console.warn(`Looking for session ${code}: ${settings.file} could not be read:`, error);
+      log.warn(`Looking for session ${code}: ${settings.file} could not be read:`, error);
       continue;
     }
     if (domains === undefined) return undefined;
@@ -201,7 +202,7 @@ async function searchSession(code: string): Promise<SessionFound | 'dropped' | u
     controller.abort();
   });
   const timer = setTimeout(() => {
-    console.warn(`Session ${code} was not found within ${SESSION_SEARCH_LIMIT_MS / 1000} s`);
+    log.warn(`Session ${code} was not found within ${SESSION_SEARCH_LIMIT_MS / 1000} s`);
     controller.abort();
   }, SESSION_SEARCH_LIMIT_MS);
   try {

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { fetchJsonOk } from '../http';
 import { DecodeError } from '../http/loadError';
 import { readCatalogue } from '../models';
@@ -22,7 +23,7 @@ export function readTopicCatalogue<S extends TopicSettings>(
 /** Fetches and reads a topic's catalogue; rejects on any status but 200 and on a wrong shape. */
 export async function loadCatalogue(settings: TopicSettings, signal?: AbortSignal): Promise<readonly DomainRecord[]> {
   const json = await fetchJsonOk(catalogueAddress(settings.file), signal);
-  if (settings.logsDocumentKind) console.log(`${settings.file}: ${kindOf(json)}`);
+  if (settings.logsDocumentKind) log.info(`${settings.file}: ${kindOf(json)}`);
   return readTopicCatalogue(settings, json);
 }
 

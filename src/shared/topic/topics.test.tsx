@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readProbe, renderPage } from '../../testing/renderPage';
-import { serveFetch } from '../http/fakeFetch';
+import { log } from '../../platform/log';
+import { readProbe, renderPage } from '../../../jest/renderPage';
+import { serveFetch } from '../../../jest/fakes/fakeFetch';
 import { relaxModel } from '../models';
 import { pathOfPage, readLink } from '../navigation/links';
 import { resetStrings, strings } from '../strings';
@@ -23,7 +24,7 @@ const withGratitude = { ...topics, Gratitude: gratitude };
 beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'NL';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
 });
 
 describe('a topic made from one row', () => {

@@ -6,7 +6,7 @@ import type {
   RemoteCommand,
   StreamingPlayer,
   Subscription,
-} from './types';
+} from '../../src/platform/audio/types';
 
 export type FakeRequestMethod = 'play' | 'pause' | 'stop' | 'seek';
 

@@ -5,11 +5,12 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
-import type { TranslationLoader, TranslationTable } from '../shared/json/translationLoader';
-import type { PageName, PageRoutes } from '../shared/navigation/routes';
-import { strings } from '../shared/strings';
-import { topicNames } from '../shared/topic/topics';
+import { log } from '../src/platform/log';
+import { LocalizationProvider, supportedLocales } from '../src/shared/json/localization';
+import type { TranslationLoader, TranslationTable } from '../src/shared/json/translationLoader';
+import type { PageName, PageRoutes } from '../src/shared/navigation/routes';
+import { strings } from '../src/shared/strings';
+import { topicNames } from '../src/shared/topic/topics';
 
 const Stack = createNativeStackNavigator<PageRoutes>();
 
@@ -69,11 +70,11 @@ export async function renderPage<N extends PageName>(
   }: { table?: TranslationTable; params?: PageRoutes[N]; readyTestId?: string; loader?: TranslationLoader } = {},
 ) {
   // Tests give only the texts they look at; the rest are shown bare, as intended.
-  const current = console.warn;
+  const current = log.warn;
   const warn: (...args: unknown[]) => void = jest.isMockFunction(current)
     ? (current.getMockImplementation() ?? (() => undefined))
-    : current.bind(console);
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    : current;
+  jest.spyOn(log, 'warn').mockImplementation((...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith('No translation for')) return;
     warn(...args);
   });
