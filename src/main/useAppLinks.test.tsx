@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { stopSessionsUnderWay } from '../platform/activeSessions';
 import { getInitialLink, onLink } from '../platform/appLinks';
-import { deferred } from '../shared/http/fakeFetch';
+import { deferred } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
 import { chooseLanguage, type ChoiceOutcome } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
@@ -67,7 +67,6 @@ beforeEach(() => {
     return stopListening;
   });
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => void dispatched.push(action));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
