@@ -8,11 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from '../src/platform/log';
 import { LocalizationProvider, supportedLocales } from '../src/shared/json/localization';
 import type { TranslationLoader, TranslationTable } from '../src/shared/json/translationLoader';
-import type { PageName, PageRoutes } from '../src/shared/navigation/routes';
+import type { MainStackParamList, PageComponent, PageName } from '../src/shared/navigation/routes';
 import { strings } from '../src/shared/strings';
 import { topicNames } from '../src/shared/topic/topics';
 
-const Stack = createNativeStackNavigator<PageRoutes>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -20,7 +20,7 @@ const safeArea = {
 };
 
 /** Stands in for a page that a test only needs to see opened: shows its arguments and the app-wide keys. */
-function Probe({ route }: NativeStackScreenProps<PageRoutes>) {
+function Probe({ route }: NativeStackScreenProps<MainStackParamList>) {
   const { info, domain, session, sessionTime } = strings;
   return (
     <Text testID="probe">
@@ -61,13 +61,13 @@ const probedPages: PageName[] = [
  */
 export async function renderPage<N extends PageName>(
   name: N,
-  component: ComponentType<NativeStackScreenProps<PageRoutes, N>>,
+  component: PageComponent<MainStackParamList, N>,
   {
     table = {},
     params,
     readyTestId = 'content-card',
     loader = { load: () => Promise.resolve(table) },
-  }: { table?: TranslationTable; params?: PageRoutes[N]; readyTestId?: string; loader?: TranslationLoader } = {},
+  }: { table?: TranslationTable; params?: MainStackParamList[N]; readyTestId?: string; loader?: TranslationLoader } = {},
 ) {
   // Tests give only the texts they look at; the rest are shown bare, as intended.
   const current = log.warn;

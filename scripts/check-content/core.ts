@@ -22,6 +22,7 @@ import {
   weekTextsAddress,
 } from '../../src/shared/strings/addresses';
 import { readTopicCatalogue } from '../../src/shared/topic/loadCatalogue';
+import { playerAudioAddress } from '../../src/shared/navigation/playerRoute';
 import { headingHasInfo, selectSession } from '../../src/shared/topic/topicActions';
 import { topicKeys, topicRows, topics, type DomainRecord, type TopicSettings } from '../../src/shared/topic/topics';
 import { selectWeekRecord } from '../../src/week_sessions/weekSession';
@@ -518,7 +519,7 @@ class Check {
             const code = session.session_text ?? '';
             const what = `session "${code}" of the ${this.topicNames.get(row)} page`;
             if (!codeIsUsable(code, row.file, what)) continue;
-            const requestPath = relative(selectSession(row, domain.domain, code).audioAddress);
+            const requestPath = relative(playerAudioAddress(selectSession(row, domain.domain, code)));
             const lengthKey = strings.sessionTime!;
             files.set(requestPath, {
               requestPath,

@@ -29,13 +29,13 @@ const table = {
   session_text_M1: 'A six-minute pause.',
 };
 
-function openPlayer(code: string, infoKey: string) {
+function openPlayer(code: string, infoKey: string, lang = 'EN') {
   strings.domain = 'domain_title_calm';
   strings.session = 'session_title_' + code;
   strings.sessionTime = strings.session + '_time';
   return renderPage('AudioApp', AudioApp, {
     table,
-    params: { audioAddress: strings.api + 'EN' + code + '.mp3', infoKey },
+    params: { code, catalogue: 'acute_stress.json', lang, infoKey },
   });
 }
 
@@ -72,6 +72,14 @@ describe('the session player', () => {
     fireEvent.press(screen.getByRole('button', { name: control }));
     expect(players[0]?.callNames).toContain('stop');
     if (opens) expect(readProbe().page).toBe(opens);
+  });
+
+  it('streams its session in the audio language it was opened in, also after a language change', async () => {
+    strings.langmusicpath = 'DE';
+    await openPlayer('S1', 'session_text_S1', 'DE');
+    strings.langmusicpath = 'NL';
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(players[0]?.lastRequest('play').args).toEqual([strings.api + 'DES1.mp3']);
   });
 
   it('leaving the page stops playback and releases the player', async () => {

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,28 +5,31 @@ import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { descriptionlessLength } from '../shared/json/translationKeys';
 import { onAppLifecycleChange } from '../platform/appLifecycle';
-import type { PageRoutes } from '../shared/navigation/routes';
+import { playerAudioAddress } from '../shared/navigation/playerRoute';
+import type { PageScreenProps } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
-import { strings } from '../shared/strings';
+import { handedKeys } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
 import { PlayerPanel } from './PlayerPanel';
 import { SessionHeading } from './SessionHeading';
 import { usePlayerMachine } from './usePlayerMachine';
 
-type Props = NativeStackScreenProps<PageRoutes, 'AudioApp'>;
+type Props = PageScreenProps<'AudioApp'>;
 
 /** Six-minute sessions speak for themselves: they show no description. */
 const SIX_MINUTES = descriptionlessLength;
 
 /** The session player: the session's texts and a player for its MP3 file. */
 export function AudioApp({ navigation, route }: Props) {
-  const { audioAddress, infoKey } = route.params;
+  const { infoKey } = route.params;
+  const audioAddress = playerAudioAddress(route.params);
   const t = useT();
   const scaffoldKey = useRef<ScaffoldHandle>(null);
-  const [showInfo] = useState(() => infoKey !== '' && t(strings.sessionTime ?? '') !== SIX_MINUTES);
-  const domain = t(strings.domain ?? '');
-  const session = t(strings.session ?? '');
+  const handed = handedKeys();
+  const [showInfo] = useState(() => infoKey !== '' && t(handed.sessionTime ?? '') !== SIX_MINUTES);
+  const domain = t(handed.domain ?? '');
+  const session = t(handed.session ?? '');
   const { state, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: session, album: domain } });
 
   // Going to the background only redraws the screen; playback goes on.
@@ -55,7 +57,7 @@ export function AudioApp({ navigation, route }: Props) {
       onSettingsPress={actions.stop}
     >
       <View style={styles.content}>
-        <SessionHeading title={session} length={t(strings.sessionTime ?? '')} titleSize={24} testID="session" />
+        <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleSize={24} testID="session" />
         <PlayerPanel state={state} actions={actions} />
         {showInfo ? (
           <Text style={styles.description} testID="session-description" accessibilityLanguage={tableLanguageTag()}>

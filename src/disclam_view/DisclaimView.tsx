@@ -1,14 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
 
-type Props = NativeStackScreenProps<PageRoutes, 'DisclaimView'>;
+type Props = MainStackScreenProps<'DisclaimView'>;
 
 /** The disclaimer of the first start; OK leads to the home screen. */
 export function DisclaimView({ navigation }: Props) {

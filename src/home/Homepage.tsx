@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showUpdatePrompt } from '../platform/updatePrompt';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { HomeStackScreenProps } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/links';
 import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
@@ -12,7 +11,7 @@ import { topics } from '../shared/topic/topics';
 import { afterFirstFrame } from './startMode';
 import { checkVersion } from './versionNumber';
 
-type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
+type Props = HomeStackScreenProps<'homepage'>;
 
 function _showPopup(): void {
   showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL });

@@ -1,25 +1,25 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { PageScreenProps } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame } from '../shared/page_frame/PageFrame';
-import { strings } from '../shared/strings';
+import { handedKeys } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
 
-type Props = NativeStackScreenProps<PageRoutes, 'InformationPage'>;
+type Props = PageScreenProps<'InformationPage'>;
 
 /** Explains a topic or a domain: the keys in `domain` and `info` name its title and text. */
 export function InformationPage({ navigation }: Props) {
   const t = useT();
+  const { domain, info } = handedKeys();
   return (
     <PageFrame
       variant="scrolling"
-      heading={<BackHeading title={t(strings.domain ?? '')} iconSize={22} trailingWidth={20} onBack={() => navigation.goBack()} />}
+      heading={<BackHeading title={t(domain ?? '')} iconSize={22} trailingWidth={20} onBack={() => navigation.goBack()} />}
     >
-      <Text style={styles.text} accessibilityLanguage={tableLanguageTag()}>{t(strings.info ?? '')}</Text>
+      <Text style={styles.text} accessibilityLanguage={tableLanguageTag()}>{t(info ?? '')}</Text>
     </PageFrame>
   );
 }

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,14 +8,14 @@ import { useLocale, useT } from '../shared/json/localization';
 import { controlLabel } from '../shared/labels';
 import type { Model } from '../shared/language';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { PageScreenProps } from '../shared/navigation/routes';
 import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
 import { useLanguageList } from './useLanguageList';
 
-type Props = NativeStackScreenProps<PageRoutes, 'LanguageView'>;
+type Props = PageScreenProps<'LanguageView'>;
 
 /** The latest tap: its language is loading, or could not be switched to. */
 type Choosing = { entry: Model; status: 'loading' | 'failed' | 'refused' };

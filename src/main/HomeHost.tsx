@@ -1,13 +1,13 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { isSwipeBackAllowed, pageOptions, pageScreens } from './pageScreens';
 import { guardSystemBackRemoval } from '../shared/navigation/backRequest';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { HomeStackParamList, MainStackScreenProps } from '../shared/navigation/routes';
 import { Homepage } from '../home/Homepage';
 
-const InnerStack = createNativeStackNavigator<PageRoutes>();
+const InnerStack = createNativeStackNavigator<HomeStackParamList>();
 
-type Props = NativeStackScreenProps<PageRoutes, 'homepage'>;
+type Props = MainStackScreenProps<'homepage'>;
 
 /**
  * The home screen with a page stack of its own: what it opens is stacked

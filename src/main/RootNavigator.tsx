@@ -19,9 +19,9 @@ import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation'
 import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
 import { linking } from '../shared/navigation/links';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { MainStackParamList } from '../shared/navigation/routes';
 
-const MainStack = createNativeStackNavigator<PageRoutes>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
 
 /** The app's main page stack, its back handling and the close-app dialog. */
 export function RootNavigator() {

@@ -16,13 +16,20 @@ import { InformationPage } from '../information/InformationPage';
 import { LanguageView } from '../lang_view/LanguageView';
 import { SettingPage } from '../setting/SettingPage';
 import { WeekSessions } from '../week_sessions/WeekSessions';
-import { closeAppConfirmationPages, type PageName, type PageRoutes } from '../shared/navigation/routes';
+import {
+  closeAppConfirmationPages,
+  type MainStackParamList,
+  type PageComponent,
+  type PageName,
+  type PageParamList,
+} from '../shared/navigation/routes';
 import { topicPage } from '../shared/topic/TopicPage';
 import { topicRows, topics, type TopicName } from '../shared/topic/topics';
 import { DisclaimView } from '../disclam_view/DisclaimView';
 import { Splashscreen } from '../splash/Splashscreen';
 
-type Stack = ReturnType<typeof createNativeStackNavigator<PageRoutes>>;
+type MainStack = ReturnType<typeof createNativeStackNavigator<MainStackParamList>>;
+type Stack = ReturnType<typeof createNativeStackNavigator<PageParamList>>;
 type Where = 'main' | 'inner';
 
 export const pageOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -45,13 +52,15 @@ function optionsFor(name: PageName, where: Where, extra: NativeStackNavigationOp
 
 const fullScreenDialog: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
 
-type PageEntry = [PageName, ComponentType<any>, NativeStackNavigationOptions?];
+/** The pages that either stack holds above its bottom; the home screen has its own place in each. */
+type StackedPage = Exclude<keyof PageParamList, 'homepage'>;
+type OtherTopic = Exclude<TopicName, 'homepage'>;
 
 /**
  * Topics with a screen module of their own; a row without one is shown by
  * the common topic screen.
  */
-const ownTopicScreens: Partial<Record<TopicName, ComponentType<any>>> = {
+const ownTopicScreens: Partial<Record<OtherTopic, ComponentType>> = {
   IntroductoryPage,
   RelaxationPage,
   StrengthInAcute,
@@ -62,21 +71,26 @@ const ownTopicScreens: Partial<Record<TopicName, ComponentType<any>>> = {
   Meditation,
 };
 
-/** Every topic page; the home screen, a topic too, has its own place in each stack. */
-const topicPages: PageEntry[] = topicRows(topics)
-  .filter(([name]) => name !== 'homepage')
-  .map(([name, row]) => [name, ownTopicScreens[name] ?? topicPage(row, name)]);
+/** Every topic page but the home screen, in the table's order; topic pages take no arguments. */
+const topicPages = Object.fromEntries(
+  topicRows(topics)
+    .filter((entry): entry is [OtherTopic, (typeof topics)[OtherTopic]] => entry[0] !== 'homepage')
+    .map(([name, row]) => [name, ownTopicScreens[name] ?? topicPage(row, name)]),
+) as Record<OtherTopic, ComponentType>;
 
-const pages: PageEntry[] = [
+/** Every page's component, in the order of the stacks, each checked against the arguments its page takes. */
+const pages: { [Name in StackedPage]: PageComponent<PageParamList, Name> } = {
   ...topicPages,
-  ['AudioApp', AudioApp],
-  ['WeekSessions', WeekSessions],
-  ['LanguageView', LanguageView, fullScreenDialog],
-  ['AboutPage', AboutPage],
-  ['ContactPage', ContactPage],
-  ['InformationPage', InformationPage],
-  ['SettingPage', SettingPage],
-];
+  AudioApp,
+  WeekSessions,
+  LanguageView,
+  AboutPage,
+  ContactPage,
+  InformationPage,
+  SettingPage,
+};
+
+const pageExtras: Partial<Record<StackedPage, NativeStackNavigationOptions>> = { LanguageView: fullScreenDialog };
 
 /**
  * The pages that any page stack can hold. A page opens the next one on the
@@ -84,18 +98,18 @@ const pages: PageEntry[] = [
  * page lands there too; only the home screen's own settings button sends it
  * to the main stack.
  */
-export function pageScreens(Stack: Stack, where: Where) {
-  return (
-    <>
-      {pages.map(([name, component, extra]) => (
-        <Stack.Screen key={name} name={name} component={component} options={optionsFor(name, where, extra)} />
-      ))}
-    </>
-  );
+export function pageScreens(Stack: Stack | MainStack, where: Where) {
+  // These pages take the same arguments on either stack; only the stacks' other pages differ.
+  const Screen = Stack.Screen as Stack['Screen'];
+  return <>{(Object.keys(pages) as StackedPage[]).map((name) => pageScreen(Screen, name, where))}</>;
+}
+
+function pageScreen<Name extends StackedPage>(Screen: Stack['Screen'], name: Name, where: Where) {
+  return <Screen key={name} name={name} component={pages[name]} options={optionsFor(name, where, pageExtras[name])} />;
 }
 
 /** The pages that only the main stack holds, below everything else. */
-export function mainOnlyScreens(Stack: Stack, HomeHost: ComponentType<any>) {
+export function mainOnlyScreens(Stack: MainStack, HomeHost: PageComponent<MainStackParamList, 'homepage'>) {
   return (
     <>
       <Stack.Screen name="splashscreen" component={Splashscreen} options={optionsFor('splashscreen', 'main')} />

@@ -12,7 +12,7 @@ import { showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { navigationRef } from '../shared/navigation/backRequest';
-import type { PageName, PageRoutes, StartMode } from '../shared/navigation/routes';
+import type { MainStackParamList, PageName, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../../jest/renderPage';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
@@ -129,7 +129,7 @@ describe("the settings page's OK", () => {
 
 describe('the edge swipe of iOS follows the back request', () => {
   type Screen = ReactElement<{ name: PageName; options?: { gestureEnabled?: boolean } }>;
-  const Stack = createNativeStackNavigator<PageRoutes>();
+  const Stack = createNativeStackNavigator<MainStackParamList>();
   const screensOf = (fragment: ReactElement<{ children?: ReactNode }>) =>
     Children.toArray(fragment.props.children).filter(isValidElement) as Screen[];
   const swipeOf = (screens: Screen[]) =>

@@ -47,7 +47,7 @@ describe('a topic screen', () => {
     fireEvent.press(screen.getByTestId('session-1-0'));
     expect(readProbe()).toEqual({
       page: 'AudioApp',
-      params: { audioAddress: api + 'ENA2.mp3', infoKey: 'session_text_A2' },
+      params: { code: 'A2', catalogue: 'acute_stress.json', lang: 'EN', infoKey: 'session_text_A2' },
       info: 'session_text_A2',
       domain: 'domain_title_busy',
       session: 'session_title_A2',
@@ -72,7 +72,7 @@ describe('a topic screen', () => {
     await renderPage('IntroductoryPage', IntroductoryPage);
     fireEvent.press(await screen.findByTestId('session-0-0'));
     expect(readProbe()).toMatchObject({
-      params: { audioAddress: api + 'ENT1.mp3', infoKey: '' },
+      params: { code: 'T1', catalogue: 'minitalks.json', lang: 'EN', infoKey: '' },
       info: '',
       domain: 'start',
       session: 'introductory_minitalk_T1',

@@ -8,7 +8,14 @@ import { getPreferences } from '../platform/preferences';
 import { useLocale } from '../shared/json/localization';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
-import { linkLanguages, openLink, readLink, setPendingLink, type LinkTarget } from '../shared/navigation/links';
+import {
+  linkLanguages,
+  openLink,
+  readLink,
+  setPendingLink,
+  type LinkTarget,
+  type PushPage,
+} from '../shared/navigation/links';
 
 /** Whether the app is past its start (splash, disclaimer), with a home screen on the main stack. */
 function isHomeUp(): boolean {
@@ -53,7 +60,7 @@ export function useAppLinks(): void {
           setPendingLink(target);
           return;
         }
-        const push = (name: string, params?: object) =>
+        const push: PushPage = (name, params) =>
           navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
         void openLink(target, push).then((outcome) => {
           if (outcome !== 'nothing') return;

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../shared/json/localization';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { PageScreenProps } from '../shared/navigation/routes';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
 
-type Props = NativeStackScreenProps<PageRoutes, 'SettingPage'>;
+type Props = PageScreenProps<'SettingPage'>;
 
 /** Settings: the language choice, the terms, the disclaimer, and OK back to the home screen. */
 export function SettingPage({ navigation }: Props) {

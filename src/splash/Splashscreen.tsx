@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { headingProps, tableLanguageTag } from '../shared/a11y';
 import { focusTargetStyle } from '../shared/a11y/focusTarget';
 import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
-import type { PageRoutes } from '../shared/navigation/routes';
+import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
 import { restoreWithStore } from './splashFlow';
 
@@ -17,7 +16,7 @@ const logo = require('../../images/logo.png');
 
 export const SPLASH_MILLISECONDS = 3000;
 
-type Props = NativeStackScreenProps<PageRoutes, 'splashscreen'>;
+type Props = MainStackScreenProps<'splashscreen'>;
 
 /** The first screen: three seconds of logo, then the disclaimer or the home screen. */
 export function Splashscreen({ navigation }: Props) {

@@ -1,13 +1,13 @@
 import type { IconName } from '../a11y/Icon';
 import type { PageKey } from '../json/translationKeys';
-import type { PageName, PageRoutes } from '../navigation/routes';
+import type { PageParamList, StackedPageName } from '../navigation/routes';
 import { topicMenuEntries, topics } from '../topic/topics';
 
-export interface MenuEntry<N extends PageName = PageName> {
+export interface MenuEntry<N extends StackedPageName = StackedPageName> {
   key: string;
   icon: IconName;
   page: N;
-  params?: PageRoutes[N];
+  params?: PageParamList[N];
 }
 
 /** The entries below the topics, which open pages of their own. */

@@ -11,12 +11,13 @@ import {
   registerBackLayer,
   setCloseAppConfirmation,
 } from './backRequest';
-import type { PageName, PageRoutes } from './routes';
+import type { HomeStackParamList, MainStackParamList, PageName, PlayerParams } from './routes';
 
 jest.mock('../../platform/systemBack', () => ({ currentSystemBack: jest.fn() }));
 
-const Main = createNativeStackNavigator<PageRoutes>();
-const Inner = createNativeStackNavigator<PageRoutes>();
+const Main = createNativeStackNavigator<MainStackParamList>();
+const Inner = createNativeStackNavigator<HomeStackParamList>();
+const player: PlayerParams = { code: 'RE1', catalogue: 'relaxation.json', lang: 'EN', infoKey: 'k' };
 
 function Page({ route }: { route: { name: string } }) {
   return <Text>{route.name}</Text>;
@@ -87,9 +88,9 @@ describe("the browser's Back as the removal of the top page", () => {
     name                                                 | pages                                               | after                               | confirms
     ${'home screen above the splash asks, removes nothing'} | ${[['homepage']]}                                 | ${['homepage', 'homepage']}         | ${true}
     ${'a topic inside the home screen asks too'}         | ${[['homepage'], ['RelaxationPage']]}               | ${['homepage', 'RelaxationPage']}   | ${true}
-    ${'a player inside the home screen asks too'}        | ${[['homepage'], ['RelaxationPage'], ['AudioApp', { audioAddress: 'a', infoKey: 'k' }]]} | ${['homepage', 'AudioApp']} | ${true}
+    ${'a player inside the home screen asks too'}        | ${[['homepage'], ['RelaxationPage'], ['AudioApp', player]]} | ${['homepage', 'AudioApp']} | ${true}
     ${'a topic without the question is removed'}         | ${[['homepage'], ['SettingPage'], ['ChronicPain']]} | ${['SettingPage']}                  | ${false}
-    ${'a player above a topic is removed'}               | ${[['homepage'], ['ChronicPain'], ['AudioApp', { audioAddress: 'a', infoKey: 'k' }]]} | ${['ChronicPain']} | ${false}
+    ${'a player above a topic is removed'}               | ${[['homepage'], ['ChronicPain'], ['AudioApp', player]]} | ${['ChronicPain']} | ${false}
   `('$name', ({ pages, after, confirms }: { pages: [PageName, object?][]; after: string[]; confirms: boolean }) => {
     render(<App />);
     for (const [name, params] of pages) push(name, params);
@@ -125,7 +126,7 @@ describe("the browser's Back as the removal of the top page", () => {
     render(<App />);
     push('homepage');
     push('RelaxationPage');
-    push('AudioApp', { audioAddress: 'a', infoKey: 'k' });
+    push('AudioApp', player);
     expect(historyDepth(navigationRef.getRootState())).toBe(3);
   });
 });

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { currentSystemBack } from '../../platform/systemBack';
-import { closeAppConfirmationPages, type PageName, type PageRoutes } from './routes';
+import { closeAppConfirmationPages, type MainStackParamList, type PageName } from './routes';
 
-export const navigationRef = createNavigationContainerRef<PageRoutes>();
+export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
 type Close = () => void;
 

@@ -52,7 +52,7 @@ describe('opening a link', () => {
     });
     const push = jest.fn();
     await expect(openLink({ kind: 'session', code: 'RE3' }, push)).resolves.toBe('opened');
-    expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENRE3.mp3', infoKey: 'session_text_RE3' });
+    expect(push).toHaveBeenCalledWith('AudioApp', { code: 'RE3', catalogue: 'relaxation.json', lang: 'EN', infoKey: 'session_text_RE3' });
     expect(strings).toMatchObject({ domain: 'domain_title_RE_DEEP', session: 'session_title_RE3' });
     expect(server.requestedUrls()).toEqual([api + 'minitalks.json', api + 'acute_stress.json', api + 'relaxation.json']);
   });
@@ -61,7 +61,7 @@ describe('opening a link', () => {
     serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT_START', ['MT3']) });
     const push = jest.fn();
     await openLink({ kind: 'session', code: 'MT3' }, push);
-    expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENMT3.mp3', infoKey: '' });
+    expect(push).toHaveBeenCalledWith('AudioApp', { code: 'MT3', catalogue: 'minitalks.json', lang: 'EN', infoKey: '' });
     expect(strings).toMatchObject({ domain: 'MT_START', session: 'introductory_minitalk_MT3' });
   });
 
@@ -143,7 +143,7 @@ describe('opening a link', () => {
       await jest.advanceTimersByTimeAsync(7_000);
       hanging.resolve(catalogue('data', 'MT', ['MT1']));
       await expect(outcome).resolves.toBe('opened');
-      expect(push).toHaveBeenCalledWith('AudioApp', { audioAddress: api + 'ENAS1.mp3', infoKey: 'session_text_AS1' });
+      expect(push).toHaveBeenCalledWith('AudioApp', { code: 'AS1', catalogue: 'acute_stress.json', lang: 'EN', infoKey: 'session_text_AS1' });
     });
   });
 
@@ -169,7 +169,7 @@ describe('opening a link', () => {
 });
 
 describe('the address of a page', () => {
-  const player = (address: string) => ({ audioAddress: address, infoKey: 'session_text_X' });
+  const player = (code: string, lang = 'EN') => ({ code, catalogue: 'relaxation.json', lang, infoKey: 'session_text_X' });
 
   it.each`
     name                                          | page                 | params                                                     | path                      | link
@@ -178,9 +178,11 @@ describe('the address of a page', () => {
     ${'a topic'}                                  | ${'RelaxationPage'}  | ${undefined}                                               | ${'/topic/relaxation'}    | ${{ kind: 'topic', name: 'relaxation' }}
     ${'a topic whose stem differs from its page'} | ${'SleepingBetter'}  | ${undefined}                                               | ${'/topic/insomnia'}      | ${{ kind: 'topic', name: 'insomnia' }}
     ${'the session of the week'}                  | ${'WeekSessions'}    | ${undefined}                                               | ${'/week'}                | ${{ kind: 'week' }}
-    ${'a player'}                                 | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/DERE3.mp3')}     | ${'/session/RE3'}         | ${{ kind: 'session', code: 'RE3' }}
-    ${'a player of an odd code'}                  | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/ENa%20b.mp3')}   | ${'/session/a%20b'}       | ${{ kind: 'session', code: 'a b' }}
-    ${'a weekly player'}                          | ${'AudioApp'}        | ${player('http://h/assets/common/appfiles/SOW_mp3s/SOWDEW3.mp3')} | ${'/week'}         | ${{ kind: 'week' }}
+    ${'a player'}                                 | ${'AudioApp'}        | ${player('RE3', 'DE')}                                     | ${'/session/RE3'}         | ${{ kind: 'session', code: 'RE3' }}
+    ${'a player of an odd code'}                  | ${'AudioApp'}        | ${player('a b')}                                           | ${'/session/a%20b'}       | ${{ kind: 'session', code: 'a b' }}
+    ${'a player of a code with a slash'}          | ${'AudioApp'}        | ${player('a/b')}                                           | ${'/session/a%2Fb'}       | ${{ kind: 'session', code: 'a/b' }}
+    ${'a player in a language of its own'}        | ${'AudioApp'}        | ${player('RE3', 'FR')}                                     | ${'/session/RE3'}         | ${{ kind: 'session', code: 'RE3' }}
+    ${'a player without a code'}                  | ${'AudioApp'}        | ${player('')}                                              | ${'/'}                    | ${undefined}
     ${'the settings'}                             | ${'SettingPage'}     | ${undefined}                                               | ${'/'}                    | ${undefined}
     ${'an information page'}                      | ${'InformationPage'} | ${undefined}                                               | ${'/'}                    | ${undefined}
     ${'the splash screen'}                        | ${'splashscreen'}    | ${undefined}                                               | ${'/'}                    | ${undefined}

@@ -8,7 +8,8 @@ import { loadCatalogue } from '../topic/loadCatalogue';
 import { selectSession } from '../topic/topicActions';
 import { isTopicName, topicNames, topics, topicsByLinkStem, type TopicSettings } from '../topic/topics';
 import { navigationRef } from './backRequest';
-import type { PageName, PageRoutes } from './routes';
+import { playerLinkPath } from './playerRoute';
+import type { MainStackParamList, PageName, PageParamList, StackedPageName } from './routes';
 
 export const LINK_SCHEME = 'guidedsessions';
 
@@ -77,17 +78,6 @@ export function readLink(url: string | null | undefined): LinkTarget | undefined
 /** The topic pages by their link stem ("insomnia" for "/topic/insomnia"). */
 const topicByStem = topicsByLinkStem(topics);
 
-/** The session code in a player's audio address (".../ENRE3.mp3" plays RE3), unless it plays a weekly session. */
-function sessionCodeOf(audioAddress: string): string | undefined {
-  const match = /\/(?:EN|DE|NL)([^/]+)\.mp3$/.exec(audioAddress);
-  if (!match?.[1] || audioAddress.includes('/SOW_mp3s/')) return undefined;
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The address of a page. Pages that a link can open get the link's form,
  * so the address can be handed on and a reload opens the same page. Every
@@ -96,20 +86,19 @@ function sessionCodeOf(audioAddress: string): string | undefined {
  * answer "/" and the link forms with the app.
  */
 export function pathOfPage(name: string, params?: object): string {
-  const route = { name, params } as { name: PageName; params?: Record<string, unknown> };
+  // React Navigation hands over the focused route of either stack untyped.
+  const route = { name, params } as FocusedRoute;
   // The link that opened the app waits until the start is over; a reload meanwhile must keep it.
   if (route.name === 'splashscreen' || route.name === 'DisclaimView') return startLinkPath();
   if (route.name === 'homepage') return route.params?.startMode === 0 ? `/topic/${topics.homepage.linkStem}` : '/';
   if (isTopicName(route.name)) return `/topic/${topics[route.name].linkStem}`;
   if (route.name === 'WeekSessions') return '/week';
-  if (route.name === 'AudioApp') {
-    const address = route.params?.audioAddress;
-    const code = typeof address === 'string' ? sessionCodeOf(address) : undefined;
-    if (code !== undefined) return `/session/${encodeURIComponent(code)}`;
-    return typeof address === 'string' && address.includes('/SOW_mp3s/') ? '/week' : '/';
-  }
+  if (route.name === 'AudioApp') return playerLinkPath(route.params);
   return '/';
 }
+
+/** A route of the main stack or of the home screen's own, by its name. */
+type FocusedRoute = { [Name in PageName]: { name: Name; params: MainStackParamList[Name] } }[PageName];
 
 /** The address the app was opened at while it names a link, else "/". */
 function startLinkPath(): string {
@@ -127,7 +116,7 @@ function startLinkPath(): string {
  * whose arguments are not in its address (a player) is never rebuilt from
  * one. Phones keep their links to that handling too, hence web only.
  */
-export const linking: LinkingOptions<PageRoutes> = {
+export const linking: LinkingOptions<MainStackParamList> = {
   enabled: isWeb,
   prefixes: [`${LINK_SCHEME}://`],
   getStateFromPath: () => undefined,
@@ -137,7 +126,8 @@ export const linking: LinkingOptions<PageRoutes> = {
   },
 };
 
-export type PushPage = <N extends PageName>(name: N, params?: PageRoutes[N]) => void;
+/** Pushes a page with the arguments that it takes. */
+export type PushPage = <N extends StackedPageName>(name: N, params?: PageParamList[N]) => void;
 
 /**
  * What became of a link: its page opened; it names nothing that exists (or

@@ -36,9 +36,14 @@ export function catalogueAddress(file: TopicSettings['file']): string {
   return strings.api + file;
 }
 
-/** The MP3 of a topic session or talk in the chosen audio language. */
-export function sessionAudioAddress(code: string): string {
-  return strings.api + piece(required('langmusicpath')) + piece(code) + '.mp3';
+/** The audio language code of the current language, for the addresses of what is opened now. */
+export function audioLanguage(): string {
+  return required('langmusicpath');
+}
+
+/** The MP3 of a topic session or talk, by default in the chosen audio language. */
+export function sessionAudioAddress(code: string, lang: string = audioLanguage()): string {
+  return strings.api + piece(lang) + piece(code) + '.mp3';
 }
 
 export function weekListAddress(): string {

@@ -38,6 +38,18 @@ export function initialStrings(): AppStrings {
 
 export const strings: AppStrings = initialStrings();
 
+/** The keys that a tap hands to the page it opens: the player and the information page. */
+export type HandedKeys = Pick<AppStrings, 'info' | 'domain' | 'session' | 'sessionTime'>;
+
+/**
+ * What the last tap on a session or an information button handed on. The
+ * pages that it opened read it here as they render; only the taps write it.
+ */
+export function handedKeys(): Readonly<HandedKeys> {
+  const { info, domain, session, sessionTime } = strings;
+  return { info, domain, session, sessionTime };
+}
+
 /** Puts every variable back to its start value; for tests that simulate a new run. */
 export function resetStrings(): void {
   Object.assign(strings as object, initialStrings());

@@ -1,4 +1,5 @@
 import { closeAppConfirmationPages } from '../navigation/routes';
+import { playerAudioAddress } from '../navigation/playerRoute';
 import { resetStrings, strings } from '../strings';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
 import { topics, type TopicName } from './topics';
@@ -58,7 +59,7 @@ describe('tap on a session', () => {
     strings.langmusicpath = 'DE';
   });
 
-  it('points the app-wide state at the session and builds its audio address', () => {
+  it('points the app-wide state at the session and names it in the route', () => {
     const args = selectSession(topics.homepage, 'calm', 'AS2');
     expect(strings).toMatchObject({
       info: 'session_text_AS2',
@@ -66,7 +67,8 @@ describe('tap on a session', () => {
       session: 'session_title_AS2',
       sessionTime: 'session_title_AS2_time',
     });
-    expect(args).toEqual({ audioAddress: api + 'DEAS2.mp3', infoKey: 'session_text_AS2' });
+    expect(args).toEqual({ code: 'AS2', catalogue: 'acute_stress.json', lang: 'DE', infoKey: 'session_text_AS2' });
+    expect(playerAudioAddress(args)).toBe(api + 'DEAS2.mp3');
   });
 
   it('on a talk, sets no description and the domain code itself', () => {
@@ -77,11 +79,12 @@ describe('tap on a session', () => {
       session: 'introductory_minitalk_MT1',
       sessionTime: 'introductory_minitalk_MT1_time',
     });
-    expect(args).toEqual({ audioAddress: api + 'DEMT1.mp3', infoKey: '' });
+    expect(args).toEqual({ code: 'MT1', catalogue: 'minitalks.json', lang: 'DE', infoKey: '' });
+    expect(playerAudioAddress(args)).toBe(api + 'DEMT1.mp3');
   });
 
   it('keeps a hostile code inside the content folder', () => {
-    const { audioAddress } = selectSession(topics.Meditation, 'd', '../../x?y#z');
+    const audioAddress = playerAudioAddress(selectSession(topics.Meditation, 'd', '../../x?y#z'));
     expect(audioAddress.startsWith(api)).toBe(true);
     expect(new URL(audioAddress).pathname.startsWith(new URL(api).pathname)).toBe(true);
     expect(new URL(audioAddress).search).toBe('');

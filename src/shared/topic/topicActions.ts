@@ -1,32 +1,27 @@
 import { codeKeys, lengthKeyOf } from '../json/translationKeys';
+import type { PlayerParams } from '../navigation/routes';
 import { strings } from '../strings';
-import { sessionAudioAddress } from '../strings/addresses';
+import { audioLanguage } from '../strings/addresses';
 import type { TopicSettings } from './topics';
-
-/** What the player is opened with after a tap on a session. */
-export interface PlayerArguments {
-  audioAddress: string;
-  infoKey: string;
-}
 
 /**
  * A tap on a session row: points the app-wide state at the session, in the
  * order the player and the information page rely on, and returns the
- * player's arguments.
+ * player's route: the session, its catalogue and the audio language of now.
  */
 export function selectSession(
   settings: TopicSettings,
   domainCode: string | undefined,
   sessionCode: string | undefined,
-): PlayerArguments {
+): PlayerParams {
   const domain = domainCode ?? '';
   const code = sessionCode ?? '';
   strings.info = settings.isIntroductory ? '' : codeKeys.sessionText(code);
   strings.domain = settings.isIntroductory ? domain : codeKeys.domainTitle(domain);
-  const audioAddress = sessionAudioAddress(code);
+  const lang = audioLanguage();
   strings.session = codeKeys.sessionTitle(settings.sessionKeyPrefix, code);
   strings.sessionTime = lengthKeyOf(strings.session);
-  return { audioAddress, infoKey: strings.info };
+  return { code, catalogue: settings.file, lang, infoKey: strings.info };
 }
 
 /** A tap on a domain heading's information button. */
