@@ -124,7 +124,7 @@ describe('PlayerPanel', () => {
     const setup = renderPlayer();
     await playTo15s(setup);
     fireEvent(screen.getByTestId('player-slider'), 'valueChange', 64_500);
-    expect(setup.fake.lastRequest('seek').args).toEqual([65]);
+    expect(setup.fake.lastRequest('seek').args).toEqual([65_000]);
     act(() => setup.fake.emitPosition(58_000));
 
     await setup.user.press(pauseButton());

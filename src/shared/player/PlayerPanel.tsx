@@ -24,9 +24,6 @@ export interface PlayerPanelProps {
 const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 16;
 
-function toWholeMs(us: number | undefined): number {
-  return us === undefined ? 0 : Math.round(us / 1000);
-}
 
 /** Loading indicator, time row, progress slider and the play/pause button. */
 export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: PlayerPanelProps) {
@@ -70,8 +67,8 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
             // A move turned down while paused puts the thumb back on the position.
             resetKey={state.refusedSeeks}
             testID="player-slider"
-            value={toWholeMs(state.position)}
-            maximumValue={toWholeMs(state.duration)}
+            value={state.position ?? 0}
+            maximumValue={state.duration}
             valueText={state.positionText}
             onSeek={actions.seekTo}
           />
