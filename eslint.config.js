@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const fs = require('node:fs');
+
+// One folder per screen; every other folder of src is a layer of its own.
+const screenFolders = fs
+  .readdirSync('./src', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !['main', 'shared', 'platform'].includes(entry.name))
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,6 +43,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours and spacing come from src/shared/theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/shared/theme/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour of src/shared/theme/colors.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour of src/shared/theme/colors.' },
+        {
+          selector: 'Property[key.name=/^(margin|padding|gap|rowGap|columnGap)/] > Literal[value>0]',
+          message: 'Use a step of src/shared/theme/spacing.',
+        },
+      ],
+    },
+  },
+  {
     // Screens reach platform facilities only through src/platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
@@ -66,6 +89,12 @@ module.exports = defineConfig([
             { target: './src/shared', from: './src', except: ['./shared', './platform'], message: 'src/shared names pages by their route names only.' },
             { target: './src/!(main)/**/*', from: './src/main', message: 'Only the entry imports src/main.' },
             { target: './src', from: './jest', message: 'Test fakes and helpers are for tests only.' },
+            ...screenFolders.map((folder) => ({
+              target: `./src/${folder}`,
+              from: './src',
+              except: [`./${folder}`, './shared', './platform'],
+              message: 'Screens open each other by route name; what two screens share lives in src/shared.',
+            })),
           ],
         },
       ],

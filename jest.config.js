@@ -27,8 +27,8 @@ const phone = (platform, other) => ({
  * library drives React Native's own renderer, not react-native-web).
  */
 const webTests = [
-  'src/audioapp/playerMachine.test.ts',
-  'src/audioapp/seekKeys.test.ts',
+  'src/shared/player/playerMachine.test.ts',
+  'src/shared/player/seekKeys.test.ts',
   'src/platform/detection.test.ts',
   'src/platform/audio/ExpoStreamingPlayer.test.ts',
   'src/platform/audio/explainUnopenedFile.test.ts',

@@ -70,8 +70,8 @@ export class FakePlayer implements StreamingPlayer {
     return this.request('stop', []);
   }
 
-  seek(seconds: number): Promise<void> {
-    return this.request('seek', [seconds]);
+  seek(ms: number): Promise<void> {
+    return this.request('seek', [ms]);
   }
 
   onPosition(listener: (ms: number) => void): Subscription {

@@ -4,6 +4,7 @@ import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 
 /** About this app: a title and a text from the translation table. */
 export function AboutPage() {
@@ -16,5 +17,5 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'justify', color: colors.text, padding: 24, fontSize: 15, lineHeight: 22 },
+  text: { textAlign: 'justify', color: colors.text, padding: spacing.xxl, fontSize: 15, lineHeight: 22 },
 });

@@ -11,9 +11,10 @@ import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { handedKeys } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
-import { PlayerPanel } from './PlayerPanel';
-import { SessionHeading } from './SessionHeading';
-import { usePlayerMachine } from './usePlayerMachine';
+import { spacing } from '../shared/theme/spacing';
+import { PlayerPanel } from '../shared/player/PlayerPanel';
+import { SessionHeading } from '../shared/player/SessionHeading';
+import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
 type Props = PageScreenProps<'AudioApp'>;
 
@@ -70,6 +71,6 @@ export function AudioApp({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 24, paddingHorizontal: 12 },
-  description: { textAlign: 'justify', fontSize: 15, lineHeight: 22, color: colors.text, paddingHorizontal: 16 },
+  content: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
+  description: { textAlign: 'justify', fontSize: 15, lineHeight: 22, color: colors.text, paddingHorizontal: spacing.lg },
 });

@@ -5,6 +5,7 @@ import { Icon } from '../shared/a11y/Icon';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 
 /** How to reach the organisation: the mail address and the contact form, as texts. */
 export function ContactPage() {
@@ -27,10 +28,10 @@ export function ContactPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 8 },
-  statement: { textAlign: 'center', fontWeight: 'bold', fontSize: 22, color: colors.text, marginBottom: 8 },
+  content: { padding: spacing.xxl, gap: spacing.xs },
+  statement: { textAlign: 'center', fontWeight: 'bold', fontSize: 22, color: colors.text, marginBottom: spacing.xs },
   text: { fontSize: 16, textAlign: 'justify', color: colors.text },
   bold: { fontWeight: 'bold' },
-  icon: { alignSelf: 'center', marginVertical: 4 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
+  icon: { alignSelf: 'center', marginVertical: spacing.xxxs },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.md },
 });

@@ -6,6 +6,7 @@ import { useT } from '../shared/json/localization';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 
 type Props = MainStackScreenProps<'DisclaimView'>;
 
@@ -30,8 +31,8 @@ export function DisclaimView({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, textAlign: 'justify', color: colors.text, padding: 24, lineHeight: 24 },
-  buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginBottom: 40, borderRadius: 999, overflow: 'hidden' },
-  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 999 },
+  text: { fontSize: 16, textAlign: 'justify', color: colors.text, padding: spacing.xxl, lineHeight: 24 },
+  buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginBottom: spacing.huge, borderRadius: 999, overflow: 'hidden' },
+  button: { paddingVertical: spacing.ml, alignItems: 'center', borderRadius: 999 },
   buttonText: { color: colors.white, fontSize: 18 },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showUpdatePrompt } from '../platform/updatePrompt';
+import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { HomeStackScreenProps } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/links';
 import { pushPage, type Pages } from '../shared/navigation/usePages';
@@ -14,7 +15,7 @@ import { checkVersion } from './versionNumber';
 type Props = HomeStackScreenProps<'homepage'>;
 
 function _showPopup(): void {
-  showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL });
+  showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL }, updatePromptUi);
 }
 
 /** The acute-stress topic, where every start of the app leads. */

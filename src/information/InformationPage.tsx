@@ -7,6 +7,7 @@ import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { handedKeys } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 
 type Props = PageScreenProps<'InformationPage'>;
 
@@ -25,5 +26,5 @@ export function InformationPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, textAlign: 'center', color: colors.text, padding: 24, lineHeight: 24 },
+  text: { fontSize: 16, textAlign: 'center', color: colors.text, padding: spacing.xxl, lineHeight: 24 },
 });

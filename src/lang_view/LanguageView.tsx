@@ -13,6 +13,7 @@ import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 import { useLanguageList } from './useLanguageList';
 
 type Props = PageScreenProps<'LanguageView'>;
@@ -129,8 +130,8 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 10 },
-  item: { paddingHorizontal: 30, paddingVertical: 20 },
+  list: { paddingVertical: spacing.sm },
+  item: { paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xl },
   box: {
     borderRadius: 40,
     overflow: 'hidden',
@@ -138,11 +139,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.8 },
   label: { color: colors.white, fontSize: 18, textAlign: 'center', fontWeight: '600' },
   busy: { position: 'absolute', right: 20 },
-  note: { color: colors.text, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, marginTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: 24 },
+  note: { color: colors.text, fontSize: 14, textAlign: 'center', paddingHorizontal: spacing.lg, marginTop: spacing.md },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: spacing.xxl },
 });

@@ -6,20 +6,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HomeHost } from './HomeHost';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
-import { UpdateDialogHost } from '../platform/updatePrompt';
+import { UpdateDialogHost } from '../shared/dialog/UpdateDialogHost';
 import { controlLabel } from '../shared/labels';
 import {
   guardSystemBackRemoval,
   handleBackRequest,
   historyDepth,
   navigationRef,
-  registerBackLayer,
 } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
 import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
 import { linking } from '../shared/navigation/links';
 import type { MainStackParamList } from '../shared/navigation/routes';
+import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 
@@ -64,12 +65,12 @@ export function RootNavigator() {
         {pageScreens(MainStack, 'main')}
       </MainStack.Navigator>
       <CloseAppConfirmation />
-      <UpdateDialogHost registerBackLayer={registerBackLayer} />
+      <UpdateDialogHost />
     </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#1B5E20', padding: 24 },
-  closedText: { color: 'white', fontSize: 18, textAlign: 'center' },
+  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.darkGreen, padding: spacing.xxl },
+  closedText: { color: colors.white, fontSize: 18, textAlign: 'center' },
 });

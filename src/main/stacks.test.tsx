@@ -22,8 +22,8 @@ jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
 // The tests start at the home screen; the splash screen's timer would outlive them.
 jest.mock('../splash/Splashscreen', () => ({ Splashscreen: () => null }));
 jest.mock('../platform/updatePrompt', () => ({
+  ...jest.requireActual('../platform/updatePrompt'),
   showUpdatePrompt: jest.fn(),
-  UpdateDialogHost: () => null,
 }));
 
 const api = strings.api;

@@ -5,6 +5,7 @@ import { useT } from '../shared/json/localization';
 import type { PageScreenProps } from '../shared/navigation/routes';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 
 type Props = PageScreenProps<'SettingPage'>;
 
@@ -46,9 +47,9 @@ function WideButton({ label, onPress, testID }: { label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginVertical: 24, borderRadius: 40, overflow: 'hidden' },
-  button: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', borderRadius: 40 },
+  buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginVertical: spacing.xxl, borderRadius: 40, overflow: 'hidden' },
+  button: { paddingVertical: spacing.ml, paddingHorizontal: spacing.lg, alignItems: 'center', borderRadius: 40 },
   buttonText: { color: colors.white, fontSize: 18, textAlign: 'center' },
-  heading: { color: colors.darkGreen, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: 8, paddingHorizontal: 24 },
-  text: { fontSize: 14, textAlign: 'center', color: colors.text, paddingHorizontal: 24, paddingVertical: 12, lineHeight: 21 },
+  heading: { color: colors.darkGreen, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.xxl },
+  text: { fontSize: 14, textAlign: 'center', color: colors.text, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, lineHeight: 21 },
 });

@@ -10,6 +10,7 @@ import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 import { restoreWithStore } from './splashFlow';
 
 const logo = require('../../images/logo.png');
@@ -56,8 +57,8 @@ export function Splashscreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
   centre: { alignItems: 'stretch' },
-  logo: { width: 180, height: 180, alignSelf: 'center', marginBottom: 24 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 30, textAlign: 'center', paddingHorizontal: 16 },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.white, marginHorizontal: 30, marginVertical: 16 },
-  tagline: { color: colors.white, fontSize: 24, textAlign: 'center', paddingHorizontal: 16 },
+  logo: { width: 180, height: 180, alignSelf: 'center', marginBottom: spacing.xxl },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 30, textAlign: 'center', paddingHorizontal: spacing.lg },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.white, marginHorizontal: spacing.xxxl, marginVertical: spacing.lg },
+  tagline: { color: colors.white, fontSize: 24, textAlign: 'center', paddingHorizontal: spacing.lg },
 });

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlayerPanel } from '../audioapp/PlayerPanel';
-import { SessionHeading } from '../audioapp/SessionHeading';
-import { usePlayerMachine } from '../audioapp/usePlayerMachine';
+import { PlayerPanel } from '../shared/player/PlayerPanel';
+import { SessionHeading } from '../shared/player/SessionHeading';
+import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
 import { PageFrame } from '../shared/page_frame/PageFrame';
@@ -11,6 +11,7 @@ import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
 import { useContentLoad } from '../shared/loading/useContentLoad';
 import { LoadNote, TryAgainButton } from '../shared/page_frame/LoadNote';
 import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
 import { weekNumberOf } from './weekNumber';
 import { fetchWeekSession, type WeekSession } from './weekSession';
 
@@ -68,8 +69,8 @@ export function WeekSessions() {
 
 const styles = StyleSheet.create({
   fetching: { justifyContent: 'center', alignItems: 'center' },
-  content: { paddingVertical: 24, paddingHorizontal: 12 },
-  description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: 16 },
+  content: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
+  description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: spacing.lg },
   gap: { height: 100 },
-  retry: { alignItems: 'center', marginTop: 12 },
+  retry: { alignItems: 'center', marginTop: spacing.md },
 });

@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import { causeOf, ExpoStreamingPlayer } from './ExpoStreamingPlayer';
-import type { PlaybackErrorCause } from './types';
+import type { PlaybackErrorCause, PlatformChange, PlayerStateReport } from './types';
 
 // expo-audio's native module cannot load under Jest: a stand-in for its player.
 class FakeAudioPlayer {
@@ -52,16 +52,17 @@ const ADDRESS = 'https://content.example/EN/A1.mp3';
 function setup(explainUnopenedFile?: (address: string) => Promise<PlaybackErrorCause>) {
   mockAudio = new FakeAudioPlayer();
   const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play(), explainUnopenedFile });
+  const states: PlayerStateReport[] = [];
   const errors: PlaybackErrorCause[] = [];
   const buffering: boolean[] = [];
   const positions: number[] = [];
   player.onState(
-    () => undefined,
+    (report) => states.push(report),
     (_message, cause) => errors.push(cause),
   );
   player.onBuffering((isBuffering) => buffering.push(isBuffering));
   player.onPosition((ms) => positions.push(ms));
-  return { player, audio: mockAudio, errors, buffering, positions };
+  return { player, audio: mockAudio, states, errors, buffering, positions };
 }
 
 // Plays the file up to 42.5 s.
@@ -73,6 +74,49 @@ async function playTo42s({ player, audio }: ReturnType<typeof setup>) {
 }
 
 describe('ExpoStreamingPlayer', () => {
+  it('speaks milliseconds to the app and seconds to the library', async () => {
+    const s = setup();
+    await playTo42s(s);
+    expect({ duration: s.player.duration, position: s.positions.at(-1) }).toEqual({ duration: 300_000, position: 42_500 });
+    await s.player.seek(65_000);
+    expect(s.audio.seeks.at(-1)).toBe(65);
+  });
+
+  it.each([
+    { name: 'one the platform made by itself is told, in milliseconds', ownSeekMs: undefined, told: [{ type: 'seeked', ms: 90_250, fromMs: 42_500 }] },
+    { name: "the app's own is not told back to it", ownSeekMs: 90_000, told: [] },
+  ])('a seek: $name', async ({ ownSeekMs, told }) => {
+    const s = setup();
+    await playTo42s(s);
+    const changes: PlatformChange[] = [];
+    s.player.onPlatformChange((change) => changes.push(change));
+    if (ownSeekMs !== undefined) await s.player.seek(ownSeekMs);
+    s.audio.emit({ playing: true, currentTime: 90.25 });
+    expect(changes).toEqual(told);
+  });
+
+  it('reports playing only once the length is known: the zero-length statuses of a loading file are no start', async () => {
+    const s = setup();
+    await s.player.play(ADDRESS);
+    s.audio.emit({ playing: true, isLoaded: false, duration: 0 });
+    s.audio.emit({ playing: true, isLoaded: true, duration: 0 });
+    expect({ states: s.states, duration: s.player.duration }).toEqual({ states: [], duration: 0 });
+    s.audio.duration = 300;
+    s.audio.emit({ playing: true, isLoaded: true, duration: 300 });
+    expect({ states: s.states, duration: s.player.duration }).toEqual({ states: ['playing'], duration: 300_000 });
+  });
+
+  it('makes one error report per failed attempt, however often the platform tells it', async () => {
+    const s = setup();
+    await playTo42s(s);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    expect(s.errors).toEqual(['network']);
+    await s.player.play(ADDRESS);
+    s.audio.emit({ error: 'MEDIA_ERR_NETWORK' });
+    expect(s.errors).toEqual(['network', 'network']);
+  });
+
   it('a stream that breaks mid-play lost its connection; the next play of it loads anew and continues there', async () => {
     const s = setup();
     await playTo42s(s);

@@ -52,6 +52,9 @@ const UPDATE_INTERVAL_MS = 250;
 // cannot change; only the browser's, which the app answers itself, skip.
 const LOCK_SCREEN_OPTIONS = { showSeekForward: false, showSeekBackward: false };
 
+// expo-audio counts in seconds, the app in milliseconds: the two meet here alone.
+const MS_PER_S = 1000;
+
 // A position that moved this much more than the clock did (or went back
 // more than this) was sought by someone.
 const JUMP_MS = 1500;
@@ -153,7 +156,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       this.load(address);
       if (this.resumeAtMs !== undefined) {
         this.isSeekPending = true;
-        await this.player.seekTo(this.resumeAtMs / 1000, 0, 0);
+        await this.player.seekTo(this.resumeAtMs / MS_PER_S, 0, 0);
       }
       if (this.isReleased) return;
     } else if (this.hasFinished) {
@@ -194,10 +197,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.report('stopped');
   }
 
-  async seek(seconds: number): Promise<void> {
+  async seek(ms: number): Promise<void> {
     if (this.isReleased || this.address === undefined) return;
-    this.ownSeekMs = Math.round(seconds * 1000);
-    await this.player.seekTo(seconds, 0, 0);
+    this.ownSeekMs = Math.round(ms);
+    await this.player.seekTo(ms / MS_PER_S, 0, 0);
   }
 
   onPosition(listener: (ms: number) => void): Subscription {
@@ -299,7 +302,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
     if (this.isSeekPending && status.isLoaded && this.resumeAtMs !== undefined) {
       this.isSeekPending = false;
-      const resumeAt = this.resumeAtMs / 1000;
+      const resumeAt = this.resumeAtMs / MS_PER_S;
       if (status.currentTime < resumeAt - 1) void this.player.seekTo(resumeAt, 0, 0).catch(() => undefined);
     }
     if (status.didJustFinish) {
@@ -334,7 +337,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     // Told after the position, so that whatever the listeners ask of the
     // player in return comes after it.
     if (isJump && fromMs !== undefined) {
-      this.reportChange({ type: 'seeked', seconds: status.currentTime, fromSeconds: fromMs / 1000 });
+      this.reportChange({ type: 'seeked', ms: status.currentTime * MS_PER_S, fromMs });
     }
   }
 
@@ -342,7 +345,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private isJump(seconds: number): boolean {
     if (!Number.isFinite(seconds) || this.lastPositionMs === undefined) return false;
     if (this.lastReport !== 'playing' && this.lastReport !== 'paused') return false;
-    const ms = Math.round(seconds * 1000);
+    const ms = Math.round(seconds * MS_PER_S);
     if (this.ownSeekMs !== undefined && Math.abs(ms - this.ownSeekMs) <= JUMP_MS) {
       this.ownSeekMs = undefined;
       return false;
@@ -358,7 +361,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 
   private reportPosition(seconds: number): void {
     if (!Number.isFinite(seconds)) return;
-    const ms = Math.round(seconds * 1000);
+    const ms = Math.round(seconds * MS_PER_S);
     if (ms === this.lastPositionMs) return;
     if (ms > 0) {
       this.hasStarted = true;
@@ -415,5 +418,5 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
 }
 
 function toWholeMs(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * MS_PER_S) : 0;
 }

@@ -107,10 +107,10 @@ describe("the browser's media session", () => {
   it.each<{ action: string; details?: { seekTime?: number }; command: RemoteCommand | undefined }>([
     { action: 'play', command: { type: 'play' } },
     { action: 'pause', command: { type: 'pause' } },
-    { action: 'seekto', details: { seekTime: 64.5 }, command: { type: 'seekTo', seconds: 64.5 } },
+    { action: 'seekto', details: { seekTime: 64.5 }, command: { type: 'seekTo', ms: 64_500 } },
     { action: 'seekto', details: {}, command: undefined },
-    { action: 'seekbackward', details: { seekOffset: 10 } as never, command: { type: 'skip', seconds: -15 } },
-    { action: 'seekforward', command: { type: 'skip', seconds: 15 } },
+    { action: 'seekbackward', details: { seekOffset: 10 } as never, command: { type: 'skip', ms: -15_000 } },
+    { action: 'seekforward', command: { type: 'skip', ms: 15_000 } },
   ])('$action is handed to the screen as $command', ({ action, details = {}, command }) => {
     const sent: RemoteCommand[] = [];
     takeMediaSession((c) => sent.push(c));

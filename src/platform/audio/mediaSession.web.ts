@@ -1,7 +1,7 @@
 import type { RemoteCommand } from './types';
 
 /** How far the lock screen's and the keyboard's skip buttons jump. */
-export const SKIP_SECONDS = 15;
+export const SKIP_MS = 15_000;
 
 /**
  * Points the browser's media-session actions (lock screen, notification,
@@ -20,12 +20,12 @@ export function takeMediaSession(send: (command: RemoteCommand) => void): void {
       'seekto',
       (details) => {
         if (details.seekTime !== undefined && Number.isFinite(details.seekTime)) {
-          send({ type: 'seekTo', seconds: details.seekTime });
+          send({ type: 'seekTo', ms: details.seekTime * 1000 });
         }
       },
     ],
-    ['seekbackward', () => send({ type: 'skip', seconds: -SKIP_SECONDS })],
-    ['seekforward', () => send({ type: 'skip', seconds: SKIP_SECONDS })],
+    ['seekbackward', () => send({ type: 'skip', ms: -SKIP_MS })],
+    ['seekforward', () => send({ type: 'skip', ms: SKIP_MS })],
     ['previoustrack', null],
     ['nexttrack', null],
   ];

@@ -28,13 +28,13 @@ export interface NowPlaying {
 /**
  * A listener's request from outside the screen: the lock screen, the media
  * notification, a headset or keyboard media key. The screen decides what
- * comes of it, by the same rules as its own controls.
+ * comes of it, by the same rules as its own controls. Times in milliseconds.
  */
 export type RemoteCommand =
   | { type: 'play' }
   | { type: 'pause' }
-  | { type: 'seekTo'; seconds: number }
-  | { type: 'skip'; seconds: number };
+  | { type: 'seekTo'; ms: number }
+  | { type: 'skip'; ms: number };
 
 /**
  * A change the platform made by itself: a call or another app took the
@@ -44,11 +44,13 @@ export type RemoteCommand =
 export type PlatformChange =
   | { type: 'paused' }
   | { type: 'resumed' }
-  | { type: 'seeked'; seconds: number; fromSeconds: number };
+  | { type: 'seeked'; ms: number; fromMs: number };
 
 /**
  * A player for one remote MP3 file at a time. One instance belongs to one
- * screen, which calls `release` when it leaves.
+ * screen, which calls `release` when it leaves. Every time it takes or
+ * reports is in milliseconds, the app's one unit of time; the platform's
+ * seconds stay behind it.
  */
 export interface StreamingPlayer {
   /**
@@ -65,7 +67,8 @@ export interface StreamingPlayer {
    * lock-screen controls go away until the next play.
    */
   stop(): Promise<void>;
-  seek(seconds: number): Promise<void>;
+  /** Goes to `ms` milliseconds from the start. */
+  seek(ms: number): Promise<void>;
   /** Length of the current file in whole milliseconds, 0 while unknown. */
   readonly duration: number;
   /** Position in whole milliseconds, repeatedly while playing and after a seek. */

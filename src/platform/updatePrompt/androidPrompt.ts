@@ -1,5 +1,5 @@
 import { updateDialogTexts as texts } from './dialogTexts';
-import type { ShowUpdatePrompt } from './types';
+import type { ShowUpdatePrompt, UpdatePromptUi } from './types';
 
 /** The part of Google Play's in-app updates that the prompt uses. */
 export interface PlayUpdates {
@@ -21,8 +21,6 @@ export interface AndroidPromptDeps {
   /** A dialog with one button that closes it. */
   alert(title: string, message: string, button: string): void;
   log(...args: unknown[]): void;
-  /** Shows the short note that an update is ready, with its "Restart" action; returns its removal. */
-  showReadyNote(onRestart: () => void): () => void;
   /** Whether a session is playing or paused part-way, and news of changes. */
   sessions: { isAnyUnderWay(): boolean; onChange(listener: () => void): () => void };
 }
@@ -42,12 +40,11 @@ export function createAndroidUpdatePrompt({
   appName,
   alert,
   log,
-  showReadyNote,
   sessions,
 }: AndroidPromptDeps): ShowUpdatePrompt {
   let playUpdates: PlayUpdates | undefined;
 
-  const offerRestart = (updates: PlayUpdates) => {
+  const offerRestart = (updates: PlayUpdates, showReadyNote: UpdatePromptUi['showReadyNote']) => {
     let hideNote: (() => void) | undefined;
     const follow = () => {
       if (sessions.isAnyUnderWay()) {
@@ -67,7 +64,7 @@ export function createAndroidUpdatePrompt({
     follow();
   };
 
-  return ({ playStoreURL }) => {
+  return ({ playStoreURL }, ui) => {
     log(playStoreURL);
     try {
       playUpdates ??= loadPlayUpdates();
@@ -84,7 +81,7 @@ export function createAndroidUpdatePrompt({
         if (!result.shouldUpdate) return;
         const stopWatching = updates.onDownloaded(() => {
           stopWatching();
-          offerRestart(updates);
+          offerRestart(updates, ui.showReadyNote);
         });
         updates.startFlexibleUpdate().catch((error: unknown) => log(error));
       },

@@ -6,10 +6,9 @@ import type { StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 import { isAnySessionUnderWay, onSessionsChange } from '../activeSessions';
 import { log } from '../log';
 import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
-import { showUpdateReadyNote } from './updateReadyNote';
 
-export { UpdateDialogHost } from './updateDialog';
-export type { UpdatePromptOptions } from './types';
+export { updateDialogTexts } from './dialogTexts';
+export type { UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 // Google Play reports the store's version code: compare it with ours as whole numbers.
 const byVersionCode = (store: string, installed: string) => Math.sign(Number(store) - Number(installed)) as -1 | 0 | 1;
@@ -45,6 +44,5 @@ export const showUpdatePrompt = createAndroidUpdatePrompt({
   appName: () => applicationName ?? '',
   alert: (title, message, button) => Alert.alert(title, message, [{ text: button }]),
   log: (...args) => log.info(...args),
-  showReadyNote: showUpdateReadyNote,
   sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
 });

@@ -3,14 +3,13 @@ import { Linking } from 'react-native';
 
 import { log } from '../log';
 import type { ShowUpdatePrompt } from './types';
-import { openUpdateDialog } from './updateDialog';
 
-export { UpdateDialogHost } from './updateDialog';
-export type { UpdatePromptOptions } from './types';
+export { updateDialogTexts } from './dialogTexts';
+export type { UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 /** iOS: a dialog whose "Update" opens the app's page in the App Store and stays open. */
-export const showUpdatePrompt: ShowUpdatePrompt = ({ appStoreURL }) => {
-  openUpdateDialog({
+export const showUpdatePrompt: ShowUpdatePrompt = ({ appStoreURL }, ui) => {
+  ui.openDialog({
     appName: applicationName ?? '',
     onUpdate: () => {
       Linking.openURL(appStoreURL).catch((error: unknown) => log.warn('The App Store could not be opened:', error));

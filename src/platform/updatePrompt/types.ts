@@ -6,4 +6,18 @@ export interface UpdatePromptOptions {
   playStoreURL: string;
 }
 
-export type ShowUpdatePrompt = (options: UpdatePromptOptions) => void;
+/** The dialog that iOS and the web show, as the store's prompt words it. */
+export interface UpdateDialogRequest {
+  appName: string;
+  /** Runs on "Update"; the dialog stays open. */
+  onUpdate: () => void;
+}
+
+/** What the app shows for the prompt; the prompt itself only talks to the store. */
+export interface UpdatePromptUi {
+  openDialog(request: UpdateDialogRequest): void;
+  /** Shows the short note that a downloaded update is ready, with its "Restart"; returns its removal. */
+  showReadyNote(onRestart: () => void): () => void;
+}
+
+export type ShowUpdatePrompt = (options: UpdatePromptOptions, ui: UpdatePromptUi) => void;

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { showUpdatePrompt, UpdateDialogHost } from './index';
+import { showUpdatePrompt, type UpdateDialogRequest } from './index';
 
 jest.mock('expo-application', () => ({ applicationName: 'Guided Sessions' }));
 
@@ -16,12 +15,14 @@ describe('the update prompt on iOS', () => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 
-  it("names the installed app, and its Update opens the app's page in the App Store and stays open", () => {
-    render(<UpdateDialogHost />);
-    act(() => showUpdatePrompt(options));
-    expect(screen.getByText(/^Guided Sessions recommends that you update/)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  it("names the installed app, and its Update opens the app's page in the App Store", () => {
+    const openDialog = jest.fn<void, [UpdateDialogRequest]>();
+    showUpdatePrompt(options, { openDialog, showReadyNote: jest.fn() });
+    expect(openDialog).toHaveBeenCalledTimes(1);
+    const request = openDialog.mock.calls[0]![0];
+    expect(request.appName).toBe('Guided Sessions');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    request.onUpdate();
     expect(Linking.openURL).toHaveBeenCalledWith(options.appStoreURL);
-    expect(screen.getByText('Update Available')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { librarySliderProps } from '../../audioapp/seekSliderProps';
+import { librarySliderProps } from '../player/seekSliderProps';
 import { IconButton } from '../page_frame/PageFrame';
 import { MIN_TOUCH_SIZE, touchArea } from './touchTarget';
 

@@ -12,6 +12,7 @@ import { controlLabel } from '../labels';
 import { pushPage, usePages } from '../navigation/usePages';
 import { useFrameSize } from '../page_frame/useFrameSize';
 import { colors } from '../theme/colors';
+import { frame, spacing } from '../theme/spacing';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
 
 const logo = require('../../../images/logo.png');
@@ -59,7 +60,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
     >
       <LinearGradient
         colors={[colors.lightGreen, colors.darkGreen]}
-        style={{ height: 0.35 * height, paddingTop: 30, paddingHorizontal: 30, paddingBottom: 60 }}
+        style={{ height: 0.35 * height, paddingTop: frame.logoInset, paddingHorizontal: frame.logoInset, paddingBottom: frame.logoBottom }}
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </LinearGradient>
@@ -105,25 +106,25 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   logo: { flex: 1, width: '100%' },
-  list: { paddingTop: 50, paddingBottom: 24 },
+  list: { paddingTop: frame.listGap, paddingBottom: spacing.xxl },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    gap: 24,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    gap: spacing.xxl,
   },
-  pressed: { backgroundColor: '#F1F8E9' },
+  pressed: { backgroundColor: colors.pressedRow },
   entryText: { fontSize: 16, color: colors.text, flexShrink: 1 },
   languageCard: {
     position: 'absolute',
     zIndex: 1,
-    left: 20,
-    right: 20,
+    left: frame.cardInset,
+    right: frame.cardInset,
     height: 70,
     borderRadius: 15,
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

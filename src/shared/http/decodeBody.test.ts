@@ -94,6 +94,32 @@ describe('decodeBody', () => {
   });
 });
 
+describe('the single-byte tables', () => {
+  const high = bytes(...Array.from({ length: 0x20 }, (_, i) => 0x80 + i));
+  // The bytes 0x80 to 0x9F as windows-1252 has them; five have no character and stand for themselves.
+  const windows1252High =
+    '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+    '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+  const latin1High = String.fromCharCode(...high);
+  const rest = bytes(0x41, 0x7f, 0xa0, 0xc4, 0xdf, 0xe9, 0xff);
+
+  it.each(['windows-1252', 'cp1252', 'x-cp1252', 'Windows-1252'])('%s reads every byte from 0x80 to 0x9F by its table', (label) => {
+    expect(decodeBody(high, `text/plain; charset=${label}`, 'declared')).toBe(windows1252High);
+  });
+
+  it.each([
+    'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100',
+    'csisolatin1', 'ibm819', 'cp819', 'us-ascii', 'ascii', 'ISO-8859-1', 'US-ASCII',
+  ])('%s reads every byte as the code point of its value', (label) => {
+    expect(decodeBody(high, `text/plain; charset=${label}`, 'declared')).toBe(latin1High);
+    expect(decodeBody(rest, `text/plain; charset=${label}`, 'declared')).toBe('A\u007f\u00a0Äßéÿ');
+  });
+
+  it('windows-1252 reads the bytes above 0x9F as ISO-8859-1 does', () => {
+    expect(decodeBody(rest, 'text/plain; charset=windows-1252', 'declared')).toBe('A\u007f\u00a0Äßéÿ');
+  });
+});
+
 describe('charsetOf', () => {
   it.each([
     { name: 'no content type', contentType: null, expected: undefined },

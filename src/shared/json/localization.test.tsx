@@ -114,7 +114,7 @@ describe('LocalizationProvider, first load', () => {
     renderLayer();
 
     await act(() => Promise.resolve());
-    expect(screen.getByTestId('localization-blank')).toHaveStyle({ flex: 1, backgroundColor: '#ffffff' });
+    expect(screen.getByTestId('localization-blank')).toHaveStyle({ flex: 1, backgroundColor: '#FFFFFF' });
     expect(screen.queryByTestId('locale')).toBeNull();
 
     answer.resolve({ body: english });

@@ -19,6 +19,7 @@ import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { loadFailureTexts } from './loadFailureTexts';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { decodeTranslationTable, lookUpKey } from './translationTable';
@@ -318,15 +319,15 @@ export function useLocale(): LocaleControl {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#ffffff' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  blank: { flex: 1, backgroundColor: colors.white },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
   // Dark text on white and white on dark green: both well above 4.5:1.
-  errorTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 12 },
-  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 24, maxWidth: 420 },
+  errorTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: spacing.md },
+  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
   button: {
     minWidth: 180,
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',

@@ -61,6 +61,20 @@ describe('the loading policy of the pages', () => {
     expect(result.current.data).toBe('fresh');
   });
 
+  it.each([
+    { name: 'content', settle: (attempt: { resolve(value: string): void }) => attempt.resolve('stale') },
+    { name: 'a failure', settle: (attempt: { reject(error: unknown): void }) => attempt.reject(new LoadError('Failed to load', 'server')) },
+  ])('a late answer of an earlier attempt ($name) leaves the content of the latest one in place', async ({ settle }) => {
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file'));
+    act(() => result.current.retry());
+    await act(async () => attempts[1]!.resolve('fresh'));
+
+    await act(async () => settle(attempts[0]!));
+
+    expect(result.current).toMatchObject({ data: 'fresh', failure: undefined, isLoading: false });
+  });
+
   it('"Try again" after a failure clears the failure while the new attempt runs', async () => {
     const { load, attempts } = manualLoader<string>();
     const { result } = renderHook(() => useContentLoad(load, 'a file'));
@@ -112,7 +126,7 @@ describe('the loading policy of the pages', () => {
     const { load, attempts } = manualLoader<string>();
     const { result } = renderHook(() => useContentLoad(load, 'a file'));
 
-    act(() => jest.advanceTimersByTime(SLOW_LOAD_AFTER_MS - 1));
+    act(() => jest.advanceTimersByTime(9_999));
     expect(result.current.isSlow).toBe(false);
     act(() => jest.advanceTimersByTime(1));
     expect(result.current.isSlow).toBe(true);

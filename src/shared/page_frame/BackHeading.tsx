@@ -7,6 +7,7 @@ import { headingProps, tableLanguageTag } from '../a11y';
 import { focusTargetStyle } from '../a11y/focusTarget';
 import { controlLabel } from '../labels';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { IconButton } from './PageFrame';
 
 interface Props {
@@ -38,6 +39,6 @@ export function BackHeading({ title, onBack, iconSize = 35, trailingWidth = icon
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.sm, paddingHorizontal: spacing.md },
   title: { flex: 1, color: colors.white, fontSize: 20, textAlign: 'center' },
 });

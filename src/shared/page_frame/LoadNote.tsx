@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LoadError } from '../http/loadError';
 import { controlLabel, type ControlLabel } from '../labels';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 /** The note for a page's content: why it is not there yet, by the kind of failure, or that it is slow. */
 export function loadNoteLabel(failure: LoadError | undefined, isSlow: boolean): ControlLabel | undefined {
@@ -43,14 +44,14 @@ export function TryAgainButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  note: { alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 16, paddingHorizontal: 16 },
+  note: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.lg, paddingHorizontal: spacing.lg },
   text: { color: colors.text, fontSize: 14, textAlign: 'center' },
   button: {
     backgroundColor: colors.darkGreen,
     borderRadius: 20,
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

@@ -26,6 +26,7 @@ import { controlLabel } from '../labels';
 import { registerBackLayer } from '../navigation/backRequest';
 import { usePages } from '../navigation/usePages';
 import { colors } from '../theme/colors';
+import { frame, spacing } from '../theme/spacing';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ProgressIndicator } from './ProgressIndicator';
 
@@ -280,10 +281,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingTop: 20,
+    paddingHorizontal: frame.headerSide,
+    paddingTop: frame.headerTop,
   },
-  logoOnly: { alignItems: 'center', paddingTop: 20 },
+  logoOnly: { alignItems: 'center', paddingTop: frame.headerTop },
   // On a narrow screen (or at a large zoom) the logo gives way, so both buttons stay on screen.
   logo: { width: 150, height: 150, flexShrink: 1, minWidth: 0 },
   fixedMain: { flexShrink: 1 },
@@ -292,12 +293,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginVertical: 10,
-    paddingHorizontal: 16,
+    marginVertical: frame.titleGap,
+    paddingHorizontal: spacing.lg,
   },
   title: { color: colors.white, fontSize: 20, textAlign: 'center', flexShrink: 1 },
   card: {
-    marginTop: 10,
+    marginTop: frame.titleGap,
     backgroundColor: colors.white,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,

@@ -20,4 +20,16 @@ export const colors = {
   // Grey that white text reads on (contrast above 4.5:1).
   offButton: '#616161',
   white: '#FFFFFF',
+  /** Secondary text on white: 10:1. */
+  bodyText: '#424242',
+  /** The update dialog's buttons, in the store prompt's blue. */
+  actionBlue: '#0D47A1',
+  /** A pressed row of the side menu. */
+  pressedRow: '#F1F8E9',
+  /** The short note at the foot of the screen, and its action. */
+  noteBackground: '#323232',
+  noteAction: '#A5D6A7',
+  /** What dims the page behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  shadow: '#000000',
 } as const;

@@ -11,6 +11,7 @@ import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
 import { LoadNote } from '../page_frame/LoadNote';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
 import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
 import type { TopicSettings } from './topics';
@@ -176,7 +177,7 @@ function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; da
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 20, paddingHorizontal: 12 },
+  list: { paddingVertical: spacing.xl, paddingHorizontal: spacing.md },
   domainGap: { height: 12 },
   heading: {
     flexDirection: 'row',
@@ -184,21 +185,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.softGreen,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginBottom: 6,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.xxs,
   },
   headingText: { fontSize: 17, fontWeight: '600', color: colors.darkGreen, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.white,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginVertical: 4,
-    shadowColor: '#000',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginVertical: spacing.xxxs,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

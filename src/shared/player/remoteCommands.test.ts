@@ -1,5 +1,5 @@
-import type { RemoteCommand } from '../platform/audio';
-import { FakePlayer } from '../../jest/fakes/FakePlayer';
+import type { RemoteCommand } from '../../platform/audio';
+import { FakePlayer } from '../../../jest/fakes/FakePlayer';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
@@ -35,45 +35,45 @@ describe('lock-screen and media-key requests go through the screen rules', () =>
     {
       name: 'a seek while playing goes to whole seconds (halves up)',
       from: PlayerState.playing,
-      command: { type: 'seekTo', seconds: 64.5 },
-      sent: [['seek', 65]],
+      command: { type: 'seekTo', ms: 64_500 },
+      sent: [['seek', 65_000]],
     },
     {
       name: 'a seek just under a half goes down',
       from: PlayerState.playing,
-      command: { type: 'seekTo', seconds: 64.499 },
-      sent: [['seek', 64]],
+      command: { type: 'seekTo', ms: 64_499 },
+      sent: [['seek', 64_000]],
     },
-    { name: 'no seek while paused', from: PlayerState.paused, command: { type: 'seekTo', seconds: 30 }, sent: [] },
-    { name: 'no skip while paused', from: PlayerState.paused, command: { type: 'skip', seconds: 15 }, sent: [] },
+    { name: 'no seek while paused', from: PlayerState.paused, command: { type: 'seekTo', ms: 30_000 }, sent: [] },
+    { name: 'no skip while paused', from: PlayerState.paused, command: { type: 'skip', ms: 15_000 }, sent: [] },
     {
       name: 'skip forward 15 s from 15.4 s, in whole seconds',
       from: PlayerState.playing,
-      command: { type: 'skip', seconds: 15 },
-      sent: [['seek', 30]],
+      command: { type: 'skip', ms: 15_000 },
+      sent: [['seek', 30_000]],
     },
     {
       name: 'skip back 15 s from 15.4 s',
       from: PlayerState.playing,
-      command: { type: 'skip', seconds: -15 },
+      command: { type: 'skip', ms: -15_000 },
       sent: [['seek', 0]],
     },
     {
       name: 'skip back past the start stops at the start',
       from: PlayerState.playing,
-      command: { type: 'skip', seconds: -60 },
+      command: { type: 'skip', ms: -60_000 },
       sent: [['seek', 0]],
     },
     {
       name: 'skip forward past the end stops at the end',
       from: PlayerState.playing,
-      command: { type: 'skip', seconds: 120 },
-      sent: [['seek', 60]],
+      command: { type: 'skip', ms: 120_000 },
+      sent: [['seek', 60_000]],
     },
     {
       name: 'no skip before the length is known',
       from: PlayerState.stopped,
-      command: { type: 'skip', seconds: 15 },
+      command: { type: 'skip', ms: 15_000 },
       sent: [],
     },
   ])('$name', async ({ from, command, sent }) => {

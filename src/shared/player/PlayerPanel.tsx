@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../shared/a11y/Icon';
-import { controlLabel } from '../shared/labels';
-import { colors } from '../shared/theme/colors';
+import { Icon } from '../a11y/Icon';
+import { controlLabel } from '../labels';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
@@ -23,9 +24,6 @@ export interface PlayerPanelProps {
 const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 16;
 
-function toWholeMs(us: number | undefined): number {
-  return us === undefined ? 0 : Math.round(us / 1000);
-}
 
 /** Loading indicator, time row, progress slider and the play/pause button. */
 export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: PlayerPanelProps) {
@@ -69,8 +67,8 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
             // A move turned down while paused puts the thumb back on the position.
             resetKey={state.refusedSeeks}
             testID="player-slider"
-            value={toWholeMs(state.position)}
-            maximumValue={toWholeMs(state.duration)}
+            value={state.position ?? 0}
+            maximumValue={state.duration}
             valueText={state.positionText}
             onSeek={actions.seekTo}
           />
@@ -102,9 +100,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.softGreen,
     borderRadius: 20,
-    gap: 8,
-    margin: 16,
-    padding: 16,
+    gap: spacing.xs,
+    margin: spacing.lg,
+    padding: spacing.lg,
   },
   indicatorSlot: {
     alignItems: 'center',

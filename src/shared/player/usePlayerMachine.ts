@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { openSession } from '../platform/activeSessions';
-import { createStreamingPlayer, type NowPlaying, type StreamingPlayer } from '../platform/audio';
+import { openSession } from '../../platform/activeSessions';
+import { createStreamingPlayer, type NowPlaying, type StreamingPlayer } from '../../platform/audio';
 import { PlayerMachine, PlayerState, type PlayerSnapshot } from './playerMachine';
 
 /** What the panel's controls and the screen's header buttons ask of the player. */

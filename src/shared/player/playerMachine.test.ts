@@ -1,9 +1,8 @@
-import { FakePlayer, flushPromises } from '../../jest/fakes/FakePlayer';
-import { log } from '../platform/log';
+import { FakePlayer, flushPromises } from '../../../jest/fakes/FakePlayer';
+import { log } from '../../platform/log';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
-const MS = 1000; // microseconds
 
 // Every machine leaves at the end of its test, so that no check it armed outlives it.
 const machines: PlayerMachine[] = [];
@@ -49,8 +48,8 @@ const reachState: Record<PlayerState, (s: Setup) => Promise<void>> = {
   },
 };
 
-const D = 60_000 * MS;
-const P = 15_000 * MS;
+const D = 60_000;
+const P = 15_000;
 const R = D - P;
 
 type Fields = ReturnType<typeof fieldsOf>;
@@ -99,7 +98,7 @@ const events: {
       fake.duration = 90_000;
       fake.emitState('playing');
     },
-    expected: (from) => ({ playerState: from, duration: 90_000 * MS, position: P, remaining: R }),
+    expected: (from) => ({ playerState: from, duration: 90_000, position: P, remaining: R }),
   },
   {
     event: 'paused report',
@@ -150,12 +149,12 @@ describe('PlayerMachine', () => {
     it('set the position alone while the duration is unknown, then the remaining time too', () => {
       const { fake, machine } = setup();
       fake.emitPosition(1_500);
-      expect(fieldsOf(machine)).toMatchObject({ position: 1_500 * MS, remaining: undefined });
+      expect(fieldsOf(machine)).toMatchObject({ position: 1_500, remaining: undefined });
 
       fake.duration = 60_000;
       fake.emitState('playing');
       fake.emitPosition(2_000);
-      expect(fieldsOf(machine)).toMatchObject({ position: 2_000 * MS, remaining: 58_000 * MS });
+      expect(fieldsOf(machine)).toMatchObject({ position: 2_000, remaining: 58_000 });
       expect([machine.positionText(), machine.remainingText()]).toEqual(['0:00:02', '0:00:58']);
     });
 
@@ -163,7 +162,7 @@ describe('PlayerMachine', () => {
       const { fake, machine } = setup();
       fake.emitError('Playback error (code 2)');
       fake.emitPosition(3_000);
-      expect(fieldsOf(machine)).toMatchObject({ duration: 0, remaining: -3_000 * MS });
+      expect(fieldsOf(machine)).toMatchObject({ duration: 0, remaining: -3_000 });
       expect(machine.remainingText()).toBe('0:00:03');
     });
   });
@@ -234,21 +233,22 @@ describe('PlayerMachine', () => {
 
   describe('seeking', () => {
     it.each([
-      { name: '64,499 ms seeks to 64 s', value: 64_499, seconds: 64 },
-      { name: '64,500 ms seeks to 65 s', value: 64_500, seconds: 65 },
-      { name: 'a fractional slider value', value: 999.5, seconds: 1 },
-      { name: 'the start', value: 0, seconds: 0 },
-    ])('$name', async ({ value, seconds }) => {
+      { name: '64,499 ms seeks to 64 s', value: 64_499, sought: 64_000 },
+      { name: '64,500 ms seeks to 65 s', value: 64_500, sought: 65_000 },
+      { name: 'a fractional slider value', value: 999.5, sought: 1_000 },
+      { name: 'the start', value: 0, sought: 0 },
+      { name: 'a half below zero rounds away from zero', value: -2_500, sought: -3_000 },
+    ])('$name', async ({ value, sought }) => {
       const s = setup();
       await startPlaying(s);
       void s.machine.seekTo(value);
-      expect(s.fake.lastRequest('seek').args).toEqual([seconds]);
+      expect(s.fake.lastRequest('seek').args).toEqual([sought]);
     });
 
     it('while stopped seeks too', () => {
       const { fake, machine } = setup();
       void machine.seekTo(30_000);
-      expect(fake.lastRequest('seek').args).toEqual([30]);
+      expect(fake.lastRequest('seek').args).toEqual([30_000]);
     });
 
     it('while paused sends no seek, but tells the view to put the slider back', async () => {
@@ -380,6 +380,45 @@ describe('PlayerMachine', () => {
       },
     );
 
+    async function pausedAt15s() {
+      const s = await playingAt15s();
+      void s.machine.pause();
+      await s.fake.lastRequest('pause').resolve();
+      jest.advanceTimersByTime(30_000);
+      return s;
+    }
+
+    const resumes = [
+      { name: 'the platform resumes it by itself', resume: async ({ fake }: Setup) => fake.emitChange({ type: 'resumed' }) },
+      {
+        name: 'the listener plays on',
+        resume: async ({ fake, machine }: Setup) => {
+          void machine.play();
+          await fake.lastRequest('play').resolve();
+        },
+      },
+    ];
+
+    it.each(resumes)('after a pause, when $name, a position that stands still for 2 s is a stall again', async ({ resume }) => {
+      const s = await pausedAt15s();
+      await resume(s);
+      expect(s.machine.playerState).toBe(PlayerState.playing);
+      jest.advanceTimersByTime(1_999);
+      expect(s.machine.getSnapshot().isStalled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(s.machine.getSnapshot().isStalled).toBe(true);
+    });
+
+    it('a resume that is slow to move again is no lost connection: it has not moved since the play', async () => {
+      const s = await pausedAt15s();
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+      s.fake.emitBuffering(true);
+      jest.advanceTimersByTime(60_000);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: true, playerState: PlayerState.playing });
+      expect(s.fake.callNames.at(-1)).toBe('play');
+    });
+
     it('before the play request completes there is no stall', () => {
       const { machine } = setup();
       void machine.play();
@@ -435,7 +474,7 @@ describe('PlayerMachine', () => {
 
       void s.machine.play();
       await s.fake.lastRequest('play').resolve();
-      expect(s.fake.lastRequest('seek').args).toEqual([15]);
+      expect(s.fake.lastRequest('seek').args).toEqual([15_000]);
       expect(s.machine.getSnapshot().notice).toBeUndefined();
     });
 

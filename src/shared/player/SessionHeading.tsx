@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { headingProps, tableLanguageTag } from '../shared/a11y';
-import { Icon } from '../shared/a11y/Icon';
-import { colors } from '../shared/theme/colors';
+import { headingProps, tableLanguageTag } from '../a11y';
+import { Icon } from '../a11y/Icon';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 interface Props {
   title: string;
@@ -35,7 +36,7 @@ export function SessionHeading({ title, length, titleSize, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', color: colors.text, paddingHorizontal: 12 },
-  lengthRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 8 },
+  title: { textAlign: 'center', color: colors.text, paddingHorizontal: spacing.md },
+  lengthRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xxs, marginTop: spacing.xs },
   length: { fontSize: 14, color: colors.mutedText },
 });

@@ -1,6 +1,6 @@
-import { ExpoStreamingPlayer } from '../platform/audio/ExpoStreamingPlayer';
-import { FakeNativeAudio, type NativePlatform } from '../../jest/fakes/FakeNativeAudio';
-import { flushPromises } from '../../jest/fakes/FakePlayer';
+import { ExpoStreamingPlayer } from '../../platform/audio/ExpoStreamingPlayer';
+import { FakeNativeAudio, type NativePlatform } from '../../../jest/fakes/FakeNativeAudio';
+import { flushPromises } from '../../../jest/fakes/FakePlayer';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 let mockAudio: FakeNativeAudio;

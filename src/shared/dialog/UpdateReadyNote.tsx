@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { updateDialogTexts as texts } from './dialogTexts';
+import { updateDialogTexts as texts } from '../../platform/updatePrompt';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 type Listener = (onRestart: (() => void) | undefined) => void;
 let listener: Listener | undefined;
@@ -41,17 +43,17 @@ export function UpdateReadyNote() {
 const styles = StyleSheet.create({
   note: {
     position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 16,
+    left: spacing.xs,
+    right: spacing.xs,
+    bottom: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
+    backgroundColor: colors.noteBackground,
     borderRadius: 6,
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
     elevation: 6,
   },
-  text: { flex: 1, color: 'white', fontSize: 14, paddingVertical: 14 },
-  action: { paddingHorizontal: 16, paddingVertical: 14 },
-  actionText: { color: '#A5D6A7', fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: spacing.ml },
+  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.ml },
+  actionText: { color: colors.noteAction, fontSize: 14, fontWeight: '600' },
 });

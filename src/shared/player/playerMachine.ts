@@ -7,8 +7,8 @@ import type {
   RemoteCommand,
   StreamingPlayer,
   Subscription,
-} from '../platform/audio/types';
-import { log } from '../platform/log';
+} from '../../platform/audio/types';
+import { log } from '../../platform/log';
 import { formatDuration } from './timeText';
 
 /** What the play/pause button shows and does; each value is its own text form. */
@@ -18,7 +18,7 @@ export enum PlayerState {
   paused = 'PlayerState.paused',
 }
 
-/** Everything the player panel draws, fixed for one render. Durations in signed microseconds. */
+/** Everything the player panel draws, fixed for one render. Durations in signed milliseconds. */
 export interface PlayerSnapshot {
   readonly playerState: PlayerState;
   readonly isLoading: boolean;
@@ -74,12 +74,12 @@ const defaultTimer: StartTimer = (callback, ms) => {
   const timer = setTimeout(callback, ms);
   return () => clearTimeout(timer);
 };
-const US_PER_MS = 1000;
-const US_PER_S = 1_000_000;
+const MS_PER_S = 1000;
 
-/** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/** Rounds to the nearest whole second, halves away from zero (-2.5 s gives -3 s). */
+function toWholeSecondMs(ms: number): number {
+  const seconds = ms / MS_PER_S;
+  return Math.sign(seconds) * Math.round(Math.abs(seconds)) * MS_PER_S;
 }
 
 function ignoreFailure(request: () => Promise<void>): void {
@@ -118,7 +118,7 @@ export class PlayerMachine {
   // Whether the position has moved since the last play request.
   private hasMovedSincePlay = false;
   // Where to pick up after giving up on a connection that stopped coming.
-  private pickUpAtUs: number | undefined;
+  private pickUpAtMs: number | undefined;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
@@ -188,7 +188,7 @@ export class PlayerMachine {
     const next = address || undefined;
     if (next === this.fields.audioAddress) return;
     this.hasPlayed = false;
-    this.pickUpAtUs = undefined;
+    this.pickUpAtMs = undefined;
     this.setState({ audioAddress: next });
   }
 
@@ -203,8 +203,8 @@ export class PlayerMachine {
     if (this.disposed || !player || address === undefined) return Promise.resolve();
     this.setState({ isLoading: true, notice: undefined });
     this.hasMovedSincePlay = false;
-    const pickUpAtUs = this.pickUpAtUs;
-    this.pickUpAtUs = undefined;
+    const pickUpAtMs = this.pickUpAtMs;
+    this.pickUpAtMs = undefined;
     return this.send(
       'play',
       () => player.play(address),
@@ -212,7 +212,7 @@ export class PlayerMachine {
         this.setState({ playerState: PlayerState.playing });
         // A seek makes the platform ask the server anew for the data there,
         // instead of waiting on the connection that stopped coming.
-        if (pickUpAtUs !== undefined) void this.send('seek', () => player.seek(pickUpAtUs / US_PER_S), () => undefined);
+        if (pickUpAtMs !== undefined) void this.send('seek', () => player.seek(pickUpAtMs), () => undefined);
         this.watchForStall();
       },
     );
@@ -274,12 +274,12 @@ export class PlayerMachine {
       this.setState({ refusedSeeks: this.fields.refusedSeeks + 1 });
       return Promise.resolve();
     }
-    const seconds = roundHalfAwayFromZero(sliderValueMs / 1000);
+    const target = toWholeSecondMs(sliderValueMs);
     const { duration } = this.fields;
-    const sought = Math.max(0, duration ? Math.min(seconds * US_PER_S, duration) : seconds * US_PER_S);
+    const sought = Math.max(0, duration ? Math.min(target, duration) : target);
     this.setState(duration === undefined ? { position: sought } : { position: sought, remaining: duration - sought });
     this.watchForStall();
-    return this.send('seek', () => player.seek(seconds), () => undefined);
+    return this.send('seek', () => player.seek(target), () => undefined);
   }
 
   /**
@@ -298,13 +298,12 @@ export class PlayerMachine {
         if (isPlaying) void this.pause();
         break;
       case 'seekTo':
-        void this.seekTo(command.seconds * 1000);
+        void this.seekTo(command.ms);
         break;
       case 'skip': {
         const { duration } = this.fields;
         if (duration === undefined || duration <= 0) break;
-        const target = Math.min(Math.max((this.fields.position ?? 0) + command.seconds * 1e6, 0), duration);
-        void this.seekTo(target / US_PER_MS);
+        void this.seekTo(Math.min(Math.max((this.fields.position ?? 0) + command.ms, 0), duration));
         break;
       }
     }
@@ -333,10 +332,10 @@ export class PlayerMachine {
         break;
       case 'seeked':
         if (playerState === PlayerState.paused) {
-          void this.send('seek', () => player.seek(change.fromSeconds), () => undefined);
+          void this.send('seek', () => player.seek(change.fromMs), () => undefined);
         } else {
-          const seconds = roundHalfAwayFromZero(change.seconds);
-          if (seconds !== change.seconds) void this.send('seek', () => player.seek(seconds), () => undefined);
+          const target = toWholeSecondMs(change.ms);
+          if (target !== change.ms) void this.send('seek', () => player.seek(target), () => undefined);
         }
         break;
     }
@@ -397,8 +396,7 @@ export class PlayerMachine {
     return this.snapshot;
   };
 
-  private readonly handlePosition = (ms: number): void => {
-    const position = ms * US_PER_MS;
+  private readonly handlePosition = (position: number): void => {
     const { duration } = this.fields;
     const hasMoved = position !== this.fields.position;
     const patch: Partial<Fields> = duration === undefined ? { position } : { position, remaining: duration - position };
@@ -450,7 +448,7 @@ export class PlayerMachine {
    */
   private giveUpOnConnection(): void {
     const { player } = this;
-    this.pickUpAtUs = this.fields.position;
+    this.pickUpAtMs = this.fields.position;
     this.leavePlaying({ playerState: PlayerState.stopped, notice: 'connectionLost' });
     if (player) ignoreFailure(() => player.pause());
   }
@@ -463,7 +461,7 @@ export class PlayerMachine {
   private readonly handleState = (report: PlayerStateReport): void => {
     switch (report) {
       case 'playing':
-        this.setState({ duration: (this.player?.duration ?? 0) * US_PER_MS });
+        this.setState({ duration: this.player?.duration ?? 0 });
         break;
       case 'stopped':
         this.onComplete();

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { isAnySessionUnderWay, stopSessionsUnderWay } from '../platform/activeSessions';
-import { FakePlayer } from '../../jest/fakes/FakePlayer';
-import { log } from '../platform/log';
+import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
+import { FakePlayer } from '../../../jest/fakes/FakePlayer';
+import { log } from '../../platform/log';
 import { PlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
 
 const mockCreatePlayer = jest.fn<FakePlayer, []>();
-jest.mock('../platform/audio', () => ({ createStreamingPlayer: () => mockCreatePlayer() }));
+jest.mock('../../platform/audio', () => ({ createStreamingPlayer: () => mockCreatePlayer() }));
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 
@@ -124,7 +124,7 @@ describe('PlayerPanel', () => {
     const setup = renderPlayer();
     await playTo15s(setup);
     fireEvent(screen.getByTestId('player-slider'), 'valueChange', 64_500);
-    expect(setup.fake.lastRequest('seek').args).toEqual([65]);
+    expect(setup.fake.lastRequest('seek').args).toEqual([65_000]);
     act(() => setup.fake.emitPosition(58_000));
 
     await setup.user.press(pauseButton());

@@ -1,5 +1,5 @@
-import { controlLabel } from '../shared/labels';
-import { colors } from '../shared/theme/colors';
+import { controlLabel } from '../labels';
+import { colors } from '../theme/colors';
 
 export interface SeekSliderProps {
   /** Playback position, whole milliseconds. */
