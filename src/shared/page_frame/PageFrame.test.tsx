@@ -7,13 +7,7 @@ import { renderPage } from '../../../jest/renderPage';
 import { usePages, type Pages } from '../navigation/usePages';
 import { PageFrame } from './PageFrame';
 
-let mockShouldDetach = false;
 let mockPages: Pages | undefined;
-jest.mock('../../platform/coveredPages', () => ({
-  get shouldDetachCoveredPages() {
-    return mockShouldDetach;
-  },
-}));
 jest.mock('../../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
 
 /** A page whose state lives above its frame, as the app's pages keep theirs. */
@@ -43,19 +37,15 @@ const hidden = { includeHiddenElements: true };
 describe('a page covered by another one', () => {
   afterEach(() => jest.mocked(focusElement).mockClear());
 
-  it.each([
-    { name: 'draws nothing while covered where covered pages detach (the browser)', shouldDetach: true, isDrawnWhileCovered: false },
-    { name: 'stays drawn while covered where they do not (phones)', shouldDetach: false, isDrawnWhileCovered: true },
-  ])('$name, keeps its state, and takes the focus on its title again when it is back on top', async ({ shouldDetach, isDrawnWhileCovered }) => {
-    mockShouldDetach = shouldDetach;
+  // It stays drawn, so that coming back finds the list where the listener left it.
+  it('stays drawn while covered, keeps its state, and takes the focus on its title again when it is back on top', async () => {
     const user = userEvent.setup();
     await renderPage('AboutPage', CountingPage);
     expect(focusedTexts()).toEqual(['Counting']);
     await user.press(screen.getByTestId('more'));
     await user.press(screen.getByTestId('cover'));
     expect(await screen.findByTestId('probe')).toBeOnTheScreen();
-    expect(screen.queryByTestId('content-card', hidden) !== null).toBe(isDrawnWhileCovered);
-    expect(screen.queryByTestId('menu-button', hidden) !== null).toBe(isDrawnWhileCovered);
+    expect(screen.queryByTestId('content-card', hidden)).not.toBeNull();
 
     // Back on top, as the covering page's back arrow would bring it.
     act(() => mockPages?.popTo('AboutPage'));

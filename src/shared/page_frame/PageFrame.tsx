@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -13,7 +13,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusElement } from '../../platform/accessibilityFocus';
-import { shouldDetachCoveredPages } from '../../platform/coveredPages';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
 import { SideMenuLayout } from '../../platform/sideMenu';
@@ -115,19 +114,17 @@ export function PageFrame({
     wasDrawerOpen.current = isDrawerOpen;
   }, [isDrawerOpen]);
 
-  // A page change puts the focus on the new page's title, once it is drawn
-  // (a page coming back on top draws its view again first).
-  useEffect(() => {
-    if (isFocused) focusElement(titleRef.current);
-  }, [isFocused]);
+  // A page change puts the focus on the new page's title.
+  useFocusEffect(
+    useCallback(() => {
+      focusElement(titleRef.current);
+    }, []),
+  );
 
   useEffect(() => {
     if (shouldLockPortrait) lockPortrait();
   });
   useEffect(() => (isDrawerOpen ? registerBackLayer(closeDrawer) : undefined), [isDrawerOpen, closeDrawer]);
-
-  // A covered page keeps its state (and the page above it) but none of its view.
-  if (shouldDetachCoveredPages && !isFocused) return null;
 
   const handleMenu = () => {
     openDrawer();
