@@ -142,3 +142,19 @@ test('a player opened from the settings page inside the home screen asks before 
   await page.getByRole('dialog').getByRole('button', { name: english.no_button }).click();
   await expect(visible(page, 'session-title')).toBeVisible();
 });
+
+test('the back arrow of a player returns to the list where the listener left it', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 560 });
+  await openAsReturningUser(page);
+  await openFromMenu(page, 'menu_screen_item_3');
+  const last = visible(page, 'session-2-1');
+  await last.scrollIntoViewIfNeeded();
+  const before = await last.boundingBox();
+  expect(before).not.toBeNull();
+  await last.click();
+  await expect(visible(page, 'session-title')).toBeVisible();
+  await visible(page, 'back-button').click();
+  await expect(last).toBeVisible();
+  // The list was not drawn again from its top: the row stands where it stood.
+  expect((await last.boundingBox())?.y).toBeCloseTo(before!.y, 0);
+});
