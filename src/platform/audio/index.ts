@@ -5,16 +5,7 @@ import { log } from '../log';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { StreamingPlayer } from './types';
 
-export type {
-  NowPlaying,
-  PlatformChange,
-  PlaybackErrorCause,
-  PlaybackFailure,
-  PlayerStateReport,
-  RemoteCommand,
-  StreamingPlayer,
-  Subscription,
-} from './types';
+export type * from './types';
 
 const LOGO: number = require('../../../images/logo.png');
 

@@ -6,16 +6,7 @@ import { explainUnopenedFile } from './explainUnopenedFile.web';
 import { takeMediaSession } from './mediaSession.web';
 import type { StreamingPlayer } from './types';
 
-export type {
-  NowPlaying,
-  PlatformChange,
-  PlaybackErrorCause,
-  PlaybackFailure,
-  PlayerStateReport,
-  RemoteCommand,
-  StreamingPlayer,
-  Subscription,
-} from './types';
+export type * from './types';
 
 const LOGO: number = require('../../../images/logo.png');
 
