@@ -9,6 +9,4 @@ export const updateDialogTexts = {
   androidErrorMessage: (appName: string) =>
     `Can't perform update.\nThis version of ${appName} was not installed from Google Play Store.`,
   close: 'CLOSE',
-  ready: 'An update has just been downloaded.',
-  restart: 'RESTART',
 };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { updateDialogTexts as texts } from '../../platform/updatePrompt';
+import { controlLabel } from '../labels';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
@@ -32,9 +32,9 @@ export function UpdateReadyNote() {
   if (!onRestart) return null;
   return (
     <View style={styles.note} role="status" testID="update-ready-note" pointerEvents="box-none">
-      <Text style={styles.text}>{texts.ready}</Text>
+      <Text style={styles.text}>{controlLabel('updateReady')}</Text>
       <Pressable accessibilityRole="button" onPress={onRestart} style={styles.action}>
-        <Text style={styles.actionText}>{texts.restart}</Text>
+        <Text style={styles.actionText}>{controlLabel('restartToUpdate')}</Text>
       </Pressable>
     </View>
   );

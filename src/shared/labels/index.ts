@@ -51,6 +51,12 @@ const labels = {
     nl: 'Deze taal kon niet worden geladen. De teksten blijven zoals ze waren.',
   },
   tryAgain: { en: 'Try again', de: 'Erneut versuchen', nl: 'Opnieuw proberen' },
+  updateReady: {
+    en: 'An update has just been downloaded.',
+    de: 'Ein Update wurde gerade heruntergeladen.',
+    nl: 'Er is zojuist een update gedownload.',
+  },
+  restartToUpdate: { en: 'RESTART', de: 'NEU STARTEN', nl: 'OPNIEUW STARTEN' },
   nothingToPlay: {
     en: 'This session cannot be played right now.',
     de: 'Diese Sitzung kann gerade nicht abgespielt werden.',
