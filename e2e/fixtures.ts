@@ -106,7 +106,9 @@ export async function onScreen(locator: Locator): Promise<Locator> {
   const page = locator.page();
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   for (const candidate of await locator.all()) {
-    const box = await candidate.boundingBox();
+    // A match may leave the page between the two looks (the side menu drops
+    // its contents once it has slid away): that one is not on screen.
+    const box = await candidate.boundingBox({ timeout: 1_000 }).catch(() => null);
     if (box && box.width > 0 && box.x >= 0 && box.x + box.width <= viewport.width + 1) return candidate;
   }
   throw new Error(`None of ${await locator.count()} matches is on screen`);
