@@ -141,25 +141,6 @@ export const SESSION_SEARCH_LIMIT_MS = 15_000;
 
 type SessionFound = { settings: TopicSettings; domain: string | undefined };
 
-/** Waits for `work` unless `signal` aborts first, which counts as no answer. */
-function unlessAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T | undefined> {
-  if (signal.aborted) return Promise.resolve(undefined);
-  return new Promise((resolve, reject) => {
-    const onAbort = () => resolve(undefined);
-    signal.addEventListener('abort', onAbort, { once: true });
-    work.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** Looks for a session code in the catalogues, in the side menu's order, until `signal` aborts. */
 async function findSession(code: string, signal: AbortSignal): Promise<SessionFound | undefined> {
   // In the side menu's order, which is the table's.
@@ -168,12 +149,14 @@ async function findSession(code: string, signal: AbortSignal): Promise<SessionFo
     const settings: TopicSettings = topics[page];
     let domains;
     try {
-      domains = await unlessAborted(loadCatalogue(settings, signal), signal);
+      // The request layer ends the read itself when the search is aborted.
+      domains = await loadCatalogue(settings, signal);
     } catch (error) {
+      if (signal.aborted) return undefined;
       log.warn(`Looking for session ${code}: ${settings.file} could not be read:`, error);
       continue;
     }
-    if (domains === undefined) return undefined;
+    if (signal.aborted) return undefined;
     const domain = domains.find((candidate) => candidate.session.some((s) => s.session_text === code));
     if (domain) return { settings, domain: domain.domain };
   }
