@@ -5,7 +5,8 @@ import { DecodeError } from '../shared/http/loadError';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
-import { checkVersion, getVersionNumber, parseVersionFile } from './versionNumber';
+import { parseVersionFile } from './versionFile';
+import { checkVersion, getVersionNumber } from './versionNumber';
 
 const settings = () => strings.api + 'settings.json';
 
