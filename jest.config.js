@@ -18,8 +18,11 @@ const phone = (platform, other) => ({
   preset: `jest-expo/${platform}`,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // systemBack.web.test.ts stands in a browser window of its own, so it runs here too.
-  testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.test\\.tsx?$`],
+  testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.test\\.tsx?$`, ...browserOnlyTests],
 });
+
+/** Tests of web files that need the browser's document. */
+const browserOnlyTests = ['src/platform/safeAreaStart.web.test.ts'];
 
 /**
  * In the browser: the tests of the modules that have web files of their
@@ -30,6 +33,8 @@ const webTests = [
   'src/shared/player/playerMachine.test.ts',
   'src/shared/player/seekKeys.test.ts',
   'src/platform/detection.test.ts',
+  'src/platform/deviceLocaleParts.web.test.ts',
+  ...browserOnlyTests,
   'src/platform/audio/ExpoStreamingPlayer.test.ts',
   'src/platform/audio/explainUnopenedFile.test.ts',
   'src/shared/navigation/backRequest.test.ts',

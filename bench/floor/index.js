@@ -11,7 +11,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createAudioPlayer } from 'expo-audio';
 import { LinearGradient } from 'expo-linear-gradient';
-import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import i18next from 'i18next';
 import { Text } from 'react-native';
@@ -20,7 +19,7 @@ import { initReactI18next } from 'react-i18next';
 
 export const libraries = [
   AsyncStorage, MaterialIcons, Slider, NavigationContainer, createNativeStackNavigator, createAudioPlayer,
-  LinearGradient, getLocales, ScreenOrientation, i18next, SafeAreaProvider, initReactI18next,
+  LinearGradient, ScreenOrientation, i18next, SafeAreaProvider, initReactI18next,
 ];
 
 function Floor() {

@@ -18,7 +18,7 @@ export function HomeHost({ route }: Props) {
     <InnerStack.Navigator screenOptions={pageOptions} screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
       <InnerStack.Screen
         name="homepage"
-        component={Homepage}
+        getComponent={() => Homepage}
         initialParams={route.params}
         options={{ gestureEnabled: isSwipeBackAllowed('homepage', 'inner') }}
       />

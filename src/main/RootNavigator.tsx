@@ -61,7 +61,7 @@ export function RootNavigator() {
         initialRouteName="splashscreen"
         screenOptions={pageOptions}
         screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
-        {mainOnlyScreens(MainStack, HomeHost)}
+        {mainOnlyScreens(MainStack, () => HomeHost)}
         {pageScreens(MainStack, 'main')}
       </MainStack.Navigator>
       <CloseAppConfirmation />

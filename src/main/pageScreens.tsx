@@ -57,37 +57,45 @@ type StackedPage = Exclude<keyof PageParamList, 'homepage'>;
 type OtherTopic = Exclude<TopicName, 'homepage'>;
 
 /**
+ * A page's component, asked for when the page is first drawn. The bundler
+ * runs a module when it is first used (see metro.config.js), so a page
+ * looked up only then keeps its code out of the app's start: the splash
+ * screen waits for its own code alone.
+ */
+type Lookup<C> = () => C;
+
+/**
  * Topics with a screen module of their own; a row without one is shown by
  * the common topic screen.
  */
-const ownTopicScreens: Partial<Record<OtherTopic, ComponentType>> = {
-  IntroductoryPage,
-  RelaxationPage,
-  StrengthInAcute,
-  CoronaryPage,
-  EpilepsyPage,
-  SleepingBetter,
-  ChronicPain,
-  Meditation,
+const ownTopicScreens: Partial<Record<OtherTopic, Lookup<ComponentType>>> = {
+  IntroductoryPage: () => IntroductoryPage,
+  RelaxationPage: () => RelaxationPage,
+  StrengthInAcute: () => StrengthInAcute,
+  CoronaryPage: () => CoronaryPage,
+  EpilepsyPage: () => EpilepsyPage,
+  SleepingBetter: () => SleepingBetter,
+  ChronicPain: () => ChronicPain,
+  Meditation: () => Meditation,
 };
 
 /** Every topic page but the home screen, in the table's order; topic pages take no arguments. */
 const topicPages = Object.fromEntries(
   topicRows(topics)
     .filter((entry): entry is [OtherTopic, (typeof topics)[OtherTopic]] => entry[0] !== 'homepage')
-    .map(([name, row]) => [name, ownTopicScreens[name] ?? topicPage(row, name)]),
-) as Record<OtherTopic, ComponentType>;
+    .map(([name, row]) => [name, ownTopicScreens[name] ?? (() => topicPage(row, name))]),
+) as Record<OtherTopic, Lookup<ComponentType>>;
 
 /** Every page's component, in the order of the stacks, each checked against the arguments its page takes. */
-const pages: { [Name in StackedPage]: PageComponent<PageParamList, Name> } = {
+const pages: { [Name in StackedPage]: Lookup<PageComponent<PageParamList, Name>> } = {
   ...topicPages,
-  AudioApp,
-  WeekSessions,
-  LanguageView,
-  AboutPage,
-  ContactPage,
-  InformationPage,
-  SettingPage,
+  AudioApp: () => AudioApp,
+  WeekSessions: () => WeekSessions,
+  LanguageView: () => LanguageView,
+  AboutPage: () => AboutPage,
+  ContactPage: () => ContactPage,
+  InformationPage: () => InformationPage,
+  SettingPage: () => SettingPage,
 };
 
 const pageExtras: Partial<Record<StackedPage, NativeStackNavigationOptions>> = { LanguageView: fullScreenDialog };
@@ -105,16 +113,16 @@ export function pageScreens(Stack: Stack | MainStack, where: Where) {
 }
 
 function pageScreen<Name extends StackedPage>(Screen: Stack['Screen'], name: Name, where: Where) {
-  return <Screen key={name} name={name} component={pages[name]} options={optionsFor(name, where, pageExtras[name])} />;
+  return <Screen key={name} name={name} getComponent={pages[name]} options={optionsFor(name, where, pageExtras[name])} />;
 }
 
 /** The pages that only the main stack holds, below everything else. */
-export function mainOnlyScreens(Stack: MainStack, HomeHost: PageComponent<MainStackParamList, 'homepage'>) {
+export function mainOnlyScreens(Stack: MainStack, homeHost: Lookup<PageComponent<MainStackParamList, 'homepage'>>) {
   return (
     <>
       <Stack.Screen name="splashscreen" component={Splashscreen} options={optionsFor('splashscreen', 'main')} />
-      <Stack.Screen name="DisclaimView" component={DisclaimView} options={optionsFor('DisclaimView', 'main')} />
-      <Stack.Screen name="homepage" component={HomeHost} options={optionsFor('homepage', 'main')} />
+      <Stack.Screen name="DisclaimView" getComponent={() => DisclaimView} options={optionsFor('DisclaimView', 'main')} />
+      <Stack.Screen name="homepage" getComponent={homeHost} options={optionsFor('homepage', 'main')} />
     </>
   );
 }

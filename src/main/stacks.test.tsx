@@ -136,7 +136,7 @@ describe('the edge swipe of iOS follows the back request', () => {
     Object.fromEntries(screens.map((s) => [s.props.name, s.props.options?.gestureEnabled]));
 
   it('the main stack allows it only on pages that a back request simply removes', () => {
-    const main = swipeOf([...screensOf(mainOnlyScreens(Stack, () => null)), ...screensOf(pageScreens(Stack, 'main'))]);
+    const main = swipeOf([...screensOf(mainOnlyScreens(Stack, () => () => null)), ...screensOf(pageScreens(Stack, 'main'))]);
     expect(main).toEqual({
       splashscreen: true,
       DisclaimView: false,

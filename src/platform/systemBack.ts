@@ -10,6 +10,9 @@ export function onSystemBack(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
+/** Phones deliver the back request to the handler of `onSystemBack` alone. */
+export function listenForSystemBack(): void {}
+
 /** The back request being delivered as a removal of a page; phones deliver it to the handler instead. */
 export function currentSystemBack(): object | undefined {
   return undefined;

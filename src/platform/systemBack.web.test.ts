@@ -9,7 +9,7 @@ async function loadInBrowser() {
     },
   });
   let module!: typeof import('./systemBack.web');
-  // A fresh copy, listening on this window from its load as in the browser.
+  // A fresh copy per test, loaded after the window exists.
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per test, loaded after the window exists
     module = require('./systemBack.web');
@@ -26,6 +26,7 @@ describe('the browser back button', () => {
   it('marks each press for the removals it starts, and only while it is handled', async () => {
     jest.useFakeTimers();
     const browser = await loadInBrowser();
+    browser.listenForSystemBack();
     expect(browser.currentSystemBack()).toBeUndefined();
     browser.back();
     const first = browser.currentSystemBack();
@@ -33,6 +34,12 @@ describe('the browser back button', () => {
     browser.back();
     expect(browser.currentSystemBack()).not.toBe(first);
     jest.runAllTimers();
+    expect(browser.currentSystemBack()).toBeUndefined();
+  });
+
+  it('marks nothing until the app starts listening', async () => {
+    const browser = await loadInBrowser();
+    browser.back();
     expect(browser.currentSystemBack()).toBeUndefined();
   });
 

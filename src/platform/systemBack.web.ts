@@ -17,9 +17,18 @@ function markBack(): void {
   }, 0);
 }
 
-// Listening from the start, before React Navigation does, puts this first
-// in each popstate dispatch, ahead of the removal that the step becomes.
-window.addEventListener('popstate', markBack);
+let isListening = false;
+
+/**
+ * Starts telling the browser's Back apart. Called as the app starts,
+ * before React Navigation listens: being first in each popstate dispatch
+ * puts this ahead of the removal that the step becomes.
+ */
+export function listenForSystemBack(): void {
+  if (isListening) return;
+  isListening = true;
+  window.addEventListener('popstate', markBack);
+}
 
 export function onSystemBack(_handler: () => boolean): () => void {
   return () => undefined;

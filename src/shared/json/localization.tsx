@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -218,7 +219,9 @@ export function LocalizationProvider({
     void loadTable(state.locale, undefined);
   }, [state, loadTable]);
 
-  useEffect(() => {
+  // Started as the layer first commits, not after the browser's next paint:
+  // the splash screen waits for this table.
+  useLayoutEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
     void startLocale(locales, saveLocale).then((locale) => loadTable(locale, undefined));
