@@ -22,7 +22,7 @@ const phone = (platform, other) => ({
 });
 
 /** Tests of web files that need the browser's document. */
-const browserOnlyTests = ['src/platform/safeAreaStart.web.test.ts'];
+const browserOnlyTests = ['src/platform/safeAreaStart.web.test.ts', 'src/platform/coveredPage.web.test.tsx'];
 
 /**
  * In the browser: the tests of the modules that have web files of their

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusElement } from '../../platform/accessibilityFocus';
+import { CoveredPageView } from '../../platform/coveredPage';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
 import { SideMenuLayout } from '../../platform/sideMenu';
@@ -114,12 +115,11 @@ export function PageFrame({
     wasDrawerOpen.current = isDrawerOpen;
   }, [isDrawerOpen]);
 
-  // A page change puts the focus on the new page's title.
-  useFocusEffect(
-    useCallback(() => {
-      focusElement(titleRef.current);
-    }, []),
-  );
+  // A page change puts the focus on the new page's title, once it is drawn
+  // (in the browser a page coming back on top draws its view again first).
+  useEffect(() => {
+    if (isFocused) focusElement(titleRef.current);
+  }, [isFocused]);
 
   useEffect(() => {
     if (shouldLockPortrait) lockPortrait();
@@ -222,21 +222,23 @@ export function PageFrame({
     </LinearGradient>
   );
 
-  if (!hasDrawer) return body;
+  if (!hasDrawer) return <CoveredPageView isCovered={!isFocused}>{body}</CoveredPageView>;
   return (
-    <SideMenuLayout
-      open={isDrawerOpen}
-      onOpen={openDrawer}
-      onClose={closeDrawer}
-      drawerStyle={styles.drawer}
-      overlayAccessibilityLabel={controlLabel('closeMenu')}
-      renderDrawerContent={() =>
-        isFocused ? <DrawerShared isOpen={isDrawerOpen} onClose={closeDrawerForChoice} onDismiss={closeDrawer} /> : null
-      }
-    >
-      {body}
-      {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
-    </SideMenuLayout>
+    <CoveredPageView isCovered={!isFocused}>
+      <SideMenuLayout
+        open={isDrawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel={controlLabel('closeMenu')}
+        renderDrawerContent={() =>
+          isFocused ? <DrawerShared isOpen={isDrawerOpen} onClose={closeDrawerForChoice} onDismiss={closeDrawer} /> : null
+        }
+      >
+        {body}
+        {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
+      </SideMenuLayout>
+    </CoveredPageView>
   );
 }
 

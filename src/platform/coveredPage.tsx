@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+
+interface Props {
+  isCovered: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A page's view. Phones keep drawing a covered page: iOS's back swipe shows
+ * the page beneath while the finger moves.
+ */
+export function CoveredPageView({ children }: Props) {
+  return children;
+}
