@@ -12,7 +12,7 @@ import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { handedKeys } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
-import { PlayerPanel } from '../shared/player/PlayerPanel';
+import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
@@ -31,7 +31,7 @@ export function AudioApp({ navigation, route }: Props) {
   const [showInfo] = useState(() => infoKey !== '' && t(handed.sessionTime ?? '') !== SIX_MINUTES);
   const domain = t(handed.domain ?? '');
   const session = t(handed.session ?? '');
-  const { state, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: session, album: domain } });
+  const { player, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: session, album: domain } });
 
   // Going to the background only redraws the screen; playback goes on.
   const [, didChangeAppLifecycleState] = useReducer((n: number) => n + 1, 0);
@@ -59,7 +59,7 @@ export function AudioApp({ navigation, route }: Props) {
     >
       <View style={styles.content}>
         <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleSize={24} testID="session" />
-        <PlayerPanel state={state} actions={actions} />
+        <ScreenPlayerPanel player={player} actions={actions} />
         {showInfo ? (
           <Text style={styles.description} testID="session-description" accessibilityLanguage={tableLanguageTag()}>
             {t(infoKey)}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlayerPanel } from '../shared/player/PlayerPanel';
+import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 import { tableLanguageTag } from '../shared/a11y';
@@ -24,7 +24,7 @@ export function WeekSessions() {
   const load = useCallback((signal: AbortSignal) => fetchWeekSession(weekNumber, signal), [weekNumber]);
   const { data: week, failure, isSlow, retry } = useContentLoad<WeekSession>(load, 'the session of the week');
 
-  const { state, actions } = usePlayerMachine({
+  const { player, actions } = usePlayerMachine({
     audioAddress: week?.audioAddress,
     // The lock screen shows the session's title under the page's heading, as the player does.
     nowPlaying:
@@ -50,7 +50,7 @@ export function WeekSessions() {
       ) : (
         <View style={styles.content}>
           <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleSize={26} testID="week" />
-          <PlayerPanel state={state} actions={actions} />
+          <ScreenPlayerPanel player={player} actions={actions} />
           {/* Texts that did not come leave nothing to play; the publisher may put them back. */}
           {week.audioAddress === undefined ? (
             <View style={styles.retry}>

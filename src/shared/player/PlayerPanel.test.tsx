@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
 import { FakePlayer } from '../../../jest/fakes/FakePlayer';
 import { log } from '../../platform/log';
-import { PlayerPanel } from './PlayerPanel';
+import { ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
 
 const mockCreatePlayer = jest.fn<FakePlayer, []>();
@@ -13,8 +13,8 @@ jest.mock('../../platform/audio', () => ({ createStreamingPlayer: () => mockCrea
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 
 function PlayerScreen({ audioAddress = ADDRESS }: { audioAddress?: string }) {
-  const { state, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: 'Body scan' } });
-  return <PlayerPanel state={state} actions={actions} />;
+  const { player, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: 'Body scan' } });
+  return <ScreenPlayerPanel player={player} actions={actions} />;
 }
 
 function renderPlayer(audioAddress?: string) {
@@ -90,6 +90,23 @@ describe('PlayerPanel', () => {
     expect(indicator()).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(100));
     expect(indicator()).toBeNull();
+  });
+
+  it('redraws itself with the reports, not the page that holds it', async () => {
+    const fake = new FakePlayer();
+    mockCreatePlayer.mockReturnValue(fake);
+    const pageDraws = jest.fn();
+    function Page() {
+      pageDraws();
+      const { player, actions } = usePlayerMachine({ audioAddress: ADDRESS });
+      return <ScreenPlayerPanel player={player} actions={actions} />;
+    }
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    render(<Page />);
+    const drawsAtStart = pageDraws.mock.calls.length;
+    await playTo15s({ fake, user, view: undefined as never });
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15');
+    expect(pageDraws).toHaveBeenCalledTimes(drawsAtStart);
   });
 
   it('keeps the indicator while the duration is unknown', async () => {

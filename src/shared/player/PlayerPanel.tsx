@@ -7,7 +7,7 @@ import { spacing } from '../theme/spacing';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
-import type { PlayerActions } from './usePlayerMachine';
+import { usePlayerState, type PlayerActions, type PlayerSource } from './usePlayerMachine';
 
 export interface PlayerPanelProps {
   state: PlayerSnapshot;
@@ -24,6 +24,14 @@ export interface PlayerPanelProps {
 const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 16;
 
+
+/**
+ * The panel of a screen's player: it alone redraws with each report, while
+ * the page around it stays as it is.
+ */
+export function ScreenPlayerPanel({ player, ...props }: Omit<PlayerPanelProps, 'state'> & { player: PlayerSource }) {
+  return <PlayerPanel state={usePlayerState(player)} {...props} />;
+}
 
 /** Loading indicator, time row, progress slider and the play/pause button. */
 export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: PlayerPanelProps) {

@@ -14,8 +14,15 @@ export interface PlayerActions {
   toggle(): void;
 }
 
+/** The reports of one screen's player, for the component that draws them. */
+export interface PlayerSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): PlayerSnapshot;
+  progressoff(): void;
+}
+
 export interface PlayerControls {
-  state: PlayerSnapshot;
+  player: PlayerSource;
   actions: PlayerActions;
 }
 
@@ -102,8 +109,10 @@ class ScreenPlayer {
 
 /**
  * The player of one screen: a machine with its own platform player, created
- * when the screen mounts and released when it unmounts. Returns what the
- * panel draws and the actions of its controls.
+ * when the screen mounts and released when it unmounts. Returns the source
+ * of its reports, which the panel draws (see usePlayerState), and the
+ * actions of its controls. The screen itself does not redraw with the
+ * reports, which come several times a second while a session plays.
  */
 export function usePlayerMachine({
   audioAddress,
@@ -111,7 +120,6 @@ export function usePlayerMachine({
   createPlayer = createStreamingPlayer,
 }: UsePlayerMachineOptions): PlayerControls {
   const [screenPlayer] = useState(() => new ScreenPlayer({ createPlayer, audioAddress, nowPlaying }));
-  const state = useSyncExternalStore(screenPlayer.subscribe, screenPlayer.getSnapshot);
 
   const title = nowPlaying?.title;
   const album = nowPlaying?.album;
@@ -125,11 +133,18 @@ export function usePlayerMachine({
 
   useEffect(() => screenPlayer.open(), [screenPlayer]);
 
-  // Every render with a known duration starts a 4-second timer that hides
-  // the loading indicator; the timers are never cancelled.
+  return { player: screenPlayer, actions: screenPlayer.actions };
+}
+
+/** The player's latest report, for the panel that draws it. */
+export function usePlayerState(player: PlayerSource): PlayerSnapshot {
+  const state = useSyncExternalStore(player.subscribe, player.getSnapshot);
+
+  // Every render of the panel with a known duration starts a 4-second timer
+  // that hides the loading indicator; the timers are never cancelled.
   useEffect(() => {
-    if (state.duration !== undefined) screenPlayer.progressoff();
+    if (state.duration !== undefined) player.progressoff();
   });
 
-  return { state, actions: screenPlayer.actions };
+  return state;
 }
