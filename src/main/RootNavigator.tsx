@@ -24,10 +24,26 @@ import { spacing } from '../shared/theme/spacing';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 
+/**
+ * False for the app's first frame, true from the next task on. The app's
+ * dialogs open at the earliest on a back request or after the home screen's
+ * first frame; drawn only after the app's first frame, their code stays out
+ * of the wait for the splash screen.
+ */
+function useIsPastFirstFrame(): boolean {
+  const [isPast, setIsPast] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setIsPast(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return isPast;
+}
+
 /** The app's main page stack, its back handling and the close-app dialog. */
 export function RootNavigator() {
   const [isClosed, setIsClosed] = useState(isAppClosed);
   const entriesAtClose = useRef(0);
+  const areDialogsDrawn = useIsPastFirstFrame();
 
   useEffect(
     () =>
@@ -64,8 +80,12 @@ export function RootNavigator() {
         {mainOnlyScreens(MainStack, () => HomeHost)}
         {pageScreens(MainStack, 'main')}
       </MainStack.Navigator>
-      <CloseAppConfirmation />
-      <UpdateDialogHost />
+      {areDialogsDrawn ? (
+        <>
+          <CloseAppConfirmation />
+          <UpdateDialogHost />
+        </>
+      ) : null}
     </NavigationContainer>
   );
 }
