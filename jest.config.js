@@ -26,8 +26,9 @@ const browserOnlyTests = ['src/platform/safeAreaStart.web.test.ts', 'src/platfor
 
 /**
  * In the browser: the tests of the modules that have web files of their
- * own and whose tests need no component rendering (the component testing
- * library drives React Native's own renderer, not react-native-web).
+ * own and whose tests need no rendering by the component testing library
+ * (it drives React Native's own renderer, not react-native-web); a test
+ * that draws into the browser's document renders with react-dom itself.
  */
 const webTests = [
   'src/shared/player/playerMachine.test.ts',

@@ -47,18 +47,15 @@ export function CoveredPageView({ isCovered, children }: Props) {
     // A long list draws its rows as it scrolls, so an offset beyond what it
     // drew at first takes a few frames to reach.
     const restore = (framesLeft: number) => {
+      let isShort = false;
       for (const { path, top, left } of pending) {
         const area = elementAt(element, path);
+        if (!area) continue;
         // Set, not scrollTo(): a scroll view's element answers scrollTo() with its own method.
-        if (area) {
-          area.scrollTop = top;
-          area.scrollLeft = left;
-        }
+        area.scrollTop = top;
+        area.scrollLeft = left;
+        if (Math.abs(area.scrollTop - top) > 1) isShort = true;
       }
-      const isShort = pending.some(({ path, top }) => {
-        const area = elementAt(element, path);
-        return area !== undefined && Math.abs(area.scrollTop - top) > 1;
-      });
       if (isShort && framesLeft > 0) frame = requestAnimationFrame(() => restore(framesLeft - 1));
     };
     restore(RESTORE_FRAMES);

@@ -1,7 +1,5 @@
 import type { LocaleParts } from './deviceLocaleParts';
 
-export type { LocaleParts };
-
 /**
  * The language and region of a language tag ("de-DE", "zh-Hant-TW").
  * Read from the tag alone: the browser's locale library, which the

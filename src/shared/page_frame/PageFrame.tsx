@@ -222,24 +222,24 @@ export function PageFrame({
     </LinearGradient>
   );
 
-  if (!hasDrawer) return <CoveredPageView isCovered={!isFocused}>{body}</CoveredPageView>;
-  return (
-    <CoveredPageView isCovered={!isFocused}>
-      <SideMenuLayout
-        open={isDrawerOpen}
-        onOpen={openDrawer}
-        onClose={closeDrawer}
-        drawerStyle={styles.drawer}
-        overlayAccessibilityLabel={controlLabel('closeMenu')}
-        renderDrawerContent={() =>
-          isFocused ? <DrawerShared isOpen={isDrawerOpen} onClose={closeDrawerForChoice} onDismiss={closeDrawer} /> : null
-        }
-      >
-        {body}
-        {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
-      </SideMenuLayout>
-    </CoveredPageView>
+  const page = hasDrawer ? (
+    <SideMenuLayout
+      open={isDrawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel={controlLabel('closeMenu')}
+      renderDrawerContent={() =>
+        isFocused ? <DrawerShared isOpen={isDrawerOpen} onClose={closeDrawerForChoice} onDismiss={closeDrawer} /> : null
+      }
+    >
+      {body}
+      {isDrawerOpen ? null : <EdgeSwipe onOpen={openDrawer} />}
+    </SideMenuLayout>
+  ) : (
+    body
   );
+  return <CoveredPageView isCovered={!isFocused}>{page}</CoveredPageView>;
 }
 
 const ICON_PADDING = 4;

@@ -34,7 +34,7 @@ async function settle(request: { resolve(): Promise<void> }) {
 }
 
 // Plays a 60 s session up to 15 s.
-async function playTo15s({ fake, user }: ReturnType<typeof renderPlayer>) {
+async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>) {
   await user.press(playButton());
   await settle(fake.lastRequest('play'));
   fake.duration = 60_000;
@@ -104,7 +104,7 @@ describe('PlayerPanel', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     render(<Page />);
     const drawsAtStart = pageDraws.mock.calls.length;
-    await playTo15s({ fake, user, view: undefined as never });
+    await playTo15s({ fake, user });
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15');
     expect(pageDraws).toHaveBeenCalledTimes(drawsAtStart);
   });
