@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeHost } from './HomeHost';
+import { afterThisFrame } from '../platform/afterPaint';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
 import { UpdateDialogHost } from '../shared/dialog/UpdateDialogHost';
@@ -21,29 +22,37 @@ import { linking } from '../shared/navigation/links';
 import type { MainStackParamList } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { isSplashDrawnByRoot } from '../splash/splashPlacement';
+import { SplashView } from '../splash/SplashView';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 
 /**
- * False for the app's first frame, true from the next task on. The app's
- * dialogs open at the earliest on a back request or after the home screen's
- * first frame; drawn only after the app's first frame, their code stays out
- * of the wait for the splash screen.
+ * False for the app's first frame, true once it is out. The app's dialogs
+ * open at the earliest on a back request or after the home screen's first
+ * frame; drawn only after the app's first frame, their code stays out of
+ * the wait for the splash screen. In the browser the page stack comes with
+ * them, beneath the splash that the first frame showed.
  */
 function useIsPastFirstFrame(): boolean {
   const [isPast, setIsPast] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setIsPast(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterThisFrame(() => setIsPast(true)), []);
   return isPast;
+}
+
+/** Whether the splash screen is the top page of the main stack. */
+function isSplashOnTop(state: NavigationState | undefined): boolean {
+  return state?.routes[state.index]?.name === 'splashscreen';
 }
 
 /** The app's main page stack, its back handling and the close-app dialog. */
 export function RootNavigator() {
   const [isClosed, setIsClosed] = useState(isAppClosed);
   const entriesAtClose = useRef(0);
-  const areDialogsDrawn = useIsPastFirstFrame();
+  const isPastFirstFrame = useIsPastFirstFrame();
+  const isSplashAbove = isSplashDrawnByRoot();
+  // The stack's first page is the splash.
+  const [isSplashShown, setIsSplashShown] = useState(true);
 
   useEffect(
     () =>
@@ -70,23 +79,39 @@ export function RootNavigator() {
     );
   }
 
+  const showsSplashAbove = isSplashAbove && isSplashShown;
   return (
-    // The app sets the document title itself, from the translation table.
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-      <MainStack.Navigator
-        initialRouteName="splashscreen"
-        screenOptions={pageOptions}
-        screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
-        {mainOnlyScreens(MainStack, () => HomeHost)}
-        {pageScreens(MainStack, 'main')}
-      </MainStack.Navigator>
-      {areDialogsDrawn ? (
-        <>
-          <CloseAppConfirmation />
-          <UpdateDialogHost />
-        </>
+    <>
+      {!isSplashAbove || isPastFirstFrame ? (
+        // The app sets the document title itself, from the translation table.
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onReady={isSplashAbove ? () => setIsSplashShown(isSplashOnTop(navigationRef.getRootState())) : undefined}
+          onStateChange={isSplashAbove ? (state) => setIsSplashShown(isSplashOnTop(state)) : undefined}>
+          <MainStack.Navigator
+            initialRouteName="splashscreen"
+            screenOptions={pageOptions}
+            screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
+            {mainOnlyScreens(MainStack, () => HomeHost)}
+            {pageScreens(MainStack, 'main')}
+          </MainStack.Navigator>
+          {isPastFirstFrame ? (
+            <>
+              <CloseAppConfirmation />
+              <UpdateDialogHost />
+            </>
+          ) : null}
+        </NavigationContainer>
       ) : null}
-    </NavigationContainer>
+      {/* In the same place from the first frame on, so it stays the same view while the stack comes in beneath. */}
+      {showsSplashAbove ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView />
+        </View>
+      ) : null}
+    </>
   );
 }
 

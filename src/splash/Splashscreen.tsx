@@ -1,19 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { focusElement } from '../platform/accessibilityFocus';
 import { isWeb } from '../platform/detection';
-import { headingProps, tableLanguageTag } from '../shared/a11y';
-import { focusTargetStyle } from '../shared/a11y/focusTarget';
-import { useT } from '../shared/json/localization';
 import { getPreferences } from '../platform/preferences';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
-import { spacing } from '../shared/theme/spacing';
 import { restoreWithStore } from './splashFlow';
-
-const logo = require('../../images/logo.png');
+import { isSplashDrawnByRoot } from './splashPlacement';
+import { SplashView } from './SplashView';
 
 export const SPLASH_MILLISECONDS = 3000;
 
@@ -21,11 +15,6 @@ type Props = MainStackScreenProps<'splashscreen'>;
 
 /** The first screen: three seconds of logo, then the disclaimer or the home screen. */
 export function Splashscreen({ navigation }: Props) {
-  const t = useT();
-  const titleRef = useRef<Text>(null);
-
-  useEffect(() => focusElement(titleRef.current), []);
-
   useEffect(() => {
     // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
     setTimeout(() => {
@@ -40,25 +29,11 @@ export function Splashscreen({ navigation }: Props) {
     }, SPLASH_MILLISECONDS);
   }, [navigation]);
 
-  return (
-    <LinearGradient colors={[colors.splashTop, colors.splashBottom]} style={styles.page} testID="splash">
-      <View style={styles.centre} role="main">
-        <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
-        <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
-          {t('splash_screen_title')}
-        </Text>
-        <View style={styles.rule} />
-        <Text style={styles.tagline} accessibilityLanguage={tableLanguageTag()}>{t('splash_screen_tag_text')}</Text>
-      </View>
-    </LinearGradient>
-  );
+  if (isSplashDrawnByRoot()) return <View style={styles.beneath} />;
+  return <SplashView />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center' },
-  centre: { alignItems: 'stretch' },
-  logo: { width: 180, height: 180, alignSelf: 'center', marginBottom: spacing.xxl },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 30, textAlign: 'center', paddingHorizontal: spacing.lg },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.white, marginHorizontal: spacing.xxxl, marginVertical: spacing.lg },
-  tagline: { color: colors.white, fontSize: 24, textAlign: 'center', paddingHorizontal: spacing.lg },
+  // The splash's own colour, in case a frame shows the page without the view above it.
+  beneath: { flex: 1, backgroundColor: colors.splashBottom },
 });

@@ -1,0 +1,42 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { focusElement } from '../platform/accessibilityFocus';
+import { headingProps, tableLanguageTag } from '../shared/a11y';
+import { focusTargetStyle } from '../shared/a11y/focusTarget';
+import { useT } from '../shared/json/localization';
+import { colors } from '../shared/theme/colors';
+import { spacing } from '../shared/theme/spacing';
+
+const logo = require('../../images/logo.png');
+
+/** What the splash screen shows: the logo, its title and its tagline. The title takes the focus when shown. */
+export function SplashView() {
+  const t = useT();
+  const titleRef = useRef<Text>(null);
+
+  useEffect(() => focusElement(titleRef.current), []);
+
+  return (
+    <LinearGradient colors={[colors.splashTop, colors.splashBottom]} style={styles.page} testID="splash">
+      <View style={styles.centre} role="main">
+        <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Text ref={titleRef} style={[styles.title, focusTargetStyle]} accessibilityLanguage={tableLanguageTag()} {...headingProps(1)}>
+          {t('splash_screen_title')}
+        </Text>
+        <View style={styles.rule} />
+        <Text style={styles.tagline} accessibilityLanguage={tableLanguageTag()}>{t('splash_screen_tag_text')}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center' },
+  centre: { alignItems: 'stretch' },
+  logo: { width: 180, height: 180, alignSelf: 'center', marginBottom: spacing.xxl },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 30, textAlign: 'center', paddingHorizontal: spacing.lg },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.white, marginHorizontal: spacing.xxxl, marginVertical: spacing.lg },
+  tagline: { color: colors.white, fontSize: 24, textAlign: 'center', paddingHorizontal: spacing.lg },
+});
