@@ -21,8 +21,12 @@ const phone = (platform, other) => ({
   testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.test\\.tsx?$`, ...browserOnlyTests],
 });
 
-/** Tests of web files that need the browser's document. */
-const browserOnlyTests = ['src/platform/safeAreaStart.web.test.ts', 'src/platform/coveredPage.web.test.tsx'];
+/** Tests of web files that need the browser's document or its animation frames. */
+const browserOnlyTests = [
+  'src/platform/safeAreaStart.web.test.ts',
+  'src/platform/coveredPage.web.test.tsx',
+  'src/platform/afterPaint.web.test.ts',
+];
 
 /**
  * In the browser: the tests of the modules that have web files of their

@@ -426,6 +426,13 @@ async function heapOverMenuMoves(browser, origin, moves) {
   }
 }
 
+/**
+ * The engine flags for a run in which V8 only interprets: no baseline,
+ * mid-tier or optimising compiler adds machine code as functions warm up, so
+ * what the heap gains is what the visits leave behind.
+ */
+const INTERPRETER_ONLY = '--js-flags=--no-sparkplug --no-maglev --no-opt';
+
 async function heapOverPlayerVisits(browser, origin, visits) {
   const { page, close } = await newPage(browser, { returning: true });
   try {
@@ -447,12 +454,20 @@ async function heapOverPlayerVisits(browser, origin, visits) {
     await sleep(1000);
     const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media(), kinds: await heapByKind(page) };
     const started = Date.now();
-    for (let i = 0; i < visits; i++) await visit();
+    let tenth;
+    for (let i = 0; i < visits; i++) {
+      await visit();
+      if (i === 9) {
+        // Measured as the ends are: once the page has settled after leaving the player.
+        await sleep(1000);
+        tenth = { heap: await heapAfterGc(page), kinds: await heapByKind(page) };
+      }
+    }
     await sleep(1000);
     const heap = await heapAfterGc(page);
     const after = { heap, nodes: await domNodes(page), media: await media(), kinds: await heapByKind(page) };
     log(`${visits} player visits in ${round((Date.now() - started) / 1000)} s; heap ${mb(untouched.heap)} before the first visit`);
-    return { untouched, before, after };
+    return { untouched, before, tenth, after };
   } finally {
     await close();
   }
@@ -607,9 +622,12 @@ async function main(options) {
       rows.push([`npm run check-content, the same over HTTP from the sample server (goal: < 60 s)`, figure(raw.check.overHttp), '—', '—', 'one run']);
     }
 
-    if (options.only.some((name) => !['size', 'load', 'check'].includes(name))) {
+    const launch = async (args) => {
       const { executable, env } = await findChromium();
-      browser = await chromium.launch({ executablePath: executable, args: BROWSER_ARGS, env: { ...process.env, ...env } });
+      return chromium.launch({ executablePath: executable, args, env: { ...process.env, ...env } });
+    };
+    if (options.only.some((name) => !['size', 'load', 'check'].includes(name))) {
+      browser = await launch(BROWSER_ARGS);
       raw.browser = browser.version();
     }
 
@@ -663,7 +681,14 @@ async function main(options) {
       const visits = [];
       for (let i = 0; i < options.heapRuns; i++) moves.push(await heapOverMenuMoves(browser, content.origin, 200));
       for (let i = 0; i < options.heapRuns; i++) visits.push(await heapOverPlayerVisits(browser, content.origin, 50));
-      raw.heap = { menuMoves: moves, playerVisits: visits };
+      const interpreted = await launch([...BROWSER_ARGS, INTERPRETER_ONLY]);
+      let interpretedVisits;
+      try {
+        interpretedVisits = await heapOverPlayerVisits(interpreted, content.origin, 50);
+      } finally {
+        await interpreted.close();
+      }
+      raw.heap = { menuMoves: moves, playerVisits: visits, interpretedVisits };
       const runs = options.heapRuns === 1 ? 'one run' : `median of ${options.heapRuns}`;
       const m = { before: median(moves.map((r) => r.before.heap)), after: median(moves.map((r) => r.after.heap)) };
       rows.push([
@@ -693,6 +718,15 @@ async function main(options) {
         ratio(k.after, k.before),
         '—',
         runs,
+      ]);
+      const i = interpretedVisits;
+      rows.push([
+        `the same with the engine only interpreting (${INTERPRETER_ONLY.replace('--js-flags=', '')}); from the 11th visit on: ${growth(i.after.heap, i.tenth.heap)}, in the snapshot without code and timeline entries ${growth(i.after.kinds.rest, i.tenth.kinds.rest)}`,
+        `${mb(i.after.heap)} (${growth(i.after.heap, i.before.heap)})`,
+        mb(i.before.heap),
+        ratio(i.after.heap, i.before.heap),
+        '—',
+        'one run',
       ]);
       const left = visits[visits.length - 1].after.media;
       const start = visits[visits.length - 1].before.media;

@@ -79,17 +79,18 @@ export function RootNavigator() {
     );
   }
 
-  const showsSplashAbove = isSplashAbove && isSplashShown;
+  const isStackDrawn = !isSplashAbove || isPastFirstFrame;
+  const followSplash = isSplashAbove ? (state: NavigationState | undefined) => setIsSplashShown(isSplashOnTop(state)) : undefined;
   return (
     <>
-      {!isSplashAbove || isPastFirstFrame ? (
+      {isStackDrawn ? (
         // The app sets the document title itself, from the translation table.
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
           documentTitle={{ enabled: false }}
-          onReady={isSplashAbove ? () => setIsSplashShown(isSplashOnTop(navigationRef.getRootState())) : undefined}
-          onStateChange={isSplashAbove ? (state) => setIsSplashShown(isSplashOnTop(state)) : undefined}>
+          onReady={followSplash && (() => followSplash(navigationRef.getRootState()))}
+          onStateChange={followSplash}>
           <MainStack.Navigator
             initialRouteName="splashscreen"
             screenOptions={pageOptions}
@@ -106,7 +107,7 @@ export function RootNavigator() {
         </NavigationContainer>
       ) : null}
       {/* In the same place from the first frame on, so it stays the same view while the stack comes in beneath. */}
-      {showsSplashAbove ? (
+      {isSplashAbove && isSplashShown ? (
         <View style={StyleSheet.absoluteFill}>
           <SplashView />
         </View>
