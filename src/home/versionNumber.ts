@@ -5,7 +5,6 @@ import { prefKeys, strings } from '../shared/strings';
 import { settingsAddress } from '../shared/strings/addresses';
 import { parseVersionFile, wholeNumber } from './versionFile';
 
-
 /** Asks the server for the version it announces now; fails on any status but 200. */
 export async function getVersionNumber(): Promise<string> {
   return parseVersionFile(await fetchJsonOk(settingsAddress()));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-interface Props {
+export interface CoveredPageProps {
   isCovered: boolean;
   children: ReactNode;
 }
@@ -9,6 +9,6 @@ interface Props {
  * A page's view. Phones keep drawing a covered page: iOS's back swipe shows
  * the page beneath while the finger moves.
  */
-export function CoveredPageView({ children }: Props) {
+export function CoveredPageView({ children }: CoveredPageProps) {
   return children;
 }

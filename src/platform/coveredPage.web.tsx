@@ -1,10 +1,7 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-interface Props {
-  isCovered: boolean;
-  children: ReactNode;
-}
+import type { CoveredPageProps } from './coveredPage';
 
 const RESTORE_FRAMES = 30;
 
@@ -32,7 +29,7 @@ function elementAt(root: Element, path: readonly number[]): Element | undefined 
  * this view); its view comes back when it is on top again, scrolled where
  * the listener left each of its scrolling areas.
  */
-export function CoveredPageView({ isCovered, children }: Props) {
+export function CoveredPageView({ isCovered, children }: CoveredPageProps) {
   const root = useRef<HTMLElement | null>(null);
   // The offset of each scrolling area, by its place in the view. Kept as the
   // listener scrolls: a covered page is hidden before it knows, and a hidden
