@@ -1,0 +1,116 @@
+/*
+ * The EBU R128 meter of ebur128-wasm (the ebur128 crate built to
+ * WebAssembly), loaded without a bundler. The package's own entry imports
+ * its .wasm file as an ES module, which Node does not do without a flag, so
+ * the module is compiled here from the same file and called through its
+ * exports as the package's generated glue calls them.
+ *
+ * Each measurement takes its samples by value: the glue copies them into
+ * the module's memory and the module frees them when it is done. A signal
+ * can also be written into that memory directly (`allocate`), so that a
+ * long file is held once and not twice.
+ */
+import fs from 'node:fs';
+
+interface MeterExports {
+  memory: WebAssembly.Memory;
+  ebur128_integrated_mono(rate: number, ptr: number, len: number): number;
+  ebur128_integrated_stereo(rate: number, left: number, leftLen: number, right: number, rightLen: number): number;
+  ebur128_true_peak_mono(rate: number, ptr: number, len: number): number;
+  ebur128_true_peak_stereo(rate: number, left: number, leftLen: number, right: number, rightLen: number): number;
+  __wbindgen_malloc(bytes: number): number;
+}
+
+let compiled: WebAssembly.Module | undefined;
+
+/** The meter's WebAssembly file, as installed. */
+export const meterWasmFile = () => require.resolve('ebur128-wasm/ebur128_wasm_bg.wasm');
+
+/** Compiles the meter once per thread; a worker thread is told where the file is. */
+export function loadMeter(file = meterWasmFile()): WebAssembly.Module {
+  compiled ??= new WebAssembly.Module(fs.readFileSync(file));
+  return compiled;
+}
+
+class MeterPanic extends Error {
+  override name = 'MeterPanic';
+}
+
+/** A signal written into the meter's memory: one region per channel. */
+export interface HeldSignal {
+  readonly sampleRate: number;
+  readonly length: number;
+  readonly pointers: readonly number[];
+}
+
+/**
+ * One instance of the meter with its own memory. WebAssembly memory only
+ * grows: a thread keeps one meter for file after file, and starts a new one
+ * after a file that made it large.
+ */
+export class Meter {
+  private readonly exports: MeterExports;
+
+  constructor() {
+    // The module imports only the helpers that report a Rust panic.
+    const panic = () => {
+      throw new MeterPanic('the loudness meter failed');
+    };
+    const imports = {
+      './ebur128_wasm_bg.js': {
+        __wbg_new_693216e109162396: () => 0,
+        __wbg_stack_0ddaca5d1abfb52f: () => undefined,
+        __wbg_error_09919627ac0992f5: panic,
+        __wbindgen_object_drop_ref: () => undefined,
+      },
+    };
+    this.exports = new WebAssembly.Instance(loadMeter(), imports).exports as unknown as MeterExports;
+  }
+
+  /** Bytes of memory the instance holds. */
+  get memoryBytes(): number {
+    return this.exports.memory.buffer.byteLength;
+  }
+
+  /** Room for `length` samples per channel in the meter's memory; write them through `view`. */
+  allocate(sampleRate: number, channels: number, length: number): HeldSignal {
+    const pointers = Array.from({ length: channels }, () => this.exports.__wbindgen_malloc(Math.max(1, length) * 4));
+    return { sampleRate, length, pointers };
+  }
+
+  /** The samples of one channel of a held signal (a new view after every measurement: memory may grow). */
+  view(signal: HeldSignal, channel: number, start = 0, end = signal.length): Float32Array {
+    return new Float32Array(this.exports.memory.buffer, signal.pointers[channel]! + start * 4, end - start);
+  }
+
+  /** Copies samples into the meter's memory, as the package's glue does. */
+  private pass(samples: Float32Array): number {
+    const pointer = this.exports.__wbindgen_malloc(Math.max(1, samples.length) * 4);
+    new Float32Array(this.exports.memory.buffer, pointer, samples.length).set(samples);
+    return pointer;
+  }
+
+  /** Integrated loudness in LUFS (−Infinity for silence) of copied channels (one or two). */
+  integrated(sampleRate: number, channels: readonly Float32Array[]): number {
+    const [left, right] = channels;
+    if (!left) throw new RangeError('no channels');
+    if (!right) return this.exports.ebur128_integrated_mono(sampleRate, this.pass(left), left.length);
+    return this.exports.ebur128_integrated_stereo(sampleRate, this.pass(left), left.length, this.pass(right), right.length);
+  }
+
+  /** True peak in dBTP of copied channels. */
+  truePeak(sampleRate: number, channels: readonly Float32Array[]): number {
+    const [left, right] = channels;
+    if (!left) throw new RangeError('no channels');
+    if (!right) return this.exports.ebur128_true_peak_mono(sampleRate, this.pass(left), left.length);
+    return this.exports.ebur128_true_peak_stereo(sampleRate, this.pass(left), left.length, this.pass(right), right.length);
+  }
+
+  /** Integrated loudness of a held signal, which the meter frees: the signal cannot be read after this. */
+  integratedOfHeld(signal: HeldSignal): number {
+    const [left, right] = signal.pointers;
+    if (left === undefined) throw new RangeError('no channels');
+    if (right === undefined) return this.exports.ebur128_integrated_mono(signal.sampleRate, left, signal.length);
+    return this.exports.ebur128_integrated_stereo(signal.sampleRate, left, signal.length, right, signal.length);
+  }
+}

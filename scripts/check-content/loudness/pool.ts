@@ -1,0 +1,182 @@
+/*
+ * Worker threads that decode and measure MP3 files, one per core. A file's
+ * decoded signal is held in memory while it is measured, so the pool starts
+ * a file only while the signals in flight fit a memory budget; a file larger
+ * than the whole budget runs alone. A thread that dies fails its own file
+ * only, and a new one takes its place.
+ */
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { buildSync } from 'esbuild';
+
+import type { DecodeFault } from './decode';
+import type { Loudness } from './measure';
+import { meterWasmFile } from './meter';
+
+export interface PoolJob {
+  id: number;
+  bytes: ArrayBuffer;
+}
+
+export type PoolAnswer = { id: number; loudness: Loudness } | { id: number; fault: DecodeFault } | { id: number; failure: string };
+
+/** What became of one file. */
+export type Measured = { loudness: Loudness } | { fault: DecodeFault } | { failure: string };
+
+export interface PoolOptions {
+  threads?: number;
+  /** Bytes of decoded signal that may be in memory at once. */
+  budgetBytes?: number;
+}
+
+/** The pool's memory: its threads and the signals in flight. With the main thread's own, the check stays under 300 MB. */
+export const DEFAULT_BUDGET_BYTES = 168 * 1024 * 1024;
+
+/** What a thread holds when idle: its engine, the decoder and a meter. */
+const THREAD_BYTES = 24 * 1024 * 1024;
+
+export interface WorkerSettings {
+  meterWasmFile: string;
+}
+
+let workerCode: string | undefined;
+
+/**
+ * The worker's code as one bundle, built once per run: a thread then loads
+ * no TypeScript compiler of its own, which would cost each thread as much
+ * memory again as it needs for its work.
+ */
+function bundledWorker(): string {
+  workerCode ??= buildSync({
+    entryPoints: [path.join(__dirname, 'worker.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    // The wasm file is found by the main thread and named to the worker.
+    external: ['ebur128-wasm/*'],
+    logLevel: 'error',
+  }).outputFiles[0]!.text;
+  return workerCode;
+}
+
+/** A thread's own heaps are kept small; the decoded signal lives in WebAssembly memory, outside them. */
+const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 48 };
+
+/**
+ * Bytes of memory that measuring a file takes: the meter holds the signal
+ * (two channels of 32-bit samples at most) and makes a copy as it reads
+ * it, and the decoder's spent buffers wait for the next collection.
+ */
+export function signalBytes(seconds: number, sampleRate: number): number {
+  return Math.ceil(seconds * 1.02 + 1) * sampleRate * 2 * 4 * 3;
+}
+
+interface Waiting {
+  estimate: number;
+  read: () => Promise<Uint8Array>;
+  resolve: (measured: Measured) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  busy?: { id: number; estimate: number; resolve: (measured: Measured) => void };
+}
+
+export class LoudnessPool {
+  private readonly threads: Thread[] = [];
+  private readonly queue: Waiting[] = [];
+  private readonly size: number;
+  private readonly budget: number;
+  private inFlight = 0;
+  private nextId = 0;
+  private closed = false;
+
+  constructor(options: PoolOptions = {}) {
+    this.size = Math.max(1, options.threads ?? os.availableParallelism());
+    this.budget = options.budgetBytes ?? DEFAULT_BUDGET_BYTES;
+  }
+
+  /** Decodes and measures a file; `read` is called only when a thread is free for it. Never rejects. */
+  measure(estimate: number, read: () => Promise<Uint8Array>): Promise<Measured> {
+    if (this.closed) return Promise.resolve({ failure: 'the check has ended' });
+    return new Promise((resolve) => {
+      this.queue.push({ estimate, read, resolve });
+      this.pump();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.threads.map((thread) => thread.worker.terminate()));
+    this.threads.length = 0;
+  }
+
+  private running(): number {
+    return this.threads.filter((thread) => thread.busy).length;
+  }
+
+  private pump(): void {
+    while (this.queue.length > 0) {
+      const next = this.queue[0]!;
+      const idle = this.threads.find((candidate) => !candidate.busy);
+      const threadsAfter = this.threads.length + (idle ? 0 : 1);
+      const needed = this.inFlight + next.estimate + threadsAfter * THREAD_BYTES;
+      // Nothing running: the file goes ahead whatever it needs, or it would never run.
+      if (this.running() > 0 && needed > this.budget) return;
+      const thread = idle ?? (this.threads.length < this.size ? this.spawn() : undefined);
+      if (!thread) return;
+      this.queue.shift();
+      this.start(thread, next);
+    }
+  }
+
+  private start(thread: Thread, job: Waiting): void {
+    const id = this.nextId++;
+    this.inFlight += job.estimate;
+    thread.busy = { id, estimate: job.estimate, resolve: job.resolve };
+    job.read().then(
+      (bytes) => {
+        // A copy that can be handed over: the caller's buffer may be shared.
+        const own = bytes.slice().buffer;
+        if (thread.busy?.id === id) thread.worker.postMessage({ id, bytes: own } satisfies PoolJob, [own]);
+      },
+      (error: unknown) => this.settle(thread, id, { failure: `it could not be read (${(error as Error).message})` }),
+    );
+  }
+
+  private settle(thread: Thread, id: number, measured: Measured): void {
+    const busy = thread.busy;
+    if (!busy || busy.id !== id) return;
+    thread.busy = undefined;
+    this.inFlight -= busy.estimate;
+    busy.resolve(measured);
+    this.pump();
+  }
+
+  private spawn(): Thread {
+    const settings: WorkerSettings = { meterWasmFile: meterWasmFile() };
+    const thread: Thread = { worker: new Worker(bundledWorker(), { eval: true, workerData: settings, resourceLimits: THREAD_LIMITS }) };
+    thread.worker.on('message', (answer: PoolAnswer) => {
+      const { id, ...measured } = answer;
+      this.settle(thread, id, measured);
+    });
+    const replace = (why: string) => {
+      const index = this.threads.indexOf(thread);
+      if (index < 0) return;
+      this.threads.splice(index, 1);
+      const busy = thread.busy;
+      if (busy) this.settle(thread, busy.id, { failure: `its decoder stopped (${why})` });
+      else this.pump();
+    };
+    thread.worker.on('error', (error) => replace(error.message));
+    thread.worker.on('exit', (code) => {
+      if (!this.closed) replace(`exit code ${code}`);
+    });
+    this.threads.push(thread);
+    return thread;
+  }
+}

@@ -1,0 +1,35 @@
+/*
+ * One thread of the loudness pool: decodes and measures the MP3 files it is
+ * sent, one at a time, and answers with the figures or the fault.
+ */
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { UndecodableAudio } from './decode';
+import { measureMp3 } from './measure';
+import { loadMeter } from './meter';
+import type { PoolAnswer, PoolJob, WorkerSettings } from './pool';
+
+loadMeter((workerData as WorkerSettings).meterWasmFile);
+
+// The decoder's spent buffers live outside the engine's heap, which
+// collects them late; the thread collects them as it decodes and after
+// each file, so that it holds little more than the file's signal.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+parentPort!.on('message', (job: PoolJob) => {
+  measureMp3(new Uint8Array(job.bytes), collect)
+    .finally(collect)
+    .then(
+    (loudness): void => parentPort!.postMessage({ id: job.id, loudness } satisfies PoolAnswer),
+    (error: unknown): void => {
+      const answer: PoolAnswer =
+        error instanceof UndecodableAudio
+          ? { id: job.id, fault: error.fault }
+          : { id: job.id, failure: error instanceof Error ? error.message : String(error) };
+      parentPort!.postMessage(answer);
+    },
+  );
+});
