@@ -1,6 +1,6 @@
 import { visit, type JSONPath } from 'jsonc-parser';
 
-import type { Findings } from './findings';
+import type { Findings } from '../findings';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
