@@ -59,6 +59,7 @@ export class CheckContext {
     this.requested.add(file);
     const answer = await this.source.readJson(file, role, this.findings);
     if (!answer.found) {
+      if (answer.isReported) return undefined;
       this.findings.error(file, `${listeners(language)}: ${consequence}: \`${file}\` ${answer.reason}`, { language });
       return undefined;
     }

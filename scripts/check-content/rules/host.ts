@@ -127,3 +127,19 @@ export function checkScheme(origin: string, findings: Findings): void {
     findings.warning(origin, 'Listeners of release builds get nothing: the host is plain http:, which iPhones and Android release builds refuse; serve it over https:');
   }
 }
+
+/**
+ * Answers redirected to another origin: the app follows them, but the web
+ * app's policy lets it reach only its own origin and the content origin, so
+ * the browser refuses what lies behind them.
+ */
+export function checkRedirects(redirects: Map<string, Set<string>>, findings: Findings): void {
+  for (const [target, files] of redirects) {
+    const [first, ...others] = [...files];
+    const which = others.length ? `it and ${others.length} other ${others.length === 1 ? 'file' : 'files'}` : 'it';
+    findings.error(
+      first!,
+      `Listeners of the web app: pages and sessions that read it stay loading or never play: the host redirects ${which} to ${target}, which the web app's policy does not let it reach (connect-src, media-src); serve the files from the content origin itself, or the web app would have to allow ${target}`,
+    );
+  }
+}

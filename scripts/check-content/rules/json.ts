@@ -1,4 +1,4 @@
-import { visit, type JSONPath } from 'jsonc-parser';
+import { createScanner, SyntaxKind, type JSONPath } from 'jsonc-parser';
 
 import type { Findings } from '../findings';
 
@@ -26,30 +26,64 @@ function firstInvalidByte(bytes: Uint8Array): number {
   return low;
 }
 
-/** Members written twice in one object: JSON.parse keeps the last one without a word. */
-function duplicateMembers(text: string): { path: string; line: number }[] {
-  const open: Set<string>[] = [];
+/** How deep the check follows objects and arrays; the app's own files nest four levels at most. */
+export const MAX_JSON_DEPTH = 100;
+
+interface Level {
+  isObject: boolean;
+  members: Set<string>;
+  /** The member or element being read, for the path. */
+  at: string | number;
+}
+
+/**
+ * Members written twice in one object (JSON.parse keeps the last one without
+ * a word), found in one pass with a stack of its own, so that no nesting can
+ * exhaust the call stack. Undefined when the text nests deeper than
+ * MAX_JSON_DEPTH.
+ */
+function duplicateMembers(text: string): { path: string; line: number }[] | undefined {
+  const scanner = createScanner(text, true);
+  const stack: Level[] = [];
   const found: { path: string; line: number }[] = [];
-  visit(text, {
-    onObjectBegin: () => {
-      open.push(new Set());
-    },
-    onObjectEnd: () => {
-      open.pop();
-    },
-    onObjectProperty: (property, _offset, _length, startLine, _startCharacter, pathSupplier) => {
-      const members = open[open.length - 1];
-      if (!members) return;
-      if (members.has(property)) found.push({ path: pathText([...pathSupplier(), property]), line: startLine + 1 });
-      members.add(property);
-    },
-  });
+  let expectsKey = false;
+  for (let token = scanner.scan(); token !== SyntaxKind.EOF; token = scanner.scan()) {
+    const top = stack[stack.length - 1];
+    switch (token) {
+      case SyntaxKind.OpenBraceToken:
+      case SyntaxKind.OpenBracketToken:
+        if (stack.length === MAX_JSON_DEPTH) return undefined;
+        expectsKey = token === SyntaxKind.OpenBraceToken;
+        stack.push({ isObject: expectsKey, members: new Set(), at: 0 });
+        break;
+      case SyntaxKind.CloseBraceToken:
+      case SyntaxKind.CloseBracketToken:
+        stack.pop();
+        expectsKey = false;
+        break;
+      case SyntaxKind.CommaToken:
+        if (top?.isObject) expectsKey = true;
+        else if (top) top.at = (top.at as number) + 1;
+        break;
+      case SyntaxKind.StringLiteral:
+        if (expectsKey && top) {
+          const key = scanner.getTokenValue();
+          if (top.members.has(key)) {
+            found.push({ path: pathText([...stack.slice(0, -1).map((level) => level.at), key]), line: scanner.getTokenStartLine() + 1 });
+          }
+          top.members.add(key);
+          top.at = key;
+          expectsKey = false;
+        }
+        break;
+    }
+  }
   return found;
 }
 
 /**
  * A file's bytes as the app's JSON: strict UTF-8 without a byte-order mark,
- * then JSON. A fault is an error that says what listeners meet; members
+ * then JSON. A fault is an error (or of `severity`) that says what listeners meet; members
  * written twice are warnings. Undefined when the file cannot be used.
  */
 export function decodeJsonFile(
@@ -58,10 +92,12 @@ export function decodeJsonFile(
   findings: Findings,
   consequence: string,
   language?: string,
+  severity: 'error' | 'warning' = 'error',
 ): { json: unknown } | undefined {
   const more = { language };
+  const fault = (message: string) => findings.add({ severity, file, message, ...more });
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
-    findings.error(file, `${consequence} on phones and hosts that do not skip it: \`${file}\` starts with a byte-order mark; save it as UTF-8 without one`, more);
+    fault(`${consequence} on phones and hosts that do not skip it: \`${file}\` starts with a byte-order mark; save it as UTF-8 without one`);
     return undefined;
   }
   let text: string;
@@ -69,17 +105,22 @@ export function decodeJsonFile(
     text = strictUtf8.decode(bytes);
   } catch {
     const who = consequence.slice(0, consequence.indexOf(':'));
-    findings.error(file, `${who} see "\uFFFD" in place of letters: \`${file}\` is not UTF-8 (first at byte ${firstInvalidByte(bytes)}); save it as UTF-8`, more);
+    fault(`${who} see "\uFFFD" in place of letters: \`${file}\` is not UTF-8 (first at byte ${firstInvalidByte(bytes)}); save it as UTF-8`);
     text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
-    findings.error(file, `${consequence}: \`${file}\` is not valid JSON (${(error as Error).message})`, more);
+    fault(`${consequence}: \`${file}\` is not valid JSON (${(error as Error).message})`);
     return undefined;
   }
-  for (const duplicate of duplicateMembers(text)) {
+  const duplicates = duplicateMembers(text);
+  if (duplicates === undefined) {
+    fault(`${consequence}: \`${file}\` nests objects and arrays more than ${MAX_JSON_DEPTH} levels deep, which no file of the app needs; the check reads no further`);
+    return undefined;
+  }
+  for (const duplicate of duplicates) {
     findings.warning(file, `"${duplicate.path}" is written twice (line ${duplicate.line}); the app uses only the last one`, {
       ...more,
       path: duplicate.path,

@@ -123,10 +123,11 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
   const more = { language: language.name };
   const answer = await check.source.readAudio(audio.requestPath, check.findings);
   if (!answer.found) {
+    if (answer.isReported) return;
     check.findings.error(file, `${who}: ${what} never plays: \`${file}\` ${answer.reason}`, more);
     return;
   }
-  const analysis = analyseMp3(answer.head, answer.size);
+  const analysis = analyseMp3(answer.head, answer.size, answer.afterTag);
   if (!analysis.ok) {
     check.findings.error(file, `${who}: ${what} never plays: \`${file}\` is not an MP3 file that players read: ${analysis.reason}`, more);
     return;
