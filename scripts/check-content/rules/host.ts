@@ -26,7 +26,7 @@ export function webAppAt(origin: string | undefined): WebApp | undefined {
 export function freshFor(headers: Headers): number | undefined {
   const cacheControl = (headers.get('cache-control') ?? '').toLowerCase();
   if (/\b(no-cache|no-store)\b/.test(cacheControl)) return 0;
-  const ages = [...cacheControl.matchAll(/\b(?:s-)?max-age\s*=\s*"?(\d+)/g)].map((match) => Number(match[1]));
+  const ages = [...cacheControl.matchAll(/\b(?:max-age|s-maxage)\s*=\s*"?(\d+)/g)].map((match) => Number(match[1]));
   if (/\bimmutable\b/.test(cacheControl)) return Infinity;
   if (ages.length) return Math.max(...ages);
   const expires = headers.get('expires');
