@@ -83,9 +83,11 @@ function rawGet(origin: string, rawPath: string): Promise<{ status: number; body
 function rawExchange(origin: string, request: string): Promise<{ status: number; headers: [string, string][] }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname, () => socket.end(request));
+    // Written, not ended: a server may drop a request whose sender has closed its side.
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
     let text = '';
     socket.setEncoding('latin1');
+    socket.setTimeout(10_000, () => socket.destroy(new Error(`no answer to ${request.split('\r\n')[0]}`)));
     socket.on('data', (chunk: string) => (text += chunk));
     socket.on('error', reject);
     socket.on('close', () => {
