@@ -58,13 +58,13 @@ class RunOver extends Error {
   override name = 'RunOver';
 }
 
-/** A body larger than the check reads: the request is ended there. */
-class TooLarge extends Error {
-  override name = 'TooLarge';
+/** An answer the check reads no further (too large, too many redirects); its message says why. */
+class Unreadable extends Error {
+  override name = 'Unreadable';
 }
 
 function reasonOfFailure(error: unknown, timeoutMs: number): string {
-  if (error instanceof TooLarge) return error.message;
+  if (error instanceof Unreadable) return error.message;
   if (error instanceof RequestTimeout) return `gave no whole answer within ${timeoutMs / 1000} s`;
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
   return `got no answer (${cause?.code ?? cause?.message ?? (error as Error).message})`;
@@ -88,9 +88,9 @@ async function readAtMost(response: Response, limit: number, tooLarge?: string):
       length += value.length;
     }
   } finally {
-    if (length > limit || length === limit) await reader.cancel().catch(() => undefined);
+    if (length >= limit) await reader.cancel().catch(() => undefined);
   }
-  if (length > limit && tooLarge) throw new TooLarge(tooLarge);
+  if (length > limit && tooLarge) throw new Unreadable(tooLarge);
   const bytes = new Uint8Array(Math.min(length, limit));
   let offset = 0;
   for (const chunk of chunks) {
@@ -152,7 +152,7 @@ export async function hostSource(originText: string, options: HostOptions = {}):
           const location = response.headers.get('location');
           if (!follow || !isRedirect(response.status) || !location) break;
           await response.body?.cancel().catch(() => undefined);
-          if (hop === MAX_REDIRECTS) throw new TooLarge(`is redirected more than ${MAX_REDIRECTS} times`);
+          if (hop === MAX_REDIRECTS) throw new Unreadable(`is redirected more than ${MAX_REDIRECTS} times`);
           url = new URL(location, url).href;
           const target = new URL(url).origin;
           if (target !== origin) redirects.set(target, (redirects.get(target) ?? new Set()).add(fileOf(file)));

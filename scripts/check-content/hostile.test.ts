@@ -244,7 +244,18 @@ function listen(server: http.Server): Promise<string> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
 }
 
-const fileOf = (req: http.IncomingMessage) => decodeURIComponent((req.url ?? '').replace(/^\/assets\/common\/appfiles\//, ''));
+const fileOf = (req: http.IncomingMessage) => decodeURIComponent(new URL(req.url ?? '', 'http://host').pathname.replace(/^\/assets\/common\/appfiles\//, ''));
+
+/** `redirects` redirects on the same origin, one after the other, before the file itself. */
+const redirectChain =
+  (file: string, redirects: number): Behaviour =>
+  (req, res) => {
+    const url = new URL(req.url ?? '', 'http://host');
+    const hop = Number(url.searchParams.get('hop') ?? 0);
+    if (req.method === 'HEAD' || fileOf(req) !== file || hop >= redirects) return false;
+    res.writeHead(302, { Location: `${url.pathname}?hop=${hop + 1}` }).end();
+    return true;
+  };
 
 /** A body written bit by bit until the client goes away. */
 function drip(res: http.ServerResponse, every: number, chunk: () => Buffer | string) {
@@ -379,6 +390,13 @@ describe('a hostile host', () => {
         file: 'lang2.json',
         message: /redirects it and \d+ other files to http:\/\/127\.0\.0\.1:\d+, which the web app's policy does not let it reach .* would have to allow http:\/\/127\.0\.0\.1:\d+$/,
       },
+    },
+    { name: '20 redirects on the same origin', behaviour: redirectChain('coronary.json', 20), code: 0 },
+    {
+      name: '21 redirects on the same origin',
+      behaviour: redirectChain('coronary.json', 21),
+      code: 1,
+      finding: { severity: 'error', file: 'coronary.json', message: /`coronary.json` is redirected more than 20 times/ },
     },
     {
       name: 'a Content-Range total of 10^23 bytes',
