@@ -1,8 +1,9 @@
 /*
  * Small stand-ins for MP3 files, for the tests and the benchmark of the
  * content check: real MPEG-2 Layer III frame headers (16 kHz, mono) with
- * silent payloads. Only their frames and sizes matter to the check, so a
- * long file is written as its first frames and stretched to its full size.
+ * silent payloads. Where only their frames and sizes matter, a long file is
+ * written as its first frames and stretched to its full size. Where the
+ * audio itself is measured, every frame is written and holds a steady tone.
  */
 import fs from 'node:fs';
 
@@ -18,6 +19,32 @@ export interface FakeMp3 {
   hasSeekTable?: boolean;
   /** An ID3 tag before the audio; a number is the size of its payload (cover art makes tags long). */
   id3?: boolean | number;
+  /** A steady 1 kHz tone in place of silence (16 kbps frames), this many dB above −19.4 LUFS; steps of 1.5 dB. */
+  toneDb?: number;
+  /** With a tone: seconds of silence before it starts. */
+  silentSeconds?: number;
+}
+
+/**
+ * One 16 kbps frame of a 1 kHz sine at −16 dBFS, encoded by LAME (16 kHz,
+ * mono): its main data lies within the frame itself, so the frame can follow
+ * itself for as long as a tone should last. Alone it reads −19.4 LUFS.
+ */
+const TONE_FRAME = Buffer.from(
+  'fff328c400070ad60400b80f68ffffa9ffffc23dd7832fa4ffff57ff40fffffffffeffffebffff138ca620a6a2818004840002000000000000000000000000000000000000000000',
+  'hex',
+);
+/** The frame's global gain: eight bits from bit 6 of its side information's fourth byte (bytes 7 and 8 of the frame). */
+const TONE_GAIN = ((TONE_FRAME[7]! & 0x03) << 6) | (TONE_FRAME[8]! >> 2);
+
+/** The tone frame with its global gain moved by `db` (in the decoder's steps of 1.5 dB); silent at gain 0. */
+export function toneFrame(db: number | 'silent'): Uint8Array {
+  const gain = db === 'silent' ? 0 : TONE_GAIN + Math.round(db / 1.5);
+  if (gain < 0 || gain > 255) throw new RangeError(`no tone ${db} dB from the original`);
+  const bytes = Uint8Array.from(TONE_FRAME);
+  bytes[7] = (bytes[7]! & 0xfc) | (gain >> 6);
+  bytes[8] = (bytes[8]! & 0x03) | ((gain & 0x3f) << 2);
+  return bytes;
 }
 
 function frame(kbps: number): Uint8Array {
@@ -47,7 +74,7 @@ function id3Tag(payload: number): Uint8Array {
 }
 
 /** The bytes of a fake MP3: its tag and all its frames, or frames up to `limit` bytes, with the full size. */
-export function fakeMp3Bytes({ seconds, kbps = 8, hasSeekTable = false, id3 = false }: FakeMp3, limit = Infinity) {
+export function fakeMp3Bytes({ seconds, kbps = 8, hasSeekTable = false, id3 = false, toneDb, silentSeconds = 0 }: FakeMp3, limit = Infinity) {
   const rates = Array.isArray(kbps) ? kbps : [kbps];
   const frames = Math.round((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME);
   const parts: Uint8Array[] = [];
@@ -56,8 +83,11 @@ export function fakeMp3Bytes({ seconds, kbps = 8, hasSeekTable = false, id3 = fa
   if (hasSeekTable) parts.push(xingFrame(rates[0]!, frames));
   let size = parts.reduce((sum, part) => sum + part.length, 0);
   let written = size - tagLength;
+  const tone = toneDb === undefined ? undefined : toneFrame(toneDb);
+  const silence = tone ? toneFrame('silent') : undefined;
+  const silentFrames = Math.round((silentSeconds * SAMPLE_RATE) / SAMPLES_PER_FRAME);
   for (let i = 0; i < frames; i++) {
-    const next = frame(rates[i % rates.length]!);
+    const next = tone ? (i < silentFrames ? silence! : tone) : frame(rates[i % rates.length]!);
     size += next.length;
     if (written < limit) {
       parts.push(next);
@@ -67,9 +97,9 @@ export function fakeMp3Bytes({ seconds, kbps = 8, hasSeekTable = false, id3 = fa
   return { bytes: Buffer.concat(parts), size };
 }
 
-/** Writes a fake MP3; only its first frames take room on disk. */
+/** Writes a fake MP3; without a tone, only its first frames take room on disk. */
 export function writeFakeMp3(file: string, mp3: FakeMp3): void {
-  const { bytes, size } = fakeMp3Bytes(mp3, 32 * 1024);
+  const { bytes, size } = fakeMp3Bytes(mp3, mp3.toneDb === undefined ? 32 * 1024 : Infinity);
   fs.writeFileSync(file, bytes);
   fs.truncateSync(file, size);
 }

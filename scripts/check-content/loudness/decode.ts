@@ -71,9 +71,8 @@ export function frameOffsets(bytes: Uint8Array): { offsets: number[]; fault?: De
 let decoder: MPEGDecoder | undefined;
 
 /**
- * One decoder per thread for file after file: mpg123 finds the next file's
- * first frame by itself, and a new decoder for each file would keep its
- * memory until the engine collects it. A decoder that met a fault is dropped.
+ * One decoder per thread for file after file (a new decoder for each file
+ * keeps its memory for good). A decoder that met a fault is dropped.
  */
 async function threadDecoder(): Promise<MPEGDecoder> {
   if (!decoder) {
@@ -87,6 +86,9 @@ function dropDecoder(): void {
   decoder?.free();
   decoder = undefined;
 }
+
+/** Frames of silence between two files: the filter bank of the decoder reaches back about 1.5 frames. */
+const FLUSH_FRAMES = 3;
 
 /** How often the decoder's spent buffers are handed back (see `collect`). */
 const FRAMES_PER_COLLECTION = 1024;
@@ -104,6 +106,10 @@ export async function decodeInto(meter: Meter, bytes: Uint8Array, collect?: () =
   const header = readFrameHeader(bytes, offsets[0]!)!;
   const channels = header.isMono ? 1 : 2;
   const mpeg = await threadDecoder();
+  // The decoder still holds the end of the last file; frames of silence in this file's format clear it.
+  const silent = new Uint8Array(header.length);
+  silent.set(bytes.subarray(offsets[0]!, offsets[0]! + 4));
+  for (let i = 0; i < FLUSH_FRAMES; i++) mpeg.decodeFrame(silent);
   // Every frame gives its samples at most; gapless trimming gives fewer.
   const capacity = offsets.length * header.samples;
   const signal = meter.allocate(header.sampleRate, channels, capacity);

@@ -50,13 +50,17 @@ function truePeak(meter: Meter, signal: HeldSignal, channels: number): number {
   return peak;
 }
 
-/** Seconds before the first 400 ms block that the meter reads above the silence threshold. */
+/**
+ * Seconds before the first sound: the first 400 ms block that the meter
+ * reads above the silence threshold, less the part of it that the block
+ * before (read as silence) also covered.
+ */
 function leadingSilence(meter: Meter, signal: HeldSignal, channels: number): number {
   const block = Math.round(BLOCK_SECONDS * signal.sampleRate);
   const step = Math.round(BLOCK_STEP_SECONDS * signal.sampleRate);
   for (let start = 0; start < signal.length; start += step) {
     const reading = meter.integrated(signal.sampleRate, stretch(meter, signal, channels, start, Math.min(signal.length, start + block)));
-    if (reading > SILENCE_LUFS) return start / signal.sampleRate;
+    if (reading > SILENCE_LUFS) return start === 0 ? 0 : (start + block - step) / signal.sampleRate;
   }
   return signal.length / signal.sampleRate;
 }
