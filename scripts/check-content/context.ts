@@ -60,7 +60,7 @@ export class CheckContext {
     const answer = await this.source.readJson(file, role, this.findings);
     if (!answer.found) {
       if (answer.isReported) return undefined;
-      this.findings.error(file, `${listeners(language)}: ${consequence}: \`${file}\` ${answer.reason}`, { language });
+      this.findings.error('files/unreadable', file, `${listeners(language)}: ${consequence}: \`${file}\` ${answer.reason}`, { language });
       return undefined;
     }
     return decodeJsonFile(file, answer.bytes, this.findings, `${listeners(language)}: ${consequence}`, language)?.json;
@@ -71,7 +71,7 @@ export class CheckContext {
     try {
       return read();
     } catch (error) {
-      this.findings.error(file, `${listeners(language)}: ${consequence}: ${(error as Error).message}`, { language, path });
+      this.findings.error('json/wrong-shape', file, `${listeners(language)}: ${consequence}: ${(error as Error).message}`, { language, path });
       return undefined;
     }
   }

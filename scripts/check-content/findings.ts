@@ -1,8 +1,14 @@
+import type { RuleId } from './ruleIds';
+
+export type { RuleId } from './ruleIds';
+
 /** How much a finding matters: an error breaks a page or a session for listeners. */
 export type Severity = 'error' | 'warning' | 'note';
 
 export interface Finding {
   severity: Severity;
+  /** The rule that found it ("keys/missing"), as docs/content-rules.md names it. */
+  rule: RuleId;
   /** The file of the content folder, as the app names it ("SOW_mp3s/SOWDEW3.mp3"). */
   file: string;
   /** Where in the file: a JSON path ("result[2].session[0]") or a key of a table. */
@@ -13,8 +19,8 @@ export interface Finding {
   message: string;
 }
 
-/** Everything a finding carries beside its severity, file and message; rules fill what they know. */
-export type FindingDetails = Omit<Finding, 'severity' | 'file' | 'message'>;
+/** Everything a finding carries beside its severity, rule, file and message; rules fill what they know. */
+export type FindingDetails = Omit<Finding, 'severity' | 'rule' | 'file' | 'message'>;
 
 export class Findings {
   readonly list: Finding[] = [];
@@ -23,16 +29,16 @@ export class Findings {
     this.list.push(finding);
   }
 
-  error(file: string, message: string, more: FindingDetails = {}): void {
-    this.add({ severity: 'error', file, message, ...more });
+  error(rule: RuleId, file: string, message: string, more: FindingDetails = {}): void {
+    this.add({ severity: 'error', rule, file, message, ...more });
   }
 
-  warning(file: string, message: string, more: FindingDetails = {}): void {
-    this.add({ severity: 'warning', file, message, ...more });
+  warning(rule: RuleId, file: string, message: string, more: FindingDetails = {}): void {
+    this.add({ severity: 'warning', rule, file, message, ...more });
   }
 
-  note(file: string, message: string, more: FindingDetails = {}): void {
-    this.add({ severity: 'note', file, message, ...more });
+  note(rule: RuleId, file: string, message: string, more: FindingDetails = {}): void {
+    this.add({ severity: 'note', rule, file, message, ...more });
   }
 
   count(severity: Severity): number {

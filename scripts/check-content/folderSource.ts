@@ -58,7 +58,7 @@ export async function folderSource(dir: string): Promise<ContentSource> {
       if (relativeReal.startsWith('..') || path.isAbsolute(relativeReal)) {
         return { found: false, reason: `is a link to ${real}, outside the content folder: hosts answer 404 for it; put the file itself in the folder` };
       }
-      findings.warning(file, `Listeners: \`${file}\` is a link (to ${relativeReal.split(path.sep).join('/')}); nginx as documented follows no link and answers 404; put the file itself in its place`);
+      findings.warning('files/link', file, `Listeners: \`${file}\` is a link (to ${relativeReal.split(path.sep).join('/')}); nginx as documented follows no link and answers 404; put the file itself in its place`);
     }
     const kind = await fs.stat(real).catch((error: unknown) => error as Error);
     if (kind instanceof Error) return { found: false, reason: reasonOf(kind) };

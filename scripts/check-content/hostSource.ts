@@ -290,6 +290,7 @@ export async function hostSource(originText: string, options: HostOptions = {}):
     if (unasked.size > 0) {
       const first = [...unasked][0]!;
       findings.error(
+        'host/run-timeout',
         first,
         `The check stopped after ${runTimeoutMs / 1000} s (--run-timeout): ${unasked.size} files were not asked for, this one first; the host answers too slowly to be checked, and as slowly for listeners`,
       );

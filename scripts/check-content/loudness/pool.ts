@@ -172,7 +172,7 @@ export class LoudnessPool {
       if (busy) this.settle(thread, busy.id, { failure: `its decoder stopped (${why})` });
       else this.pump();
     };
-    thread.worker.on('error', (error) => replace(error.message));
+    thread.worker.on('error', (error: Error) => replace(error.message));
     thread.worker.on('exit', (code) => {
       if (!this.closed) replace(`exit code ${code}`);
     });

@@ -43,13 +43,14 @@ function canStepOut(code: string): boolean {
 export function checkCode(check: CheckContext, code: string, file: string, where: string): boolean {
   if (code === '' || canStepOut(code)) {
     check.findings.error(
+      'files/unsafe-code',
       file,
       `Listeners: ${where} never plays: its code "${code}" ${code === '' ? 'is empty' : 'could reach files outside the content folder'}; use letters, digits and "_" only`,
     );
     return false;
   }
   if (!SAFE_CODE.test(code)) {
-    check.findings.warning(file, `Listeners: the code "${code}" of ${where} has characters other than letters, digits and "_": some hosts and players mishandle its audio address`);
+    check.findings.warning('files/unusual-code', file, `Listeners: the code "${code}" of ${where} has characters other than letters, digits and "_": some hosts and players mishandle its audio address`);
   }
   return true;
 }
@@ -70,6 +71,7 @@ function checkCompressedCopies(check: CheckContext, all: Set<string>): void {
     for (const copy of COMPRESSED_COPIES.map((suffix) => file + suffix).filter((name) => all.has(name))) {
       check.requested.add(copy);
       check.findings.error(
+        'files/compressed-copy',
         file,
         `Listeners: \`${file}\` may never play or seek: hosts that serve precompressed copies send \`${copy}\` in its place, compressed and without ranges; remove the copy`,
       );
@@ -84,9 +86,9 @@ export async function noteUnreadFiles(check: CheckContext): Promise<number> {
   checkCompressedCopies(check, new Set(all));
   const unread = all.filter((file) => !check.requested.has(file)).sort();
   const shown = unread.slice(0, UNREAD_SHOWN);
-  for (const file of shown) check.findings.note(file, 'nothing in the app reads this file');
+  for (const file of shown) check.findings.note('files/unread', file, 'nothing in the app reads this file');
   if (unread.length > shown.length) {
-    check.findings.note(unread[shown.length]!, `and ${unread.length - shown.length} more files that nothing in the app reads`);
+    check.findings.note('files/unread', unread[shown.length]!, `and ${unread.length - shown.length} more files that nothing in the app reads`);
   }
   return new Set([...all, ...check.requested]).size;
 }

@@ -49,6 +49,7 @@ function checkCors(file: string, response: Response, findings: Findings, web: We
   if (allowed !== '*' && allowed !== web.origin) {
     findings.add({
       severity,
+      rule: 'host/cors',
       file,
       message: `${web.listeners}: ${consequence}: the answer has ${allowed ? `"Access-Control-Allow-Origin: ${allowed}"` : 'no "Access-Control-Allow-Origin"'}, so the browser keeps it from the app`,
     });
@@ -65,25 +66,25 @@ export function checkPreflightAnswer(file: string, response: Response, findings:
     headers === '*' || headers.split(',').some((header) => header.trim() === 'content-type') ? '' : 'does not allow the "Content-Type" header',
   ].filter(Boolean);
   if (faults.length) {
-    findings.error(file, `${web.listeners}: the app shows an error screen in place of its pages: the preflight (OPTIONS) for the translation table ${faults.join(', ')}`);
+    findings.error('host/preflight', file, `${web.listeners}: the app shows an error screen in place of its pages: the preflight (OPTIONS) for the translation table ${faults.join(', ')}`);
   }
 }
 
 export function preflightFailed(file: string, reason: string, findings: Findings, web: WebApp): void {
-  findings.error(file, `${web.listeners}: the app shows an error screen: the preflight (OPTIONS) ${reason}`);
+  findings.error('host/preflight', file, `${web.listeners}: the app shows an error screen: the preflight (OPTIONS) ${reason}`);
 }
 
 /** The headers of a JSON file's 200 answer. */
 export function checkJsonAnswer(file: string, response: Response, findings: Findings, web: WebApp | undefined): void {
   const contentType = response.headers.get('content-type');
-  if (!isJsonType(contentType)) findings.warning(file, `Listeners: it is served as "${contentType ?? 'no type'}", not as JSON ("application/json; charset=utf-8")`);
+  if (!isJsonType(contentType)) findings.warning('host/json-type', file, `Listeners: it is served as "${contentType ?? 'no type'}", not as JSON ("application/json; charset=utf-8")`);
   const charset = charsetOf(contentType);
   if (charset !== undefined && !UTF8.has(charset)) {
-    findings.warning(file, `${listeners(undefined)} may see wrong letters: it is served with "charset=${charset}"; serve it as UTF-8`);
+    findings.warning('host/charset', file, `${listeners(undefined)} may see wrong letters: it is served with "charset=${charset}"; serve it as UTF-8`);
   }
   const fresh = freshFor(response.headers);
   if (fresh !== undefined && fresh > DAY_SECONDS) {
-    findings.warning(file, `Listeners may get an old copy for ${fresh === Infinity ? 'ever' : `up to ${Math.round(fresh / DAY_SECONDS)} days`} after a change: its caching headers let caches keep it longer than a day`);
+    findings.warning('host/json-cached', file, `Listeners may get an old copy for ${fresh === Infinity ? 'ever' : `up to ${Math.round(fresh / DAY_SECONDS)} days`} after a change: its caching headers let caches keep it longer than a day`);
   }
   checkCors(file, response, findings, web, 'error', 'the page that reads it stays loading');
 }
@@ -95,22 +96,22 @@ export function checkJsonAnswer(file: string, response: Response, findings: Find
 export function checkAudioAnswer(name: string, response: Response, findings: Findings, web: WebApp | undefined): number {
   const encoding = response.headers.get('content-encoding');
   if (encoding && encoding.toLowerCase() !== 'identity') {
-    findings.error(name, `Listeners: it cannot be played or seeked reliably: it is sent compressed ("Content-Encoding: ${encoding}"); serve MP3 files uncompressed`);
+    findings.error('host/audio-compressed', name, `Listeners: it cannot be played or seeked reliably: it is sent compressed ("Content-Encoding: ${encoding}"); serve MP3 files uncompressed`);
   }
   const type = response.headers.get('content-type');
   if ((type ?? '').split(';')[0]!.trim().toLowerCase() !== 'audio/mpeg') {
-    findings.warning(name, `Listeners: some players refuse it: it is served as "${type ?? 'no type'}", not "audio/mpeg"`);
+    findings.warning('host/audio-type', name, `Listeners: some players refuse it: it is served as "${type ?? 'no type'}", not "audio/mpeg"`);
   }
   checkCors(name, response, findings, web, 'warning', 'a player that reads it across origins is refused');
   if (response.status === 200) {
-    findings.error(name, 'Listeners: iPhones refuse to play it and seeking fails: the host ignores "Range" and sends the whole file (200, not 206)');
+    findings.error('host/no-ranges', name, 'Listeners: iPhones refuse to play it and seeking fails: the host ignores "Range" and sends the whole file (200, not 206)');
     return Number(response.headers.get('content-length') ?? NaN);
   }
   const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
   const size = range ? Number(range[3]) : NaN;
   const end = Math.min(HEAD_BYTES, size) - 1;
   if (!range || Number(range[1]) !== 0 || Number(range[2]) !== end) {
-    findings.error(name, `Listeners: seeking fails: a range request for bytes 0-${HEAD_BYTES - 1} gets "Content-Range: ${response.headers.get('content-range') ?? ''}"`);
+    findings.error('host/wrong-range', name, `Listeners: seeking fails: a range request for bytes 0-${HEAD_BYTES - 1} gets "Content-Range: ${response.headers.get('content-range') ?? ''}"`);
   }
   return size;
 }
@@ -118,13 +119,13 @@ export function checkAudioAnswer(name: string, response: Response, findings: Fin
 /** The answer to a range that starts at the file's end. */
 export function checkPastTheEndAnswer(file: string, response: Response, findings: Findings): void {
   if (response.status !== 416) {
-    findings.warning(file, `Listeners: players that ask for a range past the end may stall: it answers ${response.status}, not 416`);
+    findings.warning('host/past-the-end', file, `Listeners: players that ask for a range past the end may stall: it answers ${response.status}, not 416`);
   }
 }
 
 export function checkScheme(origin: string, findings: Findings): void {
   if (origin.startsWith('http:')) {
-    findings.warning(origin, 'Listeners of release builds get nothing: the host is plain http:, which iPhones and Android release builds refuse; serve it over https:');
+    findings.warning('host/plain-http', origin, 'Listeners of release builds get nothing: the host is plain http:, which iPhones and Android release builds refuse; serve it over https:');
   }
 }
 
@@ -138,6 +139,7 @@ export function checkRedirects(redirects: Map<string, Set<string>>, findings: Fi
     const [first, ...others] = [...files];
     const which = others.length ? `it and ${others.length} other ${others.length === 1 ? 'file' : 'files'}` : 'it';
     findings.error(
+      'host/redirect-elsewhere',
       first!,
       `Listeners of the web app: pages and sessions that read it stay loading or never play: the host redirects ${which} to ${target}, which the web app's policy does not let it reach (connect-src, media-src); serve the files from the content origin itself, or the web app would have to allow ${target}`,
     );

@@ -1,6 +1,6 @@
 import { createScanner, SyntaxKind, type JSONPath } from 'jsonc-parser';
 
-import type { Findings } from '../findings';
+import type { Findings, RuleId } from '../findings';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -95,9 +95,9 @@ export function decodeJsonFile(
   severity: 'error' | 'warning' = 'error',
 ): { json: unknown } | undefined {
   const more = { language };
-  const fault = (message: string) => findings.add({ severity, file, message, ...more });
+  const fault = (rule: RuleId, message: string) => findings.add({ severity, rule, file, message, ...more });
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
-    fault(`${consequence} on phones and hosts that do not skip it: \`${file}\` starts with a byte-order mark; save it as UTF-8 without one`);
+    fault('json/byte-order-mark', `${consequence} on phones and hosts that do not skip it: \`${file}\` starts with a byte-order mark; save it as UTF-8 without one`);
     return undefined;
   }
   let text: string;
@@ -105,23 +105,23 @@ export function decodeJsonFile(
     text = strictUtf8.decode(bytes);
   } catch {
     const who = consequence.slice(0, consequence.indexOf(':'));
-    fault(`${who} see "\uFFFD" in place of letters: \`${file}\` is not UTF-8 (first at byte ${firstInvalidByte(bytes)}); save it as UTF-8`);
+    fault('json/not-utf8', `${who} see "\uFFFD" in place of letters: \`${file}\` is not UTF-8 (first at byte ${firstInvalidByte(bytes)}); save it as UTF-8`);
     text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
-    fault(`${consequence}: \`${file}\` is not valid JSON (${(error as Error).message})`);
+    fault('json/invalid', `${consequence}: \`${file}\` is not valid JSON (${(error as Error).message})`);
     return undefined;
   }
   const duplicates = duplicateMembers(text);
   if (duplicates === undefined) {
-    fault(`${consequence}: \`${file}\` nests objects and arrays more than ${MAX_JSON_DEPTH} levels deep, which no file of the app needs; the check reads no further`);
+    fault('json/too-deep', `${consequence}: \`${file}\` nests objects and arrays more than ${MAX_JSON_DEPTH} levels deep, which no file of the app needs; the check reads no further`);
     return undefined;
   }
   for (const duplicate of duplicates) {
-    findings.warning(file, `"${duplicate.path}" is written twice (line ${duplicate.line}); the app uses only the last one`, {
+    findings.warning('json/duplicate-member', file, `"${duplicate.path}" is written twice (line ${duplicate.line}); the app uses only the last one`, {
       ...more,
       path: duplicate.path,
     });

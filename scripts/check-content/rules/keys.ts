@@ -79,13 +79,13 @@ export function checkKeys(check: CheckContext): void {
       if (unlessLengthKey && text === undefined && lookUpKey(table, unlessLengthKey) === descriptionlessLength) continue;
       if (text === undefined) {
         reported.add(key);
-        check.findings.error(language.tableFile, `${listeners(language.name)} see "${key}" in place of a text on ${where}`, {
+        check.findings.error('keys/missing', language.tableFile, `${listeners(language.name)} see "${key}" in place of a text on ${where}`, {
           language: language.name,
           path: key,
         });
       } else if (text.trim() === '') {
         reported.add(key);
-        check.findings.warning(language.tableFile, `${listeners(language.name)} see an empty text on ${where}`, {
+        check.findings.warning('keys/empty', language.tableFile, `${listeners(language.name)} see an empty text on ${where}`, {
           language: language.name,
           path: key,
         });
@@ -106,7 +106,7 @@ function compareTableKeys(check: CheckContext, withTables: Language[], neededKey
     if (lacking.length === 0) continue;
     const having = withTables.filter((language) => !lacking.includes(language)).map((language) => language.tableFile);
     for (const language of lacking) {
-      check.findings.warning(language.tableFile, `"${key}" is in ${having.join(', ')} but not here`, { language: language.name, path: key });
+      check.findings.warning('keys/not-in-every-table', language.tableFile, `"${key}" is in ${having.join(', ')} but not here`, { language: language.name, path: key });
     }
   }
 }

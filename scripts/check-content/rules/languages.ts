@@ -25,7 +25,7 @@ export async function readLanguages(check: CheckContext): Promise<void> {
     list.forEach((entry, i) => {
       for (const member of ['name_en', 'name_nl'] as const) {
         if (!entry[member]) {
-          check.findings.warning(file, `Listeners: the language button ${entry.locale} has no label: "${member}" is missing or empty`, {
+          check.findings.warning('languages/missing-label', file, `Listeners: the language button ${entry.locale} has no label: "${member}" is missing or empty`, {
             path: `language[${i}].${member}`,
           });
         }
@@ -58,6 +58,7 @@ function checkOffer(check: CheckContext, file: string, entries: { lang: string; 
   if (missing.length || extra.length) {
     const parts = [missing.length ? `lacks ${missing.join(', ')}` : '', extra.length ? `also lists ${extra.join(', ')}` : ''];
     check.findings.error(
+      'languages/wrong-set',
       file,
       `Listeners: the language choice does not offer exactly English, German and Dutch: "language" ${parts.filter(Boolean).join(' and ')}`,
       { path: 'language' },

@@ -124,17 +124,18 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
   const answer = await check.source.readAudio(audio.requestPath, check.findings);
   if (!answer.found) {
     if (answer.isReported) return;
-    check.findings.error(file, `${who}: ${what} never plays: \`${file}\` ${answer.reason}`, more);
+    check.findings.error('files/unreadable', file, `${who}: ${what} never plays: \`${file}\` ${answer.reason}`, more);
     return;
   }
   const analysis = analyseMp3(answer.head, answer.size, answer.afterTag);
   if (!analysis.ok) {
-    check.findings.error(file, `${who}: ${what} never plays: \`${file}\` is not an MP3 file that players read: ${analysis.reason}`, more);
+    check.findings.error('mp3/not-mp3', file, `${who}: ${what} never plays: \`${file}\` is not an MP3 file that players read: ${analysis.reason}`, more);
     return;
   }
   check.audioSeconds += analysis.seconds;
   if (analysis.kind === 'variable without seek table') {
     check.findings.error(
+      'mp3/vbr-without-seek-table',
       file,
       `${who}: seeking in ${what} lands in the wrong place: \`${file}\` has a variable bitrate without a seek table; encode it at a constant bitrate`,
       more,
@@ -143,7 +144,7 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
   if (audio.lengthText === undefined) return;
   const shown = lengthTextSeconds(audio.lengthText);
   if (shown === undefined) {
-    check.findings.warning(audio.lengthFile, `${who}: the length of ${what} reads "${audio.lengthText}", which is not a length such as "12:30"`, {
+    check.findings.warning('mp3/length-text-invalid', audio.lengthFile, `${who}: the length of ${what} reads "${audio.lengthText}", which is not a length such as "12:30"`, {
       ...more,
       path: audio.lengthKey,
     });
@@ -151,6 +152,7 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
   }
   if (lengthDiffers(shown, analysis.seconds)) {
     check.findings.warning(
+      'mp3/length-mismatch',
       file,
       `${who}: the list shows ${what} as ${audio.lengthText} ("${audio.lengthKey}" in ${audio.lengthFile}), but \`${file}\` lasts ${clock(analysis.seconds)}`,
       { ...more, path: audio.lengthKey },

@@ -12,7 +12,7 @@ export async function readVersion(check: CheckContext): Promise<void> {
   const consequence = 'no update of the app is ever announced';
   if (!answer.found) {
     if (answer.isReported) return;
-    check.findings.warning(file, `Listeners: ${consequence}: \`${file}\` ${answer.reason}`);
+    check.findings.warning('version/unreadable', file, `Listeners: ${consequence}: \`${file}\` ${answer.reason}`);
     return;
   }
   const decoded = decodeJsonFile(file, answer.bytes, check.findings, `Listeners: ${consequence}`, undefined, 'warning');
@@ -21,11 +21,12 @@ export async function readVersion(check: CheckContext): Promise<void> {
   try {
     version = parseVersionFile(decoded.json);
   } catch (error) {
-    check.findings.warning(file, `Listeners: ${consequence}: ${(error as Error).message}`);
+    check.findings.warning('version/unreadable', file, `Listeners: ${consequence}: ${(error as Error).message}`);
     return;
   }
   if (wholeNumber(version) === undefined) {
     check.findings.warning(
+      'version/not-a-version',
       file,
       `Listeners: ${consequence}: "version_number" must be a version such as "1.0.5" (digits and dots), not "${String((decoded.json as JsonObject).version_number)}"`,
       { path: 'version_number' },

@@ -42,7 +42,7 @@ export function checkWeeks(check: CheckContext): void {
   weeks.forEach((record, i) => {
     const written = record.week_number;
     if (written === undefined || !WEEKS.some((week) => String(week) === written)) {
-      check.findings.warning(file, `Listeners: the record for week "${written ?? ''}" is never used: weeks are written "0" to "53", without leading zeros`, {
+      check.findings.warning('weeks/unused-record', file, `Listeners: the record for week "${written ?? ''}" is never used: weeks are written "0" to "53", without leading zeros`, {
         path: `RECORDS[${i}].week_number`,
       });
     }
@@ -50,12 +50,12 @@ export function checkWeeks(check: CheckContext): void {
   for (const week of WEEKS) {
     const matching = weeks.filter((record) => record.week_number === String(week));
     if (matching.length === 0) {
-      check.findings.error(file, `Listeners: in week ${week} the session-of-the-week page stays loading: no record has "week_number": "${week}"`, {
+      check.findings.error('weeks/missing-week', file, `Listeners: in week ${week} the session-of-the-week page stays loading: no record has "week_number": "${week}"`, {
         path: 'RECORDS',
       });
     } else if (matching.length > 1) {
       const chosen = selectWeekRecord(weeks, week)!;
-      check.findings.warning(file, `Listeners: week ${week} has ${matching.length} records; the app plays only the last one (${weekCodeOf(chosen)})`, {
+      check.findings.warning('weeks/several-records', file, `Listeners: week ${week} has ${matching.length} records; the app plays only the last one (${weekCodeOf(chosen)})`, {
         path: 'RECORDS',
       });
     }
@@ -68,6 +68,7 @@ export function checkWeeks(check: CheckContext): void {
       for (const key of [title, lengthKeyOf(title), codeKeys.weekInfo(code)]) {
         if (typeof texts[key] !== 'string') {
           check.findings.error(
+            'weeks/missing-text',
             language.weekTextsFile,
             `${listeners(language.name)}: the session of the week "${code}" shows no ${key === title ? 'title' : key.endsWith('_time') ? 'length' : 'description'}: "${key}" is missing`,
             { language: language.name, path: key },
