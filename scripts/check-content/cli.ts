@@ -1,5 +1,6 @@
 /*
- * npm run check-content -- <folder | https://origin> [--web-origin https://app.example.org] [--json]
+ * npm run check-content -- <folder | https://origin> [--web-origin https://app.example.org]
+ *   [--format text|json|sarif] [--json] [--loudness-target LUFS] [--no-loudness]
  *   [--timeout seconds] [--run-timeout seconds] [--concurrency n]
  *
  * Exit code 0: nothing would break; 1: something would break a page or a
@@ -11,13 +12,29 @@ import { Command, CommanderError, InvalidArgumentError } from 'commander';
 import { checkContent } from './core';
 import { folderSource } from './folderSource';
 import { formatJson, formatText } from './format';
+import { formatSarif } from './sarif';
 import { hostSource } from './hostSource';
+import { DEFAULT_TARGET_LUFS } from './rules/loudness';
 import { CheckNotRun, type ContentSource } from './sources';
 
 function positiveNumber(text: string): number {
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new InvalidArgumentError('must be a number above 0');
   return value;
+}
+
+function loudnessTarget(text: string): number {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value >= 0 || value < -70) throw new InvalidArgumentError('must be a loudness in LUFS between -70 and 0, such as -16');
+  return value;
+}
+
+const FORMATS = { text: formatText, json: formatJson, sarif: formatSarif };
+type Format = keyof typeof FORMATS;
+
+function format(text: string): Format {
+  if (!(text in FORMATS)) throw new InvalidArgumentError(`must be ${Object.keys(FORMATS).join(', ')}`);
+  return text as Format;
 }
 
 function wholeNumber(text: string): number {
@@ -29,6 +46,9 @@ function wholeNumber(text: string): number {
 interface Options {
   webOrigin?: string;
   json?: boolean;
+  format: Format;
+  loudness: boolean;
+  loudnessTarget: number;
   timeout: number;
   runTimeout: number;
   concurrency: number;
@@ -39,7 +59,10 @@ function program(): Command {
     .description('Checks a content folder, or the content on a live host, as the app will read it.')
     .argument('<source>', 'a content folder, or the origin of a live host (https://content.example.org)')
     .option('--web-origin <origin>', 'where the web build is served from, to check cross-origin reads')
-    .option('--json', 'print the report as JSON')
+    .option('--format <format>', 'the report: text, json, or sarif (for code-scanning CIs)', format, 'text')
+    .option('--json', 'print the report as JSON (as --format json)')
+    .option('--loudness-target <LUFS>', 'integrated loudness of stereo sessions; mono sessions 3 LU lower', loudnessTarget, DEFAULT_TARGET_LUFS)
+    .option('--no-loudness', 'read only the start of each MP3: no loudness, peaks or silence')
     .option('--timeout <seconds>', 'time limit of each request to a live host, answer and body together', positiveNumber, 10)
     .option('--run-timeout <seconds>', 'time limit of the whole check of a live host', positiveNumber, 600)
     .option('--concurrency <n>', 'requests to a live host in flight at once', wholeNumber, 6)
@@ -58,7 +81,7 @@ async function sourceOf(target: string, options: Options): Promise<ContentSource
 }
 
 function progressBar(options: Options) {
-  if (options.json || !process.stderr.isTTY) return undefined;
+  if (options.json || options.format !== 'text' || !process.stderr.isTTY) return undefined;
   return new SingleBar({
     stream: process.stderr,
     format: 'Reading MP3 files [{bar}] {value}/{total}',
@@ -97,9 +120,10 @@ export async function main(argv: string[]): Promise<number> {
         }
         bar.update(done);
       },
+      loudness: options.loudness ? { target: options.loudnessTarget } : undefined,
     });
     bar?.stop();
-    console.log(options.json ? formatJson(report) : formatText(report));
+    console.log(FORMATS[options.json ? 'json' : options.format](report));
     return report.errors > 0 ? 1 : 0;
   } catch (error) {
     console.error(`check-content: ${error instanceof CheckNotRun ? error.message : `the check failed: ${(error as Error).stack ?? String(error)}`}`);

@@ -10,6 +10,7 @@ import { strings } from '../../src/shared/strings';
 import type { DomainRecord, TopicSettings } from '../../src/shared/topic/topics';
 import { Findings, listeners } from './findings';
 import { decodeJsonFile } from './rules/json';
+import { LoudnessRun, type LoudnessOptions } from './rules/loudness';
 import type { ContentSource, JsonRole } from './sources';
 
 export interface Language {
@@ -25,6 +26,8 @@ export interface Language {
 export interface CheckOptions {
   /** Called as the MP3 files are read: how many are done, of how many. */
   onAudioProgress?: (done: number, total: number) => void;
+  /** Decode every MP3 and measure its loudness; without it only the files' starts are read. */
+  loudness?: LoudnessOptions;
 }
 
 /** The path under the base address of an app address, as it is requested. */
@@ -39,24 +42,42 @@ export function fileOf(requestPath: string): string {
   }
 }
 
+/** "mp3 German", "json": the type of a file and the listeners it serves. */
+export function coverKey(file: string, language: string | undefined): string {
+  const type = /\.([a-z0-9]+)$/i.exec(file)?.[1]?.toLowerCase() ?? 'other';
+  return language ? `${type} ${language}` : type;
+}
+
 export class CheckContext {
   readonly findings = new Findings();
   /** Every file the check asked for, as the folder names it. */
   readonly requested = new Set<string>();
+  /** How many files of each type the check covered for each language ("mp3 German"), for "in 6 of 7 files". */
+  readonly covered = new Map<string, Set<string>>();
   languages: Language[] = [];
   topicNames = new Map<TopicSettings, string>();
   catalogues = new Map<TopicSettings, readonly DomainRecord[]>();
   weeks: WeekSessionModel[] | undefined;
   audioSeconds = 0;
+  readonly loudness: LoudnessRun | undefined;
 
   constructor(
     readonly source: ContentSource,
     readonly options: CheckOptions,
-  ) {}
+  ) {
+    this.loudness = options.loudness ? new LoudnessRun(options.loudness) : undefined;
+  }
+
+  /** Counts a file among those of its type and language that the check covered. */
+  cover(file: string, language: string | undefined): void {
+    const key = coverKey(file, language);
+    (this.covered.get(key) ?? this.covered.set(key, new Set()).get(key)!).add(file);
+  }
 
   /** Reads and decodes a JSON file; a missing or broken file is an error with `consequence`. */
   async readJson(file: string, consequence: string, role: JsonRole, language?: string): Promise<unknown> {
     this.requested.add(file);
+    this.cover(file, language);
     const answer = await this.source.readJson(file, role, this.findings);
     if (!answer.found) {
       if (answer.isReported) return undefined;

@@ -10,6 +10,7 @@ import type { Finding } from './findings';
 import { nameTopics, readCatalogues } from './rules/catalogues';
 import { noteUnreadFiles } from './rules/files';
 import { checkKeys, readTables } from './rules/keys';
+import type { LoudnessReport } from './rules/loudness';
 import { readLanguages } from './rules/languages';
 import { checkAudio } from './rules/mp3';
 import { readVersion } from './rules/version';
@@ -31,6 +32,10 @@ export interface Report {
   audioSeconds: number;
   languages: string[];
   host?: SourceSummary;
+  /** Files covered by type and language ("mp3 German": 52), for "in 6 of 52 files". */
+  covered: Record<string, number>;
+  /** Loudness per language and per file, where it was measured. */
+  loudness?: LoudnessReport;
 }
 
 async function run(check: CheckContext): Promise<Report> {
@@ -41,6 +46,7 @@ async function run(check: CheckContext): Promise<Report> {
   checkKeys(check);
   checkWeeks(check);
   await checkAudio(check);
+  const loudness = await check.loudness?.finish(check);
   const host = await check.source.finish?.(check.findings);
   const fileCount = await noteUnreadFiles(check);
   const { findings } = check;
@@ -54,6 +60,8 @@ async function run(check: CheckContext): Promise<Report> {
     audioSeconds: check.audioSeconds,
     languages: check.languages.map((language) => language.name),
     host,
+    covered: Object.fromEntries([...check.covered].map(([key, files]) => [key, files.size])),
+    loudness,
   };
 }
 
@@ -61,9 +69,11 @@ async function run(check: CheckContext): Promise<Report> {
 export async function checkContent(source: ContentSource, options: CheckOptions = {}): Promise<Report> {
   // The rules build addresses with the app's own functions, which read the shared strings.
   resetStrings();
+  const check = new CheckContext(source, options);
   try {
-    return await run(new CheckContext(source, options));
+    return await run(check);
   } finally {
     resetStrings();
+    await check.loudness?.close();
   }
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import pLimit from 'p-limit';
 
 import { fileOf } from './context';
-import type { Findings } from './findings';
+import { Findings } from './findings';
 import { audioStart, HEAD_BYTES } from './mp3';
 import { audioTooLarge, jsonTooLarge } from './rules/files';
 import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer } from './sources';
@@ -113,6 +113,21 @@ export async function folderSource(dir: string): Promise<ContentSource> {
           return { found: false, reason: reasonOf(error) };
         } finally {
           await handle.close();
+        }
+      }),
+    readWholeAudio: (requestPath) =>
+      limit(async (): Promise<FileAnswer> => {
+        // The start of the file was read before, and said what there is to say of a link.
+        const opened = await open(fileOf(requestPath), new Findings());
+        if (!opened.found) return opened;
+        try {
+          const tooLarge = audioTooLarge(opened.size);
+          if (tooLarge) return { found: false, reason: tooLarge };
+          return { found: true, bytes: await opened.handle.readFile() };
+        } catch (error) {
+          return { found: false, reason: reasonOf(error) };
+        } finally {
+          await opened.handle.close();
         }
       }),
     listFiles: async () => {

@@ -1,5 +1,7 @@
+import { coverKey } from './context';
 import type { Report } from './core';
 import type { Finding, Severity } from './findings';
+import type { LoudnessReport } from './rules/loudness';
 
 const HEADINGS: Record<Severity, string> = { error: 'Errors', warning: 'Warnings', note: 'Notes' };
 
@@ -41,6 +43,76 @@ function kindOf(finding: Finding): string {
   return finding.message.replace(/"[^"]*"|`[^`]*`|\d+/g, '#');
 }
 
+/** The same finding in several files: shown once, with the files. */
+export interface FindingGroup {
+  rule: Finding['rule'];
+  severity: Severity;
+  language?: string;
+  /** The message of its first file. */
+  message: string;
+  files: string[];
+  /** Files of the same type (and language) that the check covered. */
+  of: number;
+}
+
+/** Findings alike in rule, language and wording across two or more files; the rest stand alone. */
+export function groupFindings(report: Report): { groups: FindingGroup[]; alone: Finding[] } {
+  const alike = new Map<string, Finding[]>();
+  for (const finding of report.findings) {
+    const key = [finding.severity, finding.rule, finding.language ?? '', kindOf(finding)].join('\u0000');
+    const list = alike.get(key);
+    if (list) list.push(finding);
+    else alike.set(key, [finding]);
+  }
+  const groups: FindingGroup[] = [];
+  const alone: Finding[] = [];
+  for (const list of alike.values()) {
+    const files = [...new Set(list.map((finding) => finding.file))].sort((a, b) => a.localeCompare(b));
+    if (files.length < 2) {
+      alone.push(...list);
+      continue;
+    }
+    const first = list[0]!;
+    const of = report.covered[coverKey(first.file, first.language)] ?? files.length;
+    groups.push({ rule: first.rule, severity: first.severity, language: first.language, message: first.message, files, of: Math.max(of, files.length) });
+  }
+  groups.sort((a, b) => a.rule.localeCompare(b.rule) || b.files.length - a.files.length);
+  return { groups, alone };
+}
+
+/** How many files a group's list names before it counts the rest. */
+export const GROUP_FILES_SHOWN = 20;
+
+function groupLines(group: FindingGroup): string[] {
+  const shown = group.files.slice(0, GROUP_FILES_SHOWN).map(printable);
+  const rest = group.files.length - shown.length;
+  return [
+    `  ${group.rule}, in ${group.files.length.toLocaleString('en-US')} of ${group.of.toLocaleString('en-US')} files:`,
+    `    - ${printable(group.message)}`,
+    `      ${shown.join(', ')}${rest > 0 ? ` and ${rest.toLocaleString('en-US')} more` : ''}`,
+  ];
+}
+
+const dB = (value: number | null, unit: string) => (value === null ? 'silent' : `${value.toFixed(1)} ${unit}`);
+
+/** Loudness per language, then per file. */
+function loudnessLines(loudness: LoudnessReport): string[] {
+  const lines = ['', `Loudness (target ${loudness.target.stereo} LUFS for stereo, ${loudness.target.mono} LUFS for mono)`];
+  for (const language of loudness.languages) {
+    if (language.files === 0) continue;
+    const spread = language.quietest === null ? '' : ` (${language.quietest.toFixed(1)} to ${language.loudest!.toFixed(1)})`;
+    lines.push(
+      `  ${language.language}: ${plural(language.files, 'file')}, median ${dB(language.median, 'LUFS')}${spread}, loudness range ${dB(language.range, 'LU')} (median), true peak up to ${dB(language.truePeak, 'dBTP')}`,
+    );
+    for (const file of loudness.files.filter((entry) => entry.language === language.language)) {
+      lines.push(
+        `    ${printable(file.file)}: ${dB(file.integrated, 'LUFS')}, range ${file.range.toFixed(1)} LU, true peak ${dB(file.truePeak, 'dBTP')}, sound from ${file.leadingSilence.toFixed(1)} s`,
+      );
+    }
+  }
+  return lines;
+}
+
 function byFile(findings: Finding[]): Map<string, Finding[]> {
   const groups = new Map<string, Finding[]>();
   for (const finding of findings) {
@@ -62,23 +134,30 @@ function fileLines(group: Finding[]): string[] {
   }
   const lines: string[] = [];
   for (const { shown, more } of kinds.values()) {
-    for (const finding of shown) lines.push(`    - ${printable(`${finding.path ? `[${finding.path}] ` : ''}${finding.message}`)}`);
+    for (const finding of shown) lines.push(`    - ${finding.rule}: ${printable(`${finding.path ? `[${finding.path}] ` : ''}${finding.message}`)}`);
     if (more > 0) lines.push(`    - and ${more.toLocaleString('en-US')} more like the last`);
   }
   return lines;
 }
 
-/** The report for a person: findings by severity, then by file, and a closing summary. */
+/**
+ * The report for a person: findings by severity, the same finding in many
+ * files once with its files, the others by file; the loudness figures; and
+ * a closing summary.
+ */
 export function formatText(report: Report): string {
   const lines = [`Content check of ${printable(report.source)}`];
+  const { groups, alone } = groupFindings(report);
   for (const severity of ['error', 'warning', 'note'] as const) {
-    const findings = report.findings.filter((finding) => finding.severity === severity);
-    if (findings.length === 0) continue;
-    lines.push('', `${HEADINGS[severity]} (${findings.length})`);
-    for (const [file, group] of byFile(findings)) {
+    const count = report.findings.filter((finding) => finding.severity === severity).length;
+    if (count === 0) continue;
+    lines.push('', `${HEADINGS[severity]} (${count})`);
+    for (const group of groups.filter((entry) => entry.severity === severity)) lines.push(...groupLines(group));
+    for (const [file, group] of byFile(alone.filter((finding) => finding.severity === severity))) {
       lines.push(`  ${printable(file)}`, ...fileLines(group));
     }
   }
+  if (report.loudness) lines.push(...loudnessLines(report.loudness));
   lines.push('', summaryLine(report));
   const host = report.host;
   if (host?.requests) {
@@ -87,7 +166,7 @@ export function formatText(report: Report): string {
   return lines.join('\n');
 }
 
-/** The report for a machine: the same findings and figures as JSON. */
+/** The report for a machine: the same findings and figures as JSON, with the groups of alike findings. */
 export function formatJson(report: Report): string {
-  return JSON.stringify({ ok: report.errors === 0, summary: summaryLine(report), ...report }, null, 2);
+  return JSON.stringify({ ok: report.errors === 0, summary: summaryLine(report), ...report, groups: groupFindings(report).groups }, null, 2);
 }

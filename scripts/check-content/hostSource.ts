@@ -3,7 +3,8 @@ import pLimit from 'p-limit';
 import { fileOf } from './context';
 import type { Findings } from './findings';
 import { audioStart, HEAD_BYTES } from './mp3';
-import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES } from './rules/files';
+import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES, sizeText } from './rules/files';
+import { MAX_MEASURED_MP3_BYTES } from './rules/loudness';
 import {
   checkAudioAnswer,
   checkJsonAnswer,
@@ -283,6 +284,24 @@ export async function hostSource(originText: string, options: HostOptions = {}):
     return read;
   };
 
+  /** A whole MP3 for its loudness: a plain GET, as a player that streams it from the start. */
+  const readWholeAudio = async (file: string): Promise<FileAnswer> => {
+    let answer: FileAnswer = { found: false, reason: 'was not read' };
+    try {
+      await request(file, { headers: webHeaders }, async (response) => {
+        if (response.status !== 200) {
+          answer = { found: false, reason: `answers ${response.status} to a request for the whole file` };
+          return;
+        }
+        const tooLarge = `is larger than ${sizeText(MAX_MEASURED_MP3_BYTES)}, more than the check decodes`;
+        answer = { found: true, bytes: await readAtMost(response, MAX_MEASURED_MP3_BYTES, tooLarge) };
+      });
+    } catch (error) {
+      answer = notRead(file, error);
+    }
+    return answer;
+  };
+
   const finish = async (findings: Findings): Promise<SourceSummary> => {
     clearTimeout(runTimer);
     checkScheme(origin, findings);
@@ -305,5 +324,5 @@ export async function hostSource(originText: string, options: HostOptions = {}):
     };
   };
 
-  return { label: base, readJson, readAudio, finish };
+  return { label: base, readJson, readAudio, readWholeAudio, finish };
 }

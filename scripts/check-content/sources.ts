@@ -26,6 +26,8 @@ export interface ContentSource {
   readJson(file: string, role: JsonRole, findings: Findings): Promise<FileAnswer>;
   /** `requestPath` is the path as the app requests it, percent-encoded. */
   readAudio(requestPath: string, findings: Findings): Promise<AudioAnswer>;
+  /** A whole MP3 file, for its loudness (`requestPath` as for readAudio). */
+  readWholeAudio?(requestPath: string): Promise<FileAnswer>;
   /** Every file in the folder, where they can be listed (a host cannot list them). */
   listFiles?(): Promise<string[]>;
   /** Checks that only make sense once every file has been asked for, such as answer times. */

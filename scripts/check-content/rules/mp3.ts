@@ -119,6 +119,7 @@ export async function checkAudio(check: CheckContext): Promise<void> {
 async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<void> {
   const { file, language, what } = audio;
   check.requested.add(file);
+  check.cover(file, language.name);
   const who = listeners(language.name);
   const more = { language: language.name };
   const answer = await check.source.readAudio(audio.requestPath, check.findings);
@@ -133,6 +134,7 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
     return;
   }
   check.audioSeconds += analysis.seconds;
+  check.loudness?.add(check, { requestPath: audio.requestPath, file, language: language.name, what, size: answer.size }, analysis);
   if (analysis.kind === 'variable without seek table') {
     check.findings.error(
       'mp3/vbr-without-seek-table',
