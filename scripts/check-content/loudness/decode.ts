@@ -5,7 +5,7 @@
  */
 import { MPEGDecoder } from 'mpg123-decoder';
 
-import { readFrameHeader } from '../mp3';
+import { audioStart, readFrameHeader } from '../mp3';
 import type { HeldSignal, Meter } from './meter';
 
 export interface DecodedAudio {
@@ -30,12 +30,6 @@ export class UndecodableAudio extends Error {
   }
 }
 
-function id3v2Length(bytes: Uint8Array): number {
-  if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const size = ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
-  return 10 + size + ((bytes[5]! & 0x10) !== 0 ? 10 : 0);
-}
-
 const ascii = (bytes: Uint8Array, offset: number, length: number) => String.fromCharCode(...bytes.subarray(offset, offset + length));
 
 /** Tags that encoders and taggers put after the last frame. */
@@ -48,7 +42,7 @@ function isTrailingTag(bytes: Uint8Array, offset: number): boolean {
 /** The byte offset of every audio frame, or the place where the frames break off. */
 export function frameOffsets(bytes: Uint8Array): { offsets: number[]; fault?: DecodeFault } {
   const offsets: number[] = [];
-  let offset = id3v2Length(bytes);
+  let offset = audioStart(bytes);
   let first: ReturnType<typeof readFrameHeader>;
   while (offset < bytes.length) {
     const header = readFrameHeader(bytes, offset);

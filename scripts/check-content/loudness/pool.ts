@@ -32,10 +32,10 @@ export interface PoolOptions {
 }
 
 /** The pool's memory: its threads and the signals in flight. With the main thread's own, the check stays under 300 MB. */
-export const DEFAULT_BUDGET_BYTES = 168 * 1024 * 1024;
+export const DEFAULT_BUDGET_BYTES = 144 * 1024 * 1024;
 
 /** What a thread holds when idle: its engine, the decoder and a meter. */
-const THREAD_BYTES = 24 * 1024 * 1024;
+const THREAD_BYTES = 28 * 1024 * 1024;
 
 export interface WorkerSettings {
   meterWasmFile: string;
@@ -68,11 +68,11 @@ const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 48 
 
 /**
  * Bytes of memory that measuring a file takes: the meter holds the signal
- * (two channels of 32-bit samples at most) and makes a copy as it reads
- * it, and the decoder's spent buffers wait for the next collection.
+ * (32-bit samples) and makes a copy as it reads it, and the decoder's spent
+ * buffers (always two channels) wait for the next collection.
  */
-export function signalBytes(seconds: number, sampleRate: number): number {
-  return Math.ceil(seconds * 1.02 + 1) * sampleRate * 2 * 4 * 3;
+export function signalBytes(seconds: number, sampleRate: number, channels: 1 | 2): number {
+  return Math.ceil(seconds * 1.02 + 1) * sampleRate * 4 * (channels * 2 + 2);
 }
 
 interface Waiting {
@@ -119,18 +119,21 @@ export class LoudnessPool {
     return this.threads.filter((thread) => thread.busy).length;
   }
 
+  /** Starts waiting files while threads and memory allow: the first that fits, so a long file does not hold up short ones. */
   private pump(): void {
-    while (this.queue.length > 0) {
-      const next = this.queue[0]!;
+    for (let index = 0; index < this.queue.length; ) {
+      const next = this.queue[index]!;
       const idle = this.threads.find((candidate) => !candidate.busy);
+      if (!idle && this.threads.length >= this.size) return;
       const threadsAfter = this.threads.length + (idle ? 0 : 1);
       const needed = this.inFlight + next.estimate + threadsAfter * THREAD_BYTES;
       // Nothing running: the file goes ahead whatever it needs, or it would never run.
-      if (this.running() > 0 && needed > this.budget) return;
-      const thread = idle ?? (this.threads.length < this.size ? this.spawn() : undefined);
-      if (!thread) return;
-      this.queue.shift();
-      this.start(thread, next);
+      if (this.running() > 0 && needed > this.budget) {
+        index += 1;
+        continue;
+      }
+      this.queue.splice(index, 1);
+      this.start(idle ?? this.spawn(), next);
     }
   }
 

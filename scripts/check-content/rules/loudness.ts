@@ -8,7 +8,7 @@ import type { CheckContext } from '../context';
 import { listeners, type Findings } from '../findings';
 import type { Loudness } from '../loudness/measure';
 import { LoudnessPool, signalBytes, type PoolOptions } from '../loudness/pool';
-import type { Mp3Analysis } from '../mp3';
+import { audioStart, readFrameHeader, type Mp3Analysis } from '../mp3';
 
 /** Integrated loudness that stereo sessions should have, in LUFS; mono sessions 3 LU lower. */
 export const DEFAULT_TARGET_LUFS = -16;
@@ -173,7 +173,7 @@ export class LoudnessRun {
   /** Queues an MP3 whose start has been read and found sound. */
   add(
     check: CheckContext,
-    audio: { requestPath: string; file: string; language: string; what: string; size: number },
+    audio: { requestPath: string; file: string; language: string; what: string; size: number; head: Uint8Array },
     analysis: Extract<Mp3Analysis, { ok: true }>,
   ): void {
     const source = check.source;
@@ -181,7 +181,8 @@ export class LoudnessRun {
     const { file, language, what } = audio;
     const who = listeners(language);
     const more = { language };
-    const estimate = signalBytes(analysis.seconds, analysis.sampleRate);
+    const isMono = readFrameHeader(audio.head, audioStart(audio.head))?.isMono ?? false;
+    const estimate = signalBytes(analysis.seconds, analysis.sampleRate, isMono ? 1 : 2);
     if (estimate > MAX_SIGNAL_BYTES || audio.size > MAX_MEASURED_MP3_BYTES) {
       check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: \`${file}\` is too long to decode in memory`, more);
       return;

@@ -134,7 +134,7 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
     return;
   }
   check.audioSeconds += analysis.seconds;
-  check.loudness?.add(check, { requestPath: audio.requestPath, file, language: language.name, what, size: answer.size }, analysis);
+  check.loudness?.add(check, { requestPath: audio.requestPath, file, language: language.name, what, size: answer.size, head: answer.afterTag ?? answer.head }, analysis);
   if (analysis.kind === 'variable without seek table') {
     check.findings.error(
       'mp3/vbr-without-seek-table',
