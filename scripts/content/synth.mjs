@@ -137,7 +137,7 @@ function melody(out, voice, style, rnd, seconds) {
 function minuteBells(out, voice, seconds) {
   for (let minute = 60; minute < seconds - 5; minute += 60) {
     for (const [offset, interval] of [[0, 12], [0.6, 19]]) {
-      addNote(out, { start: minute + offset, frequency: semitones(voice.root, interval), level: 0.3, instrument: 'bell' });
+      addNote(out, { start: minute + offset, frequency: semitones(voice.root, interval), level: 0.12, instrument: 'bell' });
     }
   }
 }
@@ -151,10 +151,35 @@ function fadeInOut(out, seconds) {
   }
 }
 
+// Every file is brought to the loudness that the content check asks of mono
+// sessions (-19 LUFS), so that no session is louder than the one before it.
+// The level is the mean power of 400 ms blocks with BS.1770's two gates
+// (-70 dB, then 10 dB under the mean), without its K filter: the tones sit
+// where that filter is nearly flat. Peaks stay below -3 dBFS.
+const TARGET_LUFS = -19;
+const PEAK_LIMIT = 0.7;
+
+function gatedLevel(out) {
+  const block = Math.round(0.4 * SAMPLE_RATE);
+  const powers = [];
+  for (let start = 0; start + block <= out.length; start += block) {
+    let sum = 0;
+    for (let i = start; i < start + block; i++) sum += out[i] * out[i];
+    powers.push(sum / block);
+  }
+  const mean = (list) => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
+  const audible = powers.filter((power) => power > 1e-7);
+  const gate = mean(audible) / 10;
+  const kept = audible.filter((power) => power > gate);
+  return kept.length ? -0.691 + 10 * Math.log10(mean(kept)) : -Infinity;
+}
+
 function toPcm(out) {
   let peak = 0;
   for (const value of out) peak = Math.max(peak, Math.abs(value));
-  const scale = peak > 0 ? (0.7 * 32767) / peak : 0;
+  const level = gatedLevel(out);
+  const gain = Number.isFinite(level) ? 10 ** ((TARGET_LUFS - level) / 20) : 0;
+  const scale = peak > 0 ? Math.min(gain, PEAK_LIMIT / peak) * 32767 : 0;
   const pcm = new Int16Array(out.length);
   for (let i = 0; i < out.length; i++) pcm[i] = Math.round(out[i] * scale);
   return pcm;
