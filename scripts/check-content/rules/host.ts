@@ -90,6 +90,21 @@ export function checkJsonAnswer(file: string, response: Response, findings: Find
 }
 
 /**
+ * An MP3 that caches may keep for more than a day: replaced in place, it
+ * reaches phones late, and a player that resumes with a range request may
+ * get bytes of the new file after those of the old one.
+ */
+function checkAudioCaching(name: string, response: Response, findings: Findings): void {
+  const fresh = freshFor(response.headers);
+  if (fresh === undefined || fresh <= DAY_SECONDS) return;
+  findings.note(
+    'host/audio-cached',
+    name,
+    `Listeners: if \`${name}\` is replaced in place, phones may play the old copy for ${fresh === Infinity ? 'ever' : `up to ${Math.round(fresh / DAY_SECONDS)} days`}, or a broken mix of old and new bytes when a player resumes with a range: its caching headers let caches keep it longer than a day; publish new audio under a new file name`,
+  );
+}
+
+/**
  * The headers of an MP3's answer to a range request for its first bytes;
  * answers the file's whole size as the headers give it (NaN where they do not).
  */
@@ -103,6 +118,7 @@ export function checkAudioAnswer(name: string, response: Response, findings: Fin
     findings.warning('host/audio-type', name, `Listeners: some players refuse it: it is served as "${type ?? 'no type'}", not "audio/mpeg"`);
   }
   checkCors(name, response, findings, web, 'warning', 'a player that reads it across origins is refused');
+  checkAudioCaching(name, response, findings);
   if (response.status === 200) {
     findings.error('host/no-ranges', name, 'Listeners: iPhones refuse to play it and seeking fails: the host ignores "Range" and sends the whole file (200, not 206)');
     return Number(response.headers.get('content-length') ?? NaN);
