@@ -66,7 +66,8 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The content check's concurrency limit, and the module that babel-preset-expo
       // puts in place of process.env, ship as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(p-limit|yocto-queue|expo/virtual)/)'],
+      // So do the MP3 decoder and its helpers.
+      transformIgnorePatterns: ['/node_modules/(?!(p-limit|yocto-queue|expo/virtual|mpg123-decoder|@wasm-audio-decoders|@eshaz/web-worker|simple-yenc)/)'],
     },
   ],
 };

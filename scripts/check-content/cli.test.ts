@@ -26,19 +26,35 @@ afterAll(() => {
 });
 
 describe('npm run check-content', () => {
+  // The sample's stand-in MP3 files are silent stubs: the loudness of real audio has tests of its own.
   it('ends with 0 and its summary for a folder without faults, with no progress bar off a terminal', () => {
-    const { code, stdout, stderr } = run(good);
+    const { code, stdout, stderr } = run(good, '--no-loudness');
     expect(code).toBe(0);
     expect(stdout.trim().split('\n').at(-1)).toBe('No errors, no warnings in 174 files; 2 h 4 min of audio in 3 languages');
     expect(stderr).toBe('');
   });
 
   it('ends with 1 for a folder that would break a session, and says so in its JSON', () => {
-    const { code, stdout } = run(broken, '--json');
+    const { code, stdout } = run(broken, '--json', '--no-loudness');
     expect(code).toBe(1);
     const report = JSON.parse(stdout);
     expect(report).toMatchObject({ ok: false, errors: 1, summary: '1 error, 0 warnings in 174 files; 2 h 4 min of audio in 3 languages' });
-    expect(report.findings).toEqual([expect.objectContaining({ severity: 'error', file: 'DEAS1.mp3', language: 'German' })]);
+    expect(report.findings).toEqual([expect.objectContaining({ severity: 'error', rule: 'files/unreadable', file: 'DEAS1.mp3', language: 'German' })]);
+  });
+
+  it('writes SARIF for a code-scanning CI: the rule, its level and the file under the folder', () => {
+    const { code, stdout } = run(broken, '--format', 'sarif', '--no-loudness');
+    expect(code).toBe(1);
+    const [sarifRun] = JSON.parse(stdout).runs;
+    expect(sarifRun.results).toEqual([
+      expect.objectContaining({
+        ruleId: 'files/unreadable',
+        level: 'error',
+        locations: [{ physicalLocation: { artifactLocation: { uri: 'DEAS1.mp3', uriBaseId: 'CONTENTROOT' } } }],
+      }),
+    ]);
+    expect(sarifRun.tool.driver.rules[sarifRun.results[0].ruleIndex].id).toBe('files/unreadable');
+    expect(sarifRun.originalUriBaseIds.CONTENTROOT.uri).toBe(`file://${fs.realpathSync(broken)}/`);
   });
 
   it.each([
@@ -49,6 +65,8 @@ describe('npm run check-content', () => {
     { name: 'an origin with a path', args: ['https://example.org/content'], reason: /origin only, without a path/ },
     { name: 'a concurrency of none', args: ['https://example.org', '--concurrency', '0'], reason: /--concurrency.*whole number of 1 or more/ },
     { name: 'no time for the whole check', args: ['https://example.org', '--run-timeout', '0'], reason: /--run-timeout.*must be a number above 0/ },
+    { name: 'an unknown report format', args: ['content', '--format', 'xml'], reason: /--format.*must be text, json, sarif/ },
+    { name: 'a loudness target above full scale', args: ['content', '--loudness-target', '3'], reason: /--loudness-target.*between -70 and 0/ },
   ])('ends with 2 and a one-line reason for $name', ({ args, reason }) => {
     const { code, stdout, stderr } = run(...args);
     expect(code).toBe(2);

@@ -11,8 +11,9 @@ const report = (findings: Finding[]): Report => ({
   files: 1,
   audioSeconds: 0,
   languages: ['English'],
+  covered: {},
 });
-const missing = (key: number): Finding => ({ severity: 'error', file: 'de_DE3.json', path: `key_${key}`, message: `German listeners see "key_${key}" in place of a text` });
+const missing = (key: number): Finding => ({ severity: 'error', rule: 'keys/missing', file: 'de_DE3.json', path: `key_${key}`, message: `German listeners see "key_${key}" in place of a text` });
 
 describe('the text report', () => {
   it.each([
@@ -26,9 +27,9 @@ describe('the text report', () => {
   });
 
   it('counts each kind apart', () => {
-    const other: Finding = { severity: 'error', file: 'de_DE3.json', message: 'German listeners: the app shows an error screen' };
+    const other: Finding = { severity: 'error', rule: 'json/wrong-shape', file: 'de_DE3.json', message: 'German listeners: the app shows an error screen' };
     const text = formatText(report([...Array.from({ length: 12 }, (_, i) => missing(i)), other]));
-    expect(text).toContain('- German listeners: the app shows an error screen');
+    expect(text).toContain('- json/wrong-shape: German listeners: the app shows an error screen');
     expect(text).toContain('- and 2 more like the last');
   });
 

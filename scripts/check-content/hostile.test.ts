@@ -39,7 +39,8 @@ interface Run {
 function runCheck(args: string[]): Promise<Run> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const child = spawn(process.execPath, ['--import', 'tsx', MEASURED_CLI, ...args], { stdio: ['ignore', 'pipe', 'pipe', 'pipe'] });
+    // The folders' stand-in MP3 files hold no audio to measure: loudness has tests of its own.
+    const child = spawn(process.execPath, ['--import', 'tsx', MEASURED_CLI, '--no-loudness', ...args], { stdio: ['ignore', 'pipe', 'pipe', 'pipe'] });
     const killer = setTimeout(() => child.kill('SIGKILL'), KILL_AFTER_MS);
     const out: Buffer[] = [];
     const rss: Buffer[] = [];
