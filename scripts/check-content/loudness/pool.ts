@@ -35,7 +35,7 @@ export interface PoolOptions {
 export const DEFAULT_BUDGET_BYTES = 144 * 1024 * 1024;
 
 /** What a thread holds when idle: its engine, the decoder and a meter. */
-const THREAD_BYTES = 28 * 1024 * 1024;
+export const THREAD_BYTES = 28 * 1024 * 1024;
 
 export interface WorkerSettings {
   meterWasmFile: string;
@@ -157,7 +157,8 @@ export class LoudnessPool {
     thread.busy = undefined;
     this.inFlight -= busy.estimate;
     busy.resolve(measured);
-    this.pump();
+    // After the caller has had the result, so that what it does with it comes before the next file.
+    queueMicrotask(() => this.pump());
   }
 
   private spawn(): Thread {

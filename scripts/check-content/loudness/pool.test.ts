@@ -1,0 +1,58 @@
+import { fakeMp3Bytes } from '../fakeMp3';
+import { LoudnessPool, THREAD_BYTES, type Measured } from './pool';
+
+const pools: LoudnessPool[] = [];
+afterAll(() => Promise.all(pools.map((pool) => pool.close())));
+
+function pool(options: ConstructorParameters<typeof LoudnessPool>[0]) {
+  const made = new LoudnessPool(options);
+  pools.push(made);
+  return made;
+}
+
+const toneFile = (toneDb: number) => fakeMp3Bytes({ seconds: 8, toneDb }).bytes;
+
+describe('the loudness pool', () => {
+  it('measures each file on its threads; an undecodable file or one that cannot be read fails alone', async () => {
+    const threads = pool({ threads: 3 });
+    const results: Measured[] = await Promise.all([
+      threads.measure(1, async () => toneFile(0)),
+      threads.measure(1, async () => Buffer.from('not audio')),
+      threads.measure(1, async () => {
+        throw new Error('gone');
+      }),
+      threads.measure(1, async () => toneFile(6)),
+    ]);
+    expect(results[0]).toMatchObject({ loudness: { channels: 1 } });
+    expect(results[1]).toEqual({ fault: { byte: 0, frame: 0, reason: 'the audio frames break off' } });
+    expect(results[2]).toEqual({ failure: 'it could not be read (gone)' });
+    const [quiet, loud] = [results[0], results[3]].map((result) => (result as { loudness: { integrated: number } }).loudness.integrated);
+    expect(loud! - quiet!).toBeCloseTo(6, 0);
+  });
+
+  it.each([
+    { name: 'room for one file at a time', budgetBytes: THREAD_BYTES * 1.5, most: 1 },
+    { name: 'room for three', budgetBytes: THREAD_BYTES * 10, most: 3 },
+  ])('holds no more files in memory than its budget allows: $name', async ({ budgetBytes, most }) => {
+    const threads = pool({ threads: 3, budgetBytes });
+    let inFlight = 0;
+    let highest = 0;
+    await Promise.all(
+      Array.from({ length: 6 }, () =>
+        threads
+          .measure(1024, async () => {
+            inFlight += 1;
+            highest = Math.max(highest, inFlight);
+            return toneFile(0);
+          })
+          .then(() => (inFlight -= 1)),
+      ),
+    );
+    expect(highest).toBe(most);
+  });
+
+  it('runs a file larger than its whole budget alone rather than never', async () => {
+    const threads = pool({ threads: 2, budgetBytes: 1 });
+    await expect(threads.measure(10 * THREAD_BYTES, async () => toneFile(0))).resolves.toHaveProperty('loudness');
+  });
+});
