@@ -1,10 +1,12 @@
 // The content check's speed and memory: a generated folder of 3,000 codes
-// in 3 languages (9,000 short MP3 files), checked on disk and over HTTP
-// from the sample server. Each check runs as the command does, in a
-// process of its own, whose time and peak memory are measured.
+// in 3 languages (9,000 MP3 files of 10 s of tone), checked on disk and over
+// HTTP from the sample server, with the loudness of every file and, on
+// disk, without; and the sample folder with its own recordings. Each check
+// runs as the command does, in a process of its own, whose time and peak
+// memory are measured.
 //
 //   npx tsx bench/check-content.ts [--json]
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -63,12 +65,13 @@ function generateFolder(): string {
   });
   LANGUAGES.forEach((language, i) => fs.writeFileSync(path.join(dir, language.table), JSON.stringify(tables[i])));
   for (const language of LANGUAGES) {
-    for (let code = 0; code < next; code++) writeFakeMp3(path.join(dir, `${language.audio}G${code}.mp3`), { seconds: 10 });
+    // Tones at the mono target, so that the set passes the loudness rules too.
+    for (let code = 0; code < next; code++) writeFakeMp3(path.join(dir, `${language.audio}G${code}.mp3`), { seconds: 10, toneDb: 0 });
     const weekTexts = readSample(language.week);
     for (const record of readSample('session_of_week.json').RECORDS as Json[]) {
       const code = record.indic_id + record.track_nr;
       const [minutes, seconds] = String(weekTexts[`session_title_${code}_time`]).split(':').map(Number);
-      writeFakeMp3(path.join(dir, 'SOW_mp3s', `SOW${language.audio}${code}.mp3`), { seconds: minutes! * 60 + seconds! });
+      writeFakeMp3(path.join(dir, 'SOW_mp3s', `SOW${language.audio}${code}.mp3`), { seconds: minutes! * 60 + seconds!, toneDb: 0 });
     }
   }
   return dir;
@@ -80,6 +83,9 @@ interface Measured {
   errors: number;
   warnings: number;
   files: number;
+  audioSeconds: number;
+  /** Seconds of audio checked per second of the check. */
+  realTime: number;
 }
 
 /** Runs the command under /usr/bin/time for its wall time and peak resident memory. */
@@ -98,7 +104,15 @@ function measure(...args: string[]): Promise<Measured> {
       fs.rmSync(timeFile, { force: true });
       try {
         const report = JSON.parse(stdout);
-        resolve({ seconds, peakMb, errors: report.errors, warnings: report.warnings, files: report.files });
+        resolve({
+          seconds,
+          peakMb,
+          errors: report.errors,
+          warnings: report.warnings,
+          files: report.files,
+          audioSeconds: report.audioSeconds,
+          realTime: report.audioSeconds / seconds,
+        });
       } catch (error) {
         reject(new Error(`the check printed no report: ${(error as Error).message}`));
       }
@@ -113,20 +127,31 @@ export async function benchContentCheck(log: (line: string) => void = console.er
   const { createServer } = require('../server/index.js') as { createServer: (settings: object) => http.Server };
   const server = createServer({ contentDir: dir, webDir: dir });
   try {
-    log('content check: on disk');
+    log('content check: on disk, with loudness');
     const disk = await measure(dir);
+    log('content check: on disk, without loudness');
+    const diskHeadsOnly = await measure(dir, '--no-loudness');
     // An OS-chosen port: the server lives only for this figure.
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    log('content check: over HTTP from the sample server');
+    log('content check: over HTTP from the sample server, with loudness');
     const overHttp = await measure(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-    for (const [name, figures] of [['disk', disk], ['HTTP', overHttp]] as const) {
-      if (figures.errors) throw new Error(`the generated folder has ${figures.errors} errors ${name === 'disk' ? 'on disk' : 'over HTTP'}`);
+    log('content check: the sample folder, with loudness');
+    prepareSampleAudio();
+    const sample = await measure(SAMPLE_DIR);
+    for (const [name, figures] of [['the generated folder on disk', disk], ['it without loudness', diskHeadsOnly], ['it over HTTP', overHttp], ['the sample folder', sample]] as const) {
+      if (figures.errors) throw new Error(`${name} has ${figures.errors} errors`);
     }
-    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, overHttp };
+    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample };
   } finally {
     server.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The sample folder's recordings, made where they are missing. */
+function prepareSampleAudio(): void {
+  const made = spawnSync(process.execPath, [path.join(REPO_DIR, 'scripts', 'content', 'prepare.mjs')], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (made.status !== 0) throw new Error('the sample audio could not be made');
 }
 
 if (require.main === module) {
@@ -136,10 +161,13 @@ if (require.main === module) {
         console.log(JSON.stringify(figures));
         return;
       }
-      const line = (name: string, m: Measured) => `${name}: ${m.seconds.toFixed(1)} s, peak ${Math.round(m.peakMb)} MB, ${m.files} files`;
+      const line = (name: string, m: Measured) =>
+        `${name}: ${m.seconds.toFixed(1)} s, peak ${Math.round(m.peakMb)} MB, ${m.files} files, ${Math.round(m.audioSeconds)} s of audio, ${Math.round(m.realTime)} × real time`;
       console.log(`${figures.codes} codes, ${figures.mp3Files} MP3 files in the folder's top level`);
       console.log(line('on disk', figures.disk));
+      console.log(line('on disk without loudness', figures.diskHeadsOnly));
       console.log(line('over HTTP', figures.overHttp));
+      console.log(line('the sample folder', figures.sample));
     },
     (error: unknown) => {
       console.error(`The content check benchmark could not run: ${(error as Error).message}`);

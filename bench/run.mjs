@@ -618,8 +618,11 @@ async function main(options) {
       if (check.status !== 0) throw new Error('the content check benchmark failed');
       raw.check = JSON.parse(check.stdout);
       const figure = ({ seconds, peakMb }) => `${round(seconds)} s, ${Math.round(peakMb)} MB peak`;
-      rows.push([`npm run check-content, ${raw.check.codes} codes × 3 languages on disk (goal: < 20 s, < 300 MB)`, figure(raw.check.disk), '—', '—', 'one run']);
-      rows.push([`npm run check-content, the same over HTTP from the sample server (goal: < 60 s)`, figure(raw.check.overHttp), '—', '—', 'one run']);
+      const withLoudness = (measured) => `${figure(measured)}, ${Math.round(measured.realTime)} × real time`;
+      rows.push([`npm run check-content, ${raw.check.codes} codes × 3 languages on disk, loudness of every file (goal: ≥ 100 × real time, < 300 MB)`, withLoudness(raw.check.disk), '—', '—', 'one run']);
+      rows.push([`npm run check-content, the same with --no-loudness (goal: < 20 s, < 300 MB)`, figure(raw.check.diskHeadsOnly), '—', '—', 'one run']);
+      rows.push([`npm run check-content, the same with loudness over HTTP from the sample server (goal: ≥ 100 × real time)`, withLoudness(raw.check.overHttp), '—', '—', 'one run']);
+      rows.push([`npm run check-content, the sample folder with its recordings (goal: ≥ 100 × real time, < 300 MB)`, withLoudness(raw.check.sample), '—', '—', 'one run']);
     }
 
     const launch = async (args) => {

@@ -80,14 +80,28 @@ async function sourceOf(target: string, options: Options): Promise<ContentSource
   return folderSource(target);
 }
 
+/** A bar at a terminal: the MP3 files' starts as they are read, then their loudness as it is measured. */
 function progressBar(options: Options) {
   if (options.json || options.format !== 'text' || !process.stderr.isTTY) return undefined;
-  return new SingleBar({
+  const bar = new SingleBar({
     stream: process.stderr,
-    format: 'Reading MP3 files [{bar}] {value}/{total}',
+    format: '{phase} [{bar}] {value}/{total}',
     hideCursor: true,
     clearOnComplete: true,
   });
+  let phase: string | undefined;
+  return {
+    update(name: string, done: number, total: number) {
+      if (phase !== name) {
+        if (phase) bar.stop();
+        bar.start(total, done, { phase: name });
+        phase = name;
+      }
+      bar.setTotal(total);
+      bar.update(done, { phase: name });
+    },
+    stop: () => bar.stop(),
+  };
 }
 
 export async function main(argv: string[]): Promise<number> {
@@ -110,15 +124,15 @@ export async function main(argv: string[]): Promise<number> {
   try {
     const source = await sourceOf(target, options);
     const bar = progressBar(options);
-    let started = false;
+    // Loudness is measured while the starts are still read; its bar follows theirs.
+    let isReadDone = false;
     const report = await checkContent(source, {
       onAudioProgress: (done, total) => {
-        if (!bar) return;
-        if (!started) {
-          bar.start(total, 0);
-          started = true;
-        }
-        bar.update(done);
+        bar?.update('Reading MP3 files', done, total);
+        isReadDone = done === total;
+      },
+      onLoudnessProgress: (done, total) => {
+        if (isReadDone) bar?.update('Measuring loudness', done, total);
       },
       loudness: options.loudness ? { target: options.loudnessTarget } : undefined,
     });

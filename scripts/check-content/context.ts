@@ -28,6 +28,8 @@ export interface CheckOptions {
   onAudioProgress?: (done: number, total: number) => void;
   /** Decode every MP3 and measure its loudness; without it only the files' starts are read. */
   loudness?: LoudnessOptions;
+  /** Called as the MP3 files are measured: how many are done, of how many queued so far. */
+  onLoudnessProgress?: (done: number, total: number) => void;
 }
 
 /** The path under the base address of an app address, as it is requested. */
@@ -65,7 +67,7 @@ export class CheckContext {
     readonly source: ContentSource,
     readonly options: CheckOptions,
   ) {
-    this.loudness = options.loudness ? new LoudnessRun(options.loudness) : undefined;
+    this.loudness = options.loudness ? new LoudnessRun(options.loudness, options.onLoudnessProgress) : undefined;
   }
 
   /** Counts a file among those of its type and language that the check covered. */

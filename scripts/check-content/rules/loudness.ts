@@ -165,7 +165,12 @@ export class LoudnessRun {
   private readonly pool: LoudnessPool;
   readonly target: number;
 
-  constructor(options: LoudnessOptions) {
+  private done = 0;
+
+  constructor(
+    options: LoudnessOptions,
+    private readonly onProgress?: (done: number, total: number) => void,
+  ) {
     this.pool = new LoudnessPool(options.pool);
     this.target = options.target ?? DEFAULT_TARGET_LUFS;
   }
@@ -204,6 +209,8 @@ export class LoudnessRun {
             more,
           );
         } else check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: ${result.failure}`, more);
+        this.done += 1;
+        this.onProgress?.(this.done, this.pending.length);
       }),
     );
   }
