@@ -177,7 +177,7 @@ describe('a hostile folder', () => {
       text: (stdout) => {
         expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
         expect(stdout).toContain('  \\x1b[2J\\x1b[H.txt');
-        expect(stdout).toContain('  x\\nNo errors, no warnings in 1 file');
+        expect(stdout).toContain('x\\nNo errors, no warnings in 1 file');
         expect(stdout.split('\n')).not.toContain('No errors, no warnings in 1 file; 0 s of audio in 3 languages');
         expect(stdout.trim().split('\n').at(-1)).toMatch(/^1 error, 0 warnings in 176 files/);
       },

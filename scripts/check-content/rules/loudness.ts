@@ -192,8 +192,10 @@ export class LoudnessRun {
       check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: \`${file}\` is too long to decode in memory`, more);
       return;
     }
+    // The closure keeps the path only: thousands of files wait here at once.
+    const { requestPath } = audio;
     const read = async () => {
-      const answer = await source.readWholeAudio!(audio.requestPath);
+      const answer = await source.readWholeAudio!(requestPath);
       if (!answer.found) throw new Error(`\`${file}\` ${answer.reason}`);
       return answer.bytes;
     };
