@@ -176,7 +176,12 @@ describe('information buttons', () => {
     serveFetch({ [api + 'strength_acute_stress.json']: () => answer.promise });
     await renderPage('StrengthInAcute', StrengthInAcute);
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ page: 'InformationPage', info: 'domain_text_', domain: 'domain_title_' });
+    expect(readProbe()).toMatchObject({
+      page: 'InformationPage',
+      params: { info: 'domain_text_', domain: 'domain_title_' },
+      info: 'domain_text_',
+      domain: 'domain_title_',
+    });
   });
 
   it('StrengthInAcute explains its first domain once the catalogue is in', async () => {
@@ -184,7 +189,11 @@ describe('information buttons', () => {
     await renderPage('StrengthInAcute', StrengthInAcute);
     await screen.findByTestId('session-1-0');
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ info: 'domain_text_first', domain: 'domain_title_first' });
+    expect(readProbe()).toMatchObject({
+      params: { info: 'domain_text_first', domain: 'domain_title_first' },
+      info: 'domain_text_first',
+      domain: 'domain_title_first',
+    });
   });
 
   it('StrengthInAcute without any domain keeps its progress indicator', async () => {
