@@ -11,6 +11,7 @@ import { codeKeys, descriptionlessLength, lengthKeyOf, pageKeysByPlace } from '.
 import { readLanguageList, type Model } from '../../src/shared/language';
 import { audioCodeOf } from '../../src/shared/language/chooseLanguage';
 import { readWeekList, type WeekSessionModel } from '../../src/shared/models';
+import { selectWeekRecord } from '../../src/shared/models/weekRecord';
 import { asJsonObject, isJsonObject, type JsonObject } from '../../src/shared/models/json';
 import { resetStrings, strings } from '../../src/shared/strings';
 import {
@@ -25,7 +26,6 @@ import { readTopicCatalogue } from '../../src/shared/topic/loadCatalogue';
 import { playerAudioAddress } from '../../src/shared/navigation/playerRoute';
 import { headingHasInfo, selectSession } from '../../src/shared/topic/topicActions';
 import { topicKeys, topicRows, topics, type DomainRecord, type TopicSettings } from '../../src/shared/topic/topics';
-import { selectWeekRecord } from '../../src/week_sessions/weekSession';
 import { Findings, listeners, type Finding } from './findings';
 import { decodeJsonFile } from './jsonFile';
 import { analyseMp3 } from './mp3';
