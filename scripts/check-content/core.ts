@@ -13,7 +13,7 @@ import { audioCodeOf } from '../../src/shared/language/chooseLanguage';
 import { readWeekList, type WeekSessionModel } from '../../src/shared/models';
 import { selectWeekRecord } from '../../src/shared/models/weekRecord';
 import { asJsonObject, isJsonObject, type JsonObject } from '../../src/shared/models/json';
-import { resetStrings, strings } from '../../src/shared/strings';
+import { strings } from '../../src/shared/strings';
 import {
   langListAddress,
   settingsAddress,
@@ -24,7 +24,7 @@ import {
 } from '../../src/shared/strings/addresses';
 import { readTopicCatalogue } from '../../src/shared/topic/loadCatalogue';
 import { playerAudioAddress } from '../../src/shared/navigation/playerRoute';
-import { headingHasInfo, selectSession } from '../../src/shared/topic/topicActions';
+import { headingHasInfo, sessionChoiceOf } from '../../src/shared/topic/topicActions';
 import { topicKeys, topicRows, topics, type DomainRecord, type TopicSettings } from '../../src/shared/topic/topics';
 import { Findings, listeners, type Finding } from './findings';
 import { decodeJsonFile } from './jsonFile';
@@ -167,7 +167,6 @@ class Check {
   }
 
   async run(): Promise<Report> {
-    resetStrings();
     await this.readLanguages();
     await this.readTables();
     this.nameTopics();
@@ -177,7 +176,6 @@ class Check {
     await this.checkAudio();
     const host = await this.source.finish?.(this.findings);
     const fileCount = await this.noteUnreadFiles();
-    resetStrings();
     const { findings } = this;
     return {
       source: this.source.label,
@@ -228,15 +226,15 @@ class Check {
     // Each language's files are named as the app names them, from its entry.
     const seen = new Set<string>();
     for (const { lang, country } of entries) {
-      strings.pathlang = `${lang}_${country}`;
-      if (seen.has(strings.pathlang)) continue;
-      seen.add(strings.pathlang);
+      const locale = `${lang}_${country}`;
+      if (seen.has(locale)) continue;
+      seen.add(locale);
       this.languages.push({
-        name: APP_LANGUAGES.find((l) => l.lang === lang)?.name ?? strings.pathlang,
-        locale: strings.pathlang,
+        name: APP_LANGUAGES.find((l) => l.lang === lang)?.name ?? locale,
+        locale,
         audioCode: audioCodeOf(country),
-        tableFile: relative(translationTableAddress()),
-        weekTextsFile: relative(weekTextsAddress()),
+        tableFile: relative(translationTableAddress(locale)),
+        weekTextsFile: relative(weekTextsAddress(locale)),
       });
     }
   }
@@ -357,8 +355,6 @@ class Check {
   /** Every key the pages look up, with where it shows, for one language's catalogues. */
   neededKeys(): NeededKey[] {
     const needed: NeededKey[] = [];
-    // A tap needs an audio language to build its address; the keys are the same in every one.
-    strings.langmusicpath ??= 'EN';
     for (const [where, keys] of Object.entries(pageKeysByPlace)) for (const key of keys) needed.push({ key, where });
     for (const [, row] of topicRows(topics)) {
       const name = this.topicNames.get(row);
@@ -375,12 +371,13 @@ class Check {
         }
         for (const session of domain.session) {
           // The player shows the keys that a tap sets, so they are taken from the tap itself.
-          selectSession(row, domain.domain, session.session_text);
+          // The keys are the same in every audio language.
+          const { keys } = sessionChoiceOf(row, domain.domain, session.session_text, 'EN');
           const playerWhere = `the player of "${session.session_text ?? ''}" (${name})`;
-          needed.push({ key: strings.session!, where: `the ${name} page and ${playerWhere}` });
-          needed.push({ key: strings.sessionTime!, where: `the ${name} page and ${playerWhere}` });
-          needed.push({ key: strings.domain!, where: playerWhere });
-          if (strings.info) needed.push({ key: strings.info, where: playerWhere, unlessLengthKey: strings.sessionTime! });
+          needed.push({ key: keys.session, where: `the ${name} page and ${playerWhere}` });
+          needed.push({ key: keys.sessionTime, where: `the ${name} page and ${playerWhere}` });
+          needed.push({ key: keys.domain, where: playerWhere });
+          if (keys.info) needed.push({ key: keys.info, where: playerWhere, unlessLengthKey: keys.sessionTime });
         }
       });
     }
@@ -511,16 +508,15 @@ class Check {
       return checkedCodes.get(code)!;
     };
     for (const language of this.languages) {
-      strings.langmusicpath = language.audioCode;
-      strings.pathlang = language.locale;
       for (const [row, domains] of this.catalogues) {
         for (const domain of domains) {
           for (const session of domain.session) {
             const code = session.session_text ?? '';
             const what = `session "${code}" of the ${this.topicNames.get(row)} page`;
             if (!codeIsUsable(code, row.file, what)) continue;
-            const requestPath = relative(playerAudioAddress(selectSession(row, domain.domain, code)));
-            const lengthKey = strings.sessionTime!;
+            const { keys, route } = sessionChoiceOf(row, domain.domain, code, language.audioCode);
+            const requestPath = relative(playerAudioAddress(route));
+            const lengthKey = keys.sessionTime;
             files.set(requestPath, {
               requestPath,
               file: fileOf(requestPath),
@@ -537,7 +533,7 @@ class Check {
         const code = (record.indic_id ?? '') + (record.track_nr ?? '');
         const what = `the session of the week "${code}"`;
         if (!codeIsUsable(code, relative(weekListAddress()), what)) continue;
-        const requestPath = relative(weekAudioAddress(record.indic_id ?? '', record.track_nr ?? ''));
+        const requestPath = relative(weekAudioAddress(record.indic_id ?? '', record.track_nr ?? '', language.audioCode));
         const lengthKey = lengthKeyOf(codeKeys.weekTitle(code));
         const lengthText = language.weekTexts?.[lengthKey];
         files.set(requestPath, {
