@@ -11,7 +11,6 @@ let table;
 
 /** The topics module; Jest compiles TypeScript itself, plain Node goes through tsx. */
 function topicModule() {
-  // eslint-disable-next-line no-undef -- Jest hands every module its `jest`
   table ??= typeof jest === 'undefined' ? require('tsx/cjs/api').require(TOPICS, __filename) : require(TOPICS);
   return table;
 }
