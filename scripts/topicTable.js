@@ -1,19 +1,19 @@
 'use strict';
-// The app's topic table (src/shared/topic/topics.ts) for the Node scripts,
-// the sample server and the benchmark, so that none of them lists the topics
-// again: a new topic is one row there.
+// The app's topic table (src/shared/topic/topics.ts) and side menu for the
+// Node scripts, the sample server and the benchmark, so that none of them
+// lists the topics again: a new topic is one row there.
 
 const path = require('node:path');
 
-const TOPICS = path.join(__dirname, '..', 'src', 'shared', 'topic', 'topics.ts');
+const SHARED = path.join(__dirname, '..', 'src', 'shared');
 
-let table;
-
-/** The topics module; Jest compiles TypeScript itself, plain Node goes through tsx. */
-function topicModule() {
-  table ??= typeof jest === 'undefined' ? require('tsx/cjs/api').require(TOPICS, __filename) : require(TOPICS);
-  return table;
+/** A module of src/shared; Jest compiles TypeScript itself, plain Node goes through tsx. */
+function sharedModule(file) {
+  const full = path.join(SHARED, file);
+  return typeof jest === 'undefined' ? require('tsx/cjs/api').require(full, __filename) : require(full);
 }
+
+const topicModule = () => sharedModule('topic/topics.ts');
 
 /**
  * The topics in the side menu's order, with what the scripts need of each:
@@ -34,4 +34,9 @@ function topicCatalogues() {
   }));
 }
 
-module.exports = { topicCatalogues };
+/** The side menu's entry keys, top to bottom: the topics', then the other pages'. */
+function menuKeys() {
+  return sharedModule('drawer/menuEntries.ts').menuEntries.map((entry) => entry.key);
+}
+
+module.exports = { menuKeys, topicCatalogues };
