@@ -5,8 +5,8 @@ import { checkContent, type Report } from './core';
 import { writeFakeMp3 } from './fakeMp3';
 import type { Finding } from './findings';
 import { folderSource } from './folderSource';
-import { formatText } from './format';
-import { copySample, editJson, SAMPLE_DIR } from './sampleFolder';
+import { audioLength, formatText } from './format';
+import { copySample, editJson, SAMPLE_DIR, sampleSummary } from './sampleFolder';
 import { resetStrings, strings } from '../../src/shared/strings';
 
 type Json = Record<string, any>;
@@ -27,12 +27,25 @@ const write = (dir: string, file: string, bytes: string | Uint8Array) => fs.writ
 const remove = (dir: string, file: string) => fs.rmSync(path.join(dir, file));
 const firstSession = (json: Json) => json.result[0].session[0];
 
+describe('the length of audio in a summary', () => {
+  it.each`
+    seconds  | text
+    ${59.4}  | ${'59 s'}
+    ${60}    | ${'1 min'}
+    ${3569}  | ${'59 min'}
+    ${3570}  | ${'1 h 0 min'}
+    ${7446}  | ${'2 h 4 min'}
+  `('$seconds s reads "$text"', ({ seconds, text }) => {
+    expect(audioLength(seconds)).toBe(text);
+  });
+});
+
 describe('the sample content folder', () => {
   it('passes with no error and no warning', async () => {
     const report = await checkChanged(() => undefined);
     expect(report.findings).toEqual([]);
     expect(report.languages).toEqual(['English', 'German', 'Dutch']);
-    expect(formatText(report)).toMatch(/^No errors, no warnings in 174 files; 2 h 4 min of audio in 3 languages$/m);
+    expect(formatText(report).split('\n')).toContain(sampleSummary());
   });
 
   it('leaves the app’s own values as they are: it builds every address from the language it checks', async () => {

@@ -123,7 +123,24 @@ function listAudioFiles(content) {
   return [...files.values()];
 }
 
+/**
+ * What a check of the sample folder counts: its files (the JSON files and
+ * every MP3 the app can ask for), their audio length in seconds by the
+ * tables' length texts, and its languages.
+ */
+function sampleFigures(dir) {
+  const content = readContent(dir);
+  const audio = listAudioFiles(content);
+  const jsonFiles = fs.readdirSync(dir).filter((name) => name.endsWith('.json'));
+  return {
+    files: jsonFiles.length + audio.length,
+    audioSeconds: audio.reduce((sum, file) => sum + file.seconds, 0),
+    languages: content.languages.length,
+  };
+}
+
 module.exports = {
+  sampleFigures,
   languagesOf,
   readContent,
   parseLength,
