@@ -59,6 +59,7 @@ const webTests = [
   'src/platform/audio/explainUnopenedFile.test.ts',
   'src/shared/navigation/backRequest.test.ts',
   'src/shared/navigation/backGuard.test.tsx',
+  'src/shared/page_frame/useFrameSize.test.ts',
 ];
 
 const nodeTests = {
