@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
@@ -156,6 +157,23 @@ describe('a topic screen', () => {
     expect(await screen.findByTestId('domain-list')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.queryByTestId('session-0-0')).toBeNull();
+  });
+});
+
+describe('the content card', () => {
+  const SleepingBetter = topicPage(topics.SleepingBetter, 'SleepingBetter');
+
+  it.each`
+    name                         | page                | Page              | file                | share
+    ${'Epilepsy'}                | ${'EpilepsyPage'}   | ${EpilepsyPage}   | ${'epilepsy.json'}  | ${0.7}
+    ${'Sleeping better'}         | ${'SleepingBetter'} | ${SleepingBetter} | ${'insomnia.json'}  | ${0.65}
+    ${'Chronic pain'}            | ${'ChronicPain'}    | ${ChronicPain}    | ${'chronic_pain.json'} | ${0.65}
+  `('$name: at least 100 high and at most $share of the screen height', async ({ page, Page, file, share }) => {
+    serveFetch({ [api + file]: { body: catalogue('result', { a: ['S1'] }) } });
+    await renderPage(page, Page);
+    await screen.findByTestId('session-0-0');
+    const style = StyleSheet.flatten(screen.getByTestId('content-card').props.style);
+    expect(style).toMatchObject({ minHeight: 100, maxHeight: share * Dimensions.get('window').height });
   });
 });
 
