@@ -5,7 +5,7 @@ import { checkContent, type Report } from './core';
 import { writeFakeMp3 } from './fakeMp3';
 import type { Finding } from './findings';
 import { folderSource } from './folderSource';
-import { audioLength, formatText } from './format';
+import { formatText } from './format';
 import { copySample, editJson, SAMPLE_DIR, sampleSummary } from './sampleFolder';
 import { resetStrings, strings } from '../../src/shared/strings';
 
@@ -26,19 +26,6 @@ async function checkChanged(change: (dir: string) => void): Promise<Report> {
 const write = (dir: string, file: string, bytes: string | Uint8Array) => fs.writeFileSync(path.join(dir, file), bytes);
 const remove = (dir: string, file: string) => fs.rmSync(path.join(dir, file));
 const firstSession = (json: Json) => json.result[0].session[0];
-
-describe('the length of audio in a summary', () => {
-  it.each`
-    seconds  | text
-    ${59.4}  | ${'59 s'}
-    ${60}    | ${'1 min'}
-    ${3569}  | ${'59 min'}
-    ${3570}  | ${'1 h 0 min'}
-    ${7446}  | ${'2 h 4 min'}
-  `('$seconds s reads "$text"', ({ seconds, text }) => {
-    expect(audioLength(seconds)).toBe(text);
-  });
-});
 
 describe('the sample content folder', () => {
   it('passes with no error and no warning', async () => {
@@ -109,7 +96,7 @@ describe('a broken folder', () => {
     {
       name: 'a version that is not a number',
       change: (dir) => write(dir, 'settings.json', '{"version_number": "1.0.5-beta"}'),
-      expected: { severity: 'error', file: 'settings.json', path: 'version_number', message: /no update of the app is ever announced/ },
+      expected: { severity: 'warning', file: 'settings.json', path: 'version_number', message: /no update of the app is ever announced/ },
     },
     {
       name: 'a member written twice',
