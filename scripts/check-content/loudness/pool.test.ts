@@ -31,10 +31,11 @@ describe('the loudness pool', () => {
   });
 
   it.each([
-    { name: 'room for one file at a time', budgetBytes: THREAD_BYTES * 1.5, most: 1 },
-    { name: 'room for three', budgetBytes: THREAD_BYTES * 10, most: 3 },
-  ])('holds no more files in memory than its budget allows: $name', async ({ budgetBytes, most }) => {
-    const threads = pool({ threads: 3, budgetBytes });
+    { name: 'a budget with room for one file at a time', budgetBytes: THREAD_BYTES * 1.5, memoryLimitBytes: Infinity, most: 1 },
+    { name: 'a budget with room for three', budgetBytes: THREAD_BYTES * 10, memoryLimitBytes: Infinity, most: 3 },
+    { name: 'a process already as large as its limit', budgetBytes: THREAD_BYTES * 10, memoryLimitBytes: 1, most: 1 },
+  ])('holds no more files in memory than it has room for: $name', async ({ budgetBytes, memoryLimitBytes, most }) => {
+    const threads = pool({ threads: 3, budgetBytes, memoryLimitBytes });
     let inFlight = 0;
     let highest = 0;
     await Promise.all(

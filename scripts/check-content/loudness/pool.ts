@@ -29,7 +29,12 @@ export interface PoolOptions {
   threads?: number;
   /** Bytes of decoded signal that may be in memory at once. */
   budgetBytes?: number;
+  /** The whole process's resident memory above which no further file is started while one runs. */
+  memoryLimitBytes?: number;
 }
+
+/** The check's goal is to stay under 300 MB; the pool starts nothing that would pass this. */
+export const DEFAULT_MEMORY_LIMIT_BYTES = 270 * 1024 * 1024;
 
 /** The pool's memory: its threads and the signals in flight. With the main thread's own, the check stays under 300 MB. */
 export const DEFAULT_BUDGET_BYTES = 144 * 1024 * 1024;
@@ -91,6 +96,7 @@ export class LoudnessPool {
   private readonly queue: Waiting[] = [];
   private readonly size: number;
   private readonly budget: number;
+  private readonly memoryLimit: number;
   private inFlight = 0;
   private nextId = 0;
   private closed = false;
@@ -98,6 +104,7 @@ export class LoudnessPool {
   constructor(options: PoolOptions = {}) {
     this.size = Math.max(1, options.threads ?? os.availableParallelism());
     this.budget = options.budgetBytes ?? DEFAULT_BUDGET_BYTES;
+    this.memoryLimit = options.memoryLimitBytes ?? DEFAULT_MEMORY_LIMIT_BYTES;
   }
 
   /** Decodes and measures a file; `read` is called only when a thread is free for it. Never rejects. */
@@ -127,8 +134,10 @@ export class LoudnessPool {
       if (!idle && this.threads.length >= this.size) return;
       const threadsAfter = this.threads.length + (idle ? 0 : 1);
       const needed = this.inFlight + next.estimate + threadsAfter * THREAD_BYTES;
+      // The estimates leave out what the rest of the check holds (thousands of files' findings and figures): the process's own size says it.
+      const resident = process.memoryUsage.rss() + next.estimate + (idle ? 0 : THREAD_BYTES);
       // Nothing running: the file goes ahead whatever it needs, or it would never run.
-      if (this.running() > 0 && needed > this.budget) {
+      if (this.running() > 0 && (needed > this.budget || resident > this.memoryLimit)) {
         index += 1;
         continue;
       }
