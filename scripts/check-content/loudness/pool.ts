@@ -42,6 +42,9 @@ export const DEFAULT_BUDGET_BYTES = 144 * 1024 * 1024;
 /** What a thread holds when idle: its engine, the decoder and a meter. */
 export const THREAD_BYTES = 28 * 1024 * 1024;
 
+/** How many waiting files a round looks at for one that fits. */
+const LOOK_AHEAD = 32;
+
 export interface WorkerSettings {
   meterWasmFile: string;
 }
@@ -126,23 +129,28 @@ export class LoudnessPool {
     return this.threads.filter((thread) => thread.busy).length;
   }
 
-  /** Starts waiting files while threads and memory allow: the first that fits, so a long file does not hold up short ones. */
+  /**
+   * Starts waiting files while threads and memory allow: the first of the
+   * next few that fits, so that a long file does not hold up short ones.
+   */
   private pump(): void {
-    for (let index = 0; index < this.queue.length; ) {
+    // The estimates leave out what the rest of the check holds (thousands of files' findings and figures): the process's own size says it.
+    // Read once a round: it is a system call, and thousands of files may wait.
+    let resident = process.memoryUsage.rss();
+    for (let index = 0; index < Math.min(this.queue.length, LOOK_AHEAD); ) {
       const next = this.queue[index]!;
       const idle = this.threads.find((candidate) => !candidate.busy);
       if (!idle && this.threads.length >= this.size) return;
-      const threadsAfter = this.threads.length + (idle ? 0 : 1);
-      const needed = this.inFlight + next.estimate + threadsAfter * THREAD_BYTES;
-      // The estimates leave out what the rest of the check holds (thousands of files' findings and figures): the process's own size says it.
-      const resident = process.memoryUsage.rss() + next.estimate + (idle ? 0 : THREAD_BYTES);
+      const added = next.estimate + (idle ? 0 : THREAD_BYTES);
+      const needed = this.inFlight + next.estimate + (this.threads.length + (idle ? 0 : 1)) * THREAD_BYTES;
       // Nothing running: the file goes ahead whatever it needs, or it would never run.
-      if (this.running() > 0 && (needed > this.budget || resident > this.memoryLimit)) {
+      if (this.running() > 0 && (needed > this.budget || resident + added > this.memoryLimit)) {
         index += 1;
         continue;
       }
       this.queue.splice(index, 1);
       this.start(idle ?? this.spawn(), next);
+      resident += added;
     }
   }
 
