@@ -33,7 +33,7 @@ export interface PoolOptions {
   memoryLimitBytes?: number;
 }
 
-/** The check's goal is to stay under 300 MB; the pool starts nothing that would pass this. */
+/** The check's goal is to stay under 300 MB; the pool starts nothing that would pass this, leaving room for what reads and answers hold in flight. */
 export const DEFAULT_MEMORY_LIMIT_BYTES = 270 * 1024 * 1024;
 
 /** The pool's memory: its threads and the signals in flight. With the main thread's own, the check stays under 300 MB. */
