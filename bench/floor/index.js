@@ -12,14 +12,12 @@ import { registerRootComponent } from 'expo';
 import { createAudioPlayer } from 'expo-audio';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import i18next from 'i18next';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initReactI18next } from 'react-i18next';
 
 export const libraries = [
   AsyncStorage, MaterialIcons, Slider, NavigationContainer, createNativeStackNavigator, createAudioPlayer,
-  LinearGradient, ScreenOrientation, i18next, SafeAreaProvider, initReactI18next,
+  LinearGradient, ScreenOrientation, SafeAreaProvider,
 ];
 
 function Floor() {

@@ -1,4 +1,3 @@
-import { createInstance, type i18n as I18n } from 'i18next';
 import {
   createContext,
   useCallback,
@@ -10,7 +9,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
@@ -55,41 +53,9 @@ interface LocalizationValue extends LocaleControl {
 
 const LocalizationContext = createContext<LocalizationValue | undefined>(undefined);
 
-const NAMESPACE = 'translation';
-
-/*
- * i18next holds the loaded tables. Texts are taken from its store as they
- * are: no interpolation, nesting, plural or context handling, so a key like
- * "session_title_AS1_time" or a text holding "{{x}}" is never rewritten.
- * The options below keep direct i18next calls just as literal.
- */
-function createI18n(): I18n {
-  const instance = createInstance({
-    resources: {},
-    fallbackLng: false,
-    load: 'currentOnly',
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    nsSeparator: false,
-    keySeparator: '.',
-    returnNull: false,
-    returnObjects: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    react: { useSuspense: false },
-  });
-  void instance.init();
-  return instance;
-}
-
-/** Installs the table, cut to a bounded depth; returns what was installed. */
-function installTable(i18n: I18n, locale: string, loaded: TranslationTable | undefined): TranslationTable {
-  // A load that completed without a table leaves an empty one: every key is shown bare.
-  const table = loaded === undefined ? {} : decodeTranslationTable(loaded);
-  if (i18n.hasResourceBundle(locale, NAMESPACE)) i18n.removeResourceBundle(locale, NAMESPACE);
-  i18n.addResourceBundle(locale, NAMESPACE, table, false, true);
-  void i18n.changeLanguage(locale);
-  return table;
+/** Decodes a loaded table, cut to a bounded depth; a load that completed without a table leaves an empty one, so every key is shown bare. */
+function tableOf(loaded: TranslationTable | undefined): TranslationTable {
+  return loaded === undefined ? {} : decodeTranslationTable(loaded);
 }
 
 function makeTranslate(table: TranslationTable, locale: string): Translate {
@@ -169,7 +135,6 @@ export function LocalizationProvider({
   saveLocale,
   children,
 }: LocalizationProviderProps) {
-  const [i18n] = useState(createI18n);
   const [state, setState] = useState<LayerState>({ phase: 'loading' });
   // What is shown, for requests made between renders.
   const shown = useRef<{ locale: string; stem: string | undefined } | undefined>(undefined);
@@ -198,7 +163,7 @@ export function LocalizationProvider({
         return 'superseded';
       }
       if (request !== latestRequest.current) return 'superseded';
-      const t = makeTranslate(installTable(i18n, locale, loaded), locale);
+      const t = makeTranslate(tableOf(loaded), locale);
       activeTranslate = t;
       // The first load's stem is the one the loader settled on.
       const shownStem = stem ?? strings.pathlang;
@@ -210,7 +175,7 @@ export function LocalizationProvider({
       }
       return 'switched';
     },
-    [i18n, loader, path, saveLocale],
+    [loader, path, saveLocale],
   );
 
   const tryAgain = useCallback(() => {
@@ -246,11 +211,9 @@ export function LocalizationProvider({
   }
   if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
   return (
-    <I18nextProvider i18n={i18n}>
-      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
-        {children}
-      </LocalizationContextProvider>
-    </I18nextProvider>
+    <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
+      {children}
+    </LocalizationContextProvider>
   );
 }
 
