@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { setAppTitle } from '../platform/appTitle';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { tableLanguageTag } from '../shared/a11y';
-import { RootNavigator } from './RootNavigator';
+import { AppRoot } from './AppRoot';
 import { FrameColumn } from '../shared/page_frame/useFrameSize';
 import { strings } from '../shared/strings';
 import { useLocale, useT } from '../shared/json/localization';
@@ -29,7 +29,7 @@ export function MyApp() {
 
   return (
     <FrameColumn>
-      <RootNavigator />
+      <AppRoot />
     </FrameColumn>
   );
 }
