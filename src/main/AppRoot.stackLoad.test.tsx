@@ -74,4 +74,18 @@ describe('browser: the page stack fetched while the splash shows', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('splashscreen');
     expect(screen.getAllByTestId('splash')).toHaveLength(1);
   });
+
+  it('that comes late still leaves the splash three seconds after its first frame', async () => {
+    mockFetchStack.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(RootNavigator), 2_000)));
+    await renderApp();
+    await nextFrame();
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('splashscreen');
+
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('splashscreen');
+    await act(async () => jest.advanceTimersByTime(1));
+    // A first start: the disclaimer comes next.
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DisclaimView');
+  });
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useModuleSource } from '../shared/loading/useModuleSource';
 import { LoadNote } from '../shared/page_frame/LoadNote';
+import { markSplashShown } from '../splash/splashClock';
 import { isSplashDrawnByRoot } from '../splash/splashPlacement';
 import { SplashView } from '../splash/SplashView';
 import { colors } from '../shared/theme/colors';
@@ -25,6 +26,10 @@ export function AppRoot() {
   // The stack's first page is the splash.
   const [isSplashShown, setIsSplashShown] = useState(true);
   const Navigator = isStackWanted ? navigator.value : undefined;
+  useEffect(() => {
+    // The splash's three seconds run while the stack is on its way.
+    if (isSplashAbove && isPastFirstFrame) markSplashShown();
+  }, [isSplashAbove, isPastFirstFrame]);
 
   return (
     <>

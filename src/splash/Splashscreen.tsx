@@ -5,11 +5,12 @@ import { isWeb } from '../platform/detection';
 import { getPreferences } from '../platform/preferences';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
+import { SPLASH_MILLISECONDS, takeSplashTimeLeft } from './splashClock';
 import { restoreWithStore } from './splashFlow';
 import { isSplashDrawnByRoot } from './splashPlacement';
 import { SplashView } from './SplashView';
 
-export const SPLASH_MILLISECONDS = 3000;
+export { SPLASH_MILLISECONDS };
 
 type Props = MainStackScreenProps<'splashscreen'>;
 
@@ -17,6 +18,7 @@ type Props = MainStackScreenProps<'splashscreen'>;
 export function Splashscreen({ navigation }: Props) {
   useEffect(() => {
     // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
+    // The three seconds count from the splash's first frame, which may have come before the page.
     setTimeout(() => {
       void restoreWithStore(getPreferences).then((outcome) => {
         if (outcome === 'disclaimer') navigation.push('DisclaimView');
@@ -26,7 +28,7 @@ export function Splashscreen({ navigation }: Props) {
         else if (isWeb) navigation.push('homepage', { startMode: 1 });
         else navigation.replace('homepage', { startMode: 1 });
       });
-    }, SPLASH_MILLISECONDS);
+    }, takeSplashTimeLeft());
   }, [navigation]);
 
   if (isSplashDrawnByRoot()) return <View style={styles.beneath} />;
