@@ -13,7 +13,7 @@ import {
   type StoredPrefs,
   test as base,
 } from './fixtures';
-import { routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { fileOf, routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
 import { weekNumberOf } from '../src/week_sessions/weekNumber';
 
 /*
@@ -503,4 +503,40 @@ test.describe('large catalogues', () => {
     await expect(visible(page, 'session-0-3')).toHaveAttribute('aria-current', 'true');
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe("the app's own files", () => {
+  // The browser fetches the page stack, the pages and the player as a file of its own while the splash shows.
+  const isStackFile = (url: URL) => /^\/_expo\/static\/js\/web\/RootNavigator-[^/]+\.js$/.test(url.pathname);
+
+  for (const fault of [{ kind: 'refused' }, { kind: 'status', status: 503 }, { kind: 'cut' }] satisfies Fault[]) {
+    test(`the page stack's file ${fault.kind === 'status' ? `answered ${fault.status}` : fault.kind}: the splash stays with "Try again", which brings the home screen`, async ({
+      page,
+      faults: proxy,
+      pageErrors,
+    }) => {
+      let stackFile: string | undefined;
+      await page.route(isStackFile, (route) => {
+        const url = new URL(route.request().url());
+        if (stackFile === undefined) {
+          stackFile = fileOf(url.pathname);
+          proxy.setFault(stackFile, fault);
+        }
+        const origin = proxy.faultOf(stackFile)?.kind === 'refused' ? proxy.refusedOrigin : proxy.origin;
+        return route.continue({ url: origin + url.pathname + url.search });
+      });
+      await start(page);
+
+      const note = visible(page, 'load-note');
+      await expect(note).toHaveText(/could not be loaded/);
+      await expect(page.getByText(english.splash_screen_title!, { exact: true })).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/stack-file-${fault.kind}.png` });
+
+      proxy.clearFault(stackFile!);
+      await visible(page, 'try-again').click();
+      await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+      await expect(visible(page, 'load-note')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
