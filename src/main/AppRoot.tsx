@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useModuleSource } from '../shared/loading/useModuleSource';
@@ -31,9 +31,15 @@ export function AppRoot() {
     if (isSplashAbove && isPastFirstFrame) markSplashShown();
   }, [isSplashAbove, isPastFirstFrame]);
 
+  // The same element while the splash comes and goes: the stack does not draw again for it.
+  const stack = useMemo(
+    () => (Navigator ? <Navigator onSplashOnTop={isSplashAbove ? setIsSplashShown : undefined} /> : null),
+    [Navigator, isSplashAbove],
+  );
+
   return (
     <>
-      {Navigator ? <Navigator onSplashOnTop={isSplashAbove ? setIsSplashShown : undefined} /> : null}
+      {stack}
       {/* In the same place from the first frame on, so it stays the same view while the stack comes in beneath. */}
       {isSplashAbove && isSplashShown ? (
         <View style={StyleSheet.absoluteFill}>
