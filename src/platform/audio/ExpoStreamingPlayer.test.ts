@@ -211,7 +211,8 @@ describe('ExpoStreamingPlayer', () => {
     ${'Playback error (code 3)'}                        | ${'unplayable'}
     ${'Playback error (code 4)'}                        | ${'unplayable'}
     ${'NotSupportedError: no supported sources'}        | ${'unplayable'}
-    ${'Source error: connection timed out'}             | ${'network'}
+    ${'Source error'}                                   | ${'unplayable'}
+    ${'The Internet connection appears to be offline.'} | ${'network'}
     ${'NotAllowedError: play() needs a user gesture'}   | ${'unknown'}
   `('"$message" is reported as $cause', ({ message, cause }) => {
     expect(causeOf(message)).toBe(cause);
@@ -239,6 +240,23 @@ describe('ExpoStreamingPlayer', () => {
     s.audio.emit({ error: 'Playback error (code 4)' });
     await Promise.resolve();
     expect(s.errors).toEqual([cause]);
+  });
+
+  it.each([
+    { name: 'pause', act: (player: ExpoStreamingPlayer) => player.pause() },
+    { name: 'stop', act: (player: ExpoStreamingPlayer) => player.stop() },
+  ])('a $name given while the first play waits for the audio session keeps the player silent', async ({ act }) => {
+    mockAudio = new FakeAudioPlayer();
+    let sessionReady = () => undefined as void;
+    const player = new ExpoStreamingPlayer({
+      prepare: () => new Promise<void>((resolve) => (sessionReady = resolve)),
+      start: async (audio) => audio.play(),
+    });
+    const play = player.play(ADDRESS);
+    await act(player);
+    sessionReady();
+    await play;
+    expect(mockAudio.paused).toBe(true);
   });
 
   it('an answer about a file that comes after the next play is dropped', async () => {

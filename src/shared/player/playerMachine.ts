@@ -119,6 +119,10 @@ export class PlayerMachine {
   private hasMovedSincePlay = false;
   // Where to pick up after giving up on a connection that stopped coming.
   private pickUpAtMs: number | undefined;
+  // Counts play, pause and stop requests: a play that completes after a
+  // later pause or stop (the first play waits for the audio session) leaves
+  // the state to that request.
+  private requestCount = 0;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
@@ -205,10 +209,12 @@ export class PlayerMachine {
     this.hasMovedSincePlay = false;
     const pickUpAtMs = this.pickUpAtMs;
     this.pickUpAtMs = undefined;
+    const request = ++this.requestCount;
     return this.send(
       'play',
       () => player.play(address),
       () => {
+        if (request !== this.requestCount) return;
         this.setState({ playerState: PlayerState.playing });
         // A seek makes the platform ask the server anew for the data there,
         // instead of waiting on the connection that stopped coming.
@@ -221,12 +227,14 @@ export class PlayerMachine {
   pause(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
+    this.requestCount += 1;
     return this.send('pause', () => player.pause(), () => this.leavePlaying({ playerState: PlayerState.paused }));
   }
 
   stop(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
+    this.requestCount += 1;
     return this.send(
       'stop',
       () => player.stop(),
