@@ -3,7 +3,7 @@ import { setAudioModeAsync } from 'expo-audio';
 
 import { log } from '../log';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
-import { guardAgainstHeadphonesGone } from './headphonesGuard';
+import { guardSession } from './sessionGuard';
 import { probeFile } from './probeFile';
 import type { StreamingPlayer } from './types';
 
@@ -57,7 +57,7 @@ export function createStreamingPlayer(): StreamingPlayer {
     prepare: configureAudioSession,
     // The native player takes the request at once; failures come as status errors.
     start: async (player) => player.play(),
-    onLockScreen: guardAgainstHeadphonesGone,
+    onLockScreen: guardSession,
     explainUnopenedFile: probeFile,
   });
 }
