@@ -187,6 +187,24 @@ describe('ExpoStreamingPlayer', () => {
     expect(s.audio.seeks.filter((seconds) => seconds > 0)).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'played and broke',
+      before: (s: ReturnType<typeof setup>) => s.audio.emit({ error: 'MEDIA_ERR_NETWORK' }),
+    },
+    {
+      name: 'played to its end',
+      before: (s: ReturnType<typeof setup>) => s.audio.emit({ didJustFinish: true, currentTime: 300 }),
+    },
+  ])('a new file after one that $name starts afresh: its own early failure cannot be played', async ({ before }) => {
+    const s = setup();
+    await playTo42s(s);
+    before(s);
+    await s.player.play('https://content.example/EN/A2.mp3');
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    expect({ cause: s.errors.at(-1), seeks: s.audio.seeks }).toEqual({ cause: 'unplayable', seeks: [] });
+  });
+
   it('reports the platform waiting for data while playing, once per change', async () => {
     const s = setup();
     await playTo42s(s);

@@ -385,7 +385,11 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (status.playing) {
       if (!attempt.isPlayWanted && this.isRestartNobodyWants(attempt)) {
         // The platform gives back what a call took, even a session the
-        // listener stopped or paused meanwhile: it stays as the listener left it.
+        // listener stopped or paused meanwhile: it stays as the listener
+        // left it. What the platform held is given back, so a later
+        // request from the lock screen goes through.
+        attempt.isHeldByPlatform = false;
+        attempt.isPausedAfterPlatformHold = false;
         this.player.pause();
         return;
       }

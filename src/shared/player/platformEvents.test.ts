@@ -246,6 +246,18 @@ const journeys: { name: string; platform: NativePlatform; steps: Step[] }[] = [
     steps: [{ name: 'unplugged', act: (s) => s.audio.headphonesGone(), screen: paused42, calls: [] }],
   },
   {
+    // The platform's restart after a call and a Play on the lock screen look alike: the one after a pause in the app is undone, once.
+    name: 'iOS: the lock screen pauses; the listener plays and pauses in the app; the lock screen plays',
+    platform: 'ios',
+    steps: [
+      { name: 'lock-screen pause', act: (s) => s.audio.lockScreenCommand('pause'), screen: paused42, calls: [] },
+      { name: 'Play', act: (s) => s.machine.play(), screen: { ...playing42, loading: true }, calls: ['play'] },
+      { name: 'pause', act: (s) => s.machine.pause(), screen: { ...paused42, loading: true }, calls: ['pause'] },
+      { name: 'lock-screen play', act: (s) => s.audio.lockScreenCommand('play'), screen: { ...paused42, loading: true }, calls: ['pause'] },
+      { name: 'lock-screen play again', act: (s) => s.audio.lockScreenCommand('play'), screen: { ...playing42, loading: true }, calls: [] },
+    ],
+  },
+  {
     name: 'iOS: the lock screen pauses and plays',
     platform: 'ios',
     steps: [
