@@ -74,7 +74,7 @@ class SessionGuardModule : Module() {
     receiver = null
     try {
       context?.unregisterReceiver(current)
-    } catch (_: IllegalArgumentException) {
+    } catch (error: IllegalArgumentException) {
       // Already gone with its context.
     }
   }
