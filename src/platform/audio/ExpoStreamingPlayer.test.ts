@@ -277,6 +277,28 @@ describe('ExpoStreamingPlayer', () => {
     expect(mockAudio.paused).toBe(true);
   });
 
+  it.each`
+    name                                                   | explainsUnclearFailures | cause
+    ${'a phone, whose words may be in any language'}      | ${true}                 | ${'network'}
+    ${'the browser, where such words are a refused play'} | ${false}                | ${'unknown'}
+  `('a failure whose words tell nothing is looked into on $name', async ({ explainsUnclearFailures, cause }) => {
+    mockAudio = new FakeAudioPlayer();
+    const player = new ExpoStreamingPlayer({
+      start: async (audio) => audio.play(),
+      explainUnopenedFile: () => Promise.resolve('network'),
+      explainsUnclearFailures,
+    });
+    const errors: PlaybackErrorCause[] = [];
+    player.onState(
+      () => undefined,
+      (_message, said) => errors.push(said),
+    );
+    await player.play(ADDRESS);
+    mockAudio.emit({ error: 'Die Internetverbindung scheint offline zu sein.' });
+    await Promise.resolve();
+    expect(errors).toEqual([cause]);
+  });
+
   it('an answer about a file that comes after the next play is dropped', async () => {
     let answer: (cause: PlaybackErrorCause) => void = () => undefined;
     const s = setup(() => new Promise((resolve) => (answer = resolve)));

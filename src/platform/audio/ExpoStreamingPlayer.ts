@@ -43,6 +43,12 @@ export interface PlaybackPlatform {
    * it is (or cannot be reached), so the failure was the connection's.
    */
   explainUnopenedFile?(address: string): Promise<PlaybackErrorCause>;
+  /**
+   * Whether a failure whose words tell nothing is looked into as well: iOS
+   * words its errors in the phone's language, so "offline" may not be there
+   * to find.
+   */
+  explainsUnclearFailures?: boolean;
 }
 
 type StateListener = {
@@ -479,7 +485,8 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     // A stream that broke after it had played is picked up there next time.
     if (attempt.hasStarted && attempt.lastPositionMs !== undefined) this.resumeAtMs = attempt.lastPositionMs;
     const said = causeOf(message);
-    if (said !== 'unplayable' || attempt.hasAudioData || !this.platform.explainUnopenedFile) {
+    const isUnclear = said === 'unplayable' || (said === 'unknown' && this.platform.explainsUnclearFailures === true);
+    if (!isUnclear || attempt.hasAudioData || !this.platform.explainUnopenedFile) {
       // What came of the file was audio: a failure to open more of it is the connection's.
       this.notifyError(message, said === 'unplayable' && attempt.hasAudioData ? 'network' : said);
       return;

@@ -3,8 +3,8 @@ import { setAudioModeAsync } from 'expo-audio';
 
 import { log } from '../log';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
-import { guardSession } from './sessionGuard';
 import { probeFile } from './probeFile';
+import { guardSession } from './sessionGuard';
 import type { StreamingPlayer } from './types';
 
 export type * from './types';
@@ -59,5 +59,6 @@ export function createStreamingPlayer(): StreamingPlayer {
     start: async (player) => player.play(),
     onLockScreen: guardSession,
     explainUnopenedFile: probeFile,
+    explainsUnclearFailures: true,
   });
 }

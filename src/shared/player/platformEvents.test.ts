@@ -314,8 +314,22 @@ describe('what a failed first Play says', () => {
       found: 'unplayable',
       notice: 'connectionLost',
     },
+    {
+      name: 'a German iPhone without a network',
+      platform: 'ios',
+      message: 'Die Internetverbindung scheint offline zu sein.',
+      found: 'network',
+      notice: 'connectionLost',
+    },
+    {
+      name: 'iOS, a file the host refuses',
+      platform: 'ios',
+      message: 'Vorgang konnte nicht abgeschlossen werden.',
+      found: 'unplayable',
+      notice: 'unplayable',
+    },
   ])('$name: $notice', async ({ platform, message, found, notice }) => {
-    const s = setup(platform, { explainUnopenedFile: () => Promise.resolve(found) });
+    const s = setup(platform, { explainUnopenedFile: () => Promise.resolve(found), explainsUnclearFailures: true });
     void s.machine.play();
     await settle(s);
     s.audio.fail(message);
