@@ -34,10 +34,7 @@ export type AppCall = 'play' | 'pause' | `seek ${number}` | 'replace' | 'activat
 export class FakeNativeAudio {
   readonly lockScreen: LockScreenCall[] = [];
   readonly calls: AppCall[] = [];
-  readonly seeks: number[] = [];
-  readonly sources: string[] = [];
   isLockScreenActive = false;
-  isRemoved = false;
   clock = 0;
   /** iOS: the sets of remote-command handlers added so far. */
   handlerSets = 0;
@@ -71,9 +68,8 @@ export class FakeNativeAudio {
     this.listener = listener;
     return { remove: () => (this.listener = undefined) };
   }
-  replace(source: { uri: string }) {
+  replace(_source: { uri: string }) {
     this.calls.push('replace');
-    this.sources.push(source.uri);
     this.isReady = false;
     this.setPlaying(false);
     this.currentTime = 0;
@@ -98,7 +94,6 @@ export class FakeNativeAudio {
   }
   seekTo(seconds: number): Promise<void> {
     this.calls.push(`seek ${seconds}`);
-    this.seeks.push(seconds);
     this.currentTime = seconds;
     // Both native sides report the seek, then resolve its promise.
     return Promise.resolve()
@@ -119,9 +114,7 @@ export class FakeNativeAudio {
     this.isLockScreenActive = false;
     this.lockScreen.push({ method: 'clearLockScreenControls' });
   }
-  remove() {
-    this.isRemoved = true;
-  }
+  remove() {}
 
   // --- what the platform does ---
 
