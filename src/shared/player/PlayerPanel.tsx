@@ -158,7 +158,7 @@ export function PlayerPanel({
           />
         ) : null}
       </View>
-      <View style={styles.controls}>
+      <View style={styles.controls} testID="player-controls">
         <StepButton
           testID="player-step-back"
           label="stepBack"

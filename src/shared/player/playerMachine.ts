@@ -491,8 +491,10 @@ export class PlayerMachine {
   };
 
   private readonly handleBuffering = (isBuffering: boolean): void => {
-    // Only the position moving again ends a stall.
-    if (isBuffering && this.fields.playerState === PlayerState.playing) this.setState({ isStalled: true });
+    // Only the position moving again ends a stall; a first load is no stall but a load.
+    if (isBuffering && this.hasPlayed && this.fields.playerState === PlayerState.playing) {
+      this.setState({ isStalled: true });
+    }
   };
 
   /**
@@ -510,9 +512,9 @@ export class PlayerMachine {
     this.cancelWatch();
     this.watchTimers = [
       this.schedule(() => {
-        // The first load has its own indicator; a stall is a playing session that stands.
+        // The first load has its own indicator; a stall is a session that has played and stands.
         const isPlaying = this.fields.playerState === PlayerState.playing;
-        if (isStillStanding() && isPlaying && !this.fields.isStalled) this.setState({ isStalled: true });
+        if (isStillStanding() && isPlaying && this.hasPlayed && !this.fields.isStalled) this.setState({ isStalled: true });
       }, STALL_AFTER_MS),
       this.schedule(() => {
         if (isStillStanding()) this.giveUpOnConnection();
