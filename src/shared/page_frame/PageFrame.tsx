@@ -58,6 +58,8 @@ interface Props {
   isLoading?: boolean;
   /** Fixed frame only: shown under the progress indicator (a note that it is taking long). */
   loadingNote?: ReactNode;
+  /** Fixed frame only: the load failed, so its note stands alone, without the indicator. */
+  hasLoadFailed?: boolean;
   /** Runs before the menu opens (the players stop playback here). */
   onMenuPress?: () => void;
   /** Runs before the settings page is pushed. */
@@ -81,6 +83,7 @@ export function PageFrame({
   shouldLockPortrait = true,
   isLoading = false,
   loadingNote,
+  hasLoadFailed = false,
   onMenuPress,
   onSettingsPress,
   openSettings,
@@ -181,7 +184,7 @@ export function PageFrame({
       <View style={[styles.card, cardSize]} testID="content-card">
         {isLoading ? (
           <View style={styles.progress}>
-            <ProgressIndicator />
+            {hasLoadFailed ? null : <ProgressIndicator />}
             {loadingNote}
           </View>
         ) : (
