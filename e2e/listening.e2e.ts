@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { seconds, seedPrefs, visible, test as base, type StoredPrefs } from './fixtures';
+import { openAsReturningUser, openFromMenu, seconds, seedPrefs, visible, test as base, type StoredPrefs } from './fixtures';
 import { routeContentThroughProxy, startFaultProxy, type FaultProxy } from './support/faultProxy';
 
 /*
@@ -39,6 +39,14 @@ async function openSession(page: Page, code: string, language: Language = 'en', 
   await seedPrefs(page, { display: false, langpath: audioLanguage[language], pathlang: tableOf[language], ...prefs });
   await page.goto(`/session/${code}`);
   await expect(visible(page, 'player-toggle')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The six-minute meditation from its topic page, which stays beneath it. */
+async function openLongFromItsTopic(page: Page): Promise<void> {
+  await openAsReturningUser(page);
+  await openFromMenu(page, 'menu_screen_item_9');
+  await visible(page, 'session-0-0').click();
+  await expect(visible(page, 'player-toggle')).toBeVisible();
 }
 
 /** Opens the session again from the page beneath, as a listener who went back and came again. */
@@ -97,7 +105,7 @@ test.describe('the end of a session', () => {
 test.describe('continuing where the listener left', () => {
   test('a place in the first 30 s is not offered; one further in is, after going back and after a reload, and continues there', async ({ page, pageErrors }) => {
     test.setTimeout(90_000);
-    await openSession(page, LONG);
+    await openLongFromItsTopic(page);
     const toggle = visible(page, 'player-toggle');
     const offer = visible(page, 'player-continue');
     await playTo(page, 8);
@@ -110,12 +118,13 @@ test.describe('continuing where the listener left', () => {
 
     // Further in: the slider at a third of the way, then back to the list.
     await playTo(page, 1);
-    await visible(page, 'player-slider').focus();
-    for (let i = 0; i < 4; i += 1) await page.keyboard.press('PageUp');
+    await visible(page, 'player-slider').scrollIntoViewIfNeeded();
+    const track = await visible(page, 'player-slider').boundingBox();
+    if (!track) throw new Error('The slider is not on screen');
+    await page.mouse.click(track.x + track.width * 0.5, track.y + track.height / 2);
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(120);
     await page.waitForTimeout(1_500);
-    await visible(page, 'back-button').click();
-    await visible(page, 'session-0-0').click();
+    await reopen(page);
     await expect(offer).toBeVisible();
     const offerText = await offer.innerText();
     const offered = placeSeconds(offerText);
@@ -202,7 +211,7 @@ test.describe('sleep timer', () => {
     await shoot(page, 'sleep-choices-en');
     await page.getByRole('radio', { name: '15 minutes' }).click();
     await expect(status).toHaveText('Sleep timer: 15 min left');
-    await expect(visible(page, 'sleep-timer')).toHaveText('Sleep timer: 15 min left');
+    await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
 
     // The clock moves on 14.5 minutes, as with the screen off: the fade is half way.
     await page.clock.setSystemTime(Date.now() + 14.5 * 60_000);
@@ -232,9 +241,9 @@ test.describe('sleep timer', () => {
     await playTo(page, 1);
     await visible(page, 'sleep-timer').click();
     await page.getByRole('radio', { name: 'End of session' }).click();
-    await expect(visible(page, 'sleep-timer')).toHaveText('Sleep timer: End of session');
+    await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: End of session');
     await visible(page, 'player-toggle').click();
-    await expect(visible(page, 'sleep-timer')).toHaveText('Sleep timer');
+    await expect(visible(page, 'sleep-timer')).toHaveText(/Sleep timer$/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../a11y/Icon';
+import { Icon } from '../a11y/Icon';
 import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
 import { controlLabel, filledLabel, type ControlLabel } from '../labels';
 import { colors } from '../theme/colors';
@@ -49,13 +49,14 @@ export function ScreenPlayerPanel({
 
 function StepButton({
   label,
-  icon,
+  isForward,
   isHeldBack,
   onPress,
   testID,
 }: {
   label: ControlLabel;
-  icon: IconName;
+  /** Forward shows the back arrow mirrored, turning the other way. */
+  isForward: boolean;
   isHeldBack: boolean;
   onPress(): void;
   testID: string;
@@ -71,7 +72,7 @@ function StepButton({
       onPress={onPress}
       style={[styles.step, isHeldBack && styles.heldBack]}
     >
-      <Icon name={icon} size={30} color={colors.darkGreen} />
+      <Icon name="replay" size={30} color={colors.darkGreen} style={isForward ? styles.mirrored : undefined} />
       <Text aria-hidden style={styles.stepText}>
         15
       </Text>
@@ -162,7 +163,7 @@ export function PlayerPanel({
         <StepButton
           testID="player-step-back"
           label="stepBack"
-          icon="replay"
+          isForward={false}
           isHeldBack={areStepsHeldBack}
           onPress={actions.stepBack}
         />
@@ -180,7 +181,7 @@ export function PlayerPanel({
         <StepButton
           testID="player-step-forward"
           label="stepForward"
-          icon="forward"
+          isForward
           isHeldBack={areStepsHeldBack}
           onPress={actions.stepForward}
         />
@@ -269,6 +270,9 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: 'bold',
     lineHeight: 14,
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
   },
   heldBack: {
     opacity: 0.4,
