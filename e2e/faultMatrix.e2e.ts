@@ -91,13 +91,14 @@ async function reachAnotherPage(page: Page): Promise<void> {
   await expect(visible(page, 'session-0-0')).toBeVisible();
 }
 
-async function expectRetryNote(page: Page): Promise<void> {
-  // The note comes at once for a failure, which stops the indicator; 10 s
-  // after the attempt began for no answer, under the indicator that stays.
+async function expectRetryNote(page: Page, { keepsIndicator = false } = {}): Promise<void> {
+  // The note comes at once for a failure, which stops a topic page's
+  // indicator; 10 s after the attempt began for no answer, under the
+  // indicator that stays.
   const note = visible(page, 'load-note');
   await expect(note).toBeVisible({ timeout: 13_000 });
   const isStillWaiting = (await note.innerText()).includes('This is taking longer than usual.');
-  await expect(visible(page, 'page-loading')).toHaveCount(isStillWaiting ? 1 : 0);
+  await expect(visible(page, 'page-loading')).toHaveCount(isStillWaiting || keepsIndicator ? 1 : 0);
 }
 
 async function position(page: Page): Promise<number> {
@@ -180,9 +181,8 @@ function faultFor(target: Target, fault: FaultName): Fault {
   }
 }
 
-/** A catalogue-like page that keeps its indicator: a note, then trying again brings the list. */
+/** A catalogue-like page that cannot show its content: a note, then trying again brings the list. */
 async function expectStuckThenRetry(page: Page, proxy: FaultProxy, file: string, ready: string) {
-  await expect(visible(page, 'page-loading')).toBeVisible();
   await expectRetryNote(page);
   const before = proxy.requestsFor(file);
   proxy.clearFault(file);
@@ -261,8 +261,7 @@ const targets: Target[] = [
     async run(page, proxy, fault) {
       await startAtHome(page);
       await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
-      await expect(visible(page, 'page-loading')).toBeVisible();
-      await expectRetryNote(page);
+      await expectRetryNote(page, { keepsIndicator: true });
       if (fault === '404') await page.screenshot({ path: 'test-results/screens/language-list-failed.png' });
       for (const name of ['ENGLISH', 'GERMAN', 'DUTCH']) {
         await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
@@ -370,9 +369,9 @@ async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<vo
   // The clock stands where the app's own 15 s limit left it; a platform's
   // error drops the times with the length.
   await expect(visible(page, 'player-loading')).toHaveCount(0);
-  const shown = await visible(page, 'player-time-row').innerText();
+  const shown = (await visible(page, 'player-time-row').textContent()) ?? '';
   await page.waitForTimeout(1_000);
-  await expect(visible(page, 'player-time-row')).toHaveText(shown);
+  expect(await visible(page, 'player-time-row').textContent()).toBe(shown);
   expect(lastHeard).toBeGreaterThanOrEqual(3);
 
   proxy.clearFault(LONG_SESSION);
