@@ -92,6 +92,9 @@ test.describe('the end of a session', () => {
     expect(total).toBeGreaterThanOrEqual(29);
     const slider = visible(page, 'player-slider');
     expect(await slider.getAttribute('aria-valuenow')).toBe(await slider.getAttribute('aria-valuemax'));
+    // The lock screen no longer says that it plays.
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)).toBeNull();
     await shoot(page, 'ended-en');
 
     await toggle.click();
@@ -315,4 +318,17 @@ test.describe('the player in three languages at 360 px', () => {
       await shoot(page, `ended-${language}`);
     });
   }
+});
+
+test('the session of the week has the same player: steps, sleep timer, and its times', async ({ page }) => {
+  await seedPrefs(page, { display: false, langpath: 'EN', pathlang: 'en_US' });
+  await page.goto('/week');
+  const toggle = visible(page, 'player-toggle');
+  await expect(toggle).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, 'player-step-back')).toBeVisible();
+  await expect(visible(page, 'sleep-timer')).toBeVisible();
+  await playTo(page, 2);
+  await expect(visible(page, 'player-position')).toContainText('played');
+  await expect(visible(page, 'player-remaining')).toContainText('left');
+  await shoot(page, 'week-en');
 });
