@@ -409,10 +409,10 @@ describe('PlayerPanel', () => {
       expect(status()).toHaveTextContent('Sleep timer: 15 min left');
       expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
 
-      // The session keeps moving for the 15 minutes.
-      for (let second = 16; second < 16 + 15 * 60; second += 1) {
+      // The session keeps moving for the 15 minutes, reported every 10 s.
+      for (let second = 25; second <= 15 + 15 * 60; second += 10) {
         act(() => {
-          jest.advanceTimersByTime(1_000);
+          jest.advanceTimersByTime(10_000);
           setup.fake.emitPosition(second * 1_000);
         });
       }
