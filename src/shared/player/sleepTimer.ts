@@ -96,12 +96,6 @@ export class SleepTimer {
     this.update();
   }
 
-  /** The screen leaves. */
-  dispose(): void {
-    this.stopTicking();
-    this.listeners.clear();
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -110,13 +104,13 @@ export class SleepTimer {
   };
 
   readonly getSnapshot = (): SleepTimerSnapshot => {
-    this.snapshot ??= {
-      choice: this.choice,
-      minutesLeft: this.endsAt === undefined ? undefined : Math.max(0, Math.ceil((this.endsAt - this.now()) / MS_PER_MINUTE)),
-      hasPaused: this.hasPaused,
-    };
+    this.snapshot ??= { choice: this.choice, minutesLeft: this.minutesLeft(), hasPaused: this.hasPaused };
     return this.snapshot;
   };
+
+  private minutesLeft(): number | undefined {
+    return this.endsAt === undefined ? undefined : Math.max(0, Math.ceil((this.endsAt - this.now()) / MS_PER_MINUTE));
+  }
 
   private startCounting(): void {
     if (typeof this.choice === 'number') this.endsAt = this.now() + this.choice * MS_PER_MINUTE;
@@ -160,9 +154,7 @@ export class SleepTimer {
       return;
     }
     this.setVolume(Math.min(1, Math.max(0, msLeft / SLEEP_FADE_MS)));
-    const before = this.snapshot;
-    this.snapshot = undefined;
-    if (before && before.minutesLeft !== this.getSnapshot().minutesLeft) this.notify();
+    if (this.snapshot && this.snapshot.minutesLeft !== this.minutesLeft()) this.changed();
   }
 
   private setVolume(volume: number): void {
