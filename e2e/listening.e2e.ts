@@ -320,6 +320,19 @@ test.describe('the player in three languages at 360 px', () => {
   }
 });
 
+test.describe('the no-connection note in German and Dutch at 360 px', () => {
+  for (const language of ['de', 'nl'] as const) {
+    test(language, async ({ page, faults: proxy }) => {
+      proxy.setFault(`${audioLanguage[language]}${LONG}.mp3`, { kind: 'stall', ms: 120_000 });
+      await openSession(page, LONG, language);
+      await visible(page, 'player-toggle').click();
+      await expect(note(page)).not.toHaveText('', { timeout: 17_000 });
+      await expect(visible(page, 'player-loading')).toHaveCount(0);
+      await shoot(page, `no-connection-${language}`);
+    });
+  }
+});
+
 test('the session of the week has the same player: steps, sleep timer, and its times', async ({ page }) => {
   await seedPrefs(page, { display: false, langpath: 'EN', pathlang: 'en_US' });
   await page.goto('/week');
