@@ -369,6 +369,17 @@ describe('PlayerPanel', () => {
       expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
     });
 
+    it('is gone for this opening once the lock screen played and paused it', async () => {
+      const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
+      await screen.findByRole('button', { name: 'Continue at 12:30' });
+      act(() => setup.fake.emitRemote({ type: 'play' }));
+      await settle(setup.fake.lastRequest('play'));
+      act(() => setup.fake.emitRemote({ type: 'pause' }));
+      await settle(setup.fake.lastRequest('pause'));
+      expect(playButton()).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
+    });
+
     it('continues at the place offered', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
       await setup.user.press(await screen.findByRole('button', { name: 'Continue at 12:30' }));

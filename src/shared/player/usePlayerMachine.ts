@@ -110,6 +110,8 @@ class ScreenPlayer {
     const stopReporting = machine.subscribe(() => {
       const snapshot = machine.getSnapshot();
       session.setUnderWay(snapshot.playerState !== PlayerState.stopped);
+      // A play from anywhere (the lock screen too) ends the offer for this opening.
+      if (snapshot.isLoading || snapshot.playerState !== PlayerState.stopped) this.dropResumeOffer();
       this.recorder?.follow(snapshot);
       this.sleepTimer.follow({
         isPlaying: snapshot.playerState === PlayerState.playing,
@@ -161,12 +163,15 @@ class ScreenPlayer {
   };
 
   private startPlaying(play: () => Promise<void>): void {
-    this.offerRequest += 1;
-    if (this.resumeOffer !== undefined) {
-      this.resumeOffer = undefined;
-      this.notify();
-    }
+    this.dropResumeOffer();
     void play();
+  }
+
+  private dropResumeOffer(): void {
+    this.offerRequest += 1;
+    if (this.resumeOffer === undefined) return;
+    this.resumeOffer = undefined;
+    this.notify();
   }
 
   /** Follows the current address's session and looks up where it was left. */
