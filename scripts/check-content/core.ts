@@ -5,7 +5,7 @@
  */
 import pLimit from 'p-limit';
 
-import { parseVersionFile, wholeNumber } from '../../src/home/versionFile';
+import { parseVersionFile, wholeNumber } from '../../src/shared/models/versionFile';
 import { decodeTranslationTable, lookUpKey } from '../../src/shared/json/translationTable';
 import { codeKeys, descriptionlessLength, lengthKeyOf, pageKeysByPlace } from '../../src/shared/json/translationKeys';
 import { readLanguageList, type Model } from '../../src/shared/language';
