@@ -1,5 +1,6 @@
 // eslint-disable-next-line no-restricted-imports -- the test seeds the device store itself
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
@@ -11,7 +12,7 @@ import { getPreferences, resetPreferencesForTests } from '../platform/preference
 import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
-import { navigationRef } from '../shared/navigation/backRequest';
+import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
 import type { MainStackParamList, PageName, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../../jest/renderPage';
@@ -126,6 +127,28 @@ describe("the settings page's OK", () => {
     await open();
     fireEvent.press(topButton('settings-ok'));
     await waitFor(() => expect(stacks()).toEqual(after));
+  });
+});
+
+describe('Back with a side menu open on a covered page', () => {
+  const isMenuShown = () => screen.queryAllByRole('button', { name: 'menu_screen_item_1' }).length > 0;
+
+  it("goes to the page on top: a link's page over the home screen whose menu is open leaves first", async () => {
+    await renderAppAtHome();
+    fireEvent.press(topButton('menu-button'));
+    expect(isMenuShown()).toBe(true);
+    // A link opens its page on top of the main stack, as the app's links do, over the open menu.
+    act(() => navigationRef.dispatch({ ...StackActions.push('AboutPage'), target: navigationRef.getRootState()?.key }));
+    await waitFor(() => expect(stacks().main).toEqual(['homepage', 'AboutPage']));
+    expect(isMenuShown()).toBe(false);
+
+    act(() => void handleBackRequest());
+    await waitFor(() => expect(stacks().main).toEqual(['homepage']));
+    // The home screen is back on top with its menu as it was; now Back closes that.
+    expect(isMenuShown()).toBe(true);
+    act(() => void handleBackRequest());
+    expect(isMenuShown()).toBe(false);
+    expect(stacks().main).toEqual(['homepage']);
   });
 });
 
