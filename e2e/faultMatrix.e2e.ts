@@ -504,3 +504,24 @@ test.describe('large catalogues', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('an MP3 host that sends no CORS headers', () => {
+  for (const { name, status, note } of [
+    { name: 'refuses the file (404)', status: 404, note: 'This session cannot be played.' },
+    { name: 'has no connection', status: undefined, note: 'The connection was lost. Tap play to continue.' },
+  ]) {
+    test(`${name}: the note says so`, async ({ page, pageErrors }) => {
+      await openLongSession(page);
+      // As a CDN without CORS: the audio element may read the answer, a script may not.
+      await page.route(`**/${LONG_SESSION}`, (route) =>
+        status === undefined
+          ? route.abort('connectionrefused')
+          : route.fulfill({ status, contentType: 'text/html', body: '<html>Not found</html>' }),
+      );
+      await visible(page, 'player-toggle').click();
+      await expect(playerNote(page)).toHaveText(note, { timeout: 10_000 });
+      await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});

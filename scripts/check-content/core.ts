@@ -8,7 +8,7 @@ import pLimit from 'p-limit';
 import { parseVersionFile, wholeNumber } from '../../src/shared/models/versionFile';
 import { decodeTranslationTable, lookUpKey } from '../../src/shared/json/translationTable';
 import { codeKeys, descriptionlessLength, lengthKeyOf, pageKeysByPlace } from '../../src/shared/json/translationKeys';
-import { readLanguageList, type Model } from '../../src/shared/language';
+import { readLanguageEntries, type Model } from '../../src/shared/language';
 import { audioCodeOf } from '../../src/shared/language/chooseLanguage';
 import { readWeekList, type WeekSessionModel } from '../../src/shared/models';
 import { asJsonObject, isJsonObject, type JsonObject } from '../../src/shared/models/json';
@@ -198,10 +198,13 @@ class Check {
     const file = relative(langListAddress());
     const consequence = 'the language choice stays loading';
     const json = await this.readJson(file, consequence, 'plain');
-    const list = json === undefined ? undefined : this.decode(file, consequence, () => readLanguageList(json));
+    const read = json === undefined ? undefined : this.decode(file, consequence, () => readLanguageEntries(json));
+    for (const { index, reason } of read?.skipped ?? []) {
+      this.findings.error(file, `Listeners: the language choice leaves this entry out: ${reason}`, { path: `language[${index}]` });
+    }
     let entries: { lang: string; country: string; entry?: Model }[] = APP_LANGUAGES.map((l) => ({ ...l }));
-    if (list) {
-      entries = list.map((entry) => ({ lang: entry.lang ?? '', country: entry.country ?? '', entry }));
+    if (read) {
+      entries = read.offered.map(({ entry }) => ({ lang: entry.lang ?? '', country: entry.country ?? '', entry }));
       const pairs = entries.map((e) => `${e.lang}/${e.country}`);
       const wanted = APP_LANGUAGES.map((l) => `${l.lang}/${l.country}`);
       const missing = wanted.filter((pair) => !pairs.includes(pair));
@@ -214,13 +217,22 @@ class Check {
           { path: 'language' },
         );
       }
-      list.forEach((entry, i) => {
+      read.offered.forEach(({ index: i, entry }) => {
         for (const member of ['name_en', 'name_nl'] as const) {
           if (!entry[member]) {
             this.findings.warning(file, `Listeners: the language button ${entry.locale} has no label: "${member}" is missing or empty`, {
               path: `language[${i}].${member}`,
             });
           }
+        }
+        // English and Dutch have names of their own; the others are named in Dutch unless the entry names them.
+        for (const { lang, name } of APP_LANGUAGES) {
+          if (lang === 'en' || lang === 'nl' || entry.otherNames.get(lang)) continue;
+          this.findings.note(
+            file,
+            `${listeners(name)} read the language button ${entry.locale} in Dutch: add "name_${lang}" to name it in their own words`,
+            { path: `language[${i}].name_${lang}`, language: name },
+          );
         }
       });
       entries = entries.filter((e) => APP_LANGUAGES.some((l) => l.lang === e.lang && l.country === e.country));

@@ -41,8 +41,12 @@ describe('the language choice', () => {
     { name: 'English current', current: 'en_US', labels: ['ENGLISH', 'GERMAN', 'DUTCH'], on: 'ENGLISH' },
     { name: 'German current', current: 'de_DE', labels: ['ENGELS', 'DUITS', 'NEDERLANDS'], on: 'DUITS' },
     { name: 'Dutch current', current: 'nl_NL', labels: ['ENGELS', 'DUITS', 'NEDERLANDS'], on: 'NEDERLANDS' },
+    { name: 'German current, with German names', current: 'de_DE', labels: ['ENGLISCH', 'DEUTSCH', 'NEDERLANDS'], on: 'DEUTSCH', names: ['Englisch', 'Deutsch'] },
+    { name: 'English current, with German names', current: 'en_US', labels: ['ENGLISH', 'GERMAN', 'DUTCH'], on: 'ENGLISH', names: ['Englisch', 'Deutsch'] },
   ])('$name: the buttons in file order, named by the current language, the current one on', async (row) => {
-    const server = await open({ body: list }, row.current);
+    // Names in German for the first entries, where the row gives them ("name_de").
+    const language = list.language.map((entry, i) => (row.names?.[i] ? { ...entry, name_de: row.names[i] } : entry));
+    const server = await open({ body: { language } }, row.current);
     await waitFor(() => expect(buttons()).toHaveLength(3));
     expect(buttons().map(labelOf)).toEqual(row.labels);
     expect(buttons().filter((button) => isSelected(button)).map(labelOf)).toEqual([row.on]);
@@ -63,7 +67,6 @@ describe('the language choice', () => {
     { name: 'status 500', route: { status: 500, body: list } },
     { name: 'a body that is not JSON', route: { body: '<html>', contentType: 'text/html' } },
     { name: 'no connection', route: new TypeError('Network request failed') },
-    { name: 'a "country" that climbs out of the base path', route: { body: { language: [{ ...list.language[0], country: '../../x' }] } } },
   ])('keeps the progress indicator on $name, with a note and "Try again" that fetches anew', async ({ route }) => {
     const server = await open(route as FakeRoute);
     await waitFor(() => expect(log.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
@@ -73,6 +76,17 @@ describe('the language choice', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(server.requestedUrls()).toHaveLength(2));
+  });
+
+  it.each([
+    { name: 'a region in "country"', odd: { lang: 'nl', country: 'BE-VL' } },
+    { name: 'a "country" that climbs out of the base path', odd: { country: '../../x' } },
+  ])('leaves out an entry with $name and offers the others', async ({ odd }) => {
+    const language = [...list.language, { name_en: 'Flemish', name_nl: 'Vlaams', json: 'nl_BE3.json', ...odd }];
+    await open({ body: { language } });
+    await waitFor(() => expect(buttons().map(labelOf)).toEqual(['ENGLISH', 'GERMAN', 'DUTCH']));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a tap switches the language once its table is in, then opens the home screen in start mode 2', async () => {
