@@ -48,6 +48,10 @@ const webTests = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A bound for a test that hangs, not a measure of speed: on a shared, loaded
+  // machine a test that renders whole page stacks takes many times what it
+  // takes alone, and Jest's own 5 s would fail it for that.
+  testTimeout: 30_000,
   projects: [
     phone('ios', 'android'),
     phone('android', 'ios'),

@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// waitFor and findBy stop waiting at this bound, which only a fault should reach;
+// the library's 1 s is reached by a busy machine alone.
+configure({ asyncUtilTimeout: 10_000 });
+
 // A console.error in a test is a fault that would otherwise pass silently.
 const originalError = console.error;
 beforeEach(() => {
