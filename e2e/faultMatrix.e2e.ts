@@ -546,6 +546,7 @@ test.describe('an MP3 host of another origin that sends no CORS headers', () => 
       await visible(page, 'player-toggle').click();
       await expect(playerNote(page)).toHaveText(note, { timeout: 10_000 });
       await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
+      await page.screenshot({ path: test.info().outputPath('player-note.png') });
       expect(pageErrors).toEqual([]);
       if (!isAdmitted) {
         // The policy blocked the audio and the check, as meant, and nothing else.

@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+// The pure entry registers no cleanup of its own: each test file's import does,
+// after the hooks below, so the console.error spy is gone before pages unmount.
+import { configure } from '@testing-library/react-native/pure';
 
 // waitFor and findBy stop waiting at this bound, which only a fault should reach;
 // the library's 1 s is reached by a busy machine alone.
