@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '../platform/log';
-import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
+import { deferred, serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
+import { handleBackRequest } from '../shared/navigation/backRequest';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { LanguageView } from './LanguageView';
@@ -145,6 +146,28 @@ describe('a language that cannot be switched to', () => {
     expect(loader.load).toHaveBeenCalledTimes(loads);
     expect(strings).toMatchObject({ pathlang: 'en_US', langmusicpath: 'EN' });
     expect(screen.queryByTestId('probe')).toBeNull();
+  });
+});
+
+describe('a choice that finishes while the side menu is open', () => {
+  it('leaves the menu on the covered language page to itself: Back does not close it', async () => {
+    serveFetch({ [strings.api + 'lang2.json']: { body: list } });
+    const german = deferred<Record<string, string>>();
+    const loader = { load: (_path: string, locale: string) => (locale === 'de_DE' ? german.promise : Promise.resolve({})) };
+    strings.languageinfo = 'en_US';
+    await renderPage('LanguageView', LanguageView, { loader });
+    await waitFor(() => expect(buttons()).toHaveLength(3));
+    fireEvent.press(buttons()[1]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+
+    german.resolve({});
+    expect(await screen.findByTestId('probe')).toBeOnTheScreen();
+    // The menu open beneath is no layer of the page on top: Back goes past it.
+    let isTaken: boolean | undefined;
+    act(() => {
+      isTaken = handleBackRequest();
+    });
+    expect(isTaken).toBe(false);
   });
 });
 
