@@ -9,7 +9,6 @@ import { useLocale } from '../shared/json/localization';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
 import {
-  holdStartUntil,
   linkLanguages,
   openLink,
   readLink,
@@ -17,6 +16,7 @@ import {
   type LinkTarget,
   type PushPage,
 } from '../shared/navigation/links';
+import { holdStartUntil } from '../shared/navigation/startLink';
 
 /** Whether the app is past its start (splash, disclaimer), with a home screen on the main stack. */
 function isHomeUp(): boolean {

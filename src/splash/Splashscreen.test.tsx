@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as detection from '../platform/detection';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { deferred } from '../../jest/fakes/fakeFetch';
-import { holdStartUntil } from '../shared/navigation/links';
+import { holdStartUntil } from '../shared/navigation/startLink';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { Splashscreen } from './Splashscreen';

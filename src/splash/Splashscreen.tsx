@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isWeb } from '../platform/detection';
 import { getPreferences } from '../platform/preferences';
-import { startLinkSettled } from '../shared/navigation/links';
+import { startLinkSettled } from '../shared/navigation/startLink';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { colors } from '../shared/theme/colors';
 import { restoreWithStore } from './splashFlow';
