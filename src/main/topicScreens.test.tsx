@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
@@ -161,6 +162,23 @@ describe('a topic screen', () => {
   });
 });
 
+describe('the content card', () => {
+  const SleepingBetter = topicPage(topics.SleepingBetter, 'SleepingBetter');
+
+  it.each`
+    name                         | page                | Page              | file                | share
+    ${'Epilepsy'}                | ${'EpilepsyPage'}   | ${EpilepsyPage}   | ${'epilepsy.json'}  | ${0.7}
+    ${'Sleeping better'}         | ${'SleepingBetter'} | ${SleepingBetter} | ${'insomnia.json'}  | ${0.65}
+    ${'Chronic pain'}            | ${'ChronicPain'}    | ${ChronicPain}    | ${'chronic_pain.json'} | ${0.65}
+  `('$name: at least 100 high and at most $share of the screen height', async ({ page, Page, file, share }) => {
+    serveFetch({ [api + file]: { body: catalogue('result', { a: ['S1'] }) } });
+    await renderPage(page, Page);
+    await screen.findByTestId('session-0-0');
+    const style = StyleSheet.flatten(screen.getByTestId('content-card').props.style);
+    expect(style).toMatchObject({ minHeight: 100, maxHeight: share * Dimensions.get('window').height });
+  });
+});
+
 describe('information buttons', () => {
   it.each`
     name                   | domains                            | withInfo
@@ -178,7 +196,12 @@ describe('information buttons', () => {
     serveFetch({ [api + 'strength_acute_stress.json']: () => answer.promise });
     await renderPage('StrengthInAcute', StrengthInAcute);
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ page: 'InformationPage', info: 'domain_text_', domain: 'domain_title_' });
+    expect(readProbe()).toMatchObject({
+      page: 'InformationPage',
+      params: { info: 'domain_text_', domain: 'domain_title_' },
+      info: 'domain_text_',
+      domain: 'domain_title_',
+    });
   });
 
   it('StrengthInAcute explains its first domain once the catalogue is in', async () => {
@@ -186,7 +209,11 @@ describe('information buttons', () => {
     await renderPage('StrengthInAcute', StrengthInAcute);
     await screen.findByTestId('session-1-0');
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ info: 'domain_text_first', domain: 'domain_title_first' });
+    expect(readProbe()).toMatchObject({
+      params: { info: 'domain_text_first', domain: 'domain_title_first' },
+      info: 'domain_text_first',
+      domain: 'domain_title_first',
+    });
   });
 
   it('StrengthInAcute without any domain keeps its progress indicator', async () => {

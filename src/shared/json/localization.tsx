@@ -3,7 +3,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
@@ -20,8 +19,7 @@ import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
 import { colors } from '../theme/colors';
-import { spacing } from '../theme/spacing';
-import { loadFailureTexts } from './loadFailureTexts';
+import { LocalizationError } from './LocalizationError';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { decodeTranslationTable, lookUpKey } from './translationTable';
 
@@ -259,52 +257,6 @@ function LocalizationContextProvider({ locale, t, setLocale, children }: Localiz
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
-function LocalizationError({
-  isRetrying,
-  isTemporary,
-  onTryAgain,
-}: {
-  isRetrying: boolean;
-  isTemporary: boolean;
-  onTryAgain(): void;
-}) {
-  const texts = loadFailureTexts();
-  const button = useRef<View>(null);
-
-  useEffect(() => {
-    // Keyboard and screen-reader users land on the one thing they can do.
-    if (!isRetrying) button.current?.focus?.();
-  }, [isRetrying]);
-
-  return (
-    <View style={styles.error} testID="localization-error">
-      <Text role="heading" aria-level={1} style={styles.errorTitle}>
-        {texts.title}
-      </Text>
-      <Text role="alert" style={styles.errorText}>
-        {isTemporary ? texts.message : texts.unavailable}
-      </Text>
-      <Pressable
-        ref={button}
-        role="button"
-        aria-label={texts.tryAgain}
-        aria-busy={isRetrying}
-        onPress={onTryAgain}
-        style={({ focused, pressed }: { focused?: boolean; pressed: boolean }) => [
-          styles.button,
-          pressed && styles.buttonPressed,
-          focused && styles.buttonFocused,
-        ]}>
-        {isRetrying ? (
-          <ActivityIndicator color={colors.white} accessibilityLabel={texts.loading} />
-        ) : (
-          <Text style={styles.buttonText}>{texts.tryAgain}</Text>
-        )}
-      </Pressable>
-    </View>
-  );
-}
-
 function useLocalization(): LocalizationValue {
   const value = useContext(LocalizationContext);
   if (!value) throw new Error('useT and useLocale need a LocalizationProvider above them');
@@ -323,21 +275,4 @@ export function useLocale(): LocaleControl {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.white },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
-  // Dark text on white and white on dark green: both well above 4.5:1.
-  errorTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: spacing.md },
-  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
-  button: {
-    minWidth: 180,
-    minHeight: 48,
-    paddingHorizontal: spacing.xxl,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.darkGreen,
-  },
-  buttonPressed: { opacity: 0.85 },
-  // A dark ring set off from the button by a white gap: visible on white and against the green.
-  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.pageBottom },
-  buttonText: { fontSize: 18, fontWeight: 'bold', color: colors.white },
 });

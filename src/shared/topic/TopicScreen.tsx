@@ -7,13 +7,14 @@ import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
 import { codeKeys, lengthKeyOf } from '../json/translationKeys';
 import { controlLabel } from '../labels';
+import type { InformationParams } from '../navigation/routes';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
 import { LoadNote } from '../page_frame/LoadNote';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
-import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
+import { domainInfoOf, headingHasInfo, selectInfo, selectSession, titleInfoOf } from './topicActions';
 import type { TopicSettings } from './topics';
 import { useCatalogue } from './useCatalogue';
 
@@ -58,7 +59,10 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
 
   const _onSelected = useCallback((domain: number, session: number) => setSelected({ domain, session }), []);
 
-  const openInformation = useCallback(() => pages.push('InformationPage'), [pages]);
+  const openInformation = useCallback(
+    (keys: InformationParams) => pages.push('InformationPage', selectInfo(keys)),
+    [pages],
+  );
 
   const handleSessionTap = useCallback(
     (domainIndex: number, domainCode: string | undefined, sessionIndex: number, sessionCode: string | undefined) => {
@@ -73,7 +77,8 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
       <InfoButton
         testID="title-info"
         onPress={() => {
-          if (selectTitleInfo(settings, firstDomain)) openInformation();
+          const keys = titleInfoOf(settings, firstDomain);
+          if (keys) openInformation(keys);
         }}
       />
     );
@@ -87,10 +92,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
         <InfoButton
           dark
           testID={`domain-info-${position}`}
-          onPress={() => {
-            selectDomainInfo(domainCode);
-            openInformation();
-          }}
+          onPress={() => openInformation(domainInfoOf(domainCode))}
         />
       ) : null}
     </View>
