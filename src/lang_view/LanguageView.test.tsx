@@ -71,10 +71,11 @@ describe('the language choice', () => {
     { name: 'no connection', route: new TypeError('Network request failed') },
   ])('keeps the progress indicator on $name, with a note and "Try again" that fetches anew', async ({ route }) => {
     const server = await open(route as FakeRoute);
-    await waitFor(() => expect(log.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
+    // The failure is logged before the page draws its note: wait for the note itself.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(/^This page (could not be loaded|cannot be shown)/));
+    expect(log.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything());
     expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     expect(buttons()).toHaveLength(0);
-    expect(screen.getByRole('status')).toHaveTextContent(/^This page (could not be loaded|cannot be shown)/);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(server.requestedUrls()).toHaveLength(2));
