@@ -12,18 +12,21 @@ import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { handedKeys } from '../shared/strings';
 import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { topics } from '../shared/topic/topics';
 import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
 type Props = PageScreenProps<'AudioApp'>;
 
+const SLEEP_CATALOGUE = topics.SleepingBetter.file;
+
 /** Six-minute sessions speak for themselves: they show no description. */
 const SIX_MINUTES = descriptionlessLength;
 
 /** The session player: the session's texts and a player for its MP3 file. */
 export function AudioApp({ navigation, route }: Props) {
-  const { infoKey } = route.params;
+  const { infoKey, catalogue } = route.params;
   const audioAddress = playerAudioAddress(route.params);
   const t = useT();
   const scaffoldKey = useRef<ScaffoldHandle>(null);
@@ -59,7 +62,8 @@ export function AudioApp({ navigation, route }: Props) {
     >
       <View style={styles.content}>
         <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleSize={24} testID="session" />
-        <ScreenPlayerPanel player={player} actions={actions} />
+        {/* Listeners of the insomnia programme reach for the sleep timer first. */}
+        <ScreenPlayerPanel player={player} actions={actions} isSleepTimerFirst={catalogue === SLEEP_CATALOGUE} />
         {showInfo ? (
           <Text style={styles.description} testID="session-description" accessibilityLanguage={tableLanguageTag()}>
             {t(infoKey)}

@@ -91,21 +91,23 @@ describe('a topic screen', () => {
     { name: 'the other list key', answer: { body: { data: [] } }, note: permanentNote },
     { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } }, note: permanentNote },
     { name: 'a body that is not JSON', answer: { body: '<html>' }, note: permanentNote },
-  ])('after $name keeps its progress indicator and says at once what went wrong', async ({ answer, note }) => {
+  ])('after $name says at once what went wrong, and its progress indicator stops', async ({ answer, note }) => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'epilepsy.json']: answer });
     await renderPage('EpilepsyPage', EpilepsyPage);
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    // The failure is logged before the page draws its note: wait for the note itself. "At once"
+    // means before the 10 s of the slow-load note, which real timers cannot reach while this waits.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(note));
+    expect(warn).toHaveBeenCalled();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.queryByTestId('domain-list')).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent(note);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it.each<{ name: string; first: FakeRoute; noteAt: number; note: string }>([
     { name: 'a failed catalogue', first: { status: 500, body: {} }, noteAt: 0, note: temporaryNote },
     { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise, noteAt: 10_000, note: 'This is taking longer than usual.' },
-  ])('$name: the note comes after $noteAt ms, under the indicator; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
+  ])('$name: the note comes after $noteAt ms; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
     jest.useFakeTimers();
     jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const answers: FakeRoute[] = [first, { body: catalogue('result', { calm: ['A1'] }) }];
@@ -127,7 +129,8 @@ describe('a topic screen', () => {
         act(() => jest.advanceTimersByTime(1));
       }
       expect(screen.getByRole('status')).toHaveTextContent(note);
-      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      // A slow answer may still come: its indicator keeps turning. A failure's stops.
+      expect(screen.queryByTestId('page-loading') !== null).toBe(noteAt > 0);
 
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByTestId('session-0-0')).toBeTruthy();
@@ -214,11 +217,12 @@ describe('information buttons', () => {
     });
   });
 
-  it('StrengthInAcute without any domain keeps its progress indicator', async () => {
+  it('StrengthInAcute without any domain shows its failure note, not a turning indicator', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'strength_acute_stress.json']: { body: { data: [] } } });
     await renderPage('StrengthInAcute', StrengthInAcute);
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

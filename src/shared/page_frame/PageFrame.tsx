@@ -58,6 +58,8 @@ interface Props {
   isLoading?: boolean;
   /** Fixed frame only: shown under the progress indicator (a note that it is taking long). */
   loadingNote?: ReactNode;
+  /** Fixed frame only: the load failed, so its note stands alone, without the indicator. */
+  hasLoadFailed?: boolean;
   /** Runs before the menu opens (the players stop playback here). */
   onMenuPress?: () => void;
   /** Runs before the settings page is pushed. */
@@ -81,6 +83,7 @@ export function PageFrame({
   shouldLockPortrait = true,
   isLoading = false,
   loadingNote,
+  hasLoadFailed = false,
   onMenuPress,
   onSettingsPress,
   openSettings,
@@ -124,7 +127,10 @@ export function PageFrame({
   useEffect(() => {
     if (shouldLockPortrait) lockPortrait();
   });
-  useEffect(() => (isDrawerOpen ? registerBackLayer(closeDrawer) : undefined), [isDrawerOpen, closeDrawer]);
+  // Only the page on top has its open menu closed by Back: a menu left open
+  // on a page that another covers waits there until the page is on top again.
+  const isMenuBackLayer = isDrawerOpen && isFocused;
+  useEffect(() => (isMenuBackLayer ? registerBackLayer(closeDrawer) : undefined), [isMenuBackLayer, closeDrawer]);
 
   const handleMenu = () => {
     openDrawer();
@@ -181,7 +187,7 @@ export function PageFrame({
       <View style={[styles.card, cardSize]} testID="content-card">
         {isLoading ? (
           <View style={styles.progress}>
-            <ProgressIndicator />
+            {hasLoadFailed ? null : <ProgressIndicator />}
             {loadingNote}
           </View>
         ) : (

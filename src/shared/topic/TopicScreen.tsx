@@ -142,6 +142,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
       isLoading={catalogue.data === undefined}
+      hasLoadFailed={catalogue.failure !== undefined}
       loadingNote={<LoadNote failure={catalogue.failure} isSlow={catalogue.isSlow} onRetry={catalogue.retry} />}
       openSettings={openSettings}
     >
