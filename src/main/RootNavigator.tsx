@@ -1,10 +1,11 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeHost } from './HomeHost';
 import { afterThisFrame } from '../platform/afterPaint';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
 import { UpdateDialogHost } from '../shared/dialog/UpdateDialogHost';
@@ -16,12 +17,14 @@ import {
   navigationRef,
 } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
-import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
+import { mainOnlyScreens, pageOptions, pageScreens, stillPageOptions } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
 import { linking } from '../shared/navigation/links';
 import type { MainStackParamList } from '../shared/navigation/routes';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { Text } from '../shared/theme/Text';
+import { typography } from '../shared/theme/typography';
+import { themedStyles } from '../shared/theme/useTheme';
 import { isSplashDrawnByRoot } from '../splash/splashPlacement';
 import { SplashView } from '../splash/SplashView';
 
@@ -50,6 +53,8 @@ export function RootNavigator() {
   const [isClosed, setIsClosed] = useState(isAppClosed);
   const entriesAtClose = useRef(0);
   const isPastFirstFrame = useIsPastFirstFrame();
+  const styles = useStyles();
+  const isMotionReduced = useReducedMotion();
   const isSplashAbove = isSplashDrawnByRoot();
   // The stack's first page is the splash.
   const [isSplashShown, setIsSplashShown] = useState(true);
@@ -93,7 +98,7 @@ export function RootNavigator() {
           onStateChange={followSplash}>
           <MainStack.Navigator
             initialRouteName="splashscreen"
-            screenOptions={pageOptions}
+            screenOptions={isMotionReduced ? stillPageOptions : pageOptions}
             screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
             {mainOnlyScreens(MainStack, () => HomeHost)}
             {pageScreens(MainStack, 'main')}
@@ -116,7 +121,7 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
-  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.darkGreen, padding: spacing.xxl },
-  closedText: { color: colors.white, fontSize: 18, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) => ({
+  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.strongButton, padding: spacing.xxl },
+  closedText: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
+}));
