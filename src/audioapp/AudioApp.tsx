@@ -58,6 +58,7 @@ export function AudioApp({ navigation, route }: Props) {
       cardCap={0.7}
       shouldLockPortrait={false}
       heading={heading}
+      documentTitle={session}
       onMenuPress={actions.stop}
       onSettingsPress={actions.stop}
     >

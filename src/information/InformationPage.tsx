@@ -20,6 +20,7 @@ export function InformationPage({ navigation }: Props) {
   return (
     <PageFrame
       variant="scrolling"
+      documentTitle={t(domain ?? '')}
       heading={<BackHeading title={t(domain ?? '')} onBack={() => navigation.goBack()} />}
     >
       <Text style={styles.text} accessibilityLanguage={tableLanguageTag()}>{t(info ?? '')}</Text>

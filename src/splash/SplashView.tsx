@@ -6,6 +6,7 @@ import { focusElement } from '../platform/accessibilityFocus';
 import { headingProps, tableLanguageTag } from '../shared/a11y';
 import { focusTargetStyle } from '../shared/a11y/focusTarget';
 import { useT } from '../shared/json/localization';
+import { useDocumentTitle } from '../shared/page_frame/documentTitle';
 import { spacing } from '../shared/theme/spacing';
 import { Text, type TextElement } from '../shared/theme/Text';
 import { typography } from '../shared/theme/typography';
@@ -21,6 +22,8 @@ export function SplashView() {
   const titleRef = useRef<TextElement>(null);
 
   useEffect(() => focusElement(titleRef.current), []);
+  // The app's name alone, until a page names itself.
+  useDocumentTitle(undefined);
 
   return (
     <LinearGradient colors={[colors.splashTop, colors.splashBottom]} style={styles.page} testID="splash">

@@ -42,6 +42,7 @@ export function WeekSessions() {
     <PageFrame
       variant="scrolling"
       title={t('session_listening_screen_title')}
+      documentTitle={week?.weekTitle ?? t('session_listening_screen_title')}
       onMenuPress={actions.stop}
       onSettingsPress={actions.stop}
     >

@@ -27,6 +27,7 @@ import { frame, spacing } from '../theme/spacing';
 import { Text, type TextElement } from '../theme/Text';
 import { typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
+import { useDocumentTitle } from './documentTitle';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ProgressIndicator } from './ProgressIndicator';
 
@@ -51,6 +52,8 @@ interface Props {
   titleAccessory?: ReactNode;
   /** Replaces the title line (the player's heading row). */
   heading?: ReactNode;
+  /** What the window's title names the page by, when not its title line (the session on a player). */
+  documentTitle?: string;
   hasHeaderButtons?: boolean;
   hasDrawer?: boolean;
   shouldLockPortrait?: boolean;
@@ -76,6 +79,7 @@ export function PageFrame({
   title,
   titleAccessory,
   heading,
+  documentTitle,
   hasHeaderButtons = true,
   hasDrawer = true,
   shouldLockPortrait = true,
@@ -95,6 +99,7 @@ export function PageFrame({
   // Only the page on top keeps its side menu rendered: covered pages stay
   // mounted, and a menu on each of them would add up over many moves.
   const isFocused = useIsFocused();
+  useDocumentTitle(documentTitle ?? title, isFocused);
   const menuButton = useRef<View>(null);
   const titleRef = useRef<TextElement>(null);
   // A menu closed by a choice leaves the focus to the page it opens.
