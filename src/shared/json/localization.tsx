@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
@@ -19,8 +19,10 @@ import { log } from '../../platform/log';
 import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import { loadFailureTexts } from './loadFailureTexts';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { decodeTranslationTable, lookUpKey } from './translationTable';
@@ -244,7 +246,7 @@ export function LocalizationProvider({
   if (state.phase === 'failed') {
     return <LocalizationError isRetrying={state.isRetrying} isTemporary={state.isTemporary} onTryAgain={tryAgain} />;
   }
-  if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
+  if (state.phase === 'loading') return <BlankScreen />;
   return (
     <I18nextProvider i18n={i18n}>
       <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
@@ -259,6 +261,10 @@ function LocalizationContextProvider({ locale, t, setLocale, children }: Localiz
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
+function BlankScreen() {
+  return <View style={useStyles().blank} testID="localization-blank" />;
+}
+
 function LocalizationError({
   isRetrying,
   isTemporary,
@@ -269,6 +275,8 @@ function LocalizationError({
   onTryAgain(): void;
 }) {
   const texts = loadFailureTexts();
+  const styles = useStyles();
+  const colors = useColors();
   const button = useRef<View>(null);
 
   useEffect(() => {
@@ -296,7 +304,7 @@ function LocalizationError({
           focused && styles.buttonFocused,
         ]}>
         {isRetrying ? (
-          <ActivityIndicator color={colors.white} accessibilityLabel={texts.loading} />
+          <ActivityIndicator color={colors.onAccent} accessibilityLabel={texts.loading} />
         ) : (
           <Text style={styles.buttonText}>{texts.tryAgain}</Text>
         )}
@@ -321,12 +329,12 @@ export function useLocale(): LocaleControl {
   return useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
-  // Dark text on white and white on dark green: both well above 4.5:1.
-  errorTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: spacing.md },
-  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
+const useStyles = themedStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.surface },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
+  // Text on the surface and white on dark green: both well above 4.5:1 in either look.
+  errorTitle: { ...typography.statement, color: colors.text, textAlign: 'center', marginBottom: spacing.md },
+  errorText: { ...typography.body, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
   button: {
     minWidth: 180,
     minHeight: 48,
@@ -334,10 +342,10 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.darkGreen,
+    backgroundColor: colors.strongButton,
   },
   buttonPressed: { opacity: 0.85 },
   // A dark ring set off from the button by a white gap: visible on white and against the green.
-  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.pageBottom },
-  buttonText: { fontSize: 18, fontWeight: 'bold', color: colors.white },
-});
+  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.focusRing },
+  buttonText: { ...typography.button, fontWeight: 'bold', color: colors.onAccent },
+}));
