@@ -12,7 +12,6 @@ const labels = {
   play: { en: 'Play', de: 'Abspielen', nl: 'Afspelen' },
   pause: { en: 'Pause', de: 'Pause', nl: 'Pauzeren' },
   information: { en: 'Information', de: 'Information', nl: 'Informatie' },
-  sessionEnded: { en: 'The session has ended.', de: 'Die Sitzung ist zu Ende.', nl: 'De sessie is afgelopen.' },
   languageChosen: { en: 'Language chosen:', de: 'Gewählte Sprache:', nl: 'Gekozen taal:' },
   loading: { en: 'Loading', de: 'Wird geladen', nl: 'Bezig met laden' },
   playbackPosition: { en: 'Playback position', de: 'Wiedergabeposition', nl: 'Afspeelpositie' },

@@ -1,0 +1,82 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { english, isMenuOpen, seedPrefs, test, visible } from './fixtures';
+
+async function openReturning(page: Page, address: string) {
+  await seedPrefs(page, { display: false, langpath: 'EN' });
+  await page.goto(address);
+}
+
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+test.describe('high contrast (forced colours)', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+  });
+
+  test('buttons keep an edge, the current language its mark, and the side menu its border', async ({ page }) => {
+    await openReturning(page, '/settings');
+    for (const testId of ['settings-language', 'settings-ok', 'menu-button']) {
+      const control = visible(page, testId);
+      await expect(control).toBeVisible({ timeout: 10_000 });
+      expect(await css(control, 'border-top-style'), testId).toBe('solid');
+      expect(parseFloat(await css(control, 'border-top-width')), testId).toBeGreaterThanOrEqual(2);
+    }
+    await visible(page, 'settings-language').click();
+    const current = page.getByRole('button', { name: 'ENGLISH' }).locator('visible=true');
+    await expect(current).toBeVisible();
+    expect(await css(current, 'outline-style')).toBe('solid');
+    await visible(page, 'menu-button').click();
+    await expect.poll(() => isMenuOpen(page)).toBe(true);
+    expect(await css(page.locator('[data-edge="side-menu"]'), 'border-right-style')).toBe('solid');
+  });
+
+  test("the progress circle is drawn in the system's text colour", async ({ page }) => {
+    await page.route('**/insomnia.json', () => undefined);
+    await openReturning(page, '/topic/insomnia');
+    const circle = page.getByTestId('page-loading').locator('circle').last();
+    await expect(circle).toBeAttached({ timeout: 10_000 });
+    const text = await page.locator('body').evaluate((body) => getComputedStyle(body).color);
+    expect(await css(circle, 'stroke')).toBe(text);
+  });
+});
+
+test('the night look follows the system: dark card, light text, both with AA contrast', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openReturning(page, '/about');
+  const card = visible(page, 'content-card');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  expect(await css(card, 'background-color')).toBe('rgb(30, 30, 30)');
+  expect(await css(card.getByText(english.about_this_app_screen_text!), 'color')).toBe('rgb(232, 232, 232)');
+  // Back to the light look without a reload.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => css(card, 'background-color')).toBe('rgb(255, 255, 255)');
+});
+
+test('with reduced motion asked for, the side menu appears without sliding', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openReturning(page, '/about');
+  const menuButton = visible(page, 'menu-button');
+  await expect(menuButton).toBeVisible({ timeout: 10_000 });
+  await menuButton.click();
+  const panel = page.getByTestId('side-menu-panel').locator('visible=true');
+  expect(await css(panel, 'transition-duration')).toBe('0s');
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+});
+
+test("a larger default font in the browser enlarges the app's texts", async ({ page }) => {
+  const sizes: number[] = [];
+  for (const rootSize of ['16px', '32px']) {
+    await page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = size;
+      });
+    }, rootSize);
+    await openReturning(page, '/settings');
+    const title = page.getByRole('heading', { name: english.settings_screen_title, exact: true }).locator('visible=true');
+    await expect(title).toBeVisible({ timeout: 10_000 });
+    sizes.push(parseFloat(await css(title, 'font-size')));
+  }
+  expect(sizes).toEqual([20, 40]);
+});
