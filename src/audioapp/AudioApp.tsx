@@ -63,7 +63,7 @@ export function AudioApp({ navigation, route }: Props) {
       onSettingsPress={actions.stop}
     >
       <View style={styles.content}>
-        <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleSize={24} testID="session" />
+        <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleStyle="sessionTitle" testID="session" />
         <ScreenPlayerPanel player={player} actions={actions} />
         {showInfo ? (
           <Text style={[styles.description, { textAlign: readingAlign(width) }]} testID="session-description" accessibilityLanguage={tableLanguageTag()}>

@@ -33,7 +33,20 @@ const RULES = `@media (forced-colors: active) {
   [data-edge="side-menu"] {
     border-right: 2px solid CanvasText;
   }
+  [data-edge="card"] {
+    border: 2px solid CanvasText;
+    border-bottom-width: 0;
+  }
+  [data-edge="dialog"] {
+    border: 2px solid CanvasText;
+  }
 }`;
+
+/** Marks a surface (the page's card, a dialog) that keeps an edge in forced colours. */
+export function forcedEdgeProps(surface: 'card' | 'dialog'): object {
+  // react-native-web writes a view's dataSet as data-* attributes.
+  return { dataSet: { edge: surface } };
+}
 
 let isInstalled = false;
 

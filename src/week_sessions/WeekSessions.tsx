@@ -53,7 +53,7 @@ export function WeekSessions() {
         </View>
       ) : (
         <View style={styles.content}>
-          <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleSize={26} testID="week" />
+          <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleStyle="weekTitle" testID="week" />
           <ScreenPlayerPanel player={player} actions={actions} />
           {/* Texts that did not come leave nothing to play; the publisher may put them back. */}
           {week.audioAddress === undefined ? (

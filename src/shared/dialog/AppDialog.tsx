@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { Modal, Pressable, View, type ModalProps } from 'react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
+import { forcedEdgeProps } from '../../platform/forcedColors';
 import { holdModalFocus } from '../../platform/modalFocus';
 import { headingProps } from '../a11y';
 import { registerBackLayer } from '../navigation/backRequest';
@@ -79,7 +80,7 @@ export function AppDialog({
   const confirmStyles = useConfirmStyles();
   const styles = look === 'alert' ? alertStyles : confirmStyles;
   const card = (
-    <View ref={dialogRef} style={[shared.card, styles.card]} accessibilityViewIsModal testID={testID}>
+    <View ref={dialogRef} style={[shared.card, styles.card]} accessibilityViewIsModal testID={testID} {...forcedEdgeProps('dialog')}>
       <Text nativeID={`${id}-title`} style={[shared.title, styles.title]} accessibilityLanguage={textLanguage} {...headingProps(2)}>
         {title}
       </Text>

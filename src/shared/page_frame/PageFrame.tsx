@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusElement } from '../../platform/accessibilityFocus';
 import { CoveredPageView } from '../../platform/coveredPage';
+import { forcedEdgeProps } from '../../platform/forcedColors';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
 import { SideMenuLayout } from '../../platform/sideMenu';
@@ -194,7 +195,7 @@ export function PageFrame({
 
   const card =
     variant === 'fixed' ? (
-      <View style={[styles.card, cardSize]} testID="content-card">
+      <View style={[styles.card, cardSize]} testID="content-card" {...forcedEdgeProps('card')}>
         {isLoading ? (
           <View style={styles.progress}>
             <ProgressIndicator />
@@ -205,7 +206,7 @@ export function PageFrame({
         )}
       </View>
     ) : (
-      <View style={[styles.card, cardSize]} testID="content-card">
+      <View style={[styles.card, cardSize]} testID="content-card" {...forcedEdgeProps('card')}>
         {isCardHeightFixed ? <ScrollView>{children}</ScrollView> : children}
       </View>
     );
@@ -317,6 +318,8 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     marginVertical: frame.titleGap,
     paddingHorizontal: spacing.lg,
+    // An information button's touch area reaches past its drawing; it stays off the title's last letter.
+    gap: spacing.xs,
   },
   title: { ...typography.title, color: colors.onAccent, textAlign: 'center', flexShrink: 1 },
   card: {
