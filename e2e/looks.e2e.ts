@@ -67,12 +67,10 @@ test('with reduced motion asked for, the side menu appears without sliding', asy
 
 test("a larger default font in the browser enlarges the app's texts", async ({ page }) => {
   const sizes: number[] = [];
-  for (const rootSize of ['16px', '32px']) {
-    await page.addInitScript((size) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = size;
-      });
-    }, rootSize);
+  // The browser's own setting of its default font size, as a listener would change it.
+  const browser = await page.context().newCDPSession(page);
+  for (const standard of [16, 32]) {
+    await browser.send('Page.setFontSizes', { fontSizes: { standard } });
     await openReturning(page, '/settings');
     const title = page.getByRole('heading', { name: english.settings_screen_title, exact: true }).locator('visible=true');
     await expect(title).toBeVisible({ timeout: 10_000 });
