@@ -171,6 +171,14 @@ describe('information buttons', () => {
     expect((withInfo as boolean[]).map((_, i) => screen.queryByTestId(`domain-info-${i}`) !== null)).toEqual(withInfo);
   });
 
+  it('each information button names what it informs about', async () => {
+    serveFetch({ [api + 'chronic_pain.json']: { body: catalogue('result', { a: ['1'], b: ['2'], c: ['3'] }) } });
+    await renderPage('ChronicPain', ChronicPain, { table: { chronic_pain_screen_title: 'Chronic pain', domain_title_c: 'Flare-ups' } });
+    await screen.findByTestId('session-0-0');
+    expect(screen.getByTestId('title-info').props.accessibilityLabel).toBe('Information: Chronic pain');
+    expect(screen.getByTestId('domain-info-2').props.accessibilityLabel).toBe('Information: Flare-ups');
+  });
+
   it('StrengthInAcute explains its first domain, with an empty code before the catalogue is in', async () => {
     const answer = deferred<FakeAnswer>();
     serveFetch({ [api + 'strength_acute_stress.json']: () => answer.promise });
