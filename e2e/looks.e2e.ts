@@ -32,6 +32,24 @@ test.describe('high contrast (forced colours)', () => {
     expect(await css(page.locator('[data-edge="side-menu"]'), 'border-right-style')).toBe('solid');
   });
 
+  test("the slider keeps a track and a thumb, and Play/Pause its circle", async ({ page }) => {
+    await openReturning(page, '/session/RE3');
+    const toggle = visible(page, 'player-toggle');
+    await expect(toggle).toBeVisible({ timeout: 10_000 });
+    expect(await css(toggle, 'border-top-style')).toBe('solid');
+    await toggle.click();
+    const slider = visible(page, 'player-slider');
+    await expect(slider).toBeVisible({ timeout: 10_000 });
+    const parts = await slider.evaluate((element) =>
+      Array.from(element.children, (part) => getComputedStyle(part).backgroundColor),
+    );
+    const canvas = await page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+    // Track before the thumb, thumb, track after it: each painted, none in the page's own colour.
+    expect(parts).toHaveLength(3);
+    for (const colour of parts) expect(colour).not.toBe(canvas);
+    expect(new Set(parts).size).toBe(3);
+  });
+
   test("the progress circle is drawn in the system's text colour", async ({ page }) => {
     await page.route('**/insomnia.json', () => undefined);
     await openReturning(page, '/topic/insomnia');
