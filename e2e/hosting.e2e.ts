@@ -1,6 +1,7 @@
 import { expect, type APIResponse } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
 import { CONTENT_PATH, test } from './fixtures';
@@ -34,8 +35,8 @@ async function expectHidden(res: APIResponse, secret?: string) {
   expect(body).not.toMatch(/repositoryformatversion|SECRET=|Content-Security-Policy/);
 }
 
-function expectWebAppHeaders(res: APIResponse) {
-  const headers = res.headers();
+function expectWebAppHeaders(res: APIResponse | Record<string, string>) {
+  const headers = 'headers' in res && typeof res.headers === 'function' ? res.headers() : (res as Record<string, string>);
   const policy = Object.fromEntries(
     (headers['content-security-policy'] ?? '').split(';').map((directive) => {
       const [name, ...sources] = directive.trim().split(/\s+/);
@@ -73,6 +74,69 @@ function rawGet(origin: string, rawPath: string): Promise<{ status: number; body
     req.on('error', reject);
   });
 }
+
+/**
+ * A request written byte for byte (one that a client library would refuse
+ * to send), on a connection of its own; answers the status and the header
+ * lines as they came, repeats included.
+ */
+function rawExchange(origin: string, request: string): Promise<{ status: number; headers: [string, string][] }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    // Written, not ended: a server may drop a request whose sender has closed its side.
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.setTimeout(10_000, () => socket.destroy(new Error(`no answer to ${request.split('\r\n')[0]}`)));
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = ''] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = lines.map((line): [string, string] => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]);
+      resolve({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+  });
+}
+
+interface OwnAnswer {
+  name: string;
+  origin: () => string;
+  request: string;
+  status: number[];
+  /** The web app's security headers, or those of the content folder (CORS, no caching, nosniff). */
+  headers: 'web app' | 'content';
+  skip?: string | false;
+}
+
+const get = (target: string, more = '') => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${more}Connection: close\r\n\r\n`;
+
+// Answers a server makes of its own, before or outside the app's files:
+// each carries the same headers as the rest, and each header once.
+const OWN_ANSWERS: OwnAnswer[] = [
+  {
+    name: 'a request that cannot be parsed (400)',
+    origin: () => webOrigin,
+    request: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nNo colon here\r\n\r\n',
+    status: [400],
+    headers: 'web app',
+    skip: !isOnNginx && "Node's own parser answers it before the sample server sees it",
+  },
+  { name: 'an address of 9,000 characters (414 on nginx)', origin: () => webOrigin, request: get(`/${'a'.repeat(9000)}`), status: [404, 414], headers: 'web app' },
+  { name: 'TRACE (405)', origin: () => webOrigin, request: get('/').replace('GET', 'TRACE'), status: [405], headers: 'web app' },
+  { name: 'a dotfile (404)', origin: () => webOrigin, request: get('/.env'), status: [404], headers: 'web app' },
+  { name: 'an encoded slash that climbs (404)', origin: () => webOrigin, request: get(`${CONTENT_PATH}..%2f..%2f..%2f.env`), status: [404], headers: 'web app' },
+  {
+    name: 'plain HTTP on the TLS port (400)',
+    origin: () => (tlsOrigin ?? '').replace('https:', 'http:'),
+    request: get('/'),
+    status: [400],
+    headers: 'web app',
+    skip: !tlsOrigin && 'the sample server speaks plain HTTP only',
+  },
+  { name: 'a range past the end of a content file (416)', origin: () => contentOrigin, request: get(`${CONTENT_PATH}lang2.json`, 'Range: bytes=999999-\r\n'), status: [416], headers: 'content' },
+  { name: 'a missing content file (404)', origin: () => contentOrigin, request: get(`${CONTENT_PATH}missing.json`), status: [404], headers: 'content' },
+];
 
 interface Probe {
   name: string;
@@ -168,6 +232,24 @@ const PROBES: Probe[] = [
   },
 ];
 
+test.describe("the server's own answers", () => {
+  for (const row of OWN_ANSWERS) {
+    test(row.name, async () => {
+      test.skip(Boolean(row.skip), String(row.skip));
+      const { status, headers } = await rawExchange(row.origin(), row.request);
+      expect(row.status).toContain(status);
+      const names = headers.map(([name]) => name);
+      expect(names.filter((name, i) => names.indexOf(name) !== i), 'headers sent twice').toEqual([]);
+      const byName = Object.fromEntries(headers);
+      if (row.headers === 'web app') expectWebAppHeaders(byName);
+      else {
+        expect(byName).toMatchObject({ 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' });
+        expect(byName['content-security-policy']).toBeUndefined();
+      }
+    });
+  }
+});
+
 test.describe('hosting probes', () => {
   for (const probe of PROBES) {
     test(probe.name, async ({ request }) => {
@@ -204,14 +286,18 @@ test.describe('hosting of the content and the web build', () => {
     expect((await table.json()).app_title).toBeTruthy();
   });
 
-  test('audio: byte ranges, its type, never compressed', async ({ request }) => {
-    const range = await request.get(content('ENAS1.mp3'), { headers: { Range: 'bytes=0-1', 'Accept-Encoding': 'gzip' } });
-    expect(range.status()).toBe(206);
-    expect(range.headers()['content-type']).toBe('audio/mpeg');
-    expect(range.headers()['content-encoding']).toBeUndefined();
-    expect(range.headers()['content-range']).toMatch(/^bytes 0-1\/\d+$/);
-    expect((await range.body()).length).toBe(2);
-    const size = Number(range.headers()['content-range']?.split('/')[1]);
+  test('audio: byte ranges, its type, never compressed, whatever copies lie beside it', async ({ request }) => {
+    // scripts/e2e.mjs puts ENAS1.mp3.gz and ENAS1.mp3.br beside it.
+    let size = 0;
+    for (const encoding of ['gzip', 'br', 'gzip, deflate, br']) {
+      const range = await request.get(content('ENAS1.mp3'), { headers: { Range: 'bytes=0-1', 'Accept-Encoding': encoding } });
+      expect(range.status(), encoding).toBe(206);
+      expect(range.headers()['content-type']).toBe('audio/mpeg');
+      expect(range.headers()['content-encoding'], encoding).toBeUndefined();
+      expect(range.headers()['content-range']).toMatch(/^bytes 0-1\/\d+$/);
+      expect((await range.body()).length).toBe(2);
+      size = Number(range.headers()['content-range']?.split('/')[1]);
+    }
 
     const tail = await request.get(content('SOW_mp3s/SOWENW1.mp3'), { headers: { Range: 'bytes=-500' } });
     expect(tail.status()).toBe(206);

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
 import { findNginx, startNginx } from './nginx.mjs';
@@ -33,8 +34,9 @@ export const NGINX_SPECS = [
 
 /**
  * What the hosting probes (e2e/hosting.e2e.ts) look for: a content folder
- * that is a git checkout, a web folder with a .env, and in both a link to a
- * file outside them. None of these may be served.
+ * that is a git checkout, a web folder with a .env, in both a link to a
+ * file outside them, and compressed copies beside an MP3. None of these may
+ * be served.
  */
 function plantHostingProbes(webDir) {
   fs.mkdirSync(path.dirname(OUTSIDE_FILE), { recursive: true });
@@ -44,6 +46,9 @@ function plantHostingProbes(webDir) {
   fs.mkdirSync(path.join(SERVED_CONTENT_DIR, '.git'));
   fs.writeFileSync(path.join(SERVED_CONTENT_DIR, '.git', 'config'), '[core]\n\trepositoryformatversion = 0\n');
   fs.symlinkSync(OUTSIDE_FILE, path.join(SERVED_CONTENT_DIR, 'linked-out.json'));
+  const audio = fs.readFileSync(path.join(SERVED_CONTENT_DIR, 'ENAS1.mp3'));
+  fs.writeFileSync(path.join(SERVED_CONTENT_DIR, 'ENAS1.mp3.gz'), zlib.gzipSync(audio));
+  fs.writeFileSync(path.join(SERVED_CONTENT_DIR, 'ENAS1.mp3.br'), zlib.brotliCompressSync(audio));
   fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=never-served\n');
   fs.rmSync(path.join(webDir, 'linked-out.js'), { force: true });
   fs.symlinkSync(OUTSIDE_FILE, path.join(webDir, 'linked-out.js'));

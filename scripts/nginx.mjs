@@ -20,6 +20,7 @@ const NGINX_HTTP_CONF = path.join(DOCS, 'conf.d', 'guided-sessions.conf');
 const NGINX_BROTLI_SNIPPET = path.join(DOCS, 'snippets', 'guided-sessions-brotli.conf');
 const DOCUMENTED_CONTENT_DIR = '/srv/guided-sessions/content/';
 const DOCUMENTED_HEADERS = 'snippets/guided-sessions-headers.conf';
+const DOCUMENTED_BROTLI = 'snippets/guided-sessions-brotli*.conf';
 const BROTLI_MODULE = 'ngx_http_brotli_static_module.so';
 
 /** The nginx binary (NGINX_PATH, on PATH, or in sbin), or undefined when nginx is not installed. */
@@ -66,12 +67,12 @@ export function nginxConfig({ prefix, mimeTypes, brotliModule, contentDir, webDi
   if (!existsSync(headers)) throw new Error(`${headers} is missing: build the web app with scripts/build-web.mjs`);
   const snippet = readFileSync(NGINX_SNIPPET, 'utf8')
     .replaceAll(DOCUMENTED_CONTENT_DIR, path.join(contentDir, path.sep))
-    .replaceAll(DOCUMENTED_HEADERS, headers);
+    .replaceAll(DOCUMENTED_HEADERS, headers)
+    // Without the module the include matches nothing, as on a host that left the file out.
+    .replaceAll(DOCUMENTED_BROTLI, brotliModule ? NGINX_BROTLI_SNIPPET : path.join(prefix, 'no-brotli-*.conf'));
   writeFileSync(path.join(prefix, 'guided-sessions.conf'), snippet);
   const temp = (name) => path.join(prefix, 'temp', name);
-  const includes = [path.join(prefix, 'guided-sessions.conf'), ...(brotliModule ? [NGINX_BROTLI_SNIPPET] : [])]
-    .map((file) => `include ${file};`)
-    .join('\n        ');
+  const includes = `include ${path.join(prefix, 'guided-sessions.conf')};`;
   const tlsServer = tls
     ? `
     server {

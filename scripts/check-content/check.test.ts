@@ -84,7 +84,7 @@ describe('a broken folder', () => {
     {
       name: 'a version that is not a number',
       change: (dir) => write(dir, 'settings.json', '{"version_number": "1.0.5-beta"}'),
-      expected: { severity: 'error', file: 'settings.json', path: 'version_number', message: /no update of the app is ever announced/ },
+      expected: { severity: 'warning', file: 'settings.json', path: 'version_number', message: /no update of the app is ever announced/ },
     },
     {
       name: 'a member written twice',

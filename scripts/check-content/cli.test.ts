@@ -48,6 +48,7 @@ describe('npm run check-content', () => {
     { name: 'a web origin for a folder', args: ['content', '--web-origin', 'https://app.example.org'], reason: /belongs to a live host/ },
     { name: 'an origin with a path', args: ['https://example.org/content'], reason: /origin only, without a path/ },
     { name: 'a concurrency of none', args: ['https://example.org', '--concurrency', '0'], reason: /--concurrency.*whole number of 1 or more/ },
+    { name: 'no time for the whole check', args: ['https://example.org', '--run-timeout', '0'], reason: /--run-timeout.*must be a number above 0/ },
   ])('ends with 2 and a one-line reason for $name', ({ args, reason }) => {
     const { code, stdout, stderr } = run(...args);
     expect(code).toBe(2);

@@ -1,5 +1,6 @@
 /*
  * npm run check-content -- <folder | https://origin> [--web-origin https://app.example.org] [--json]
+ *   [--timeout seconds] [--run-timeout seconds] [--concurrency n]
  *
  * Exit code 0: nothing would break; 1: something would break a page or a
  * session; 2: the check could not run.
@@ -29,6 +30,7 @@ interface Options {
   webOrigin?: string;
   json?: boolean;
   timeout: number;
+  runTimeout: number;
   concurrency: number;
 }
 
@@ -38,7 +40,8 @@ function program(): Command {
     .argument('<source>', 'a content folder, or the origin of a live host (https://content.example.org)')
     .option('--web-origin <origin>', 'where the web build is served from, to check cross-origin reads')
     .option('--json', 'print the report as JSON')
-    .option('--timeout <seconds>', 'time limit of each request to a live host', positiveNumber, 10)
+    .option('--timeout <seconds>', 'time limit of each request to a live host, answer and body together', positiveNumber, 10)
+    .option('--run-timeout <seconds>', 'time limit of the whole check of a live host', positiveNumber, 600)
     .option('--concurrency <n>', 'requests to a live host in flight at once', wholeNumber, 6)
     .exitOverride()
     .configureOutput({ writeErr: () => undefined });
@@ -46,7 +49,9 @@ function program(): Command {
 
 async function sourceOf(target: string, options: Options): Promise<ContentSource> {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(target)) {
-    return hostSource(target, { webOrigin: options.webOrigin, timeoutMs: options.timeout * 1000, concurrency: options.concurrency });
+    return hostSource(target, { webOrigin: options.webOrigin, timeoutMs: options.timeout * 1000,
+      runTimeoutMs: options.runTimeout * 1000,
+      concurrency: options.concurrency });
   }
   if (options.webOrigin !== undefined) throw new CheckNotRun('--web-origin belongs to a live host, not to a folder');
   return folderSource(target);

@@ -16,7 +16,8 @@ export interface FakeMp3 {
   kbps?: number | number[];
   /** A Xing tag with a seek table in the first frame, as VBR encoders write. */
   hasSeekTable?: boolean;
-  id3?: boolean;
+  /** An ID3 tag before the audio; a number is the size of its payload (cover art makes tags long). */
+  id3?: boolean | number;
 }
 
 function frame(kbps: number): Uint8Array {
@@ -37,15 +38,24 @@ function xingFrame(kbps: number, frames: number): Uint8Array {
   return bytes;
 }
 
-/** The bytes of a fake MP3: all of them, or only the first `limit`, with the full size. */
+/** An ID3v2.4 tag of `payload` bytes (zeros, which readers take as padding). */
+function id3Tag(payload: number): Uint8Array {
+  const bytes = new Uint8Array(10 + payload);
+  // The size is "syncsafe": seven bits to a byte.
+  bytes.set([0x49, 0x44, 0x33, 4, 0, 0, (payload >> 21) & 0x7f, (payload >> 14) & 0x7f, (payload >> 7) & 0x7f, payload & 0x7f]);
+  return bytes;
+}
+
+/** The bytes of a fake MP3: its tag and all its frames, or frames up to `limit` bytes, with the full size. */
 export function fakeMp3Bytes({ seconds, kbps = 8, hasSeekTable = false, id3 = false }: FakeMp3, limit = Infinity) {
   const rates = Array.isArray(kbps) ? kbps : [kbps];
   const frames = Math.round((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME);
   const parts: Uint8Array[] = [];
-  if (id3) parts.push(Uint8Array.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]));
+  if (id3 !== false) parts.push(id3Tag(id3 === true ? 0 : id3));
+  const tagLength = parts[0]?.length ?? 0;
   if (hasSeekTable) parts.push(xingFrame(rates[0]!, frames));
   let size = parts.reduce((sum, part) => sum + part.length, 0);
-  let written = size;
+  let written = size - tagLength;
   for (let i = 0; i < frames; i++) {
     const next = frame(rates[i % rates.length]!);
     size += next.length;

@@ -13,6 +13,9 @@ export interface Finding {
   message: string;
 }
 
+/** Everything a finding carries beside its severity, file and message; rules fill what they know. */
+export type FindingDetails = Omit<Finding, 'severity' | 'file' | 'message'>;
+
 export class Findings {
   readonly list: Finding[] = [];
 
@@ -20,15 +23,15 @@ export class Findings {
     this.list.push(finding);
   }
 
-  error(file: string, message: string, more: Pick<Finding, 'path' | 'language'> = {}): void {
+  error(file: string, message: string, more: FindingDetails = {}): void {
     this.add({ severity: 'error', file, message, ...more });
   }
 
-  warning(file: string, message: string, more: Pick<Finding, 'path' | 'language'> = {}): void {
+  warning(file: string, message: string, more: FindingDetails = {}): void {
     this.add({ severity: 'warning', file, message, ...more });
   }
 
-  note(file: string, message: string, more: Pick<Finding, 'path' | 'language'> = {}): void {
+  note(file: string, message: string, more: FindingDetails = {}): void {
     this.add({ severity: 'note', file, message, ...more });
   }
 

@@ -1,51 +1,118 @@
+import { constants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import pLimit from 'p-limit';
 
-import { HEAD_BYTES } from './mp3';
+import { fileOf } from './context';
+import type { Findings } from './findings';
+import { audioStart, HEAD_BYTES } from './mp3';
+import { audioTooLarge, jsonTooLarge } from './rules/files';
 import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer } from './sources';
 
 function reasonOf(error: unknown): string {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'ENOENT') return 'is missing';
   if (code === 'EISDIR') return 'is a folder, not a file';
+  if (code === 'ELOOP') return 'is a link that leads round in a circle';
   return `cannot be read (${code ?? String(error)})`;
 }
 
+function kindOf(stat: import('node:fs').Stats): string {
+  if (stat.isDirectory()) return 'a folder';
+  if (stat.isFIFO()) return 'a named pipe';
+  if (stat.isSocket()) return 'a socket';
+  if (stat.isCharacterDevice() || stat.isBlockDevice()) return 'a device';
+  return 'not a regular file';
+}
+
+/** A file of the folder, opened only once it is known to be a regular file inside the folder. */
+type Opened = { found: true; handle: fs.FileHandle; size: number } | { found: false; reason: string };
+
 /** A content folder on disk. */
 export async function folderSource(dir: string): Promise<ContentSource> {
-  const root = path.resolve(dir);
-  const stat = await fs.stat(root).catch(() => undefined);
+  const label = path.resolve(dir);
+  const stat = await fs.stat(label).catch(() => undefined);
   if (!stat?.isDirectory()) throw new CheckNotRun(`${dir} is not a folder`);
+  // Links are judged by where they lead, so the folder is named by its real path.
+  const root = await fs.realpath(label);
   // Enough files open at once to keep the disk busy, few enough for any open-file limit.
   const limit = pLimit(32);
-  const full = (file: string) => path.join(root, ...file.split('/'));
+
+  /**
+   * Follows `file` as the sample server does: a link that leads out of the
+   * folder is a missing file to listeners; one inside works there but not on
+   * nginx, which follows no link. Anything but a regular file (a pipe, a
+   * device) is refused before it is opened for reading, so it cannot block.
+   */
+  async function open(file: string, findings: Findings): Promise<Opened> {
+    const full = path.join(root, ...file.split('/'));
+    let real: string;
+    try {
+      real = await fs.realpath(full);
+    } catch (error) {
+      return { found: false, reason: reasonOf(error) };
+    }
+    if (real !== full) {
+      const relativeReal = path.relative(root, real);
+      if (relativeReal.startsWith('..') || path.isAbsolute(relativeReal)) {
+        return { found: false, reason: `is a link to ${real}, outside the content folder: hosts answer 404 for it; put the file itself in the folder` };
+      }
+      findings.warning(file, `Listeners: \`${file}\` is a link (to ${relativeReal.split(path.sep).join('/')}); nginx as documented follows no link and answers 404; put the file itself in its place`);
+    }
+    const kind = await fs.stat(real).catch((error: unknown) => error as Error);
+    if (kind instanceof Error) return { found: false, reason: reasonOf(kind) };
+    if (!kind.isFile()) return { found: false, reason: `is ${kindOf(kind)}, not a file` };
+    // Non-blocking, so that a file swapped for a pipe since the look above still cannot hang the check.
+    const handle = await fs.open(real, constants.O_RDONLY | constants.O_NONBLOCK).catch((error: unknown) => error as Error);
+    if (handle instanceof Error) return { found: false, reason: reasonOf(handle) };
+    const opened = await handle.stat();
+    if (!opened.isFile()) {
+      await handle.close();
+      return { found: false, reason: `is ${kindOf(opened)}, not a file` };
+    }
+    return { found: true, handle, size: opened.size };
+  }
+
+  async function readAt(handle: fs.FileHandle, position: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    const { bytesRead } = await handle.read(bytes, 0, length, position);
+    return bytes.subarray(0, bytesRead);
+  }
 
   return {
-    label: root,
-    readJson: (file) =>
+    label,
+    readJson: (file, _role, findings) =>
       limit(async (): Promise<FileAnswer> => {
+        const opened = await open(file, findings);
+        if (!opened.found) return opened;
         try {
-          return { found: true, bytes: await fs.readFile(full(file)) };
-        } catch (error) {
-          return { found: false, reason: reasonOf(error) };
-        }
-      }),
-    readAudio: (file) =>
-      limit(async (): Promise<AudioAnswer> => {
-        let handle: fs.FileHandle | undefined;
-        try {
-          // The app asks for the percent-encoded name; the folder holds the name itself.
-          handle = await fs.open(full(decodeURIComponent(file)), 'r');
-          const { size } = await handle.stat();
-          const head = new Uint8Array(Math.min(size, HEAD_BYTES));
-          const { bytesRead } = await handle.read(head, 0, head.length, 0);
-          return { found: true, head: head.subarray(0, bytesRead), size };
+          const tooLarge = jsonTooLarge(opened.size);
+          if (tooLarge) return { found: false, reason: tooLarge };
+          return { found: true, bytes: await opened.handle.readFile() };
         } catch (error) {
           return { found: false, reason: reasonOf(error) };
         } finally {
-          await handle?.close();
+          await opened.handle.close();
+        }
+      }),
+    readAudio: (requestPath, findings) =>
+      limit(async (): Promise<AudioAnswer> => {
+        // The app asks for the percent-encoded name; the folder holds the name itself.
+        const opened = await open(fileOf(requestPath), findings);
+        if (!opened.found) return opened;
+        const { handle, size } = opened;
+        try {
+          const tooLarge = audioTooLarge(size);
+          if (tooLarge) return { found: false, reason: tooLarge };
+          const head = await readAt(handle, 0, Math.min(size, HEAD_BYTES));
+          const start = audioStart(head);
+          const afterTag = start + 4 > head.length && start < size ? await readAt(handle, start, Math.min(size - start, HEAD_BYTES)) : undefined;
+          return { found: true, head, size, afterTag };
+        } catch (error) {
+          return { found: false, reason: reasonOf(error) };
+        } finally {
+          await handle.close();
         }
       }),
     listFiles: async () => {

@@ -1,17 +1,34 @@
 import pLimit from 'p-limit';
 
-import { charsetOf } from '../../src/shared/http/decodeBody';
-import { listeners, type Findings } from './findings';
-import { HEAD_BYTES } from './mp3';
-import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer, type JsonRole, type SourceSummary } from './sources';
+import { fileOf } from './context';
+import type { Findings } from './findings';
+import { audioStart, HEAD_BYTES } from './mp3';
+import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES } from './rules/files';
+import {
+  checkAudioAnswer,
+  checkJsonAnswer,
+  checkPastTheEndAnswer,
+  checkPreflightAnswer,
+  checkRedirects,
+  checkScheme,
+  preflightFailed,
+  webAppAt,
+  type WebApp,
+} from './rules/host';
+import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer, type JsonRole, type NotRead, type SourceSummary } from './sources';
 
 export const CONTENT_PATH = '/assets/common/appfiles/';
-const DAY_SECONDS = 24 * 60 * 60;
+
+/** Redirects followed for one file before it counts as unanswered, as browsers stop at 20. */
+const MAX_REDIRECTS = 20;
 
 export interface HostOptions {
   /** Where the web build is served from, for the cross-origin checks. */
   webOrigin?: string;
+  /** Time limit of each request, answer and body together. */
   timeoutMs?: number;
+  /** Time limit of the whole check; what is not asked for by then is reported once. */
+  runTimeoutMs?: number;
   /** Requests in flight at once. */
   concurrency?: number;
 }
@@ -31,136 +48,160 @@ export function parseOrigin(text: string, what: string): string {
   return url.origin;
 }
 
+/** The reason a request was ended by its own time limit. */
+class RequestTimeout extends Error {
+  override name = 'RequestTimeout';
+}
+
+/** The reason every request still open is ended when the whole check's time is up. */
+class RunOver extends Error {
+  override name = 'RunOver';
+}
+
+/** An answer the check reads no further (too large, too many redirects); its message says why. */
+class Unreadable extends Error {
+  override name = 'Unreadable';
+}
+
 function reasonOfFailure(error: unknown, timeoutMs: number): string {
-  const name = (error as Error).name;
-  if (name === 'TimeoutError' || name === 'AbortError') return `gave no answer within ${timeoutMs / 1000} s`;
+  if (error instanceof Unreadable) return error.message;
+  if (error instanceof RequestTimeout) return `gave no whole answer within ${timeoutMs / 1000} s`;
   const cause = (error as { cause?: { code?: string; message?: string } }).cause;
   return `got no answer (${cause?.code ?? cause?.message ?? (error as Error).message})`;
 }
 
-/** Seconds a cache may keep an answer without asking the host again, from its headers. */
-function freshFor(headers: Headers): number | undefined {
-  const cacheControl = (headers.get('cache-control') ?? '').toLowerCase();
-  if (/\b(no-cache|no-store)\b/.test(cacheControl)) return 0;
-  const ages = [...cacheControl.matchAll(/\b(?:s-)?max-age\s*=\s*"?(\d+)/g)].map((match) => Number(match[1]));
-  if (/\bimmutable\b/.test(cacheControl)) return Infinity;
-  if (ages.length) return Math.max(...ages);
-  const expires = headers.get('expires');
-  if (expires) {
-    const at = Date.parse(expires);
-    const now = Date.parse(headers.get('date') ?? '') || Date.now();
-    if (!Number.isNaN(at)) return Math.max(0, (at - now) / 1000);
-  }
-  return undefined;
-}
-
-function isJsonType(contentType: string | null): boolean {
-  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  return type === 'application/json' || type.endsWith('+json');
-}
-
-const UTF8 = new Set(['utf-8', 'utf8']);
-
-/** Reads at most `limit` bytes of a body, then lets the rest go. */
-async function readAtMost(response: Response, limit: number, abort: () => void): Promise<Uint8Array> {
+/**
+ * Reads at most `limit` bytes of a body (after any decompression), then
+ * lets the rest go. With `tooLarge`, a body that goes on past `limit` is
+ * refused with that reason instead of cut.
+ */
+async function readAtMost(response: Response, limit: number, tooLarge?: string): Promise<Uint8Array> {
   const reader = response.body?.getReader();
   if (!reader) return new Uint8Array();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  while (length < limit) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.length;
+  try {
+    while (length <= limit) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+  } finally {
+    if (length >= limit) await reader.cancel().catch(() => undefined);
   }
-  if (length >= limit) {
-    abort();
-    await reader.cancel().catch(() => undefined);
-  }
-  const bytes = new Uint8Array(length);
+  if (length > limit && tooLarge) throw new Unreadable(tooLarge);
+  const bytes = new Uint8Array(Math.min(length, limit));
   let offset = 0;
   for (const chunk of chunks) {
-    bytes.set(chunk, offset);
+    if (offset >= bytes.length) break;
+    bytes.set(chunk.subarray(0, bytes.length - offset), offset);
     offset += chunk.length;
   }
-  return bytes.subarray(0, limit);
+  return bytes;
 }
+
+const isRedirect = (status: number) => [301, 302, 303, 307, 308].includes(status);
 
 /**
  * A content folder on a live host, read as the app reads it: a few requests
- * in flight, a time limit on each, no retries, and only the first bytes of
- * each MP3 (by a range request).
+ * in flight, a time limit on each (answer and body together) and on the
+ * whole check, no retries, bodies up to the size the app would load, only
+ * the first bytes of each MP3 (by a range request), and redirects followed
+ * one by one so that each hop to another origin is seen.
  */
 export async function hostSource(originText: string, options: HostOptions = {}): Promise<ContentSource> {
   const origin = parseOrigin(originText, 'The content origin');
   const webOrigin = options.webOrigin === undefined ? undefined : parseOrigin(options.webOrigin, 'The web origin');
   const timeoutMs = options.timeoutMs ?? 10_000;
+  const runTimeoutMs = options.runTimeoutMs ?? 600_000;
   const limit = pLimit(options.concurrency ?? 6);
   const base = origin + CONTENT_PATH;
   const times: { ms: number; file: string }[] = [];
   const probedEnds = new Set<string>();
   const webHeaders: Record<string, string> = webOrigin ? { Origin: webOrigin } : {};
-  const webListeners = webOrigin ? `Listeners of the web app at ${webOrigin}` : '';
+  const web: WebApp | undefined = webAppAt(webOrigin);
+  /** The files each other origin was reached for, by redirect. */
+  const redirects = new Map<string, Set<string>>();
+  /** The files not asked for because the whole check's time ran out. */
+  const unasked = new Set<string>();
 
-  async function request(file: string, init: RequestInit, read: (response: Response, abort: () => void) => Promise<void>) {
+  const run = new AbortController();
+  const runTimer = setTimeout(() => run.abort(new RunOver()), runTimeoutMs);
+  // The timer must not keep the process alive after a check that ended early.
+  runTimer.unref();
+
+  /**
+   * One request: its own timer aborts its own controller (a signal that
+   * nothing holds may be collected before it fires), the run's end aborts
+   * it too, and `read` runs within the same limit.
+   */
+  async function request(file: string, { follow = true, ...init }: RequestInit & { follow?: boolean }, read: (response: Response) => Promise<void>) {
     return limit(async () => {
+      if (run.signal.aborted) throw run.signal.reason as Error;
       const controller = new AbortController();
-      const signal = AbortSignal.any([controller.signal, AbortSignal.timeout(timeoutMs)]);
-      const started = performance.now();
-      const response = await fetch(base + file, { ...init, signal, redirect: 'follow' });
-      times.push({ ms: performance.now() - started, file });
+      const timer = setTimeout(() => controller.abort(new RequestTimeout()), timeoutMs);
+      const onRunOver = () => controller.abort(run.signal.reason);
+      run.signal.addEventListener('abort', onRunOver);
+      let response: Response | undefined;
       try {
-        await read(response, () => controller.abort());
+        const started = performance.now();
+        let url = base + file;
+        for (let hop = 0; ; hop++) {
+          response = await fetch(url, { ...init, signal: controller.signal, redirect: 'manual' });
+          const location = response.headers.get('location');
+          if (!follow || !isRedirect(response.status) || !location) break;
+          await response.body?.cancel().catch(() => undefined);
+          if (hop === MAX_REDIRECTS) throw new Unreadable(`is redirected more than ${MAX_REDIRECTS} times`);
+          url = new URL(location, url).href;
+          const target = new URL(url).origin;
+          if (target !== origin) redirects.set(target, (redirects.get(target) ?? new Set()).add(fileOf(file)));
+        }
+        times.push({ ms: performance.now() - started, file });
+        await read(response);
+      } catch (error) {
+        // The abort's reason says which limit ended the request.
+        throw controller.signal.aborted ? controller.signal.reason : error;
       } finally {
-        if (!response.bodyUsed) await response.body?.cancel().catch(() => undefined);
+        clearTimeout(timer);
+        run.signal.removeEventListener('abort', onRunOver);
+        if (response && !response.bodyUsed) await response.body?.cancel().catch(() => undefined);
       }
     });
+  }
+
+  /** The answer for a file that could not be read; once the run is over, one note for all. */
+  function notRead(file: string, error: unknown): NotRead {
+    if (error instanceof RunOver) {
+      unasked.add(fileOf(file));
+      return { found: false, reason: 'was not asked for', isReported: true };
+    }
+    return { found: false, reason: reasonOfFailure(error, timeoutMs) };
   }
 
   // One request first, so an address that leads nowhere ends the check at once.
   try {
     await request('lang2.json', { method: 'HEAD', headers: webHeaders }, async () => undefined);
   } catch (error) {
+    clearTimeout(runTimer);
     throw new CheckNotRun(`${origin} cannot be reached: ${reasonOfFailure(error, timeoutMs)}`);
   }
   times.length = 0;
 
-  function checkCors(file: string, response: Response, findings: Findings, severity: 'error' | 'warning', consequence: string) {
-    if (!webOrigin) return;
-    const allowed = response.headers.get('access-control-allow-origin');
-    if (allowed !== '*' && allowed !== webOrigin) {
-      findings.add({
-        severity,
-        file,
-        message: `${webListeners}: ${consequence}: the answer has ${allowed ? `"Access-Control-Allow-Origin: ${allowed}"` : 'no "Access-Control-Allow-Origin"'}, so the browser keeps it from the app`,
-      });
-    }
-  }
-
-  async function checkPreflight(file: string, findings: Findings) {
-    await request(
-      file,
-      {
-        method: 'OPTIONS',
-        headers: { ...webHeaders, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
-      },
-      async (response) => {
-        const allowed = response.headers.get('access-control-allow-origin');
-        const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-        const faults = [
-          response.status >= 200 && response.status < 300 ? '' : `answers ${response.status}`,
-          allowed === '*' || allowed === webOrigin ? '' : 'allows no request from that origin',
-          headers === '*' || headers.split(',').some((header) => header.trim() === 'content-type') ? '' : 'does not allow the "Content-Type" header',
-        ].filter(Boolean);
-        if (faults.length) {
-          findings.error(file, `${webListeners}: the app shows an error screen in place of its pages: the preflight (OPTIONS) for the translation table ${faults.join(', ')}`);
-        }
-      },
-    ).catch((error: unknown) => findings.error(file, `${webListeners}: the app shows an error screen: the preflight (OPTIONS) ${reasonOfFailure(error, timeoutMs)}`));
+  async function checkPreflight(file: string, findings: Findings, web: WebApp) {
+    // A browser follows no redirect of a preflight.
+    const init = {
+      method: 'OPTIONS',
+      headers: { ...webHeaders, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+      follow: false,
+    };
+    await request(file, init, async (response) => checkPreflightAnswer(file, response, findings, web)).catch((error: unknown) => {
+      if (!(error instanceof RunOver)) preflightFailed(file, reasonOfFailure(error, timeoutMs), findings, web);
+    });
   }
 
   const readJson = async (file: string, role: JsonRole, findings: Findings): Promise<FileAnswer> => {
-    if (role === 'table' && webOrigin) await checkPreflight(file, findings);
+    if (role === 'table' && web) await checkPreflight(file, findings, web);
     let answer: FileAnswer = { found: false, reason: 'was not read' };
     try {
       // The translation loader names the type it wants; nothing else sends a header.
@@ -170,75 +211,72 @@ export async function hostSource(originText: string, options: HostOptions = {}):
           answer = { found: false, reason: `answers ${response.status}, not 200` };
           return;
         }
-        const contentType = response.headers.get('content-type');
-        if (!isJsonType(contentType)) findings.warning(file, `Listeners: it is served as "${contentType ?? 'no type'}", not as JSON ("application/json; charset=utf-8")`);
-        const charset = charsetOf(contentType);
-        if (charset !== undefined && !UTF8.has(charset)) {
-          findings.warning(file, `${listeners(undefined)} may see wrong letters: it is served with "charset=${charset}"; serve it as UTF-8`);
+        checkJsonAnswer(file, response, findings, web);
+        // A declared length says at once what the body would grow to; the count below holds either way.
+        const declared = jsonTooLarge(Number(response.headers.get('content-length') ?? 0));
+        if (declared && !response.headers.get('content-encoding')) {
+          answer = { found: false, reason: declared };
+          return;
         }
-        const fresh = freshFor(response.headers);
-        if (fresh !== undefined && fresh > DAY_SECONDS) {
-          findings.warning(file, `Listeners may get an old copy for ${fresh === Infinity ? 'ever' : `up to ${Math.round(fresh / DAY_SECONDS)} days`} after a change: its caching headers let caches keep it longer than a day`);
-        }
-        checkCors(file, response, findings, 'error', 'the page that reads it stays loading');
-        answer = { found: true, bytes: new Uint8Array(await response.arrayBuffer()) };
+        const tooLarge = `is larger than ${MAX_JSON_BYTES / (1024 * 1024)} MB${response.headers.get('content-encoding') ? ' once uncompressed' : ''}, more than a phone should load for one page`;
+        answer = { found: true, bytes: await readAtMost(response, MAX_JSON_BYTES, tooLarge) };
       });
     } catch (error) {
-      answer = { found: false, reason: reasonOfFailure(error, timeoutMs) };
+      answer = notRead(file, error);
     }
     return answer;
   };
 
   async function checkPastTheEnd(file: string, size: number, findings: Findings) {
-    await request(file, { headers: { ...webHeaders, Range: `bytes=${size}-` } }, async (response) => {
-      if (response.status !== 416) {
-        findings.warning(file, `Listeners: players that ask for a range past the end may stall: it answers ${response.status}, not 416`);
-      }
+    await request(file, { headers: { ...webHeaders, Range: `bytes=${size}-` } }, async (response) =>
+      checkPastTheEndAnswer(file, response, findings),
+    ).catch(() => undefined);
+  }
+
+  /** The first bytes after a long ID3 tag, by a range request of their own. */
+  async function readAfterTag(file: string, start: number, size: number): Promise<Uint8Array | undefined> {
+    const end = Math.min(size, start + HEAD_BYTES) - 1;
+    let bytes: Uint8Array | undefined;
+    await request(file, { headers: { ...webHeaders, Range: `bytes=${start}-${end}` } }, async (response) => {
+      const range = /^bytes (\d+)-/.exec(response.headers.get('content-range') ?? '');
+      if (response.status === 206 && Number(range?.[1]) === start) bytes = await readAtMost(response, end - start + 1);
     }).catch(() => undefined);
+    return bytes;
   }
 
   const readAudio = async (file: string, findings: Findings): Promise<AudioAnswer> => {
     let answer: AudioAnswer = { found: false, reason: 'was not read' };
-    const name = decodeURIComponent(file);
+    const name = fileOf(file);
+    let isPartial = false;
     try {
       const headers = { ...webHeaders, Range: `bytes=0-${HEAD_BYTES - 1}`, 'Accept-Encoding': 'gzip, deflate, br' };
-      await request(file, { headers }, async (response, abort) => {
+      await request(file, { headers }, async (response) => {
         if (response.status !== 200 && response.status !== 206) {
           answer = { found: false, reason: `answers ${response.status}` };
           return;
         }
-        const encoding = response.headers.get('content-encoding');
-        if (encoding && encoding.toLowerCase() !== 'identity') {
-          findings.error(name, `Listeners: it cannot be played or seeked reliably: it is sent compressed ("Content-Encoding: ${encoding}"); serve MP3 files uncompressed`);
+        isPartial = response.status === 206;
+        let size = checkAudioAnswer(name, response, findings, web);
+        const tooLarge = audioTooLarge(size);
+        if (tooLarge) {
+          answer = { found: false, reason: `${tooLarge}: "${isPartial ? 'Content-Range' : 'Content-Length'}" says ${size} bytes` };
+          return;
         }
-        const type = response.headers.get('content-type');
-        if ((type ?? '').split(';')[0]!.trim().toLowerCase() !== 'audio/mpeg') {
-          findings.warning(name, `Listeners: some players refuse it: it is served as "${type ?? 'no type'}", not "audio/mpeg"`);
-        }
-        checkCors(name, response, findings, 'warning', 'a player that reads it across origins is refused');
-        let size: number;
-        if (response.status === 200) {
-          findings.error(name, 'Listeners: iPhones refuse to play it and seeking fails: the host ignores "Range" and sends the whole file (200, not 206)');
-          size = Number(response.headers.get('content-length') ?? NaN);
-        } else {
-          const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
-          size = range ? Number(range[3]) : NaN;
-          const end = Math.min(HEAD_BYTES, size) - 1;
-          if (!range || Number(range[1]) !== 0 || Number(range[2]) !== end) {
-            findings.error(name, `Listeners: seeking fails: a range request for bytes 0-${HEAD_BYTES - 1} gets "Content-Range: ${response.headers.get('content-range') ?? ''}"`);
-          }
-        }
-        const head = await readAtMost(response, HEAD_BYTES, abort);
+        const head = await readAtMost(response, HEAD_BYTES);
         if (!Number.isFinite(size)) size = head.length;
         answer = { found: true, head, size };
       });
     } catch (error) {
-      answer = { found: false, reason: reasonOfFailure(error, timeoutMs) };
+      answer = notRead(file, error);
     }
+    const read = answer as AudioAnswer;
+    if (!read.found) return read;
+    // A tag longer than the first bytes (cover art): the audio after it, where ranges work.
+    const start = audioStart(read.head);
+    if (isPartial && start + 4 > read.head.length && start < read.size) read.afterTag = await readAfterTag(file, start, read.size);
     // A range past the end, once per folder of audio files.
     const folder = file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : '';
-    const read = answer as AudioAnswer;
-    if (read.found && !probedEnds.has(folder)) {
+    if (!probedEnds.has(folder)) {
       probedEnds.add(folder);
       await checkPastTheEnd(file, read.size, findings);
     }
@@ -246,8 +284,15 @@ export async function hostSource(originText: string, options: HostOptions = {}):
   };
 
   const finish = async (findings: Findings): Promise<SourceSummary> => {
-    if (origin.startsWith('http:')) {
-      findings.warning(origin, 'Listeners of release builds get nothing: the host is plain http:, which iPhones and Android release builds refuse; serve it over https:');
+    clearTimeout(runTimer);
+    checkScheme(origin, findings);
+    checkRedirects(redirects, findings);
+    if (unasked.size > 0) {
+      const first = [...unasked][0]!;
+      findings.error(
+        first,
+        `The check stopped after ${runTimeoutMs / 1000} s (--run-timeout): ${unasked.size} files were not asked for, this one first; the host answers too slowly to be checked, and as slowly for listeners`,
+      );
     }
     const sorted = [...times].sort((a, b) => a.ms - b.ms);
     const slowest = sorted[sorted.length - 1];

@@ -28,7 +28,8 @@ export type Mp3Analysis =
   | { ok: true; kind: Mp3Kind; seconds: number; kbps: number; sampleRate: number }
   | { ok: false; reason: string };
 
-function id3v2Length(bytes: Uint8Array): number {
+/** Where the audio starts: after the ID3 tag at the file's start, if it has one (cover art makes it long). */
+export function audioStart(bytes: Uint8Array): number {
   if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
   const size = ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
   const hasFooter = (bytes[5]! & 0x10) !== 0;
@@ -84,30 +85,37 @@ function readInfoTag(bytes: Uint8Array, offset: number, header: FrameHeader): In
 }
 
 /**
- * Reads the start of an MP3 file of `size` bytes. The frames in `head` must
- * follow one another without a gap; the length comes from the encoder's
- * frame count where it wrote one, else from the size at the constant bitrate.
+ * Reads the start of an MP3 file of `size` bytes. The frames must follow
+ * one another without a gap from the end of the ID3 tag; where the tag is
+ * longer than `head`, `afterTag` holds the bytes that follow it. The length
+ * comes from the encoder's frame count where it wrote one, else from the
+ * size at the constant bitrate.
  */
-export function analyseMp3(head: Uint8Array, size: number): Mp3Analysis {
-  const start = id3v2Length(head);
+export function analyseMp3(head: Uint8Array, size: number, afterTag?: Uint8Array): Mp3Analysis {
+  if (size === 0) return { ok: false, reason: 'it is empty' };
+  const start = audioStart(head);
   if (start >= size) return { ok: false, reason: 'it holds an ID3 tag and no audio' };
-  if (start + 4 > head.length) return { ok: false, reason: 'its ID3 tag is too long to find the audio after it' };
-  const first = readFrameHeader(head, start);
+  const bytes = afterTag ?? head.subarray(Math.min(start, head.length));
+  if (bytes.length < 4) {
+    return { ok: false, reason: afterTag ? `its audio after the ID3 tag (byte ${start}) could not be read` : 'its ID3 tag is too long to find the audio after it' };
+  }
+  const first = readFrameHeader(bytes, 0);
   if (!first) return { ok: false, reason: `it does not start with MPEG audio frames (byte ${start})` };
 
-  const tag = readInfoTag(head, start, first);
+  const tag = readInfoTag(bytes, 0, first);
   const bitrates = new Set<number>();
-  let offset = start;
+  // Offsets are within `bytes`; messages name the byte of the file.
+  const end = Math.min(size - start, bytes.length);
+  let offset = 0;
   let frames = 0;
-  // Walk the frames in the head; the last one may be cut off by its end.
-  while (offset + 4 <= head.length && offset < size) {
-    const header = readFrameHeader(head, offset);
+  // Walk the frames read; the last one may be cut off by their end.
+  while (offset + 4 <= bytes.length && offset < size - start) {
+    const header = readFrameHeader(bytes, offset);
     if (!header) {
-      const rest = Math.min(size, head.length) - offset;
-      if (text(head, offset, 3) === 'TAG' && rest <= 128) break;
-      return { ok: false, reason: `its audio frames break off at byte ${offset}` };
+      if (text(bytes, offset, 3) === 'TAG' && end - offset <= 128) break;
+      return { ok: false, reason: `its audio frames break off at byte ${start + offset}` };
     }
-    if (header.sampleRate !== first.sampleRate) return { ok: false, reason: `its sample rate changes at byte ${offset}` };
+    if (header.sampleRate !== first.sampleRate) return { ok: false, reason: `its sample rate changes at byte ${start + offset}` };
     // The tag frame itself carries no audio and may state any bitrate.
     if (!(tag && frames === 0)) bitrates.add(header.kbps);
     frames += 1;

@@ -1,14 +1,20 @@
 import type { Findings } from './findings';
 
-/** A JSON file as read: its bytes, or why there are none. */
-export type FileAnswer =
-  | { found: true; bytes: Uint8Array }
-  | { found: false; reason: string };
+/**
+ * Why a file could not be read. `isReported` when the source has said so
+ * once for many files (a live host whose whole time ran out), so that the
+ * check adds no finding of its own for each.
+ */
+export type NotRead = { found: false; reason: string; isReported?: boolean };
 
-/** The start of an MP3 file and its whole size. */
-export type AudioAnswer =
-  | { found: true; head: Uint8Array; size: number }
-  | { found: false; reason: string };
+/** A JSON file as read: its bytes, or why there are none. */
+export type FileAnswer = { found: true; bytes: Uint8Array } | NotRead;
+
+/**
+ * The start of an MP3 file and its whole size; where its ID3 tag is longer
+ * than `head`, also the first bytes after the tag.
+ */
+export type AudioAnswer = { found: true; head: Uint8Array; size: number; afterTag?: Uint8Array } | NotRead;
 
 /** What the translation loader sends with a table request; the other files go without. */
 export type JsonRole = 'table' | 'plain';

@@ -1,0 +1,44 @@
+import type { Report } from './core';
+import type { Finding } from './findings';
+import { formatText, printable } from './format';
+
+const report = (findings: Finding[]): Report => ({
+  source: '/content',
+  findings,
+  errors: findings.filter((f) => f.severity === 'error').length,
+  warnings: findings.filter((f) => f.severity === 'warning').length,
+  notes: 0,
+  files: 1,
+  audioSeconds: 0,
+  languages: ['English'],
+});
+const missing = (key: number): Finding => ({ severity: 'error', file: 'de_DE3.json', path: `key_${key}`, message: `German listeners see "key_${key}" in place of a text` });
+
+describe('the text report', () => {
+  it.each([
+    { count: 10, shown: 10, more: undefined },
+    { count: 11, shown: 10, more: '    - and 1 more like the last' },
+    { count: 80_000, shown: 10, more: '    - and 79,990 more like the last' },
+  ])('shows $shown of $count findings of one kind in one file', ({ count, shown, more }) => {
+    const lines = formatText(report(Array.from({ length: count }, (_, i) => missing(i)))).split('\n');
+    expect(lines.filter((line) => line.includes('in place of a text'))).toHaveLength(shown);
+    expect(lines.filter((line) => line.includes('more like the last'))).toEqual(more ? [more] : []);
+  });
+
+  it('counts each kind apart', () => {
+    const other: Finding = { severity: 'error', file: 'de_DE3.json', message: 'German listeners: the app shows an error screen' };
+    const text = formatText(report([...Array.from({ length: 12 }, (_, i) => missing(i)), other]));
+    expect(text).toContain('- German listeners: the app shows an error screen');
+    expect(text).toContain('- and 2 more like the last');
+  });
+
+  it.each([
+    { text: '\u001b[2J', shown: '\\x1b[2J' },
+    { text: 'a\nb\r\tc', shown: 'a\\nb\\r\\tc' },
+    { text: '\u009b31m', shown: '\\x9b31m' },
+    { text: 'evil\u202Egnp.mp3', shown: 'evil\\u202egnp.mp3' },
+    { text: 'Übung 1 – ☾.mp3', shown: 'Übung 1 – ☾.mp3' },
+  ])('shows $text as $shown', ({ text, shown }) => {
+    expect(printable(text)).toBe(shown);
+  });
+});
