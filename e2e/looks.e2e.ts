@@ -60,7 +60,7 @@ test.describe('high contrast (forced colours)', () => {
   });
 });
 
-test('the night look follows the system: dark card, light text, both with AA contrast', async ({ page }) => {
+test('the night look follows the system: a dark card under light text, and back without a reload', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openReturning(page, '/about');
   const card = visible(page, 'content-card');
@@ -95,4 +95,25 @@ test("a larger default font in the browser enlarges the app's texts", async ({ p
     sizes.push(parseFloat(await css(title, 'font-size')));
   }
   expect(sizes).toEqual([20, 40]);
+});
+
+test.describe('the frame on short lists and short windows', () => {
+  test('a short list or text leaves no strip of background under its card', async ({ page }) => {
+    for (const address of ['/topic/insomnia', '/about', '/session/RE3']) {
+      await openReturning(page, address);
+      const card = visible(page, 'content-card');
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      const box = await card.boundingBox();
+      expect(Math.round((box?.y ?? 0) + (box?.height ?? 0)), address).toBe(page.viewportSize()?.height);
+    }
+  });
+
+  test('at 200 % zoom on a desktop the header takes less than half the window', async ({ page }) => {
+    // 1280 × 720 at 200 %.
+    await page.setViewportSize({ width: 640, height: 360 });
+    await openReturning(page, '/topic/insomnia');
+    const card = visible(page, 'content-card');
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    expect((await card.boundingBox())?.y).toBeLessThan(180);
+  });
 });
