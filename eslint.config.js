@@ -100,4 +100,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The content check applies the app's rules to a folder or a host without
+    // running the app: it may use src/shared and src/platform, never a screen.
+    files: ['scripts/check-content/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: screenFolders.map((folder) => ({
+            target: './scripts/check-content',
+            from: `./src/${folder}`,
+            // Until the version-file reader moves into src/shared/models, the check reads it from the version check's folder.
+            except: folder === 'home' ? ['./versionFile.ts'] : [],
+            message: 'The content check takes the app’s rules from src/shared, not from a screen folder.',
+          })),
+        },
+      ],
+    },
+  },
 ]);

@@ -1,3 +1,5 @@
+const { plainLogicTests } = require('./jest/platformNeutral');
+
 const appTests = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/afterEnv.ts'],
@@ -7,10 +9,18 @@ const appTests = {
 };
 
 /**
- * The app's tests run once per platform, each with jest-expo's preset for
+ * Tests of plain logic: nothing they import reaches a module that has an
+ * iOS or Android file of its own, or a library that asks which platform it
+ * runs on (jest/platformNeutral.js sorts them). They run once, under one
+ * phone's preset.
+ */
+const logicTests = plainLogicTests(__dirname);
+
+/**
+ * The other app tests run once per phone, each with jest-expo's preset for
  * it, so that every module is loaded as that platform loads it: its own
- * `*.android.ts`, `*.ios.ts` or `*.web.ts` sibling first. A test of one
- * platform's behaviour is named after it (`*.android.test.tsx`).
+ * `*.android.ts` or `*.ios.ts` sibling first. A test of one platform's
+ * behaviour is named after it (`*.android.test.tsx`).
  */
 const phone = (platform, other) => ({
   ...appTests,
@@ -18,7 +28,12 @@ const phone = (platform, other) => ({
   preset: `jest-expo/${platform}`,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // systemBack.web.test.ts stands in a browser window of its own, so it runs here too.
-  testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.test\\.tsx?$`, ...browserOnlyTests],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    `\\.${other}\\.test\\.tsx?$`,
+    ...browserOnlyTests,
+    ...logicTests.map((file) => `<rootDir>/${file}$`),
+  ],
 });
 
 /** Tests of web files that need the browser's document or its animation frames. */
@@ -26,6 +41,7 @@ const browserOnlyTests = [
   'src/platform/safeAreaStart.web.test.ts',
   'src/platform/coveredPage.web.test.tsx',
   'src/platform/afterPaint.web.test.ts',
+  'src/shared/page_frame/EdgeSwipe.web.test.tsx',
 ];
 
 /**
@@ -44,11 +60,22 @@ const webTests = [
   'src/platform/audio/explainUnopenedFile.test.ts',
   'src/shared/navigation/backRequest.test.ts',
   'src/shared/navigation/backGuard.test.tsx',
+  'src/shared/page_frame/useFrameSize.test.ts',
 ];
+
+const nodeTests = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The content check's concurrency limit, and the module that babel-preset-expo
+  // puts in place of process.env, ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(p-limit|yocto-queue|expo/virtual)/)'],
+};
+const PREBUILD_TEST = 'scripts/prebuild.test.js';
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
+    { ...appTests, displayName: 'logic', preset: 'jest-expo/ios', testMatch: logicTests.map((file) => `<rootDir>/${file}`) },
     phone('ios', 'android'),
     phone('android', 'ios'),
     {
@@ -60,13 +87,17 @@ module.exports = {
       testMatch: webTests.map((file) => `<rootDir>/${file}`),
     },
     {
+      ...nodeTests,
       displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.[jt]s', '<rootDir>/scripts/**/*.test.[jt]s', '<rootDir>/config/**/*.test.[jt]s'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The content check's concurrency limit, and the module that babel-preset-expo
-      // puts in place of process.env, ship as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(p-limit|yocto-queue|expo/virtual)/)'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.[jt]s',
+        '<rootDir>/scripts/**/*.test.[jt]s',
+        '<rootDir>/config/**/*.test.[jt]s',
+        '<rootDir>/jest/**/*.test.js',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', PREBUILD_TEST],
     },
+    // Expo's prebuild writes both native projects: the slowest test, so it stands apart.
+    { ...nodeTests, displayName: 'prebuild', testMatch: [`<rootDir>/${PREBUILD_TEST}`] },
   ],
 };

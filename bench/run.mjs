@@ -18,6 +18,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -39,7 +40,8 @@ const CONTENT_PATH = '/assets/common/appfiles/';
 
 const english = JSON.parse(fs.readFileSync(path.join(REPO_DIR, 'content', 'en_US3.json'), 'utf8'));
 const FLOOR_TEXT = 'Floor';
-const MENU_KEYS = Array.from({ length: 12 }, (_, i) => `menu_screen_item_${i + 1}`);
+const { menuKeys, topicCatalogues } = createRequire(import.meta.url)('../scripts/topicTable.js');
+const MENU_KEYS = menuKeys();
 const VIEWPORT = { width: 412, height: 860 };
 const BROWSER_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
@@ -383,7 +385,7 @@ async function playOnBarePage(browser, url) {
   }
 }
 
-const CATALOGUE = { file: 'relaxation.json', menuKey: 'menu_screen_item_3', large: '1000x10', small: '2x10' };
+const CATALOGUE = { ...topicCatalogues().find(({ file }) => file === 'relaxation.json'), large: '1000x10', small: '2x10' };
 
 async function menuTapToFirstRow(browser, origin, shape) {
   const headers = { 'X-Bench-Catalogue': `${CATALOGUE.file}=${shape}` };
@@ -398,7 +400,7 @@ async function menuTapToFirstRow(browser, origin, shape) {
     const took = (await mark(page, 'shownAt', 120_000)) - (await mark(page, 'tapAt'));
     // The first row is the generated catalogue's: its codes have no translations, so their keys show bare.
     const [domains] = shape.split('x').map(Number);
-    const served = (await (await answer).json()).result;
+    const served = (await (await answer).json())[CATALOGUE.listKey];
     if (served.length !== domains) throw new Error(`${CATALOGUE.file} came with ${served.length} domains, not ${domains}`);
     const row = await page.evaluate(() => window.__bench.shownText);
     if (!row.includes('BS0_0')) throw new Error(`the first row shows "${row}", not the generated session BS0_0`);

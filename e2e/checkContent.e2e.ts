@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { sampleFigures } from '../scripts/content/catalogue';
+
 // The content check against the host of this run: the sample server, or
 // nginx with docs/nginx/ on an origin of its own, with the web build's
 // origin for the cross-origin checks.
@@ -28,5 +30,5 @@ test('the content check finds nothing wrong with the host of the sample content 
   expect(code).toBe(0);
   const report = JSON.parse(stdout);
   expect(report.findings).toEqual([expect.objectContaining({ severity: 'warning', message: expect.stringMatching(/plain http:/) })]);
-  expect(report).toMatchObject({ errors: 0, files: 174, languages: ['English', 'German', 'Dutch'] });
+  expect(report).toMatchObject({ errors: 0, files: sampleFigures(path.join(root, 'content')).files, languages: ['English', 'German', 'Dutch'] });
 });

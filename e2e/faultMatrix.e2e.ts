@@ -55,11 +55,12 @@ const returningUser: Prefs = {
   version_number: '100',
 };
 
+/** The stored preferences, but for the places to continue at, which a session played for a while leaves. */
 async function storedPrefs(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
     Object.fromEntries(
       Object.keys(localStorage)
-        .filter((key) => key.startsWith('prefs.'))
+        .filter((key) => key.startsWith('prefs.') && key !== 'prefs.resume_places')
         .sort()
         .map((key) => [key, localStorage.getItem(key) ?? '']),
     ),
@@ -90,10 +91,14 @@ async function reachAnotherPage(page: Page): Promise<void> {
   await expect(visible(page, 'session-0-0')).toBeVisible();
 }
 
-async function expectRetryNote(page: Page): Promise<void> {
-  // The note comes at once for a failure, 10 s after the attempt began for no answer, under the indicator that stays.
-  await expect(visible(page, 'load-note')).toBeVisible({ timeout: 13_000 });
-  await expect(visible(page, 'page-loading')).toBeVisible();
+async function expectRetryNote(page: Page, { keepsIndicator = false } = {}): Promise<void> {
+  // The note comes at once for a failure, which stops a topic page's
+  // indicator; 10 s after the attempt began for no answer, under the
+  // indicator that stays.
+  const note = visible(page, 'load-note');
+  await expect(note).toBeVisible({ timeout: 13_000 });
+  const isStillWaiting = (await note.innerText()).includes('This is taking longer than usual.');
+  await expect(visible(page, 'page-loading')).toHaveCount(isStillWaiting || keepsIndicator ? 1 : 0);
 }
 
 async function position(page: Page): Promise<number> {
@@ -176,9 +181,8 @@ function faultFor(target: Target, fault: FaultName): Fault {
   }
 }
 
-/** A catalogue-like page that keeps its indicator: a note, then trying again brings the list. */
+/** A catalogue-like page that cannot show its content: a note, then trying again brings the list. */
 async function expectStuckThenRetry(page: Page, proxy: FaultProxy, file: string, ready: string) {
-  await expect(visible(page, 'page-loading')).toBeVisible();
   await expectRetryNote(page);
   const before = proxy.requestsFor(file);
   proxy.clearFault(file);
@@ -257,8 +261,7 @@ const targets: Target[] = [
     async run(page, proxy, fault) {
       await startAtHome(page);
       await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
-      await expect(visible(page, 'page-loading')).toBeVisible();
-      await expectRetryNote(page);
+      await expectRetryNote(page, { keepsIndicator: true });
       if (fault === '404') await page.screenshot({ path: 'test-results/screens/language-list-failed.png' });
       for (const name of ['ENGLISH', 'GERMAN', 'DUTCH']) {
         await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
@@ -305,10 +308,21 @@ const targets: Target[] = [
         return;
       }
       if (fault === '15 s stall') {
-        // Nothing comes for 15 s: the indicator shows all along, then the session plays.
+        // Nothing comes for 15 s: the indicator shows all along; by 15 s after
+        // the tap the session plays, or the listener hears that no data came
+        // and the next Play plays.
         await page.waitForTimeout(5_000);
         await expect(visible(page, 'player-loading')).toBeVisible();
-        await expect.poll(() => position(page), { timeout: STALL_MS + 10_000 }).toBeGreaterThanOrEqual(1);
+        const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
+        await expect
+          .poll(async () => (await playerNote(page).innerText()) !== '' || (await hasPlayed()), { timeout: STALL_MS + 10_000 })
+          .toBe(true);
+        if (!(await hasPlayed())) {
+          await expect(playerNote(page)).toHaveText('No connection. Check your connection, then tap play to try again.');
+          await expect(visible(page, 'player-loading')).toHaveCount(0);
+          await toggle.click();
+          await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 10_000 }).toBe(true);
+        }
         await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
         return;
       }
@@ -322,12 +336,11 @@ const targets: Target[] = [
         await expect(toggle).toHaveAccessibleName('Play');
         return;
       }
-      // A file that the host refuses or that is no audio: stopped, zero times, and a word of why.
+      // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
       await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
       await expect(toggle).toHaveAccessibleName('Play');
-      await expect(visible(page, 'player-position')).toHaveText('0:00:00');
-      await expect(visible(page, 'player-remaining')).toHaveText('0:00:00');
-      await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 5_000 });
+      await expect(visible(page, 'player-time-row')).toHaveText('');
+      await expect(visible(page, 'player-loading')).toHaveCount(0);
     },
   },
 ];
@@ -353,10 +366,12 @@ async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<vo
   await expect(note).toHaveText('The connection was lost. Tap play to continue.');
   await expect(toggle).toHaveAccessibleName('Play');
   await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
-  // The clock stands, wherever the platform's error or the app's own 15 s limit left it.
-  const shown = await visible(page, 'player-position').innerText();
+  // The clock stands where the app's own 15 s limit left it; a platform's
+  // error drops the times with the length.
+  await expect(visible(page, 'player-loading')).toHaveCount(0);
+  const shown = (await visible(page, 'player-time-row').textContent()) ?? '';
   await page.waitForTimeout(1_000);
-  await expect(visible(page, 'player-position')).toHaveText(shown);
+  expect(await visible(page, 'player-time-row').textContent()).toBe(shown);
   expect(lastHeard).toBeGreaterThanOrEqual(3);
 
   proxy.clearFault(LONG_SESSION);

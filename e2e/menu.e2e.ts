@@ -1,29 +1,29 @@
 import { expect } from '@playwright/test';
 
+import { menuEntries } from '../src/shared/drawer/menuEntries';
+import { isTopicName, topics } from '../src/shared/topic/topics';
 import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible, test } from './fixtures';
 
-const entries = [
-  { key: 'menu_screen_item_1', shows: 'introductory_minitalks_screen_title' },
-  { key: 'menu_screen_item_2', shows: 'basic_sessions_screen_title' },
-  { key: 'menu_screen_item_3', shows: 'relaxations_screen_title' },
-  { key: 'menu_screen_item_4', shows: 'strength_acute_stress_screen_title' },
-  { key: 'menu_screen_item_5', shows: 'coronary_screen_title' },
-  { key: 'menu_screen_item_6', shows: 'epilepsy_screen_title' },
-  { key: 'menu_screen_item_7', shows: 'insomnia_screen_title' },
-  { key: 'menu_screen_item_8', shows: 'chronic_pain_screen_title' },
-  { key: 'menu_screen_item_9', shows: 'six_minutes_screen_title' },
-  { key: 'menu_screen_item_10', shows: 'session_listening_screen_title' },
-  { key: 'menu_screen_item_11', shows: 'about_this_app_screen_title' },
-  { key: 'menu_screen_item_12', shows: 'contact_us_screen_title' },
-];
+// The page each entry opens shows its title: a topic's from the topic table, the other pages' their own.
+const otherTitles: Partial<Record<string, string>> = {
+  WeekSessions: 'session_listening_screen_title',
+  AboutPage: 'about_this_app_screen_title',
+  ContactPage: 'contact_us_screen_title',
+};
+const entries = menuEntries.map(({ key, page }) => ({
+  key,
+  page,
+  shows: isTopicName(page) ? topics[page].titleKey : otherTitles[page],
+}));
 
 test.describe('side menu', () => {
   test('every entry opens its page, and the home entry opens no menu by itself', async ({ page }) => {
     await openAsReturningUser(page);
     for (const entry of entries) {
+      expect(entry.shows, `the title of ${entry.page}`).toBeDefined();
       await openFromMenu(page, entry.key);
-      await expect(await onScreen(page.getByText(english[entry.shows]!, { exact: true }))).toBeVisible();
-      if (entry.key === 'menu_screen_item_2') {
+      await expect(await onScreen(page.getByText(english[entry.shows!]!, { exact: true }))).toBeVisible();
+      if (entry.page === 'homepage') {
         await page.waitForTimeout(500);
         expect(await isMenuOpen(page)).toBe(false);
       }

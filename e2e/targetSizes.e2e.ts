@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { topicRows, topics } from '../src/shared/topic/topics';
 import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
 
 // The smallest touch target of the web's own guidance; Android asks 48 dp
@@ -65,17 +66,8 @@ function tooSmall(all: Target[]): string {
     .join('\n');
 }
 
-const TOPICS = [
-  'menu_screen_item_1',
-  'menu_screen_item_2',
-  'menu_screen_item_3',
-  'menu_screen_item_4',
-  'menu_screen_item_5',
-  'menu_screen_item_6',
-  'menu_screen_item_7',
-  'menu_screen_item_8',
-  'menu_screen_item_9',
-];
+// Every topic's screen, from the app's topic table.
+const TOPICS = topicRows(topics).map(([, row]) => row.menu.key);
 
 test.describe('every control is at least 44 × 44 CSS px on a 320-px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
@@ -165,7 +157,7 @@ test.describe('every control is at least 44 × 44 CSS px on a 320-px phone', () 
     expect(tooSmall(all)).toBe('');
   });
 
-  test('the nine topic screens', async ({ page }) => {
+  test('every topic screen', async ({ page }) => {
     const all: Target[] = [];
     await openAsReturningUser(page);
     for (const key of TOPICS) {

@@ -3,35 +3,13 @@
 // every launcher mask leaves visible: 66 dp of the 108 dp layer.
 const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
+const { PNG } = require('pngjs');
 
 const SAFE_RADIUS = 33 / 108;
 
-/** Decodes the 8-bit RGBA, unfiltered PNG files that scripts/make-logo.mjs writes. */
 function readRgba(file) {
-  const data = fs.readFileSync(file);
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const idat = [];
-  while (offset < data.length) {
-    const length = data.readUInt32BE(offset);
-    const type = data.toString('latin1', offset + 4, offset + 8);
-    const body = data.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6) throw new Error(`${file} is not 8-bit RGBA`);
-    }
-    if (type === 'IDAT') idat.push(body);
-    offset += 12 + length;
-  }
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const stride = width * 4 + 1;
-  for (let y = 0; y < height; y++) {
-    if (raw[y * stride] !== 0) throw new Error(`${file}: row ${y} uses a PNG filter this reader does not handle`);
-  }
-  return { width, height, alpha: (x, y) => raw[y * stride + 1 + x * 4 + 3] };
+  const { width, height, data } = PNG.sync.read(fs.readFileSync(file));
+  return { width, height, alpha: (x, y) => data[(y * width + x) * 4 + 3] };
 }
 
 describe('the adaptive icon foreground', () => {

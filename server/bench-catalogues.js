@@ -13,18 +13,17 @@ const HEADER = 'x-bench-catalogue';
 const MAX_DOMAINS = 5000;
 const MAX_SESSIONS = 50;
 
-// The list key of each catalogue file, and whether its sessions carry an id.
-const CATALOGUES = {
-  'acute_stress.json': { listKey: 'result' },
-  'six_minutes.json': { listKey: 'result' },
-  'strength_acute_stress.json': { listKey: 'data' },
-  'chronic_pain.json': { listKey: 'result' },
-  'insomnia.json': { listKey: 'result' },
-  'epilepsy.json': { listKey: 'result' },
-  'coronary.json': { listKey: 'result' },
-  'relaxation.json': { listKey: 'result' },
-  'minitalks.json': { listKey: 'data', withId: true },
-};
+let catalogues;
+
+/** The list key of each topic's catalogue file, and whether its sessions carry an id (the talks' do). */
+function catalogueShapes() {
+  catalogues ??= new Map(
+    require('../scripts/topicTable')
+      .topicCatalogues()
+      .map(({ file, listKey, isIntroductory }) => [file, { listKey, withId: isIntroductory }]),
+  );
+  return catalogues;
+}
 
 /**
  * Reads "<file>=<domains>x<sessions>"; undefined when the text is not a
@@ -32,7 +31,7 @@ const CATALOGUES = {
  */
 function parseRequest(text) {
   const match = /^([a-z_]+\.json)=(\d{1,4})x(\d{1,2})$/.exec(String(text).trim());
-  if (!match || !Object.hasOwn(CATALOGUES, match[1])) return undefined;
+  if (!match || !catalogueShapes().has(match[1])) return undefined;
   const domains = Number(match[2]);
   const sessions = Number(match[3]);
   if (domains < 1 || domains > MAX_DOMAINS || sessions < 1 || sessions > MAX_SESSIONS) return undefined;
@@ -41,7 +40,7 @@ function parseRequest(text) {
 
 /** The decoded document of a catalogue file with `domains` domains of `sessions` sessions each. */
 function generateCatalogue(file, { domains, sessions }) {
-  const { listKey, withId } = CATALOGUES[file];
+  const { listKey, withId } = catalogueShapes().get(file);
   const list = [];
   for (let d = 0; d < domains; d++) {
     const session = [];

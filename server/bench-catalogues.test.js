@@ -79,7 +79,19 @@ describe('generated catalogues', () => {
   });
 
   it.each([
+    { name: 'the fewest domains and sessions', asked: 'relaxation.json=1x1', domains: 1, sessions: 1 },
+    { name: 'the most domains', asked: 'relaxation.json=5000x1', domains: 5000, sessions: 1 },
+    { name: 'the most sessions', asked: 'relaxation.json=1x50', domains: 1, sessions: 50 },
+  ])('answer a request with $name', async ({ asked, domains, sessions }) => {
+    const res = await get(bench, 'relaxation.json', { 'X-Bench-Catalogue': asked });
+    expect(res.status).toBe(200);
+    const read = readCatalogueFile('relaxation.json', JSON.parse(res.text));
+    expect([read.length, read[0].session.length]).toEqual([domains, sessions]);
+  });
+
+  it.each([
     { name: 'no domains', asked: 'relaxation.json=0x10' },
+    { name: 'no sessions', asked: 'relaxation.json=10x0' },
     { name: 'too many domains', asked: 'relaxation.json=5001x10' },
     { name: 'too many sessions', asked: 'relaxation.json=10x51' },
     { name: 'a shape without a file', asked: '1000x10' },

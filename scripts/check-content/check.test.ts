@@ -6,7 +6,8 @@ import { writeFakeMp3 } from './fakeMp3';
 import type { Finding } from './findings';
 import { folderSource } from './folderSource';
 import { formatText } from './format';
-import { copySample, editJson, SAMPLE_DIR } from './sampleFolder';
+import { copySample, editJson, SAMPLE_DIR, sampleSummary } from './sampleFolder';
+import { resetStrings, strings } from '../../src/shared/strings';
 
 type Json = Record<string, any>;
 
@@ -31,7 +32,18 @@ describe('the sample content folder', () => {
     const report = await checkChanged(() => undefined);
     expect(report.findings).toEqual([]);
     expect(report.languages).toEqual(['English', 'German', 'Dutch']);
-    expect(formatText(report)).toMatch(/^No errors, no warnings in 174 files; 2 h 4 min of audio in 3 languages$/m);
+    expect(formatText(report).split('\n')).toContain(sampleSummary());
+  });
+
+  it('leaves the app’s own values as they are: it builds every address from the language it checks', async () => {
+    resetStrings();
+    strings.pathlang = 'de_DE';
+    strings.langmusicpath = 'DE';
+    strings.session = 'session_title_X';
+    const before = { ...strings };
+    await checkChanged(() => undefined);
+    expect(strings).toEqual(before);
+    resetStrings();
   });
 
   it('reads the sample folder itself with the same check', async () => {

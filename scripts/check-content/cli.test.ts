@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { copySample } from './sampleFolder';
+import { copySample, sampleSummary } from './sampleFolder';
 
 const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 const CLI = path.join(__dirname, 'cli.ts');
@@ -29,7 +29,7 @@ describe('npm run check-content', () => {
   it('ends with 0 and its summary for a folder without faults, with no progress bar off a terminal', () => {
     const { code, stdout, stderr } = run(good);
     expect(code).toBe(0);
-    expect(stdout.trim().split('\n').at(-1)).toBe('No errors, no warnings in 174 files; 2 h 4 min of audio in 3 languages');
+    expect(stdout.trim().split('\n').at(-1)).toBe(sampleSummary());
     expect(stderr).toBe('');
   });
 
@@ -37,7 +37,7 @@ describe('npm run check-content', () => {
     const { code, stdout } = run(broken, '--json');
     expect(code).toBe(1);
     const report = JSON.parse(stdout);
-    expect(report).toMatchObject({ ok: false, errors: 1, summary: '1 error, 0 warnings in 174 files; 2 h 4 min of audio in 3 languages' });
+    expect(report).toMatchObject({ ok: false, errors: 1, summary: sampleSummary('1 error, 0 warnings') });
     expect(report.findings).toEqual([expect.objectContaining({ severity: 'error', file: 'DEAS1.mp3', language: 'German' })]);
   });
 

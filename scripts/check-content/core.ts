@@ -4,7 +4,6 @@
  * listener would meet wherever something is wrong. Each topic's rules live
  * in rules/; this runs them in the order in which they build on each other.
  */
-import { resetStrings } from '../../src/shared/strings';
 import { CheckContext, type CheckOptions } from './context';
 import type { Finding } from './findings';
 import { nameTopics, readCatalogues } from './rules/catalogues';
@@ -59,11 +58,5 @@ async function run(check: CheckContext): Promise<Report> {
 
 /** Checks the content of a folder or host; resolves with every finding. */
 export async function checkContent(source: ContentSource, options: CheckOptions = {}): Promise<Report> {
-  // The rules build addresses with the app's own functions, which read the shared strings.
-  resetStrings();
-  try {
-    return await run(new CheckContext(source, options));
-  } finally {
-    resetStrings();
-  }
+  return run(new CheckContext(source, options));
 }

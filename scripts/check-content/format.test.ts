@@ -1,6 +1,6 @@
 import type { Report } from './core';
 import type { Finding } from './findings';
-import { formatText, printable } from './format';
+import { audioLength, formatText, printable } from './format';
 
 const report = (findings: Finding[]): Report => ({
   source: '/content',
@@ -40,5 +40,18 @@ describe('the text report', () => {
     { text: 'Übung 1 – ☾.mp3', shown: 'Übung 1 – ☾.mp3' },
   ])('shows $text as $shown', ({ text, shown }) => {
     expect(printable(text)).toBe(shown);
+  });
+});
+
+describe('the length of audio in a summary', () => {
+  it.each`
+    seconds  | text
+    ${59.4}  | ${'59 s'}
+    ${60}    | ${'1 min'}
+    ${3569}  | ${'59 min'}
+    ${3570}  | ${'1 h 0 min'}
+    ${7446}  | ${'2 h 4 min'}
+  `('$seconds s reads "$text"', ({ seconds, text }) => {
+    expect(audioLength(seconds)).toBe(text);
   });
 });

@@ -5,7 +5,8 @@ import zlib from 'node:zlib';
 
 import { checkContent } from './core';
 import { hostSource } from './hostSource';
-import { copySample } from './sampleFolder';
+import { sampleFigures } from '../content/catalogue';
+import { copySample, SAMPLE_DIR } from './sampleFolder';
 import { CheckNotRun } from './sources';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -75,7 +76,7 @@ describe('a live host', () => {
   it('that serves the sample well has only its plain http: against it, with the answer times', async () => {
     const report = await checkContent(await hostSource(origin, { webOrigin: WEB_ORIGIN }));
     expect(report.findings).toEqual([expect.objectContaining({ severity: 'warning', file: origin, message: expect.stringMatching(/plain http:/) })]);
-    expect(report.files).toBe(174);
+    expect(report.files).toBe(sampleFigures(SAMPLE_DIR).files);
     expect(report.host).toMatchObject({ requests: expect.any(Number), medianMs: expect.any(Number), slowestMs: expect.any(Number) });
   });
 

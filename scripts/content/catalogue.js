@@ -3,18 +3,21 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// The nine topic files and how the app reads each of them.
-const CATALOGUES = [
-  { file: 'acute_stress.json', listKey: 'result', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'six_minutes.json', listKey: 'result', titlePrefix: 'session_title_', style: 'meditation' },
-  { file: 'strength_acute_stress.json', listKey: 'data', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'chronic_pain.json', listKey: 'result', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'insomnia.json', listKey: 'result', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'epilepsy.json', listKey: 'result', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'coronary.json', listKey: 'result', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'relaxation.json', listKey: 'result', titlePrefix: 'session_title_', style: 'session' },
-  { file: 'minitalks.json', listKey: 'data', titlePrefix: 'introductory_minitalk_', style: 'talk' },
-];
+const { topicCatalogues } = require('../topicTable');
+
+// How each topic's sample audio sounds: talks have their own style, the six-minute meditations ring each minute.
+const MEDITATION_FILES = new Set(['six_minutes.json']);
+const styleOf = ({ file, isIntroductory }) => (isIntroductory ? 'talk' : MEDITATION_FILES.has(file) ? 'meditation' : 'session');
+
+/** The topics' catalogue files, in the side menu's order, and how the app reads each of them. */
+function catalogueFiles() {
+  return topicCatalogues().map((topic) => ({
+    file: topic.file,
+    listKey: topic.listKey,
+    titlePrefix: topic.titlePrefix,
+    style: styleOf(topic),
+  }));
+}
 
 const LANGUAGE_LIST = 'lang2.json';
 const WEEK_LIST = 'session_of_week.json';
@@ -48,7 +51,7 @@ function languagesOf(languageList) {
 /** Reads every JSON file of a content folder that the app requests. */
 function readContent(dir) {
   const languages = languagesOf(readJson(dir, LANGUAGE_LIST));
-  const catalogues = CATALOGUES.map((catalogue) => ({
+  const catalogues = catalogueFiles().map((catalogue) => ({
     ...catalogue,
     domains: readJson(dir, catalogue.file)[catalogue.listKey],
   }));
@@ -120,8 +123,24 @@ function listAudioFiles(content) {
   return [...files.values()];
 }
 
+/**
+ * What a check of the sample folder counts: its files (the JSON files and
+ * every MP3 the app can ask for), their audio length in seconds by the
+ * tables' length texts, and its languages.
+ */
+function sampleFigures(dir) {
+  const content = readContent(dir);
+  const audio = listAudioFiles(content);
+  const jsonFiles = fs.readdirSync(dir).filter((name) => name.endsWith('.json'));
+  return {
+    files: jsonFiles.length + audio.length,
+    audioSeconds: audio.reduce((sum, file) => sum + file.seconds, 0),
+    languages: content.languages.length,
+  };
+}
+
 module.exports = {
-  CATALOGUES,
+  sampleFigures,
   languagesOf,
   readContent,
   parseLength,

@@ -2,7 +2,7 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const zlib = require('node:zlib');
+const { PNG } = require('pngjs');
 
 const { addWebAppManifest, webAppConfig, withHeadTags } = require('./manifest');
 const { decodePng, encodePng, resize } = require('./png');
@@ -106,18 +106,14 @@ describe('the icons written into an export', () => {
 });
 
 describe('the PNG helpers', () => {
-  it('read rows stored with a filter (Sub), as image tools write them', () => {
-    // Two pixels; the second is stored as its difference to the first.
-    const raw = Buffer.from([1, 10, 20, 30, 255, 5, 5, 5, 0]);
-    // The encoder's framing, with the filtered rows in place of its own (the reader skips the checksum).
-    const framed = encodePng({ width: 2, height: 1, data: Buffer.alloc(8) });
-    const idatAt = framed.indexOf('IDAT') - 4;
-    const idatLength = framed.readUInt32BE(idatAt);
-    const deflated = zlib.deflateSync(raw);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(deflated.length);
-    const file = Buffer.concat([framed.subarray(0, idatAt), length, Buffer.from('IDAT'), deflated, Buffer.alloc(4), framed.subarray(idatAt + 12 + idatLength)]);
-    expect([...decodePng(file).data]).toEqual([10, 20, 30, 255, 15, 25, 35, 255]);
+  it('read an image without an alpha channel, as image tools may save an icon, as opaque RGBA', () => {
+    const rgb = PNG.sync.write({ width: 2, height: 1, data: Buffer.from([10, 20, 30, 255, 40, 50, 60, 255]) }, { colorType: 2 });
+    expect(decodePng(rgb)).toEqual({ width: 2, height: 1, data: Buffer.from([10, 20, 30, 255, 40, 50, 60, 255]) });
+  });
+
+  it('write what they read, transparency included', () => {
+    const image = { width: 2, height: 2, data: Buffer.from([255, 0, 0, 255, 0, 255, 0, 128, 0, 0, 255, 0, 9, 9, 9, 1]) };
+    expect(decodePng(encodePng(image))).toEqual(image);
   });
 
   it('scale down by averaging, weighted by opacity', () => {

@@ -1,85 +1,17 @@
 'use strict';
-// Just enough PNG for the web build's icons: 8-bit RGBA in, 8-bit RGBA out.
+// The web build's icons: PNG files read and written by pngjs, scaled and flattened here.
 
-const { deflateSync, inflateSync } = require('node:zlib');
+const { PNG } = require('pngjs');
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Decodes an 8-bit RGBA, non-interlaced PNG into { width, height, data } (data: RGBA rows). */
+/** Decodes a PNG file of any colour type and depth into { width, height, data } (data: 8-bit RGBA rows). */
 function decodePng(file) {
-  if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
-  let offset = 8;
-  let header;
-  const idat = [];
-  while (offset < file.length) {
-    const length = file.readUInt32BE(offset);
-    const type = file.toString('latin1', offset + 4, offset + 8);
-    const body = file.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], colour: body[9], interlace: body[12] };
-    if (type === 'IDAT') idat.push(body);
-    offset += 12 + length;
-  }
-  if (!header || header.depth !== 8 || header.colour !== 6 || header.interlace !== 0) {
-    throw new Error('only 8-bit RGBA, non-interlaced PNG files are read');
-  }
-  const { width, height } = header;
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  const data = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let x = 0; x < stride; x++) {
-      const left = x >= 4 ? data[y * stride + x - 4] : 0;
-      const up = y > 0 ? data[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? data[(y - 1) * stride + x - 4] : 0;
-      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
-      if (predictor === undefined) throw new Error(`unknown PNG filter ${filter}`);
-      data[y * stride + x] = (line[x] + predictor) & 0xff;
-    }
-  }
+  const { width, height, data } = PNG.sync.read(file);
   return { width, height, data };
 }
 
+/** Encodes 8-bit RGBA rows as a PNG file. */
 function encodePng({ width, height, data }) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) data.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return PNG.sync.write({ width, height, data }, { colorType: 6, inputColorType: 6, deflateLevel: 9 });
 }
 
 /**

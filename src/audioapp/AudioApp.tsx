@@ -14,18 +14,21 @@ import { spacing } from '../shared/theme/spacing';
 import { Text } from '../shared/theme/Text';
 import { readingAlign, typography } from '../shared/theme/typography';
 import { themedStyles } from '../shared/theme/useTheme';
+import { topics } from '../shared/topic/topics';
 import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
 type Props = PageScreenProps<'AudioApp'>;
 
+const SLEEP_CATALOGUE = topics.SleepingBetter.file;
+
 /** Six-minute sessions speak for themselves: they show no description. */
 const SIX_MINUTES = descriptionlessLength;
 
 /** The session player: the session's texts and a player for its MP3 file. */
 export function AudioApp({ navigation, route }: Props) {
-  const { infoKey } = route.params;
+  const { infoKey, catalogue } = route.params;
   const audioAddress = playerAudioAddress(route.params);
   const t = useT();
   const styles = useStyles();
@@ -64,7 +67,8 @@ export function AudioApp({ navigation, route }: Props) {
     >
       <View style={styles.content}>
         <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleStyle="sessionTitle" testID="session" />
-        <ScreenPlayerPanel player={player} actions={actions} />
+        {/* Listeners of the insomnia programme reach for the sleep timer first. */}
+        <ScreenPlayerPanel player={player} actions={actions} isSleepTimerFirst={catalogue === SLEEP_CATALOGUE} />
         {showInfo ? (
           <Text style={[styles.description, { textAlign: readingAlign(width) }]} testID="session-description" accessibilityLanguage={tableLanguageTag()}>
             {t(infoKey)}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showUpdatePrompt } from '../platform/updatePrompt';
 import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { HomeStackScreenProps } from '../shared/navigation/routes';
-import { openLink, takePendingLink } from '../shared/navigation/links';
+import { openLink, takePendingLink } from '../shared/navigation/openLink';
 import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { announce } from '../platform/announce';
 import { log } from '../platform/log';
 import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
+import type { TranslationTable } from '../shared/json/translationLoader';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { LanguageView } from './LanguageView';
@@ -119,6 +120,38 @@ describe('a language that cannot be switched to', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('probe')).toBeOnTheScreen();
     expect(strings).toMatchObject({ languageinfo: 'de_DE', pathlang: 'de_DE', langmusicpath: 'DE' });
+  });
+
+  it.each([
+    { name: 'answers', late: 'answers' },
+    { name: 'fails', late: 'fails' },
+  ])('a newer tap wins over an older one whose table request ignores its abort and $name late', async ({ late }) => {
+    serveFetch({ [strings.api + 'lang2.json']: { body: list } });
+    const held: Record<string, { resolve(table: TranslationTable): void; reject(error: Error): void }> = {};
+    const loader = {
+      load: (_path: string, locale: string) =>
+        locale === 'en_US'
+          ? Promise.resolve(tableOf(locale))
+          : new Promise<TranslationTable>((resolve, reject) => {
+              held[locale] = { resolve, reject };
+            }),
+    };
+    strings.languageinfo = 'en_US';
+    await renderPage('LanguageView', LanguageView, { loader });
+    await waitFor(() => expect(buttons()).toHaveLength(3));
+
+    fireEvent.press(buttons()[1]!);
+    fireEvent.press(buttons()[2]!);
+    await act(async () => held.nl_NL!.resolve(tableOf('nl_NL')));
+    expect(await screen.findByTestId('probe')).toBeOnTheScreen();
+    await act(async () => {
+      if (late === 'answers') held.de_DE!.resolve(tableOf('de_DE'));
+      else held.de_DE!.reject(new LoadError('Failed to load', 'not-found'));
+    });
+
+    expect(strings).toMatchObject({ languageinfo: 'nl_NL', pathlang: 'nl_NL', langmusicpath: 'NL' });
+    expect(screen.queryByText('This language could not be loaded. The texts stay as they were.')).toBeNull();
+    expect(screen.getAllByTestId('probe')).toHaveLength(1);
   });
 
   it('refuses a locale the app does not have, before loading or storing anything', async () => {

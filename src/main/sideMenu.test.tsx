@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AboutPage } from '../about/AboutPage';
 import { ContactPage } from '../contact/ContactPage';
 import { focusElement } from '../platform/accessibilityFocus';
+import { menuEntries } from '../shared/drawer/menuEntries';
 import { handleBackRequest } from '../shared/navigation/backRequest';
 import { readProbe, renderPage, testIdOfRef } from '../../jest/renderPage';
 
@@ -43,7 +44,7 @@ describe('side menu', () => {
   });
 
   it('lists the entries in their order, in the current language, as buttons of one list', async () => {
-    const table = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`menu_screen_item_${i + 1}`, `Item ${i + 1}`]));
+    const table = Object.fromEntries(menuEntries.map(({ key }, i) => [key, `Item ${i + 1}`]));
     await renderPage('AboutPage', AboutPage, { table });
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     const items = within(screen.getByTestId('menu-list')).getAllByRole('button');

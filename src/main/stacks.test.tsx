@@ -162,7 +162,8 @@ describe('the edge swipe of iOS follows the back request', () => {
   it("the home screen's own stack allows it nowhere: a back request there asks to close the app", () => {
     const inner = swipeOf(screensOf(pageScreens(Stack, 'inner')));
     expect(Object.values(inner).every((allowed) => allowed === false)).toBe(true);
-    expect(Object.keys(inner)).toHaveLength(15);
+    // Every page the main stack holds above the start pages.
+    expect(Object.keys(inner).sort()).toEqual(screensOf(pageScreens(Stack, 'main')).map((s) => s.props.name).sort());
     expect(isSwipeBackAllowed('homepage', 'inner')).toBe(false);
   });
 });

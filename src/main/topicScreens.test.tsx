@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
@@ -90,12 +91,12 @@ describe('a topic screen', () => {
     { name: 'the other list key', answer: { body: { data: [] } }, note: permanentNote },
     { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } }, note: permanentNote },
     { name: 'a body that is not JSON', answer: { body: '<html>' }, note: permanentNote },
-  ])('after $name keeps its progress indicator and says at once what went wrong', async ({ answer, note }) => {
+  ])('after $name says at once what went wrong, and its progress indicator stops', async ({ answer, note }) => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'epilepsy.json']: answer });
     await renderPage('EpilepsyPage', EpilepsyPage);
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.queryByTestId('domain-list')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent(note);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
@@ -104,7 +105,7 @@ describe('a topic screen', () => {
   it.each<{ name: string; first: FakeRoute; noteAt: number; note: string }>([
     { name: 'a failed catalogue', first: { status: 500, body: {} }, noteAt: 0, note: temporaryNote },
     { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise, noteAt: 10_000, note: 'This is taking longer than usual.' },
-  ])('$name: the note comes after $noteAt ms, under the indicator; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
+  ])('$name: the note comes after $noteAt ms; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
     jest.useFakeTimers();
     jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const answers: FakeRoute[] = [first, { body: catalogue('result', { calm: ['A1'] }) }];
@@ -126,7 +127,8 @@ describe('a topic screen', () => {
         act(() => jest.advanceTimersByTime(1));
       }
       expect(screen.getByRole('status')).toHaveTextContent(note);
-      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      // A slow answer may still come: its indicator keeps turning. A failure's stops.
+      expect(screen.queryByTestId('page-loading') !== null).toBe(noteAt > 0);
 
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByTestId('session-0-0')).toBeTruthy();
@@ -159,6 +161,26 @@ describe('a topic screen', () => {
   });
 });
 
+describe('the content card', () => {
+  const SleepingBetter = topicPage(topics.SleepingBetter, 'SleepingBetter');
+
+  it.each`
+    name                         | page                | Page              | file                | share
+    ${'Epilepsy'}                | ${'EpilepsyPage'}   | ${EpilepsyPage}   | ${'epilepsy.json'}  | ${0.7}
+    ${'Sleeping better'}         | ${'SleepingBetter'} | ${SleepingBetter} | ${'insomnia.json'}  | ${0.65}
+    ${'Chronic pain'}            | ${'ChronicPain'}    | ${ChronicPain}    | ${'chronic_pain.json'} | ${0.65}
+  `('$name: at least 100 high down to the bottom of the screen, its list at most $share of the screen height', async ({ page, Page, file, share }) => {
+    serveFetch({ [api + file]: { body: catalogue('result', { a: ['S1'] }) } });
+    await renderPage(page, Page);
+    await screen.findByTestId('session-0-0');
+    const style = StyleSheet.flatten(screen.getByTestId('content-card').props.style);
+    expect(style).toMatchObject({ minHeight: 100, flexGrow: 1 });
+    expect(style.maxHeight).toBeUndefined();
+    const list = StyleSheet.flatten(screen.getByTestId('content-card-list').props.style);
+    expect(list).toMatchObject({ maxHeight: share * Dimensions.get('window').height });
+  });
+});
+
 describe('information buttons', () => {
   it.each`
     name                   | domains                            | withInfo
@@ -184,7 +206,12 @@ describe('information buttons', () => {
     serveFetch({ [api + 'strength_acute_stress.json']: () => answer.promise });
     await renderPage('StrengthInAcute', StrengthInAcute);
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ page: 'InformationPage', info: 'domain_text_', domain: 'domain_title_' });
+    expect(readProbe()).toMatchObject({
+      page: 'InformationPage',
+      params: { info: 'domain_text_', domain: 'domain_title_' },
+      info: 'domain_text_',
+      domain: 'domain_title_',
+    });
   });
 
   it('StrengthInAcute explains its first domain once the catalogue is in', async () => {
@@ -192,14 +219,19 @@ describe('information buttons', () => {
     await renderPage('StrengthInAcute', StrengthInAcute);
     await screen.findByTestId('session-1-0');
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ info: 'domain_text_first', domain: 'domain_title_first' });
+    expect(readProbe()).toMatchObject({
+      params: { info: 'domain_text_first', domain: 'domain_title_first' },
+      info: 'domain_text_first',
+      domain: 'domain_title_first',
+    });
   });
 
-  it('StrengthInAcute without any domain keeps its progress indicator', async () => {
+  it('StrengthInAcute without any domain shows its failure note, not a turning indicator', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'strength_acute_stress.json']: { body: { data: [] } } });
     await renderPage('StrengthInAcute', StrengthInAcute);
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

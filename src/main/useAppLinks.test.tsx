@@ -6,7 +6,7 @@ import { deferred } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
 import { chooseLanguage, type ChoiceOutcome } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
-import { setPendingLink, takePendingLink } from '../shared/navigation/links';
+import { setPendingLink, takePendingLink } from '../shared/navigation/openLink';
 import { topics } from '../shared/topic/topics';
 import { useAppLinks } from './useAppLinks';
 

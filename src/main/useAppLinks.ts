@@ -8,14 +8,8 @@ import { getPreferences } from '../platform/preferences';
 import { useLocale } from '../shared/json/localization';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
-import {
-  linkLanguages,
-  openLink,
-  readLink,
-  setPendingLink,
-  type LinkTarget,
-  type PushPage,
-} from '../shared/navigation/links';
+import { linkLanguages, readLink, type LinkTarget } from '../shared/navigation/links';
+import { openLink, setPendingLink, type PushPage } from '../shared/navigation/openLink';
 
 /** Whether the app is past its start (splash, disclaimer), with a home screen on the main stack. */
 function isHomeUp(): boolean {

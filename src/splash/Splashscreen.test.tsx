@@ -40,11 +40,11 @@ describe('the splash screen', () => {
     });
     expect(screen.getByText('Guided Sessions')).toBeTruthy();
 
-    await act(async () => jest.advanceTimersByTime(2_900));
+    await act(async () => jest.advanceTimersByTime(2_999));
     expect(screen.queryByTestId('probe')).toBeNull();
     expect(strings.langmusicpath).toBeUndefined();
 
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(1));
     const probe = readProbe();
     expect(probe.page).toBe(page);
     expect(probe.params).toEqual(params);

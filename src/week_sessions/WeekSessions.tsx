@@ -48,7 +48,8 @@ export function WeekSessions() {
     >
       {isFetching ? (
         <View style={[styles.fetching, { height: height / 1.5 }]}>
-          <ProgressIndicator />
+          {/* A failed load says so; the indicator stops with it. */}
+          {failure ? null : <ProgressIndicator />}
           <LoadNote failure={failure} isSlow={isSlow} onRetry={retry} />
         </View>
       ) : (

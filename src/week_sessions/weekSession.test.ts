@@ -1,27 +1,10 @@
 import { log } from '../platform/log';
 import { serveFetch } from '../../jest/fakes/fakeFetch';
-import { WeekSessionModel } from '../shared/models';
 import { resetStrings, strings } from '../shared/strings';
-import { fetchWeekSession, selectWeekRecord } from './weekSession';
+import { fetchWeekSession } from './weekSession';
 
 const api = strings.api;
 const record = (week_number: string, indic_id: string, track_nr: string) => ({ week_number, indic_id, track_nr });
-
-describe('selectWeekRecord', () => {
-  const records = [record('7', 'A', '1'), record('07', 'B', '1'), record('8', 'C', '1'), record('7', 'D', '2')].map(
-    (r) => WeekSessionModel.fromJson(r),
-  );
-
-  it.each`
-    name                                   | week  | indic
-    ${'the last of two matches wins'}      | ${7}  | ${'D'}
-    ${'a single match'}                    | ${8}  | ${'C'}
-    ${'"07" never matches week 7 or 70'}   | ${70} | ${undefined}
-    ${'no match'}                          | ${0}  | ${undefined}
-  `('$name', ({ week, indic }) => {
-    expect(selectWeekRecord(records, week)?.indic_id).toBe(indic);
-  });
-});
 
 describe('fetchWeekSession', () => {
   beforeEach(() => {

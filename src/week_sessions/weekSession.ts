@@ -3,6 +3,7 @@ import { fetchJsonOk, getText } from '../shared/http';
 import { parseJson, statusError, type LoadError } from '../shared/http/loadError';
 import { codeKeys, lengthKeyOf } from '../shared/json/translationKeys';
 import { readWeekList, type WeekSessionModel } from '../shared/models';
+import { selectWeekRecord } from '../shared/models/weekRecord';
 import { asJsonObject } from '../shared/models/json';
 import { weekAudioAddress, weekListAddress, weekTextsAddress } from '../shared/strings/addresses';
 
@@ -16,19 +17,6 @@ export interface WeekSession {
   audioAddress: string | undefined;
   /** Why the weekly texts were not used: their answer was not a 200. */
   textsFailure?: LoadError;
-}
-
-/** The record of the week, compared as text ("07" is not week 7); the last match wins. */
-export function selectWeekRecord(
-  records: readonly WeekSessionModel[],
-  weekNumber: number,
-): WeekSessionModel | undefined {
-  const wanted = String(weekNumber);
-  let selected: WeekSessionModel | undefined;
-  for (const record of records) {
-    if (record.week_number === wanted) selected = record;
-  }
-  return selected;
 }
 
 function textOf(texts: Record<string, unknown>, key: string): string | undefined {

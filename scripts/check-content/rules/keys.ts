@@ -2,8 +2,7 @@
 import { decodeTranslationTable, lookUpKey } from '../../../src/shared/json/translationTable';
 import { codeKeys, descriptionlessLength, pageKeysByPlace } from '../../../src/shared/json/translationKeys';
 import { isJsonObject } from '../../../src/shared/models/json';
-import { strings } from '../../../src/shared/strings';
-import { headingHasInfo, selectSession } from '../../../src/shared/topic/topicActions';
+import { headingHasInfo, sessionChoiceOf } from '../../../src/shared/topic/topicActions';
 import { topicKeys, topicRows, topics } from '../../../src/shared/topic/topics';
 import type { CheckContext, Language } from '../context';
 import { listeners } from '../findings';
@@ -36,8 +35,6 @@ function flatKeys(table: Record<string, unknown>, prefix = ''): string[] {
 /** Every key the pages look up, with where it shows, for the catalogues read. */
 function neededKeys(check: CheckContext): NeededKey[] {
   const needed: NeededKey[] = [];
-  // A tap needs an audio language to build its address; the keys are the same in every one.
-  strings.langmusicpath ??= 'EN';
   for (const [where, keys] of Object.entries(pageKeysByPlace)) for (const key of keys) needed.push({ key, where });
   for (const [, row] of topicRows(topics)) {
     const name = check.topicNames.get(row);
@@ -54,12 +51,13 @@ function neededKeys(check: CheckContext): NeededKey[] {
       }
       for (const session of domain.session) {
         // The player shows the keys that a tap sets, so they are taken from the tap itself.
-        selectSession(row, domain.domain, session.session_text);
+        // The keys are the same in every audio language.
+        const { keys } = sessionChoiceOf(row, domain.domain, session.session_text, 'EN');
         const playerWhere = `the player of "${session.session_text ?? ''}" (${name})`;
-        needed.push({ key: strings.session!, where: `the ${name} page and ${playerWhere}` });
-        needed.push({ key: strings.sessionTime!, where: `the ${name} page and ${playerWhere}` });
-        needed.push({ key: strings.domain!, where: playerWhere });
-        if (strings.info) needed.push({ key: strings.info, where: playerWhere, unlessLengthKey: strings.sessionTime! });
+        needed.push({ key: keys.session, where: `the ${name} page and ${playerWhere}` });
+        needed.push({ key: keys.sessionTime, where: `the ${name} page and ${playerWhere}` });
+        needed.push({ key: keys.domain, where: playerWhere });
+        if (keys.info) needed.push({ key: keys.info, where: playerWhere, unlessLengthKey: keys.sessionTime });
       }
     });
   }

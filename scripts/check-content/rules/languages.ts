@@ -1,7 +1,6 @@
 /** The language list: it must offer the app's three languages, each with its labels. */
 import { readLanguageList, type Model } from '../../../src/shared/language';
 import { audioCodeOf } from '../../../src/shared/language/chooseLanguage';
-import { strings } from '../../../src/shared/strings';
 import { langListAddress, translationTableAddress, weekTextsAddress } from '../../../src/shared/strings/addresses';
 import { relative, type CheckContext } from '../context';
 
@@ -36,15 +35,15 @@ export async function readLanguages(check: CheckContext): Promise<void> {
   // Each language's files are named as the app names them, from its entry.
   const seen = new Set<string>();
   for (const { lang, country } of entries) {
-    strings.pathlang = `${lang}_${country}`;
-    if (seen.has(strings.pathlang)) continue;
-    seen.add(strings.pathlang);
+    const locale = `${lang}_${country}`;
+    if (seen.has(locale)) continue;
+    seen.add(locale);
     check.languages.push({
-      name: APP_LANGUAGES.find((l) => l.lang === lang)?.name ?? strings.pathlang,
-      locale: strings.pathlang,
+      name: APP_LANGUAGES.find((l) => l.lang === lang)?.name ?? locale,
+      locale,
       audioCode: audioCodeOf(country),
-      tableFile: relative(translationTableAddress()),
-      weekTextsFile: relative(weekTextsAddress()),
+      tableFile: relative(translationTableAddress(locale)),
+      weekTextsFile: relative(weekTextsAddress(locale)),
     });
   }
 }

@@ -4,9 +4,8 @@ import pLimit from 'p-limit';
 import { lookUpKey } from '../../../src/shared/json/translationTable';
 import { codeKeys, lengthKeyOf } from '../../../src/shared/json/translationKeys';
 import { playerAudioAddress } from '../../../src/shared/navigation/playerRoute';
-import { strings } from '../../../src/shared/strings';
 import { weekAudioAddress, weekListAddress } from '../../../src/shared/strings/addresses';
-import { selectSession } from '../../../src/shared/topic/topicActions';
+import { sessionChoiceOf } from '../../../src/shared/topic/topicActions';
 import { fileOf, relative, type CheckContext, type Language } from '../context';
 import { listeners } from '../findings';
 import { analyseMp3 } from '../mp3';
@@ -56,16 +55,15 @@ function audioFiles(check: CheckContext): AudioFile[] {
     return checkedCodes.get(code)!;
   };
   for (const language of check.languages) {
-    strings.langmusicpath = language.audioCode;
-    strings.pathlang = language.locale;
     for (const [row, domains] of check.catalogues) {
       for (const domain of domains) {
         for (const session of domain.session) {
           const code = session.session_text ?? '';
           const what = `session "${code}" of the ${check.topicNames.get(row)} page`;
           if (!codeIsUsable(code, row.file, what)) continue;
-          const requestPath = relative(playerAudioAddress(selectSession(row, domain.domain, code)));
-          const lengthKey = strings.sessionTime!;
+          const { keys, route } = sessionChoiceOf(row, domain.domain, code, language.audioCode);
+          const requestPath = relative(playerAudioAddress(route));
+          const lengthKey = keys.sessionTime;
           files.set(requestPath, {
             requestPath,
             file: fileOf(requestPath),
@@ -82,7 +80,7 @@ function audioFiles(check: CheckContext): AudioFile[] {
       const code = weekCodeOf(record);
       const what = `the session of the week "${code}"`;
       if (!codeIsUsable(code, relative(weekListAddress()), what)) continue;
-      const requestPath = relative(weekAudioAddress(record.indic_id ?? '', record.track_nr ?? ''));
+      const requestPath = relative(weekAudioAddress(record.indic_id ?? '', record.track_nr ?? '', language.audioCode));
       const lengthKey = lengthKeyOf(codeKeys.weekTitle(code));
       const lengthText = language.weekTexts?.[lengthKey];
       files.set(requestPath, {

@@ -3,7 +3,7 @@ import { codeKeys, lengthKeyOf } from '../../../src/shared/json/translationKeys'
 import { readWeekList } from '../../../src/shared/models';
 import { asJsonObject } from '../../../src/shared/models/json';
 import { weekListAddress } from '../../../src/shared/strings/addresses';
-import { selectWeekRecord } from '../../../src/week_sessions/weekSession';
+import { selectWeekRecord } from '../../../src/shared/models/weekRecord';
 import { relative, type CheckContext } from '../context';
 import { listeners } from '../findings';
 

@@ -239,6 +239,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
   }
 
+  setVolume(volume: number): void {
+    if (!this.isReleased) this.player.volume = volume;
+  }
+
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { librarySliderProps } from '../player/seekSliderProps';
 import { IconButton } from '../page_frame/PageFrame';
-import { MIN_TOUCH_SIZE, touchArea } from './touchTarget';
+import { touchArea } from './touchTarget';
 
 /** The room a control takes in the layout, and the box a finger can hit. */
 function boxOf(style: { minWidth?: number; minHeight?: number; margin?: number }, drawn: number) {
@@ -17,10 +17,12 @@ describe('touch targets', () => {
     { name: 'a header icon (35 + padding)', drawn: 43 },
     { name: 'an information icon (24 + padding)', drawn: 32 },
     { name: 'a small back arrow (22 + padding)', drawn: 30 },
+    { name: 'a control one short of the size', drawn: 47 },
+    { name: 'a control exactly of the size', drawn: 48 },
     { name: 'a control already large enough', drawn: 56 },
   ])('$name gets at least 48 to touch and keeps its place in the layout', ({ drawn }) => {
     const style = touchArea(drawn);
-    expect(style.minHeight).toBe(MIN_TOUCH_SIZE);
+    expect(style.minHeight).toBe(48);
     const box = boxOf(style, drawn);
     expect(box.touch).toBeGreaterThanOrEqual(48);
     expect(box.takesInLayout).toBe(drawn);

@@ -1,5 +1,5 @@
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
-import { CONTENT_TIMEOUT_MS, DecodeError, fetchJsonOk, getText, LoadError } from './index';
+import { DecodeError, fetchJsonOk, getText, LoadError } from './index';
 
 const URL_A = 'http://content.test/assets/common/appfiles/a.json';
 
@@ -26,7 +26,7 @@ describe('getText ends every request', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    { name: 'by default after 15 s', timeoutMs: undefined, limit: CONTENT_TIMEOUT_MS },
+    { name: 'by default after 15 s', timeoutMs: undefined, limit: 15_000 },
     { name: 'after the limit it is given', timeoutMs: 3_000, limit: 3_000 },
   ])('$name without an answer: aborted, a temporary "timeout"', async ({ timeoutMs, limit }) => {
     const never = deferred<FakeAnswer>();

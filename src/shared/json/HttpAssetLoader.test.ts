@@ -7,8 +7,7 @@ import { getPreferences, resetPreferencesForTests } from '../../platform/prefere
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { DecodeError, LoadError } from '../http/loadError';
 import { resetStrings, strings } from '../strings';
-import { HttpAssetLoader, TABLE_TIMEOUT_MS } from './HttpAssetLoader';
-import { MAX_NESTING } from './translationTable';
+import { HttpAssetLoader } from './HttpAssetLoader';
 
 const table = { app_title: 'Guided Sessions' };
 const at = (file: string) => strings.api + file;
@@ -148,15 +147,20 @@ describe('HttpAssetLoader reads the answer', () => {
     if (message) await expect(load).rejects.toThrow(message);
   });
 
-  it('gives up after 15 s without an answer, aborting the request', async () => {
+  it('gives up after 15 s without an answer, not a moment before, aborting the request', async () => {
     jest.useFakeTimers();
     try {
       const never = deferred<FakeAnswer>();
       const server = serveFetch({ [at('en_US3.json')]: () => never.promise });
 
       const load = loaderWith().loader.load('', '');
+      let settled = false;
+      load.catch(() => undefined).finally(() => (settled = true));
       const failed = expect(load).rejects.toThrow(LoadError);
-      await jest.advanceTimersByTimeAsync(TABLE_TIMEOUT_MS);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      expect(server.requestInits()[0]?.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
 
       await failed;
       expect(server.requestInits()[0]?.signal?.aborted).toBe(true);
@@ -179,7 +183,7 @@ describe('HttpAssetLoader reads the answer', () => {
       nested += 1;
       node = (node as Record<string, unknown>).a;
     }
-    expect(nested).toBe(MAX_NESTING);
+    expect(nested).toBe(32);
   });
 });
 

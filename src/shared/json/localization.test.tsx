@@ -10,6 +10,7 @@ import { log } from '../../platform/log';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
+import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { resetStrings, strings } from '../strings';
 import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';
 
@@ -301,6 +302,64 @@ describe('LocalizationProvider, setLocale', () => {
 
     expect(screen.getByTestId('locale')).toHaveTextContent('nl_NL');
     expect(textOf('app_title')).toHaveTextContent('Begeleide sessies');
+  });
+
+  describe('with a loader that ignores its abort signal', () => {
+    /** Each table request waits until the test answers it; an abort changes nothing. */
+    class StubbornLoader implements TranslationLoader {
+      readonly requests: { locale: string; settle(table: TranslationTable | Error): void }[] = [];
+      load(_path: string, locale: string) {
+        return new Promise<TranslationTable>((resolve, reject) => {
+          const settle = (table: TranslationTable | Error) => (table instanceof Error ? reject(table) : resolve(table));
+          this.requests.push({ locale, settle });
+          if (this.requests.length === 1) settle(english);
+        });
+      }
+      answer(locale: string, table: TranslationTable | Error) {
+        this.requests.findLast((request) => request.locale === locale)!.settle(table);
+      }
+    }
+
+    const tables: Record<string, TranslationTable> = { de_DE: german, nl_NL: dutch };
+
+    it.each([
+      { name: 'the older answers last', choices: ['de_DE', 'nl_NL'], order: ['nl_NL', 'de_DE'], shown: 'Begeleide sessies' },
+      { name: 'the older answers first', choices: ['de_DE', 'nl_NL'], order: ['de_DE', 'nl_NL'], shown: 'Begeleide sessies' },
+      { name: 'the older fails last', choices: ['de_DE', 'nl_NL'], order: ['nl_NL', 'de_DE'], fails: 'de_DE', shown: 'Begeleide sessies' },
+      { name: 'the newer is the language shown', choices: ['de_DE', 'en_US'], order: ['de_DE'], shown: 'Guided Sessions' },
+    ])('the newer choice wins: $name', async ({ choices, order, fails, shown }) => {
+      const loader = new StubbornLoader();
+      strings.pathlang = 'en_US';
+      let control: ReturnType<typeof useLocale> | undefined;
+      function Handle() {
+        const value = useLocale();
+        useEffect(() => {
+          control = value;
+        });
+        return null;
+      }
+      render(
+        <LocalizationProvider supportedLocales={supportedLocales} loader={loader} path="" saveLocale>
+          <Handle />
+          <Probe keys={['app_title']} />
+        </LocalizationProvider>,
+      );
+      await screen.findByText('Guided Sessions');
+
+      const outcomes = choices.map((locale) => control!.setLocale(locale).catch((error: unknown) => error));
+      for (const locale of order) {
+        await act(async () => {
+          loader.answer(locale, locale === fails ? new Error('no table') : tables[locale]!);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      }
+
+      const last = choices[choices.length - 1];
+      await expect(Promise.all(outcomes)).resolves.toEqual(['superseded', last === 'en_US' ? 'unchanged' : 'switched']);
+      expect(textOf('app_title')).toHaveTextContent(shown);
+      expect(screen.getByTestId('locale')).toHaveTextContent(last!);
+      await expect(loadRememberedLocale()).resolves.toBe(last === 'en_US' ? undefined : last);
+    });
   });
 
   it('keeps the table it shows when a later load fails, and rejects with the failure', async () => {

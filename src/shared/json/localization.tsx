@@ -3,7 +3,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
@@ -19,11 +18,8 @@ import { log } from '../../platform/log';
 import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
-import { spacing } from '../theme/spacing';
-import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
-import { themedStyles, useColors } from '../theme/useTheme';
-import { loadFailureTexts } from './loadFailureTexts';
+import { themedStyles } from '../theme/useTheme';
+import { LocalizationError } from './LocalizationError';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { decodeTranslationTable, lookUpKey } from './translationTable';
 
@@ -265,54 +261,6 @@ function BlankScreen() {
   return <View style={useStyles().blank} testID="localization-blank" />;
 }
 
-function LocalizationError({
-  isRetrying,
-  isTemporary,
-  onTryAgain,
-}: {
-  isRetrying: boolean;
-  isTemporary: boolean;
-  onTryAgain(): void;
-}) {
-  const texts = loadFailureTexts();
-  const styles = useStyles();
-  const colors = useColors();
-  const button = useRef<View>(null);
-
-  useEffect(() => {
-    // Keyboard and screen-reader users land on the one thing they can do.
-    if (!isRetrying) button.current?.focus?.();
-  }, [isRetrying]);
-
-  return (
-    <View style={styles.error} testID="localization-error">
-      <Text role="heading" aria-level={1} style={styles.errorTitle}>
-        {texts.title}
-      </Text>
-      <Text role="alert" style={styles.errorText}>
-        {isTemporary ? texts.message : texts.unavailable}
-      </Text>
-      <Pressable
-        ref={button}
-        role="button"
-        aria-label={texts.tryAgain}
-        aria-busy={isRetrying}
-        onPress={onTryAgain}
-        style={({ focused, pressed }: { focused?: boolean; pressed: boolean }) => [
-          styles.button,
-          pressed && styles.buttonPressed,
-          focused && styles.buttonFocused,
-        ]}>
-        {isRetrying ? (
-          <ActivityIndicator color={colors.onAccent} accessibilityLabel={texts.loading} />
-        ) : (
-          <Text style={styles.buttonText}>{texts.tryAgain}</Text>
-        )}
-      </Pressable>
-    </View>
-  );
-}
-
 function useLocalization(): LocalizationValue {
   const value = useContext(LocalizationContext);
   if (!value) throw new Error('useT and useLocale need a LocalizationProvider above them');
@@ -331,21 +279,4 @@ export function useLocale(): LocaleControl {
 
 const useStyles = themedStyles((colors) => ({
   blank: { flex: 1, backgroundColor: colors.surface },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
-  // Text on the surface and white on dark green: both well above 4.5:1 in either look.
-  errorTitle: { ...typography.statement, color: colors.text, textAlign: 'center', marginBottom: spacing.md },
-  errorText: { ...typography.body, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
-  button: {
-    minWidth: 180,
-    minHeight: 48,
-    paddingHorizontal: spacing.xxl,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.strongButton,
-  },
-  buttonPressed: { opacity: 0.85 },
-  // A dark ring set off from the button by a white gap: visible on white and against the green.
-  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.focusRing },
-  buttonText: { ...typography.button, fontWeight: 'bold', color: colors.onAccent },
 }));

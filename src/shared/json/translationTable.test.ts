@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { DecodeError } from '../http/loadError';
-import { decodeTranslationTable, lookUpKey, MAX_NESTING, readTranslationTable } from './translationTable';
+import { decodeTranslationTable, lookUpKey, readTranslationTable } from './translationTable';
 
 /** A table whose text sits `levels` nested tables down, under "k.k.…"; and the key that reaches it. */
 function nestedTable(levels: number): { table: Record<string, unknown>; key: string } {
@@ -13,8 +13,8 @@ function nestedTable(levels: number): { table: Record<string, unknown>; key: str
 describe('lookUpKey, nesting', () => {
   it.each([
     { name: 'one level', levels: 1, expected: 'deep text' },
-    { name: 'the deepest level kept', levels: MAX_NESTING, expected: 'deep text' },
-    { name: 'one level past the limit', levels: MAX_NESTING + 1, expected: undefined },
+    { name: 'the deepest level kept, 32', levels: 32, expected: 'deep text' },
+    { name: 'one level past the limit, 33', levels: 33, expected: undefined },
   ])('$name', ({ levels, expected }) => {
     const { table, key } = nestedTable(levels);
     expect(lookUpKey(decodeTranslationTable(table), key)).toBe(expected);

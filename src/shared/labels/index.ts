@@ -64,6 +64,45 @@ const labels = {
     de: 'Diese Sitzung kann gerade nicht abgespielt werden.',
     nl: 'Deze sessie kan nu niet worden afgespeeld.',
   },
+  // The player's own controls and notes; "{time}" and "{minutes}" are filled in.
+  playAgain: { en: 'Play again', de: 'Erneut abspielen', nl: 'Opnieuw afspelen' },
+  sessionFinished: { en: 'Session finished.', de: 'Sitzung beendet.', nl: 'Sessie afgelopen.' },
+  stepBack: { en: 'Back 15 seconds', de: '15 Sekunden zurück', nl: '15 seconden terug' },
+  stepForward: { en: 'Forward 15 seconds', de: '15 Sekunden vor', nl: '15 seconden vooruit' },
+  stepsHeldBack: {
+    en: 'Available once the session has started',
+    de: 'Verfügbar, sobald die Sitzung begonnen hat',
+    nl: 'Beschikbaar zodra de sessie is begonnen',
+  },
+  continueAt: { en: 'Continue at {time}', de: 'Bei {time} fortsetzen', nl: 'Verder bij {time}' },
+  timePlayed: { en: '{time} played', de: '{time} gehört', nl: '{time} gespeeld' },
+  timeLeft: { en: '{time} left', de: 'noch {time}', nl: 'nog {time}' },
+  waitingForConnection: {
+    en: 'Waiting for the connection…',
+    de: 'Warten auf die Verbindung …',
+    nl: 'Wachten op de verbinding…',
+  },
+  noConnection: {
+    en: 'No connection. Check your connection, then tap play to try again.',
+    de: 'Keine Verbindung. Bitte prüfen Sie Ihre Verbindung und tippen Sie dann auf Abspielen.',
+    nl: 'Geen verbinding. Controleer je verbinding en tik dan op afspelen.',
+  },
+  sleepTimer: { en: 'Sleep timer', de: 'Schlaf-Timer', nl: 'Slaaptimer' },
+  sleepOff: { en: 'Off', de: 'Aus', nl: 'Uit' },
+  sleepAtEnd: { en: 'End of session', de: 'Ende der Sitzung', nl: 'Einde van de sessie' },
+  sleepMinutes: { en: '{minutes} minutes', de: '{minutes} Minuten', nl: '{minutes} minuten' },
+  sleepSetTo: { en: 'Sleep timer: {choice}', de: 'Schlaf-Timer: {choice}', nl: 'Slaaptimer: {choice}' },
+  sleepMinutesLeft: {
+    en: 'Sleep timer: {minutes} min left',
+    de: 'Schlaf-Timer: noch {minutes} Min.',
+    nl: 'Slaaptimer: nog {minutes} min',
+  },
+  sleepIsOff: { en: 'Sleep timer off', de: 'Schlaf-Timer aus', nl: 'Slaaptimer uit' },
+  sleepPaused: {
+    en: 'Paused by the sleep timer.',
+    de: 'Vom Schlaf-Timer angehalten.',
+    nl: 'Gepauzeerd door de slaaptimer.',
+  },
 } as const;
 
 export type ControlLabel = keyof typeof labels;
@@ -91,4 +130,15 @@ export function controlLabel(
 /** An information button's name, with what it informs about: "Information: First aid". */
 export function informationLabel(about: string, locale?: string): string {
   return `${controlLabel('information', locale)}: ${about}`;
+}
+
+/** A label with its "{name}" parts filled in, e.g. `filledLabel('continueAt', { time: '12:30' })`. */
+export function filledLabel(
+  name: ControlLabel,
+  values: Readonly<Record<string, string | number>>,
+  locale?: string,
+): string {
+  return controlLabel(name, locale).replace(/\{(\w+)\}/g, (whole, key: string) =>
+    key in values ? String(values[key]) : whole,
+  );
 }

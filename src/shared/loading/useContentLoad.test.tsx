@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { log } from '../../platform/log';
 import { LoadError } from '../http/loadError';
-import { SLOW_LOAD_AFTER_MS, useContentLoad, type ContentLoader } from './useContentLoad';
+import { useContentLoad, type ContentLoader } from './useContentLoad';
 
 /** A loader whose attempts the test settles by hand; it records each attempt's signal. */
 function manualLoader<T>() {
@@ -133,7 +133,7 @@ describe('the loading policy of the pages', () => {
 
     act(() => result.current.retry());
     expect(result.current.isSlow).toBe(false);
-    act(() => jest.advanceTimersByTime(SLOW_LOAD_AFTER_MS - 1));
+    act(() => jest.advanceTimersByTime(9_999));
     expect(result.current.isSlow).toBe(false);
     await act(async () => attempts[1]!.resolve('content'));
     act(() => jest.advanceTimersByTime(1));

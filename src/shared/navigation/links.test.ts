@@ -1,10 +1,5 @@
-import { openSession } from '../../platform/activeSessions';
-import { log } from '../../platform/log';
-import { deferred, serveFetch, type FakeAnswer } from '../../../jest/fakes/fakeFetch';
-import { resetStrings, strings } from '../strings';
 import { startAddress } from '../../platform/appLinks';
-import { navigationRef } from './backRequest';
-import { linking, openLink, pathOfPage, readLink, SESSION_SEARCH_LIMIT_MS } from './links';
+import { linking, pathOfPage, readLink } from './links';
 
 jest.mock('../../platform/appLinks', () => ({ startAddress: jest.fn(() => null) }));
 
@@ -33,149 +28,6 @@ describe('reading a link', () => {
     ${'no link'}                          | ${null}                                                    | ${undefined}
   `('$name', ({ url, target }) => {
     expect(readLink(url)).toEqual(target);
-  });
-});
-
-describe('opening a link', () => {
-  const api = strings.api;
-  const catalogue = (listKey: string, domain: string, codes: string[]) => ({
-    body: { [listKey]: [{ domain, session: codes.map((session_text) => ({ session_text, id: session_text })) }] },
-  });
-
-  beforeEach(() => {
-    resetStrings();
-    strings.langmusicpath = 'EN';
-    jest.spyOn(log, 'info').mockImplementation(() => undefined);
-    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-  });
-
-  it('finds a session in the side menu order and opens its player as a tap would', async () => {
-    const server = serveFetch({
-      [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']),
-      [api + 'acute_stress.json']: new TypeError('Network request failed'),
-      [api + 'relaxation.json']: catalogue('result', 'RE_DEEP', ['RE3', 'RE4']),
-    });
-    const push = jest.fn();
-    await expect(openLink({ kind: 'session', code: 'RE3' }, push)).resolves.toBe('opened');
-    expect(push).toHaveBeenCalledWith('AudioApp', { code: 'RE3', catalogue: 'relaxation.json', lang: 'EN', infoKey: 'session_text_RE3' });
-    expect(strings).toMatchObject({ domain: 'domain_title_RE_DEEP', session: 'session_title_RE3' });
-    expect(server.requestedUrls()).toEqual([api + 'minitalks.json', api + 'acute_stress.json', api + 'relaxation.json']);
-  });
-
-  it('a mini talk opens as the introductory topic opens it', async () => {
-    serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT_START', ['MT3']) });
-    const push = jest.fn();
-    await openLink({ kind: 'session', code: 'MT3' }, push);
-    expect(push).toHaveBeenCalledWith('AudioApp', { code: 'MT3', catalogue: 'minitalks.json', lang: 'EN', infoKey: '' });
-    expect(strings).toMatchObject({ domain: 'MT_START', session: 'introductory_minitalk_MT3' });
-  });
-
-  it.each`
-    name                          | target                                     | page                  | params
-    ${'a topic'}                  | ${{ kind: 'topic', name: 'insomnia' }}     | ${'SleepingBetter'}   | ${undefined}
-    ${'the home topic'}           | ${{ kind: 'topic', name: 'acute_stress' }} | ${'homepage'}         | ${{ startMode: 0 }}
-    ${'the week'}                 | ${{ kind: 'week' }}                        | ${'WeekSessions'}     | ${undefined}
-    ${'the about page'}           | ${{ kind: 'page', page: 'about' }}         | ${'AboutPage'}        | ${undefined}
-    ${'the contact page'}         | ${{ kind: 'page', page: 'contact' }}       | ${'ContactPage'}      | ${undefined}
-    ${'the language screen'}      | ${{ kind: 'page', page: 'language' }}      | ${'LanguageView'}     | ${undefined}
-  `('$name opens $page', async ({ target, page, params }) => {
-    const push = jest.fn();
-    await expect(openLink(target, push)).resolves.toBe('opened');
-    expect(push.mock.calls).toEqual([params ? [page, params] : [page]]);
-  });
-
-  it.each`
-    name                    | target
-    ${'an unknown topic'}   | ${{ kind: 'topic', name: 'astrology' }}
-    ${'an unknown code'}    | ${{ kind: 'session', code: 'NOPE' }}
-    ${'only a language'}    | ${{ kind: 'none', lang: 'de' }}
-    ${'a domain code no catalogue writes'} | ${{ kind: 'information', about: 'domain', name: 'Call us now!' }}
-    ${'a topic without an explanation'}    | ${{ kind: 'information', about: 'topic', name: 'relaxation' }}
-    ${'an unknown topic explained'}        | ${{ kind: 'information', about: 'topic', name: 'astrology' }}
-  `('$name opens nothing', async ({ target }) => {
-    serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']) });
-    const push = jest.fn();
-    await expect(openLink(target, push)).resolves.toBe('nothing');
-    expect(push).not.toHaveBeenCalled();
-  });
-
-  describe('a session link while a catalogue is slow', () => {
-    // Another topic's catalogue holds the code; the first one in the menu's order hangs.
-    function slowFirstCatalogue() {
-      const hanging = deferred<FakeAnswer>();
-      const server = serveFetch({
-        [api + 'minitalks.json']: () => hanging.promise,
-        [api + 'acute_stress.json']: catalogue('result', 'AS', ['AS1']),
-      });
-      return { hanging, server };
-    }
-    const navigationMoves = () => {
-      const moves: (() => void)[] = [];
-      jest.spyOn(navigationRef, 'addListener').mockImplementation((_event, listener) => {
-        moves.push(listener as () => void);
-        return () => moves.splice(moves.indexOf(listener as () => void), 1);
-      });
-      return { move: () => [...moves].forEach((listener) => listener()) };
-    };
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
-    it('gives up after the time limit, opens nothing and reads no further catalogue', async () => {
-      const { hanging, server } = slowFirstCatalogue();
-      const push = jest.fn();
-      const outcome = openLink({ kind: 'session', code: 'AS1' }, push);
-      await jest.advanceTimersByTimeAsync(SESSION_SEARCH_LIMIT_MS - 1);
-      expect(push).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toBe('nothing');
-      hanging.resolve(catalogue('data', 'MT', ['MT1']));
-      await jest.advanceTimersByTimeAsync(0);
-      expect(push).not.toHaveBeenCalled();
-      expect(server.requestedUrls()).toEqual([api + 'minitalks.json']);
-    });
-
-    it('is dropped when the user opens another page meanwhile', async () => {
-      const { hanging } = slowFirstCatalogue();
-      const { move } = navigationMoves();
-      const push = jest.fn();
-      const outcome = openLink({ kind: 'session', code: 'AS1' }, push);
-      await jest.advanceTimersByTimeAsync(7_000);
-      move();
-      hanging.resolve(catalogue('data', 'MT', ['MT1']));
-      await expect(outcome).resolves.toBe('dropped');
-      expect(push).not.toHaveBeenCalled();
-    });
-
-    it('opens its player once found, when the user stayed', async () => {
-      const { hanging } = slowFirstCatalogue();
-      navigationMoves();
-      const push = jest.fn();
-      const outcome = openLink({ kind: 'session', code: 'AS1' }, push);
-      await jest.advanceTimersByTimeAsync(7_000);
-      hanging.resolve(catalogue('data', 'MT', ['MT1']));
-      await expect(outcome).resolves.toBe('opened');
-      expect(push).toHaveBeenCalledWith('AudioApp', { code: 'AS1', catalogue: 'acute_stress.json', lang: 'EN', infoKey: 'session_text_AS1' });
-    });
-  });
-
-  it.each`
-    name              | target                                    | catalogues
-    ${'a session'}    | ${{ kind: 'session', code: 'MT1' }}       | ${{ [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']) }}
-    ${'a topic'}      | ${{ kind: 'topic', name: 'insomnia' }}    | ${{}}
-    ${'the week'}     | ${{ kind: 'week' }}                       | ${{}}
-  `('$name: a session under way stops before the page opens; one that is not is left alone', async ({ target, catalogues }) => {
-    serveFetch(catalogues);
-    const order: string[] = [];
-    const playing = openSession(() => order.push('stop playing'));
-    const stopped = openSession(() => order.push('stop the stopped one'));
-    playing.setUnderWay(true);
-    try {
-      await openLink(target, () => order.push('push'));
-      expect(order).toEqual(['stop playing', 'push']);
-    } finally {
-      playing.close();
-      stopped.close();
-    }
   });
 });
 
@@ -227,22 +79,8 @@ describe('the address of a page', () => {
     ${'a title and text of two domains'} | ${'domain_title_A'}        | ${'domain_text_B'}        | ${'/'}                                | ${undefined}
     ${'an odd domain code'}              | ${'domain_title_a b'}      | ${'domain_text_a b'}      | ${'/'}                                | ${undefined}
   `('an information page about $name: $path', ({ domain, info, path, link }) => {
-    resetStrings();
-    Object.assign(strings, { domain, info });
-    expect(pathOfPage('InformationPage')).toBe(path);
+    expect(pathOfPage('InformationPage', { domain, info })).toBe(path);
     expect(readLink(`http://127.0.0.1:8080${path}`)).toEqual(link);
-  });
-
-  it.each`
-    name          | target                                                            | domain                      | info
-    ${'a domain'} | ${{ kind: 'information', about: 'domain', name: 'AS_BREATH' }}    | ${'domain_title_AS_BREATH'} | ${'domain_text_AS_BREATH'}
-    ${'a topic'}  | ${{ kind: 'information', about: 'topic', name: 'chronic_pain' }}  | ${'chronic_pain_screen_title'} | ${'chronic_pain_screen_text'}
-  `('a link to the information about $name opens it with the keys a tap would hand it', async ({ target, domain, info }) => {
-    resetStrings();
-    const push = jest.fn();
-    await expect(openLink(target, push)).resolves.toBe('opened');
-    expect(push.mock.calls).toEqual([['InformationPage']]);
-    expect(strings).toMatchObject({ domain, info });
   });
 
   it('follows the focused page inside the home screen', () => {

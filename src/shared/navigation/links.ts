@@ -1,17 +1,11 @@
 import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { stopSessionsUnderWay } from '../../platform/activeSessions';
 import { startAddress } from '../../platform/appLinks';
 import { isWeb } from '../../platform/detection';
-import { log } from '../../platform/log';
-import { loadCatalogue } from '../topic/loadCatalogue';
-import { selectDomainInfo, selectSession, selectTitleInfo } from '../topic/topicActions';
-import { isTopicName, topicNames, topics, topicsByLinkStem, type TopicSettings } from '../topic/topics';
-import { handedKeys } from '../strings';
 import { codeKeys } from '../json/translationKeys';
-import { navigationRef } from './backRequest';
+import { isTopicName, topicNames, topics } from '../topic/topics';
 import { playerLinkPath } from './playerRoute';
-import type { MainStackParamList, PageName, PageParamList, StackedPageName } from './routes';
+import type { InformationParams, MainStackParamList, PageName, StackedPageName } from './routes';
 
 export const LINK_SCHEME = 'guidedsessions';
 
@@ -31,14 +25,14 @@ const linkPaths = {
 };
 
 /** The pages that a link opens by their name alone, by their link. */
-const plainPages = {
+export const plainPages = {
   settings: 'SettingPage',
   about: 'AboutPage',
   contact: 'ContactPage',
   language: 'LanguageView',
 } as const satisfies Record<string, StackedPageName>;
 
-type PlainLink = keyof typeof plainPages;
+export type PlainLink = keyof typeof plainPages;
 const isPlainLink = (name: string | undefined): name is PlainLink => name !== undefined && Object.hasOwn(plainPages, name);
 
 const plainLinkOfPage = new Map<string, PlainLink>(
@@ -47,7 +41,7 @@ const plainLinkOfPage = new Map<string, PlainLink>(
 
 // A domain code as the catalogues write them. Anything else in a link would
 // only show up as a bare key on the page, so it opens nothing.
-const DOMAIN_CODE = /^[A-Za-z0-9_-]{1,40}$/;
+export const DOMAIN_CODE = /^[A-Za-z0-9_-]{1,40}$/;
 
 export type LinkLanguage = 'en' | 'de' | 'nl';
 
@@ -110,9 +104,6 @@ export function readLink(url: string | null | undefined): LinkTarget | undefined
   return target.kind === 'none' && !lang ? undefined : target;
 }
 
-/** The topic pages by their link stem ("insomnia" for "/topic/insomnia"). */
-const topicByStem = topicsByLinkStem(topics);
-
 /**
  * The address of a page. Pages that a link can open get the link's form,
  * so the address can be handed on and a reload opens the same page. The
@@ -129,14 +120,14 @@ export function pathOfPage(name: string, params?: object): string {
   if (isTopicName(route.name)) return `/topic/${topics[route.name].linkStem}`;
   if (route.name === 'WeekSessions') return '/week';
   if (route.name === 'AudioApp') return playerLinkPath(route.params);
-  if (route.name === 'InformationPage') return informationPath();
+  if (route.name === 'InformationPage') return informationPath(route.params);
   const plain = plainLinkOfPage.get(route.name);
   return plain === undefined ? '/' : `/${plain}`;
 }
 
 /** The information page's address, from the keys it shows: a domain's, a topic's, or "/" for any other pair. */
-function informationPath(): string {
-  const { domain, info } = handedKeys();
+function informationPath(keys: InformationParams | undefined): string {
+  const { domain, info } = keys ?? {};
   const domainPrefix = codeKeys.domainTitle('');
   if (domain?.startsWith(domainPrefix)) {
     const code = domain.slice(domainPrefix.length);
@@ -179,125 +170,3 @@ export const linking: LinkingOptions<MainStackParamList> = {
     return focused ? pathOfPage(focused.name, focused.params) : '/';
   },
 };
-
-/** Pushes a page with the arguments that it takes. */
-export type PushPage = <N extends StackedPageName>(name: N, params?: PageParamList[N]) => void;
-
-/**
- * What became of a link: its page opened; it names nothing that exists (or
- * its session was not found in time), so the caller shows the home screen;
- * or it was dropped because the user moved to another page meanwhile.
- */
-export type LinkOutcome = 'opened' | 'nothing' | 'dropped';
-
-/** How long a link may look for its session in the catalogues. */
-export const SESSION_SEARCH_LIMIT_MS = 15_000;
-
-type SessionFound = { settings: TopicSettings; domain: string | undefined };
-
-/** Looks for a session code in the catalogues, in the side menu's order, until `signal` aborts. */
-async function findSession(code: string, signal: AbortSignal): Promise<SessionFound | undefined> {
-  // In the side menu's order, which is the table's.
-  for (const page of topicNames) {
-    if (signal.aborted) return undefined;
-    const settings: TopicSettings = topics[page];
-    let domains;
-    try {
-      // The request layer ends the read itself when the search is aborted.
-      domains = await loadCatalogue(settings, signal);
-    } catch (error) {
-      if (signal.aborted) return undefined;
-      log.warn(`Looking for session ${code}: ${settings.file} could not be read:`, error);
-      continue;
-    }
-    if (signal.aborted) return undefined;
-    const domain = domains.find((candidate) => candidate.session.some((s) => s.session_text === code));
-    if (domain) return { settings, domain: domain.domain };
-  }
-  return undefined;
-}
-
-/**
- * Searches for a session within the time limit. A move to another page
- * during the search drops the link: the user has gone on without it.
- */
-async function searchSession(code: string): Promise<SessionFound | 'dropped' | undefined> {
-  const controller = new AbortController();
-  let hasMoved = false;
-  const stopWatching = navigationRef.addListener('state', () => {
-    hasMoved = true;
-    controller.abort();
-  });
-  const timer = setTimeout(() => {
-    log.warn(`Session ${code} was not found within ${SESSION_SEARCH_LIMIT_MS / 1000} s`);
-    controller.abort();
-  }, SESSION_SEARCH_LIMIT_MS);
-  try {
-    const found = await findSession(code, controller.signal);
-    return hasMoved ? 'dropped' : found;
-  } finally {
-    clearTimeout(timer);
-    stopWatching();
-  }
-}
-
-/**
- * Opens the page a link names on a page stack, as a tap would have opened
- * it. A session that is under way stops first: one plays at a time.
- */
-export async function openLink(target: LinkTarget, push: PushPage): Promise<LinkOutcome> {
-  const open: PushPage = (name, params) => {
-    stopSessionsUnderWay();
-    push(name, params);
-  };
-  switch (target.kind) {
-    case 'week':
-      open('WeekSessions');
-      return 'opened';
-    case 'topic': {
-      const page = topicByStem.get(target.name);
-      if (page === undefined) return 'nothing';
-      if (page === 'homepage') open('homepage', { startMode: 0 });
-      else open(page);
-      return 'opened';
-    }
-    case 'session': {
-      const found = await searchSession(target.code);
-      if (found === 'dropped') return 'dropped';
-      if (found === undefined) return 'nothing';
-      open('AudioApp', selectSession(found.settings, found.domain, target.code));
-      return 'opened';
-    }
-    case 'page':
-      open(plainPages[target.page]);
-      return 'opened';
-    case 'information': {
-      if (target.about === 'domain') {
-        if (!DOMAIN_CODE.test(target.name)) return 'nothing';
-        selectDomainInfo(target.name);
-      } else {
-        const page = topicByStem.get(target.name);
-        // Only the topics with an explanation of their own have one to open.
-        if (page === undefined || typeof topics[page].titleInfo !== 'object') return 'nothing';
-        selectTitleInfo(topics[page], '');
-      }
-      open('InformationPage');
-      return 'opened';
-    }
-    case 'none':
-      return 'nothing';
-  }
-}
-
-// The link that started the app waits here until the home screen is up.
-let pending: LinkTarget | undefined;
-
-export function setPendingLink(target: LinkTarget | undefined): void {
-  pending = target;
-}
-
-export function takePendingLink(): LinkTarget | undefined {
-  const target = pending;
-  pending = undefined;
-  return target;
-}

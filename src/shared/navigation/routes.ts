@@ -20,6 +20,12 @@ export interface PlayerParams {
   infoKey: string;
 }
 
+/** What an information page explains: the translation keys of its title (`domain`) and of its text (`info`). */
+export interface InformationParams {
+  domain: string;
+  info: string;
+}
+
 /** The topic pages take no arguments; the home screen, a topic too, takes its start mode. */
 type TopicParamList = { [Name in Exclude<TopicName, 'homepage'>]: undefined };
 
@@ -32,7 +38,7 @@ export type PageParamList = TopicParamList & {
   SettingPage: undefined;
   AboutPage: undefined;
   ContactPage: undefined;
-  InformationPage: undefined;
+  InformationPage: InformationParams;
 };
 
 /** The home screen's own stack: the home screen at its bottom and everything opened inside it. */

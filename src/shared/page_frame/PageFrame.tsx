@@ -62,6 +62,8 @@ interface Props {
   isLoading?: boolean;
   /** Fixed frame only: shown under the progress indicator (a note that it is taking long). */
   loadingNote?: ReactNode;
+  /** Fixed frame only: the load failed, so its note stands alone, without the indicator. */
+  hasLoadFailed?: boolean;
   /** Runs before the menu opens (the players stop playback here). */
   onMenuPress?: () => void;
   /** Runs before the settings page is pushed. */
@@ -86,6 +88,7 @@ export function PageFrame({
   shouldLockPortrait = true,
   isLoading = false,
   loadingNote,
+  hasLoadFailed = false,
   onMenuPress,
   onSettingsPress,
   openSettings,
@@ -145,8 +148,9 @@ export function PageFrame({
   };
 
   // The card reaches the bottom of the screen, so no strip of background
-  // shows under a short list. A fixed card's list scrolls inside it; a card
-  // of fixed height keeps at least its share and scrolls what is taller.
+  // shows under a short list. A fixed card's list scrolls within its share
+  // of the screen; a card of fixed height keeps at least its share and
+  // scrolls what is taller.
   const capHeight = cardCap === undefined ? undefined : cardCap * height;
   const cardSize =
     variant === 'fixed'
@@ -196,14 +200,17 @@ export function PageFrame({
   const card =
     variant === 'fixed' ? (
       <View style={[styles.card, cardSize]} testID="content-card" {...forcedEdgeProps('card')}>
-        {isLoading ? (
-          <View style={styles.progress}>
-            <ProgressIndicator />
-            {loadingNote}
-          </View>
-        ) : (
-          children
-        )}
+        {/* The list keeps to its share of the screen; the card's own colour goes on beneath it. */}
+        <View style={[styles.cardContent, { maxHeight: capHeight }]} testID="content-card-list">
+          {isLoading ? (
+            <View style={styles.progress}>
+              {hasLoadFailed ? null : <ProgressIndicator />}
+              {loadingNote}
+            </View>
+          ) : (
+            children
+          )}
+        </View>
       </View>
     ) : (
       <View style={[styles.card, cardSize]} testID="content-card" {...forcedEdgeProps('card')}>
@@ -329,6 +336,7 @@ const useStyles = themedStyles((colors) => ({
     borderTopRightRadius: 40,
     overflow: 'hidden',
   },
+  cardContent: { flexGrow: 1, flexShrink: 1 },
   progress: { flex: 1, minHeight: 100, justifyContent: 'center', alignItems: 'center' },
   drawer: { width: '85%' },
   iconButton: { padding: ICON_PADDING, borderRadius: 24 },

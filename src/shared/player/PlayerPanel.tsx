@@ -1,12 +1,16 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../a11y/Icon';
-import { controlLabel } from '../labels';
+import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
+import { controlLabel, filledLabel, type ControlLabel } from '../labels';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
+import { SleepTimerControl } from './SleepTimerControl';
+import { formatPlace } from './timeText';
 import { usePlayerState, type PlayerActions, type PlayerSource } from './usePlayerMachine';
 
 export interface PlayerPanelProps {
@@ -18,28 +22,96 @@ export interface PlayerPanelProps {
    * has an address.
    */
   isPlayable?: boolean;
+  /** Where the listener left this session before, offered beside Play. */
+  resumeOfferMs?: number;
+  sleepTimer?: PlayerSource['sleepTimer'];
+  /** The insomnia programme's players put the sleep timer first. */
+  isSleepTimerFirst?: boolean;
 }
 
 // A large activity indicator is 36 high on every platform.
 const INDICATOR_HEIGHT = 40;
-const TIME_LINE_HEIGHT = 16;
-
+const TIME_LINE_HEIGHT = 20;
+const STEP_SIZE = 56;
 
 /**
  * The panel of a screen's player: it alone redraws with each report, while
  * the page around it stays as it is.
  */
-export function ScreenPlayerPanel({ player, ...props }: Omit<PlayerPanelProps, 'state'> & { player: PlayerSource }) {
-  return <PlayerPanel state={usePlayerState(player)} {...props} />;
+export function ScreenPlayerPanel({
+  player,
+  ...props
+}: Omit<PlayerPanelProps, 'state' | 'resumeOfferMs' | 'sleepTimer'> & { player: PlayerSource }) {
+  const state = usePlayerState(player);
+  const resumeOfferMs = useSyncExternalStore(player.subscribe, player.getResumeOffer);
+  return <PlayerPanel state={state} resumeOfferMs={resumeOfferMs} sleepTimer={player.sleepTimer} {...props} />;
 }
 
-/** Loading indicator, time row, progress slider and the play/pause button. */
-export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: PlayerPanelProps) {
+function StepButton({
+  label,
+  isForward,
+  isHeldBack,
+  onPress,
+  testID,
+}: {
+  label: ControlLabel;
+  /** Forward shows the back arrow mirrored, turning the other way. */
+  isForward: boolean;
+  isHeldBack: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={controlLabel(label)}
+      accessibilityHint={isHeldBack ? controlLabel('stepsHeldBack') : undefined}
+      accessibilityState={{ disabled: isHeldBack }}
+      disabled={isHeldBack}
+      onPress={onPress}
+      style={[styles.step, isHeldBack && styles.heldBack]}
+    >
+      <Icon name="replay" size={30} color={colors.darkGreen} style={isForward ? styles.mirrored : undefined} />
+      <Text aria-hidden style={styles.stepText}>
+        15
+      </Text>
+    </Pressable>
+  );
+}
+
+/** What the live region under the button says: a failure, the end, or nothing. */
+function noteOf(state: PlayerSnapshot): string {
+  if (state.notice) return controlLabel(state.notice);
+  return state.hasEnded ? controlLabel('sessionFinished') : '';
+}
+
+/**
+ * Loading indicator, time row, progress slider, the play/pause button
+ * between the 15-second steps, the offer to continue, and the sleep timer.
+ */
+export function PlayerPanel({
+  state,
+  actions,
+  isPlayable = state.canPlay,
+  resumeOfferMs,
+  sleepTimer,
+  isSleepTimerFirst = false,
+}: PlayerPanelProps) {
   const isPlaying = state.playerState === PlayerState.playing;
   const isHeldBack = !isPlayable && !isPlaying;
+  // A length of zero is no length: an attempt that failed before anything
+  // came shows no 0:00:00 under the session's own length.
+  const hasLength = state.duration !== undefined && state.duration > 0;
+  const areStepsHeldBack = !hasLength;
+  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} /> : null;
+  const playLabel: ControlLabel = isPlaying ? 'pause' : state.hasEnded ? 'playAgain' : 'play';
+  const positionWords = filledLabel('timePlayed', { time: state.positionText });
+  const remainingWords = filledLabel('timeLeft', { time: state.remainingText });
 
   return (
     <View style={styles.panel} testID="player-panel">
+      {isSleepTimerFirst ? sleepControl : null}
       {/*
         The indicator, the time row and the slider keep their room from the
         start, empty until there is something to show: the first Play and
@@ -51,53 +123,85 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
             testID="player-loading"
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel={controlLabel('loading')}
+            accessibilityLabel={controlLabel(state.isStalled ? 'waitingForConnection' : 'loading')}
             color={colors.strongGreen}
             size="large"
           />
         ) : null}
+        {state.isStalled ? (
+          <Text testID="player-waiting" style={styles.waiting} aria-hidden>
+            {controlLabel('waitingForConnection')}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.timeRow} testID="player-time-row">
-        {state.position !== undefined ? (
+        {hasLength && state.position !== undefined ? (
           <>
             <Text testID="player-position" style={styles.time}>
-              {state.positionText}
+              {positionWords}
             </Text>
             <Text testID="player-remaining" style={styles.time}>
-              {state.remainingText}
+              {remainingWords}
             </Text>
           </>
         ) : null}
       </View>
       <View style={styles.sliderSlot} testID="player-slider-slot">
-        {state.duration !== undefined ? (
+        {hasLength ? (
           <SeekSlider
             // A move turned down while paused puts the thumb back on the position.
             resetKey={state.refusedSeeks}
             testID="player-slider"
             value={state.position ?? 0}
-            maximumValue={state.duration}
+            maximumValue={state.duration ?? 0}
             valueText={state.positionText}
             onSeek={actions.seekTo}
           />
         ) : null}
       </View>
-      <Pressable
-        testID="player-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={controlLabel(isPlaying ? 'pause' : 'play')}
-        accessibilityState={{ disabled: isHeldBack }}
-        disabled={isHeldBack}
-        onPress={actions.toggle}
-        style={[styles.button, isHeldBack && styles.buttonHeldBack]}
-      >
-        <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
-      </Pressable>
+      <View style={styles.controls} testID="player-controls">
+        <StepButton
+          testID="player-step-back"
+          label="stepBack"
+          isForward={false}
+          isHeldBack={areStepsHeldBack}
+          onPress={actions.stepBack}
+        />
+        <Pressable
+          testID="player-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel(playLabel)}
+          accessibilityState={{ disabled: isHeldBack }}
+          disabled={isHeldBack}
+          onPress={actions.toggle}
+          style={[styles.button, isHeldBack && styles.heldBack]}
+        >
+          <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
+        </Pressable>
+        <StepButton
+          testID="player-step-forward"
+          label="stepForward"
+          isForward
+          isHeldBack={areStepsHeldBack}
+          onPress={actions.stepForward}
+        />
+      </View>
+      {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
+        <Pressable
+          testID="player-continue"
+          accessibilityRole="button"
+          onPress={() => actions.continueAt(resumeOfferMs)}
+          style={styles.continue}
+        >
+          <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
+        </Pressable>
+      ) : null}
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
       {/* Present while empty, so that screen readers hear the note when it is filled in. */}
       <Text testID="player-notice" style={styles.note} role="status" accessibilityLiveRegion="polite">
-        {state.notice && !isHeldBack ? controlLabel(state.notice) : ''}
+        {isHeldBack ? '' : noteOf(state)}
       </Text>
+      {isSleepTimerFirst ? null : sleepControl}
     </View>
   );
 }
@@ -114,8 +218,14 @@ const styles = StyleSheet.create({
   },
   indicatorSlot: {
     alignItems: 'center',
+    flexDirection: 'row',
+    gap: spacing.xs,
     height: INDICATOR_HEIGHT,
     justifyContent: 'center',
+  },
+  waiting: {
+    color: colors.text,
+    fontSize: 16,
   },
   timeRow: {
     alignSelf: 'stretch',
@@ -125,12 +235,18 @@ const styles = StyleSheet.create({
   },
   time: {
     color: colors.text,
-    fontSize: 12,
+    fontSize: 14,
     lineHeight: TIME_LINE_HEIGHT,
   },
   sliderSlot: {
     alignSelf: 'stretch',
     height: SLIDER_HEIGHT,
+  },
+  controls: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: spacing.xxl,
+    justifyContent: 'center',
   },
   button: {
     alignItems: 'center',
@@ -140,12 +256,45 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     width: 72,
   },
-  buttonHeldBack: {
+  step: {
+    alignItems: 'center',
+    borderRadius: STEP_SIZE / 2,
+    height: STEP_SIZE,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    width: STEP_SIZE,
+  },
+  stepText: {
+    color: colors.darkGreen,
+    fontSize: 12,
+    fontWeight: 'bold',
+    lineHeight: 14,
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
+  },
+  heldBack: {
     opacity: 0.4,
   },
+  continue: {
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderColor: colors.strongGreen,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    borderWidth: 1,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.xl,
+  },
+  continueText: {
+    color: colors.darkGreen,
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
   note: {
-    color: colors.mutedText,
-    fontSize: 12,
+    color: colors.text,
+    fontSize: 16,
     textAlign: 'center',
   },
 });

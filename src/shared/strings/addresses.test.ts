@@ -50,6 +50,18 @@ describe('addresses', () => {
   });
 });
 
+describe('addresses for a language given, as the content check builds them', () => {
+  it.each([
+    { name: 'table', build: () => translationTableAddress('nl_NL'), path: 'nl_NL3.json' },
+    { name: 'weekly texts', build: () => weekTextsAddress('nl_NL'), path: 'nl_NL_SOW.json' },
+    { name: 'session audio', build: () => sessionAudioAddress('AS1', 'NL'), path: 'NLAS1.mp3' },
+    { name: 'week audio', build: () => weekAudioAddress('A', '3', 'NL'), path: 'SOW_mp3s/SOWNLA3.mp3' },
+  ])('$name: api + $path, with no language chosen', ({ build, path }) => {
+    resetStrings();
+    expect(build()).toBe(strings.api + path);
+  });
+});
+
 describe('addresses built from hostile data', () => {
   const hostile = ['../x', 'a/b', '?q', '#f', '//evil.example', '%2e%2e/x'];
   const setPathlang = (value: string) => {

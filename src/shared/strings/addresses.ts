@@ -50,16 +50,14 @@ export function weekListAddress(): string {
   return strings.api + 'session_of_week.json';
 }
 
-/** The weekly texts of the chosen language (named by `pathlang`, without the version suffix). */
-export function weekTextsAddress(): string {
-  return strings.api + piece(required('pathlang')) + '_SOW.json';
+/** The weekly texts of a locale, by default `pathlang` (the stem without the version suffix). */
+export function weekTextsAddress(locale: string = required('pathlang')): string {
+  return strings.api + piece(locale) + '_SOW.json';
 }
 
-/** The MP3 of a week entry, whose code is `indic_id` followed by `track_nr`. */
-export function weekAudioAddress(indic_id: string, track_nr: string): string {
-  return (
-    strings.api + 'SOW_mp3s/SOW' + piece(required('langmusicpath')) + piece(indic_id) + piece(track_nr) + '.mp3'
-  );
+/** The MP3 of a week entry, whose code is `indic_id` followed by `track_nr`, by default in the chosen audio language. */
+export function weekAudioAddress(indic_id: string, track_nr: string, lang: string = audioLanguage()): string {
+  return strings.api + 'SOW_mp3s/SOW' + piece(lang) + piece(indic_id) + piece(track_nr) + '.mp3';
 }
 
 export function settingsAddress(): string {

@@ -7,6 +7,7 @@ import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
 import { codeKeys, lengthKeyOf } from '../json/translationKeys';
 import { informationLabel } from '../labels';
+import type { InformationParams } from '../navigation/routes';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
 import { LoadNote } from '../page_frame/LoadNote';
@@ -15,7 +16,7 @@ import { Text } from '../theme/Text';
 import { typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
-import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
+import { domainInfoOf, headingHasInfo, selectInfo, selectSession, titleInfoOf } from './topicActions';
 import type { TopicSettings } from './topics';
 import { useCatalogue } from './useCatalogue';
 
@@ -62,7 +63,10 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
 
   const _onSelected = useCallback((domain: number, session: number) => setSelected({ domain, session }), []);
 
-  const openInformation = useCallback(() => pages.push('InformationPage'), [pages]);
+  const openInformation = useCallback(
+    (keys: InformationParams) => pages.push('InformationPage', selectInfo(keys)),
+    [pages],
+  );
 
   const handleSessionTap = useCallback(
     (domainIndex: number, domainCode: string | undefined, sessionIndex: number, sessionCode: string | undefined) => {
@@ -78,7 +82,8 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
         about={t(settings.titleKey)}
         testID="title-info"
         onPress={() => {
-          if (selectTitleInfo(settings, firstDomain)) openInformation();
+          const keys = titleInfoOf(settings, firstDomain);
+          if (keys) openInformation(keys);
         }}
       />
     );
@@ -93,10 +98,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
           dark
           about={t(codeKeys.domainTitle(domainCode ?? ''))}
           testID={`domain-info-${position}`}
-          onPress={() => {
-            selectDomainInfo(domainCode);
-            openInformation();
-          }}
+          onPress={() => openInformation(domainInfoOf(domainCode))}
         />
       ) : null}
     </View>
@@ -146,6 +148,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
       isLoading={catalogue.data === undefined}
+      hasLoadFailed={catalogue.failure !== undefined}
       loadingNote={<LoadNote failure={catalogue.failure} isSlow={catalogue.isSlow} onRetry={catalogue.retry} />}
       openSettings={openSettings}
     >

@@ -1,7 +1,7 @@
 import { closeAppConfirmationPages } from '../navigation/routes';
 import { playerAudioAddress } from '../navigation/playerRoute';
 import { resetStrings, strings } from '../strings';
-import { headingHasInfo, selectDomainInfo, selectSession, selectTitleInfo } from './topicActions';
+import { domainInfoOf, headingHasInfo, selectInfo, selectSession, sessionChoiceOf, titleInfoOf } from './topicActions';
 import { topics, type TopicName } from './topics';
 
 const api = strings.api;
@@ -38,17 +38,13 @@ describe('topic screen settings', () => {
     ${'EpilepsyPage'}   | ${'epilepsy_screen_text'}     | ${'epilepsy_screen_title'}
     ${'CoronaryPage'}   | ${'coronary_screen_text'}     | ${'coronary_screen_title'}
   `('$name: the title information shows the topic text', ({ name, info, domain }) => {
-    resetStrings();
-    expect(selectTitleInfo(topics[name as TopicName], 'ignored')).toBe(true);
-    expect(strings).toMatchObject({ info, domain });
+    expect(titleInfoOf(topics[name as TopicName], 'ignored')).toEqual({ info, domain });
   });
 
   it.each(['homepage', 'Meditation', 'RelaxationPage', 'IntroductoryPage'] as const)(
     '%s has no title information',
     (name) => {
-      resetStrings();
-      expect(selectTitleInfo(topics[name], 'X')).toBe(false);
-      expect(strings.info).toBeUndefined();
+      expect(titleInfoOf(topics[name], 'X')).toBeUndefined();
     },
   );
 });
@@ -83,6 +79,16 @@ describe('tap on a session', () => {
     expect(playerAudioAddress(args)).toBe(api + 'DEMT1.mp3');
   });
 
+  it('names the same keys and route without the app-wide state, in the audio language it is given', () => {
+    resetStrings();
+    const before = { ...strings };
+    expect(sessionChoiceOf(topics.homepage, 'calm', 'AS2', 'NL')).toEqual({
+      keys: { info: 'session_text_AS2', domain: 'domain_title_calm', session: 'session_title_AS2', sessionTime: 'session_title_AS2_time' },
+      route: { code: 'AS2', catalogue: 'acute_stress.json', lang: 'NL', infoKey: 'session_text_AS2' },
+    });
+    expect(strings).toEqual(before);
+  });
+
   it('keeps a hostile code inside the content folder', () => {
     const audioAddress = playerAudioAddress(selectSession(topics.Meditation, 'd', '../../x?y#z'));
     expect(audioAddress.startsWith(api)).toBe(true);
@@ -95,7 +101,11 @@ describe('information buttons', () => {
   beforeEach(resetStrings);
 
   it('a domain heading explains its domain', () => {
-    selectDomainInfo('sleep');
+    expect(domainInfoOf('sleep')).toEqual({ info: 'domain_text_sleep', domain: 'domain_title_sleep' });
+  });
+
+  it('a tap points the app-wide keys at what it explains, and hands the same keys to the page', () => {
+    expect(selectInfo({ info: 'domain_text_sleep', domain: 'domain_title_sleep' })).toEqual({ info: 'domain_text_sleep', domain: 'domain_title_sleep' });
     expect(strings).toMatchObject({ info: 'domain_text_sleep', domain: 'domain_title_sleep' });
   });
 
@@ -104,8 +114,7 @@ describe('information buttons', () => {
     ${'before the catalogue'}  | ${''}       | ${'domain_text_'} | ${'domain_title_'}
     ${'after the catalogue'}   | ${'first'}  | ${'domain_text_first'} | ${'domain_title_first'}
   `('StrengthInAcute title information $name', ({ firstDomain, info, domain }) => {
-    expect(selectTitleInfo(topics.StrengthInAcute, firstDomain)).toBe(true);
-    expect(strings).toMatchObject({ info, domain });
+    expect(titleInfoOf(topics.StrengthInAcute, firstDomain)).toEqual({ info, domain });
   });
 
   it.each`

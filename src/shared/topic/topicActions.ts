@@ -1,47 +1,71 @@
 import { codeKeys, lengthKeyOf } from '../json/translationKeys';
-import type { PlayerParams } from '../navigation/routes';
+import type { InformationParams, PlayerParams } from '../navigation/routes';
 import { strings } from '../strings';
 import { audioLanguage } from '../strings/addresses';
 import type { TopicSettings } from './topics';
 
+/** The keys a session's player and its list row show, and the player's route. */
+export interface SessionChoice {
+  keys: { info: string; domain: string; session: string; sessionTime: string };
+  route: PlayerParams;
+}
+
+/** What a tap on a session row opens, in audio language `lang`; touches no app-wide state. */
+export function sessionChoiceOf(
+  settings: TopicSettings,
+  domainCode: string | undefined,
+  sessionCode: string | undefined,
+  lang: string,
+): SessionChoice {
+  const domain = domainCode ?? '';
+  const code = sessionCode ?? '';
+  const info = settings.isIntroductory ? '' : codeKeys.sessionText(code);
+  const session = codeKeys.sessionTitle(settings.sessionKeyPrefix, code);
+  return {
+    keys: {
+      info,
+      domain: settings.isIntroductory ? domain : codeKeys.domainTitle(domain),
+      session,
+      sessionTime: lengthKeyOf(session),
+    },
+    route: { code, catalogue: settings.file, lang, infoKey: info },
+  };
+}
+
 /**
- * A tap on a session row: points the app-wide state at the session, in the
- * order the player and the information page rely on, and returns the
- * player's route: the session, its catalogue and the audio language of now.
+ * A tap on a session row: points the app-wide state at the session, which
+ * the player and the information page rely on, and returns the player's
+ * route: the session, its catalogue and the audio language of now.
  */
 export function selectSession(
   settings: TopicSettings,
   domainCode: string | undefined,
   sessionCode: string | undefined,
 ): PlayerParams {
-  const domain = domainCode ?? '';
-  const code = sessionCode ?? '';
-  strings.info = settings.isIntroductory ? '' : codeKeys.sessionText(code);
-  strings.domain = settings.isIntroductory ? domain : codeKeys.domainTitle(domain);
-  const lang = audioLanguage();
-  strings.session = codeKeys.sessionTitle(settings.sessionKeyPrefix, code);
-  strings.sessionTime = lengthKeyOf(strings.session);
-  return { code, catalogue: settings.file, lang, infoKey: strings.info };
+  const { keys, route } = sessionChoiceOf(settings, domainCode, sessionCode, audioLanguage());
+  Object.assign(strings, keys);
+  return route;
 }
 
-/** A tap on a domain heading's information button. */
-export function selectDomainInfo(domainCode: string | undefined): void {
+/** The information page of a domain: its title and its text. */
+export function domainInfoOf(domainCode: string | undefined): InformationParams {
   const domain = domainCode ?? '';
-  strings.info = codeKeys.domainText(domain);
-  strings.domain = codeKeys.domainTitle(domain);
+  return { domain: codeKeys.domainTitle(domain), info: codeKeys.domainText(domain) };
 }
 
-/** A tap on the information button beside the title; false when the topic has none. */
-export function selectTitleInfo(settings: TopicSettings, firstDomain: string): boolean {
+/** The information page beside a topic's title; undefined when the topic has none. */
+export function titleInfoOf(settings: TopicSettings, firstDomain: string): InformationParams | undefined {
   const titleInfo = settings.titleInfo;
-  if (titleInfo === 'none') return false;
-  if (titleInfo === 'firstDomain') {
-    selectDomainInfo(firstDomain);
-  } else {
-    strings.info = titleInfo.info;
-    strings.domain = titleInfo.domain;
-  }
-  return true;
+  if (titleInfo === 'none') return undefined;
+  if (titleInfo === 'firstDomain') return domainInfoOf(firstDomain);
+  return { domain: titleInfo.domain, info: titleInfo.info };
+}
+
+/** An information button's tap: the app-wide keys name what it explains, and its page is opened with them. */
+export function selectInfo(keys: InformationParams): InformationParams {
+  strings.info = keys.info;
+  strings.domain = keys.domain;
+  return keys;
 }
 
 /** Whether the heading at `position` carries an information button. */

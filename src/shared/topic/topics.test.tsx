@@ -53,7 +53,11 @@ describe('a topic made from one row', () => {
     expect(await screen.findByText('Three good things')).toBeTruthy();
     expect(screen.getByText('Thankful')).toBeTruthy();
     fireEvent.press(screen.getByTestId('title-info'));
-    expect(readProbe()).toMatchObject({ page: 'InformationPage', info: 'gratitude_screen_text' });
+    expect(readProbe()).toMatchObject({
+      page: 'InformationPage',
+      params: { info: 'gratitude_screen_text', domain: 'gratitude_screen_title' },
+      info: 'gratitude_screen_text',
+    });
   });
 });
 
