@@ -9,6 +9,13 @@ const RULES = `@media (forced-colors: active) {
   [role="button"], button {
     border: 2px solid ButtonText !important;
   }
+  [role="radio"] {
+    border: 2px solid ButtonText !important;
+  }
+  [role="radio"][aria-checked="true"] {
+    outline: 3px solid Highlight !important;
+    outline-offset: 2px;
+  }
   [role="button"][aria-disabled="true"], button:disabled {
     border-color: GrayText !important;
   }

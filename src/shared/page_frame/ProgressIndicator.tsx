@@ -5,8 +5,11 @@ import { useHiddenDrawing } from '../../platform/hiddenDrawing';
 import { controlLabel } from '../labels';
 import { useColors } from '../theme/useTheme';
 
-/** A turning circle announced as a progress bar named "Loading"; its drawing says nothing of its own. */
-export function LoadingCircle(props: Omit<ActivityIndicatorProps, 'accessibilityRole' | 'accessibilityLabel'>) {
+/** A turning circle announced as a progress bar ("Loading" unless named otherwise); its drawing says nothing of its own. */
+export function LoadingCircle({
+  label = controlLabel('loading'),
+  ...props
+}: Omit<ActivityIndicatorProps, 'accessibilityRole' | 'accessibilityLabel'> & { label?: string }) {
   const colors = useColors();
   const ref = useRef<ActivityIndicator>(null);
   useHiddenDrawing(ref);
@@ -17,7 +20,7 @@ export function LoadingCircle(props: Omit<ActivityIndicatorProps, 'accessibility
       size="large"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={controlLabel('loading')}
+      accessibilityLabel={label}
       {...props}
     />
   );
