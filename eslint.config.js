@@ -115,8 +115,6 @@ module.exports = defineConfig([
           zones: screenFolders.map((folder) => ({
             target: './scripts/check-content',
             from: `./src/${folder}`,
-            // Until the version-file reader moves into src/shared/models, the check reads it from the version check's folder.
-            except: folder === 'home' ? ['./versionFile.ts'] : [],
             message: 'The content check takes the app’s rules from src/shared, not from a screen folder.',
           })),
         },

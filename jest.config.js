@@ -74,6 +74,10 @@ const PREBUILD_TEST = 'scripts/prebuild.test.js';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A bound for a test that hangs, not a measure of speed: on a shared, loaded
+  // machine a test that renders whole page stacks takes many times what it
+  // takes alone, and Jest's own 5 s would fail it for that.
+  testTimeout: 30_000,
   projects: [
     { ...appTests, displayName: 'logic', preset: 'jest-expo/ios', testMatch: logicTests.map((file) => `<rootDir>/${file}`) },
     phone('ios', 'android'),

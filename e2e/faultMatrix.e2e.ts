@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { expect, type Page } from '@playwright/test';
 
 import {
@@ -518,4 +521,53 @@ test.describe('large catalogues', () => {
     await expect(visible(page, 'session-0-3')).toHaveAttribute('aria-current', 'true');
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('an MP3 host of another origin that sends no CORS headers', () => {
+  // A CDN that answers 404 without CORS headers; or, at a closed port, no connection at all.
+  let cdn: Server;
+  let cdnOrigin = '';
+  test.beforeAll(async () => {
+    cdn = createServer((_request, response) => response.writeHead(404, { 'Content-Type': 'text/html' }).end('<html>Not found</html>'));
+    await new Promise<void>((resolve) => cdn.listen(0, '127.0.0.1', resolve));
+    cdnOrigin = `http://127.0.0.1:${(cdn.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => cdn.close(() => resolve())));
+
+  /** The app's pages with a policy that also admits `origin` for requests and media, as a site that uses a CDN has it. */
+  async function admitInPolicy(page: Page, origin: string): Promise<void> {
+    // A page that the test hands over itself has no address, so it counts as public: let it reach the loopback CDN.
+    await page.context().grantPermissions(['local-network-access']);
+    await page.route(`${upstream}/`, async (route) => {
+      const response = await route.fetch();
+      const policy = (response.headers()['content-security-policy'] ?? '')
+        .replace(/connect-src /, `connect-src ${origin} `)
+        .replace(/media-src /, `media-src ${origin} `);
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+    });
+  }
+
+  for (const { name, hostOf, isAdmitted, note } of [
+    { name: 'a 404 from the CDN', hostOf: () => cdnOrigin, isAdmitted: true, note: 'This session cannot be played.' },
+    { name: 'a CDN that the page policy does not admit', hostOf: () => cdnOrigin, isAdmitted: false, note: 'This session cannot be played.' },
+    { name: 'no connection to the CDN', hostOf: () => 'http://127.0.0.1:9', isAdmitted: true, note: 'The connection was lost. Tap play to continue.' },
+  ]) {
+    test(`${name}: the note says so`, async ({ page, pageErrors, policyWatch }) => {
+      const host = hostOf();
+      if (isAdmitted) await admitInPolicy(page, host);
+      await openLongSession(page);
+      // The session's address leads to the CDN: the audio element may read its answer, a script may not.
+      await page.route(`**/${LONG_SESSION}`, (route) => route.fulfill({ status: 302, headers: { Location: `${host}/${LONG_SESSION}` } }));
+      await visible(page, 'player-toggle').click();
+      await expect(playerNote(page)).toHaveText(note, { timeout: 10_000 });
+      await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
+      await page.screenshot({ path: test.info().outputPath('player-note.png') });
+      expect(pageErrors).toEqual([]);
+      if (!isAdmitted) {
+        // The policy blocked the audio and the check, as meant, and nothing else.
+        expect(policyWatch.violations.every((violation) => violation.includes(LONG_SESSION))).toBe(true);
+        policyWatch.violations.length = 0;
+      }
+    });
+  }
 });

@@ -63,6 +63,42 @@ test.describe('links', () => {
     await expect(pageTitle(page, german.coronary_screen_title!)).toBeVisible();
   });
 
+  test('a link whose language loads after the splash: its page opens once, in that language, with no home screen before it', async ({ page }) => {
+    // Every page title that comes on screen, in order.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { titlesSeen: string[] }).titlesSeen = seen;
+      new MutationObserver(() => {
+        for (const heading of Array.from(document.querySelectorAll('h1'))) {
+          const text = (heading as HTMLElement).innerText;
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/de_DE3.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openReturning(page, '/topic/insomnia?lang=de');
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    // Well past the splash screen's three seconds, it still waits for the language.
+    await page.waitForTimeout(4_500);
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    expect(await isMenuOpen(page)).toBe(false);
+
+    release();
+    await expect(pageTitle(page, german.insomnia_screen_title!)).toBeVisible({ timeout: 10_000 });
+    expect(await isMenuOpen(page)).toBe(false);
+    const titles = await page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+    expect(titles).not.toContain(english.basic_sessions_screen_title);
+    expect(titles).not.toContain(english.insomnia_screen_title);
+    // Opened once: right beneath it lies the home screen, whose Back asks before closing.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText(german.want_to_close_app_button!);
+  });
+
   test('a session link without a language plays the stored language', async ({ page }) => {
     const audio = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/ENSA4.mp3'));
     await openReturning(page, '/session/SA4');

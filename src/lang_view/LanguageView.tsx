@@ -57,8 +57,6 @@ export function LanguageView({ navigation }: Props) {
     });
   };
 
-  const isEnglish = strings.languageinfo?.includes('en') ?? false;
-
   return (
     <PageFrame
       variant="fixed"
@@ -77,7 +75,7 @@ export function LanguageView({ navigation }: Props) {
         testID="language-list"
         renderItem={({ item }) => (
           <LanguageButton
-            label={(isEnglish ? item.name_en : item.name_nl) ?? ''}
+            label={item.label(strings.languageinfo)}
             isOn={item.locale === strings.languageinfo}
             isBusy={choosing?.entry === item && choosing.status === 'loading'}
             onPress={() => handleChoose(item)}

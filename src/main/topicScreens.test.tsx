@@ -95,10 +95,12 @@ describe('a topic screen', () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'epilepsy.json']: answer });
     await renderPage('EpilepsyPage', EpilepsyPage);
-    await waitFor(() => expect(warn).toHaveBeenCalled());
+    // The failure is logged before the page draws its note: wait for the note itself. "At once"
+    // means before the 10 s of the slow-load note, which real timers cannot reach while this waits.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(note));
+    expect(warn).toHaveBeenCalled();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.queryByTestId('domain-list')).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent(note);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 

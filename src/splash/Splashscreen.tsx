@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { isWeb } from '../platform/detection';
 import { getPreferences } from '../platform/preferences';
+import { startLinkSettled } from '../shared/navigation/startLink';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
 import { themedStyles } from '../shared/theme/useTheme';
 import { restoreWithStore } from './splashFlow';
@@ -18,14 +19,17 @@ export function Splashscreen({ navigation }: Props) {
   useEffect(() => {
     // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
     setTimeout(() => {
-      void restoreWithStore(getPreferences).then((outcome) => {
-        if (outcome === 'disclaimer') navigation.push('DisclaimView');
-        // In the browser the home screen needs a history entry beneath it
-        // to catch Back with the close-app question, so the splash stays
-        // below it there.
-        else if (isWeb) navigation.push('homepage', { startMode: 1 });
-        else navigation.replace('homepage', { startMode: 1 });
-      });
+      // A link that started the app in another language holds the splash screen until that language is in.
+      void startLinkSettled()
+        .then(() => restoreWithStore(getPreferences))
+        .then((outcome) => {
+          if (outcome === 'disclaimer') navigation.push('DisclaimView');
+          // In the browser the home screen needs a history entry beneath it
+          // to catch Back with the close-app question, so the splash stays
+          // below it there.
+          else if (isWeb) navigation.push('homepage', { startMode: 1 });
+          else navigation.replace('homepage', { startMode: 1 });
+        });
     }, SPLASH_MILLISECONDS);
   }, [navigation]);
 

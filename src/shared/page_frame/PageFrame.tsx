@@ -135,7 +135,10 @@ export function PageFrame({
   useEffect(() => {
     if (shouldLockPortrait) lockPortrait();
   });
-  useEffect(() => (isDrawerOpen ? registerBackLayer(closeDrawer) : undefined), [isDrawerOpen, closeDrawer]);
+  // Only the page on top has its open menu closed by Back: a menu left open
+  // on a page that another covers waits there until the page is on top again.
+  const isMenuBackLayer = isDrawerOpen && isFocused;
+  useEffect(() => (isMenuBackLayer ? registerBackLayer(closeDrawer) : undefined), [isMenuBackLayer, closeDrawer]);
 
   const handleMenu = () => {
     openDrawer();

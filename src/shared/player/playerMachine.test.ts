@@ -333,6 +333,19 @@ describe('PlayerMachine', () => {
       expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(name), expect.any(Error));
     });
 
+    it.each([
+      { name: 'pause', send: (m: PlayerMachine) => m.pause(), state: PlayerState.paused },
+      { name: 'stop', send: (m: PlayerMachine) => m.stop(), state: PlayerState.stopped },
+    ] as const)('a $name given while the first play waits wins when that play completes late', async ({ name, send, state }) => {
+      const { fake, machine } = setup();
+      void machine.play();
+      const play = fake.lastRequest('play');
+      void send(machine);
+      await fake.lastRequest(name).resolve();
+      await play.resolve();
+      expect(machine.playerState).toBe(state);
+    });
+
     it('a failed play keeps the loading indicator on', async () => {
       const { fake, machine } = setup();
       void machine.play();

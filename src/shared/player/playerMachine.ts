@@ -138,6 +138,10 @@ export class PlayerMachine {
   private attempt = 0;
   // True from a play request until it settles.
   private isPlayPending = false;
+  // Counts play, pause and stop requests: a play that completes after a
+  // later pause or stop (the first play waits for the audio session) leaves
+  // the state to that request.
+  private requestCount = 0;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
@@ -237,12 +241,14 @@ export class PlayerMachine {
     const attempt = ++this.attempt;
     this.isPlayPending = true;
     this.watchForStall();
+    const request = ++this.requestCount;
     return this.send(
       'play',
       () => player.play(address),
       () => {
         if (attempt !== this.attempt) return;
         this.isPlayPending = false;
+        if (request !== this.requestCount) return;
         this.setState({ playerState: PlayerState.playing });
         // A seek makes the platform ask the server anew for the data there,
         // instead of waiting on the connection that stopped coming.
@@ -294,12 +300,14 @@ export class PlayerMachine {
   pause(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
+    this.requestCount += 1;
     return this.send('pause', () => player.pause(), () => this.leavePlaying({ playerState: PlayerState.paused }));
   }
 
   stop(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
+    this.requestCount += 1;
     return this.send(
       'stop',
       () => player.stop(),
