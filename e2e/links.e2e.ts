@@ -169,15 +169,14 @@ test.describe('the address follows the pages', () => {
   test('Back removes a page above the home screen and the address follows', async ({ page }) => {
     await openAsReturningUser(page);
     await closeMenu(page);
-    // The settings page, which no link opens, keeps "/".
     await visible(page, 'settings-button').click();
     await expect(visible(page, 'settings-language')).toBeVisible();
-    expect(path(page)).toBe('/');
+    await expect.poll(() => path(page)).toBe('/settings');
     await openFromMenu(page, 'menu_screen_item_8');
     await expect.poll(() => path(page)).toBe('/topic/chronic_pain');
     await page.goBack();
     await expect(visible(page, 'settings-language')).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/');
+    await expect.poll(() => path(page)).toBe('/settings');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -199,5 +198,35 @@ test.describe('the address follows the pages', () => {
     await page.reload();
     await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
     await expect(pageTitle(page, english[relaxation]!)).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('every page has a title and an address', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  for (const { address, heading } of [
+    { address: '/settings', heading: 'settings_screen_title' },
+    { address: '/about', heading: 'about_this_app_screen_title' },
+    { address: '/contact', heading: 'contact_us_screen_title' },
+    { address: '/language', heading: 'choose_language_button' },
+    { address: '/information/topic/insomnia', heading: 'insomnia_screen_title' },
+  ]) {
+    test(`${address} opens its page when pasted into a new tab, and the window's title names it`, async ({ page }) => {
+      await openReturning(page, address);
+      await expect(pageTitle(page, english[heading]!)).toBeVisible({ timeout: 10_000 });
+      expect(path(page)).toBe(address);
+      await expect(page).toHaveTitle(`${english[heading]} – ${english.app_title}`);
+    });
+  }
+
+  test('the title follows the page on top and the chosen language', async ({ page }) => {
+    await openReturning(page, '/topic/insomnia?lang=de');
+    await expect(pageTitle(page, german.insomnia_screen_title!)).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveTitle(`${german.insomnia_screen_title} – ${german.app_title}`);
+    await visible(page, 'session-0-0').click();
+    const session = await visible(page, 'session-title').textContent();
+    await expect(page).toHaveTitle(`${session} – ${german.app_title}`);
+    await visible(page, 'back-button').click();
+    await expect(page).toHaveTitle(`${german.insomnia_screen_title} – ${german.app_title}`);
   });
 });

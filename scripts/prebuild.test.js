@@ -160,11 +160,11 @@ describe('the Android release manifest', () => {
     expect(fs.existsSync(androidFile('release', 'AndroidManifest.xml'))).toBe(false);
   });
 
-  it('starts with a splash screen of the logo on the app green, and a light interface style', () => {
+  it('starts with a splash screen of the logo on the app green, and follows the system light or dark style', () => {
     const res = (...parts) => fs.readFileSync(androidFile('main', 'res', ...parts), 'utf8');
     expect(res('values', 'colors.xml')).toContain('<color name="splashscreen_background">#4CAF50</color>');
     expect(fs.existsSync(androidFile('main', 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png'))).toBe(true);
-    expect(res('values', 'strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    expect(res('values', 'strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>automatic</);
   });
 
   it('has an adaptive icon with foreground and monochrome layers', () => {
@@ -213,9 +213,9 @@ describe('the iOS Info.plist', () => {
     expect(infoPlist.NSAppTransportSecurity?.NSExceptionDomains).toBeUndefined();
   });
 
-  it('asks for no microphone and uses the light style and the splash storyboard', () => {
+  it('asks for no microphone, follows the system light or dark style and uses the splash storyboard', () => {
     expect(infoPlist.NSMicrophoneUsageDescription).toBeUndefined();
-    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Automatic');
     expect(infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
   });
 });

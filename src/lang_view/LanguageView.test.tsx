@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { announce } from '../platform/announce';
 import { log } from '../platform/log';
 import { deferred, serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
@@ -8,6 +9,8 @@ import { handleBackRequest } from '../shared/navigation/backRequest';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { LanguageView } from './LanguageView';
+
+jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 
 const list = {
   language: [
@@ -102,6 +105,8 @@ describe('the language choice', () => {
     expect(await screen.findByTestId('probe')).toBeOnTheScreen();
     expect(readProbe()).toMatchObject({ page: 'homepage', params: { startMode: 2 } });
     expect(strings).toMatchObject({ languageinfo: 'nl_NL', pathlang: 'nl_NL', langmusicpath: 'NL' });
+    // Screen readers hear the change once, in the new language.
+    expect(jest.mocked(announce).mock.calls).toEqual([['Gekozen taal: Nederlands']]);
   });
 });
 

@@ -6,7 +6,7 @@ import { LoadNote } from '../shared/page_frame/LoadNote';
 import { markSplashShown } from '../splash/splashClock';
 import { isSplashDrawnByRoot } from '../splash/splashPlacement';
 import { SplashView } from '../splash/SplashView';
-import { colors } from '../shared/theme/colors';
+import { themedStyles } from '../shared/theme/useTheme';
 import { rootNavigatorSource } from './rootNavigatorSource';
 import { useIsPastFirstFrame } from './useIsPastFirstFrame';
 
@@ -26,6 +26,7 @@ export function AppRoot() {
   // The stack's first page is the splash.
   const [isSplashShown, setIsSplashShown] = useState(true);
   const Navigator = isStackWanted ? navigator.value : undefined;
+  const styles = useStyles();
   useEffect(() => {
     // The splash's three seconds run while the stack is on its way.
     if (isSplashAbove && isPastFirstFrame) markSplashShown();
@@ -55,6 +56,6 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) => ({
+  note: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
+}));

@@ -1,9 +1,10 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeHost } from './HomeHost';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
 import { UpdateDialogHost } from '../shared/dialog/UpdateDialogHost';
@@ -15,12 +16,14 @@ import {
   navigationRef,
 } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
-import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
+import { mainOnlyScreens, pageOptions, pageScreens, stillPageOptions } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
 import { linking } from '../shared/navigation/links';
 import type { MainStackParamList } from '../shared/navigation/routes';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { Text } from '../shared/theme/Text';
+import { typography } from '../shared/theme/typography';
+import { themedStyles } from '../shared/theme/useTheme';
 import { useIsPastFirstFrame } from './useIsPastFirstFrame';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -48,6 +51,8 @@ export function RootNavigator({ onSplashOnTop }: RootNavigatorProps) {
   const [isClosed, setIsClosed] = useState(isAppClosed);
   const entriesAtClose = useRef(0);
   const isPastFirstFrame = useIsPastFirstFrame();
+  const styles = useStyles();
+  const isMotionReduced = useReducedMotion();
 
   useEffect(
     () =>
@@ -85,7 +90,7 @@ export function RootNavigator({ onSplashOnTop }: RootNavigatorProps) {
       onStateChange={followSplash}>
       <MainStack.Navigator
         initialRouteName="splashscreen"
-        screenOptions={pageOptions}
+        screenOptions={isMotionReduced ? stillPageOptions : pageOptions}
         screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
         {mainOnlyScreens(MainStack, () => HomeHost)}
         {pageScreens(MainStack, 'main')}
@@ -100,7 +105,7 @@ export function RootNavigator({ onSplashOnTop }: RootNavigatorProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.darkGreen, padding: spacing.xxl },
-  closedText: { color: colors.white, fontSize: 18, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) => ({
+  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.strongButton, padding: spacing.xxl },
+  closedText: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
+}));

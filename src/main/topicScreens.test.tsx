@@ -171,12 +171,15 @@ describe('the content card', () => {
     ${'Epilepsy'}                | ${'EpilepsyPage'}   | ${EpilepsyPage}   | ${'epilepsy.json'}  | ${0.7}
     ${'Sleeping better'}         | ${'SleepingBetter'} | ${SleepingBetter} | ${'insomnia.json'}  | ${0.65}
     ${'Chronic pain'}            | ${'ChronicPain'}    | ${ChronicPain}    | ${'chronic_pain.json'} | ${0.65}
-  `('$name: at least 100 high and at most $share of the screen height', async ({ page, Page, file, share }) => {
+  `('$name: at least 100 high down to the bottom of the screen, its list at most $share of the screen height', async ({ page, Page, file, share }) => {
     serveFetch({ [api + file]: { body: catalogue('result', { a: ['S1'] }) } });
     await renderPage(page, Page);
     await screen.findByTestId('session-0-0');
     const style = StyleSheet.flatten(screen.getByTestId('content-card').props.style);
-    expect(style).toMatchObject({ minHeight: 100, maxHeight: share * Dimensions.get('window').height });
+    expect(style).toMatchObject({ minHeight: 100, flexGrow: 1 });
+    expect(style.maxHeight).toBeUndefined();
+    const list = StyleSheet.flatten(screen.getByTestId('content-card-list').props.style);
+    expect(list).toMatchObject({ maxHeight: share * Dimensions.get('window').height });
   });
 });
 
@@ -190,6 +193,14 @@ describe('information buttons', () => {
     await renderPage('ChronicPain', ChronicPain);
     await screen.findByTestId('session-0-0');
     expect((withInfo as boolean[]).map((_, i) => screen.queryByTestId(`domain-info-${i}`) !== null)).toEqual(withInfo);
+  });
+
+  it('each information button names what it informs about', async () => {
+    serveFetch({ [api + 'chronic_pain.json']: { body: catalogue('result', { a: ['1'], b: ['2'], c: ['3'] }) } });
+    await renderPage('ChronicPain', ChronicPain, { table: { chronic_pain_screen_title: 'Chronic pain', domain_title_c: 'Flare-ups' } });
+    await screen.findByTestId('session-0-0');
+    expect(screen.getByTestId('title-info').props.accessibilityLabel).toBe('Information: Chronic pain');
+    expect(screen.getByTestId('domain-info-2').props.accessibilityLabel).toBe('Information: Flare-ups');
   });
 
   it('StrengthInAcute explains its first domain, with an empty code before the catalogue is in', async () => {

@@ -121,7 +121,7 @@ describe('the link that opens the app', () => {
   it.each([
     { name: 'no link', url: null },
     { name: 'the plain start address', url: 'http://h/' },
-    { name: 'a path of no page', url: 'http://h/about' },
+    { name: 'a path of no page', url: 'http://h/aboutus' },
   ])('$name opens nothing and leaves nothing waiting', async ({ url }) => {
     mainStack(['homepage']);
     await openApp(url);

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isWeb } from '../platform/detection';
 import { getPreferences } from '../platform/preferences';
 import { startLinkSettled } from '../shared/navigation/startLink';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
-import { colors } from '../shared/theme/colors';
+import { themedStyles } from '../shared/theme/useTheme';
 import { SPLASH_MILLISECONDS, takeSplashTimeLeft } from './splashClock';
 import { restoreWithStore } from './splashFlow';
 import { isSplashDrawnByRoot } from './splashPlacement';
@@ -35,11 +35,15 @@ export function Splashscreen({ navigation }: Props) {
     }, takeSplashTimeLeft());
   }, [navigation]);
 
-  if (isSplashDrawnByRoot()) return <View style={styles.beneath} />;
+  if (isSplashDrawnByRoot()) return <SplashBeneath />;
   return <SplashView />;
 }
 
-const styles = StyleSheet.create({
+function SplashBeneath() {
+  return <View style={useStyles().beneath} />;
+}
+
+const useStyles = themedStyles((colors) => ({
   // The splash's own colour, in case a frame shows the page without the view above it.
   beneath: { flex: 1, backgroundColor: colors.splashBottom },
-});
+}));

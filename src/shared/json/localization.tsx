@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
@@ -16,7 +16,7 @@ import { log } from '../../platform/log';
 import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
-import { colors } from '../theme/colors';
+import { themedStyles } from '../theme/useTheme';
 import { LocalizationError } from './LocalizationError';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { decodeTranslationTable, lookUpKey } from './translationTable';
@@ -207,7 +207,7 @@ export function LocalizationProvider({
   if (state.phase === 'failed') {
     return <LocalizationError isRetrying={state.isRetrying} isTemporary={state.isTemporary} onTryAgain={tryAgain} />;
   }
-  if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
+  if (state.phase === 'loading') return <BlankScreen />;
   return (
     <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
       {children}
@@ -236,6 +236,10 @@ export function useLocale(): LocaleControl {
   return useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
-});
+function BlankScreen() {
+  return <View style={useStyles().blank} testID="localization-blank" />;
+}
+
+const useStyles = themedStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.surface },
+}));

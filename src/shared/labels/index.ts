@@ -3,6 +3,7 @@ import { strings } from '../strings';
 /**
  * Labels for controls that screen readers announce. The server's
  * translation tables carry no texts for these, so the app keeps its own.
+ * German addresses the listener as "Sie", as the content does; Dutch as "je".
  */
 const labels = {
   openMenu: { en: 'Open menu', de: 'Menü öffnen', nl: 'Menu openen' },
@@ -11,6 +12,7 @@ const labels = {
   play: { en: 'Play', de: 'Abspielen', nl: 'Afspelen' },
   pause: { en: 'Pause', de: 'Pause', nl: 'Pauzeren' },
   information: { en: 'Information', de: 'Information', nl: 'Informatie' },
+  languageChosen: { en: 'Language chosen:', de: 'Gewählte Sprache:', nl: 'Gekozen taal:' },
   loading: { en: 'Loading', de: 'Wird geladen', nl: 'Bezig met laden' },
   playbackPosition: { en: 'Playback position', de: 'Wiedergabeposition', nl: 'Afspeelpositie' },
   menu: { en: 'Menu', de: 'Menü', nl: 'Menu' },
@@ -22,7 +24,7 @@ const labels = {
   },
   connectionLost: {
     en: 'The connection was lost. Tap play to continue.',
-    de: 'Die Verbindung wurde unterbrochen. Tippe auf Abspielen, um fortzufahren.',
+    de: 'Die Verbindung wurde unterbrochen. Tippen Sie auf Abspielen, um fortzufahren.',
     nl: 'De verbinding is verbroken. Tik op afspelen om verder te gaan.',
   },
   unplayable: {
@@ -37,7 +39,7 @@ const labels = {
   },
   loadFailedTemporary: {
     en: 'This page could not be loaded. Check your connection and try again.',
-    de: 'Diese Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+    de: 'Diese Seite konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
     nl: 'Deze pagina kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
   },
   loadFailedPermanent: {
@@ -104,6 +106,7 @@ const labels = {
 } as const;
 
 export type ControlLabel = keyof typeof labels;
+export const controlLabelNames = Object.keys(labels) as ControlLabel[];
 type Language = 'en' | 'de' | 'nl';
 
 function languageOf(locale: string | undefined): Language {
@@ -122,6 +125,11 @@ export function controlLabel(
   locale: string | undefined = strings.pathlang ?? strings.languageinfo,
 ): string {
   return labels[name][languageOf(locale)];
+}
+
+/** An information button's name, with what it informs about: "Information: First aid". */
+export function informationLabel(about: string, locale?: string): string {
+  return `${controlLabel('information', locale)}: ${about}`;
 }
 
 /** A label with its "{name}" parts filled in, e.g. `filledLabel('continueAt', { time: '12:30' })`. */

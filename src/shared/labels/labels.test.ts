@@ -1,5 +1,5 @@
 import { resetStrings, strings } from '../strings';
-import { controlLabel, filledLabel } from './index';
+import { controlLabel, controlLabelNames, filledLabel, informationLabel } from './index';
 
 describe('labels the app owns', () => {
   beforeEach(resetStrings);
@@ -16,6 +16,23 @@ describe('labels the app owns', () => {
     strings.pathlang = pathlang;
     expect(controlLabel('openMenu')).toBe(label);
     expect(controlLabel('nothingToPlay')).toBe(text);
+  });
+
+  it('in German address the listener as "Sie", as the content does; in Dutch as "je"', () => {
+    const german = controlLabelNames.map((name) => controlLabel(name, 'de_DE')).join(' ');
+    expect(german).not.toMatch(/\b(du|dich|dir|dein\w*|tippe|prüfe|versuche)\b/i);
+    expect(german).toMatch(/\bSie\b/);
+    const dutch = controlLabelNames.map((name) => controlLabel(name, 'nl_NL')).join(' ');
+    expect(dutch).not.toMatch(/\b(u|uw)\b/i);
+  });
+
+  it.each`
+    locale     | label
+    ${'en_US'} | ${'Information: First aid'}
+    ${'de_DE'} | ${'Information: First aid'}
+    ${'nl_NL'} | ${'Informatie: First aid'}
+  `('an information button names what it informs about ($locale)', ({ locale, label }) => {
+    expect(informationLabel('First aid', locale)).toBe(label);
   });
 
   it.each`

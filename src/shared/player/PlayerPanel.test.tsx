@@ -294,10 +294,11 @@ describe('PlayerPanel', () => {
     const above = () => {
       const parts = screen.getByTestId('player-panel').children.filter((child) => typeof child !== 'string');
       const button = parts.findIndex((part) => part.props.testID === 'player-controls');
-      return parts.slice(0, button).map((part) => ({
-        id: part.props.testID as unknown,
-        height: StyleSheet.flatten(part.props.style)?.height as unknown,
-      }));
+      return parts.slice(0, button).map((part) => {
+        const style = StyleSheet.flatten(part.props.style);
+        // A row that grows with the text size keeps at least its room.
+        return { id: part.props.testID as unknown, height: (style?.height ?? style?.minHeight) as unknown };
+      });
     };
     const before = above();
     expect(before.map(({ id }) => id)).toEqual(['player-loading-slot', 'player-time-row', 'player-slider-slot']);

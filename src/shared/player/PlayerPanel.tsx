@@ -1,11 +1,16 @@
-import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { echoLiveRegion } from '../../platform/liveRegion';
 
 import { Icon } from '../a11y/Icon';
 import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
 import { controlLabel, filledLabel, type ControlLabel } from '../labels';
-import { colors } from '../theme/colors';
+import { LoadingCircle } from '../page_frame/ProgressIndicator';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
@@ -61,6 +66,8 @@ function StepButton({
   onPress(): void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -72,8 +79,9 @@ function StepButton({
       onPress={onPress}
       style={[styles.step, isHeldBack && styles.heldBack]}
     >
-      <Icon name="replay" size={30} color={colors.darkGreen} style={isForward ? styles.mirrored : undefined} />
-      <Text aria-hidden style={styles.stepText}>
+      <Icon name="replay" size={30} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
+      {/* Drawn inside the step's round button, which its label names: it grows less than other texts. */}
+      <Text aria-hidden style={styles.stepText} maxFontSizeMultiplier={1.3}>
         15
       </Text>
     </Pressable>
@@ -108,6 +116,10 @@ export function PlayerPanel({
   const playLabel: ControlLabel = isPlaying ? 'pause' : state.hasEnded ? 'playAgain' : 'play';
   const positionWords = filledLabel('timePlayed', { time: state.positionText });
   const remainingWords = filledLabel('timeLeft', { time: state.remainingText });
+  const styles = useStyles();
+  const colors = useColors();
+  const note = isHeldBack ? '' : noteOf(state);
+  useEffect(() => echoLiveRegion(note), [note]);
 
   return (
     <View style={styles.panel} testID="player-panel">
@@ -119,14 +131,7 @@ export function PlayerPanel({
       */}
       <View style={styles.indicatorSlot} testID="player-loading-slot">
         {state.isLoading || state.isStalled ? (
-          <ActivityIndicator
-            testID="player-loading"
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={controlLabel(state.isStalled ? 'waitingForConnection' : 'loading')}
-            color={colors.strongGreen}
-            size="large"
-          />
+          <LoadingCircle testID="player-loading" label={controlLabel(state.isStalled ? 'waitingForConnection' : 'loading')} />
         ) : null}
         {state.isStalled ? (
           <Text testID="player-waiting" style={styles.waiting} aria-hidden>
@@ -176,7 +181,7 @@ export function PlayerPanel({
           onPress={actions.toggle}
           style={[styles.button, isHeldBack && styles.heldBack]}
         >
-          <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
+          <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
         </Pressable>
         <StepButton
           testID="player-step-forward"
@@ -199,18 +204,18 @@ export function PlayerPanel({
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
       {/* Present while empty, so that screen readers hear the note when it is filled in. */}
       <Text testID="player-notice" style={styles.note} role="status" accessibilityLiveRegion="polite">
-        {isHeldBack ? '' : noteOf(state)}
+        {note}
       </Text>
       {isSleepTimerFirst ? null : sleepControl}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: colors.softGreen,
+    backgroundColor: colors.softAccent,
     borderRadius: 20,
     gap: spacing.xs,
     margin: spacing.lg,
@@ -224,19 +229,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   waiting: {
+    ...typography.body,
     color: colors.text,
-    fontSize: 16,
   },
   timeRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    height: TIME_LINE_HEIGHT,
+    // Kept while empty; a larger text size makes it taller.
+    minHeight: TIME_LINE_HEIGHT,
     justifyContent: 'space-between',
   },
   time: {
+    ...typography.note,
     color: colors.text,
-    fontSize: 14,
-    lineHeight: TIME_LINE_HEIGHT,
   },
   sliderSlot: {
     alignSelf: 'stretch',
@@ -250,7 +255,7 @@ const styles = StyleSheet.create({
   },
   button: {
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.playButton,
     borderRadius: 36,
     height: 72,
     justifyContent: 'center',
@@ -266,10 +271,9 @@ const styles = StyleSheet.create({
     width: STEP_SIZE,
   },
   stepText: {
-    color: colors.darkGreen,
-    fontSize: 12,
+    ...typography.note,
+    color: colors.onSoftAccent,
     fontWeight: 'bold',
-    lineHeight: 14,
   },
   mirrored: {
     transform: [{ scaleX: -1 }],
@@ -279,8 +283,8 @@ const styles = StyleSheet.create({
   },
   continue: {
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderColor: colors.strongGreen,
+    backgroundColor: colors.playButton,
+    borderColor: colors.accent,
     borderRadius: MIN_TOUCH_SIZE / 2,
     borderWidth: 1,
     justifyContent: 'center',
@@ -288,13 +292,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   continueText: {
-    color: colors.darkGreen,
-    fontSize: 16,
+    ...typography.body,
+    color: colors.onSoftAccent,
     fontWeight: 'bold',
   },
   note: {
+    ...typography.body,
     color: colors.text,
-    fontSize: 16,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,13 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Icon } from '../a11y/Icon';
 import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
 import { controlLabel, filledLabel } from '../labels';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import { SLEEP_CHOICES, type SleepChoice, type SleepTimerSnapshot } from './sleepTimer';
 
 interface SleepTimerSource {
@@ -35,6 +37,8 @@ export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
   const state = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
   const [isOpen, setIsOpen] = useState(false);
   const text = sleepTimerText(state);
+  const styles = useStyles();
+  const colors = useColors();
 
   return (
     <View style={styles.box}>
@@ -46,7 +50,7 @@ export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
         onPress={() => setIsOpen((open) => !open)}
         style={[styles.button, state.choice !== undefined && styles.buttonSet]}
       >
-        <Icon name="bedtime" size={22} color={colors.darkGreen} />
+        <Icon name="bedtime" size={22} color={colors.onSoftAccent} />
         <Text style={styles.buttonText}>{text}</Text>
       </Pressable>
       {isOpen ? (
@@ -80,11 +84,11 @@ export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.xs },
   button: {
     alignItems: 'center',
-    borderColor: colors.strongGreen,
+    borderColor: colors.accent,
     borderRadius: MIN_TOUCH_SIZE / 2,
     borderWidth: 1,
     flexDirection: 'row',
@@ -92,12 +96,12 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: spacing.lg,
   },
-  buttonSet: { backgroundColor: colors.white },
-  buttonText: { color: colors.darkGreen, fontSize: 16 },
+  buttonSet: { backgroundColor: colors.playButton },
+  buttonText: { ...typography.body, color: colors.onSoftAccent },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, justifyContent: 'center' },
   choice: {
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.playButton,
     borderColor: colors.divider,
     borderRadius: spacing.xs,
     borderWidth: 1,
@@ -106,9 +110,9 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH_SIZE,
     paddingHorizontal: spacing.md,
   },
-  choiceChosen: { backgroundColor: colors.strongGreen, borderColor: colors.strongGreen },
-  choiceText: { color: colors.text, fontSize: 16 },
-  choiceTextChosen: { color: colors.white },
+  choiceChosen: { backgroundColor: colors.buttonTop, borderColor: colors.buttonTop },
+  choiceText: { ...typography.body, color: colors.text },
+  choiceTextChosen: { color: colors.onAccent },
   // Heard, not seen: the button already shows the same words.
   hidden: { height: 1, opacity: 0, overflow: 'hidden', position: 'absolute', width: 1 },
-});
+}));
