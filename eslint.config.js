@@ -43,7 +43,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours and spacing come from src/shared/theme.
+    // Colours, spacing and text sizes come from src/shared/theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/shared/theme/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -54,6 +54,10 @@ module.exports = defineConfig([
         {
           selector: 'Property[key.name=/^(margin|padding|gap|rowGap|columnGap)/] > Literal[value>0]',
           message: 'Use a step of src/shared/theme/spacing.',
+        },
+        {
+          selector: 'Property[key.name=/^(fontSize|lineHeight)$/] > Literal',
+          message: 'Use a text style of src/shared/theme/typography, which follows the listener\'s text size.',
         },
       ],
     },
@@ -111,8 +115,6 @@ module.exports = defineConfig([
           zones: screenFolders.map((folder) => ({
             target: './scripts/check-content',
             from: `./src/${folder}`,
-            // Until the version-file reader moves into src/shared/models, the check reads it from the version check's folder.
-            except: folder === 'home' ? ['./versionFile.ts'] : [],
             message: 'The content check takes the app’s rules from src/shared, not from a screen folder.',
           })),
         },

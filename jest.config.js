@@ -4,7 +4,7 @@ const appTests = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/afterEnv.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|i18next|react-i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
   ],
 };
 
@@ -75,6 +75,10 @@ const PREBUILD_TEST = 'scripts/prebuild.test.js';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A bound for a test that hangs, not a measure of speed: on a shared, loaded
+  // machine a test that renders whole page stacks takes many times what it
+  // takes alone, and Jest's own 5 s would fail it for that.
+  testTimeout: 30_000,
   projects: [
     { ...appTests, displayName: 'logic', preset: 'jest-expo/ios', testMatch: logicTests.map((file) => `<rootDir>/${file}`) },
     phone('ios', 'android'),

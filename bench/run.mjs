@@ -7,7 +7,7 @@
 // configuration (where nginx is installed) and on the sample server, and go
 // into a table of their own.
 //
-//   npm run bench [-- --runs N] [--heap-runs N] [--only size,load,start,play,catalogue,heap,check] [--no-build]
+//   npm run bench [-- --runs N] [--slow-runs N] [--heap-runs N] [--only size,load,start,slow,after-splash,play,catalogue,heap,check,phone] [--no-build]
 //
 // Ports: BENCH_PORT (the sample server), BENCH_NGINX_PORT and the one after
 // it (nginx: the web build, the content), BENCH_SERVER_PORT (the floor's
@@ -24,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import compressModule from '../server/compress.js';
 import staticFiles from '../server/static-files.js';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -52,20 +53,23 @@ const BROWSER_ARGS = [
   '--disable-gpu',
   '--enable-precise-memory-info',
 ];
-const ALL_FIGURES = ['size', 'load', 'start', 'play', 'catalogue', 'heap', 'check'];
+const ALL_FIGURES = ['size', 'load', 'start', 'slow', 'after-splash', 'play', 'catalogue', 'heap', 'check', 'phone'];
 const LOAD = { total: 2000, inFlight: 100, deadlineMs: 120_000 };
 
 function parseArgs(argv) {
-  const options = { runs: 7, heapRuns: 1, only: ALL_FIGURES, build: true };
+  const options = { runs: 7, slowRuns: 3, heapRuns: 1, only: ALL_FIGURES, build: true };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--runs') options.runs = Number(argv[++i]);
     else if (arg === '--heap-runs') options.heapRuns = Number(argv[++i]);
+    else if (arg === '--slow-runs') options.slowRuns = Number(argv[++i]);
     else if (arg === '--only') options.only = String(argv[++i]).split(',');
     else if (arg === '--no-build') options.build = false;
-    else throw new Error(`unknown option ${arg} (use --runs N, --heap-runs N, --only ${ALL_FIGURES.join(',')}, --no-build)`);
+    else throw new Error(`unknown option ${arg} (use --runs N, --slow-runs N, --heap-runs N, --only ${ALL_FIGURES.join(',')}, --no-build)`);
   }
-  if (![options.runs, options.heapRuns].every((n) => Number.isInteger(n) && n >= 1)) throw new Error('--runs and --heap-runs take a whole number ≥ 1');
+  if (![options.runs, options.slowRuns, options.heapRuns].every((n) => Number.isInteger(n) && n >= 1)) {
+    throw new Error('--runs, --slow-runs and --heap-runs take a whole number ≥ 1');
+  }
   const unknown = options.only.filter((name) => !ALL_FIGURES.includes(name));
   if (unknown.length) throw new Error(`unknown figure ${unknown.join(', ')} (known: ${ALL_FIGURES.join(', ')})`);
   return options;
@@ -200,16 +204,26 @@ function barePage(src) {
 </body></html>`;
 }
 
-/** The benchmark's own server: the floor app at / and the bare audio page. */
+/**
+ * The benchmark's own server: the floor app at / (its precompressed copies
+ * and compressed answers, as the sample server sends the app's), the
+ * content folder where the app finds it on its server, and the bare audio page.
+ */
 async function startBenchServer(floorDir) {
   const onError = (req, res, err) => {
     res.statusCode = err.status || err.statusCode || 500;
     res.end();
   };
-  const floor = staticFiles.staticFolder(floorDir, { onError });
+  const floor = staticFiles.staticFolder(floorDir, { onError, precompressed: true });
+  const content = staticFiles.staticFolder(path.join(REPO_DIR, 'content'), { onError });
+  const compress = compressModule.compressText();
   const pages = new Map();
-  const server = http.createServer((req, res) => {
+  const server = http.createServer((req, res) => compress(req, res, () => {
     const url = new URL(req.url, 'http://127.0.0.1');
+    if (url.pathname.startsWith(CONTENT_PATH)) {
+      content(req, res, '/' + url.pathname.slice(CONTENT_PATH.length));
+      return;
+    }
     if (pages.has(url.pathname)) {
       const body = pages.get(url.pathname);
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
@@ -217,7 +231,7 @@ async function startBenchServer(floorDir) {
       return;
     }
     floor(req, res, url.pathname === '/' ? '/index.html' : url.pathname);
-  });
+  }));
   await new Promise((resolve) => server.listen(Number(process.env.BENCH_SERVER_PORT) || 0, '127.0.0.1', resolve));
   return {
     origin: `http://127.0.0.1:${server.address().port}`,
@@ -342,11 +356,69 @@ async function paired(name, runs, app, floor) {
   return samples;
 }
 
-async function coldStart(browser, origin, text) {
+/**
+ * DevTools' "slow 3G" profile (its "3G" preset): 2 s of latency, about
+ * 400 kbit/s each way, applied to the page's requests by the browser.
+ */
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: (500 * 1000 * 0.8) / 8, uploadThroughput: (500 * 1000 * 0.8) / 8 };
+
+/**
+ * Navigation start to the first frame that shows `text`, in a new browser
+ * context. With `returning`, the page is opened once before (its files in
+ * the browser's cache) and the second opening is timed; with `network`,
+ * the browser's network is throttled so. Resolves with the time and the
+ * scripts the page asked for before the text was shown.
+ */
+async function timeToText(browser, origin, text, { network, returning = false } = {}) {
   const { page, close } = await newPage(browser, { text });
   try {
+    if (network) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
+    if (returning) {
+      await page.goto(origin + '/', { waitUntil: 'commit' });
+      await mark(page, 'textShownAt', 120_000);
+    }
     await page.goto(origin + '/', { waitUntil: 'commit' });
-    return await mark(page, 'textShownAt');
+    const ms = await mark(page, 'textShownAt', 120_000);
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      ms,
+    );
+    return { ms, scripts };
+  } finally {
+    await close();
+  }
+}
+
+const coldStart = async (...args) => (await timeToText(...args)).ms;
+
+/** How long the splash screen shows (src/splash/splashClock.ts). */
+const SPLASH_MS = 3000;
+
+/**
+ * The home screen's first row after the splash's timer: from the splash's
+ * first text + 3 s to the first frame that shows the row, for a returning
+ * listener (the disclaimer seen), on a first visit (nothing in the
+ * browser's cache) or a return visit (the app's files cached).
+ */
+async function splashToHome(browser, origin, { returning }) {
+  const { page, close } = await newPage(browser, { text: english.splash_screen_title, returning: true });
+  try {
+    if (returning) {
+      await page.goto(origin + '/', { waitUntil: 'commit' });
+      await waitUntil('the home screen', async () => (await shownCount(page, byTestId('session-0-0'))) === 1, 20_000);
+    }
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    const splashAt = await mark(page, 'textShownAt');
+    await page.evaluate((s) => window.__bench.watch(s), byTestId('session-0-0'));
+    return (await mark(page, 'shownAt')) - splashAt - SPLASH_MS;
   } finally {
     await close();
   }
@@ -435,6 +507,24 @@ async function heapOverMenuMoves(browser, origin, moves) {
  */
 const INTERPRETER_ONLY = '--js-flags=--no-sparkplug --no-maglev --no-opt';
 
+/** DOM counters of the page after garbage collection: documents, nodes and JavaScript event listeners. */
+async function domCounters(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents };
+}
+
+/**
+ * Opens the player, plays, and leaves it `WARM_UPS + visits` times, and
+ * takes the page's figures after the first visit (`before`), after the
+ * warm-up visits (`warm`), after 50 visits more than the first (`fifty`),
+ * and at the end (`after`).
+ */
+const WARM_UPS = 10;
+const PLAYER_VISITS = 50;
+
 async function heapOverPlayerVisits(browser, origin, visits) {
   const { page, close } = await newPage(browser, { returning: true });
   try {
@@ -449,27 +539,27 @@ async function heapOverPlayerVisits(browser, origin, visits) {
       await tap(page, byTestId('back-button'));
       await waitUntil('the home screen', async () => (await shownCount(page, byTestId('player-toggle'))) === 0);
     };
-    const untouched = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media() };
+    // Measured once the page has settled after leaving the player.
+    const figures = async () => {
+      await sleep(1000);
+      return { heap: await heapAfterGc(page), dom: await domCounters(page), media: await media(), kinds: await heapByKind(page) };
+    };
+    const untouched = { heap: await heapAfterGc(page), dom: await domCounters(page), media: await media() };
     // The first visit compiles the player's code and fills the browser's caches
     // once; growth after it is what the visits leave behind.
     await visit();
-    await sleep(1000);
-    const before = { heap: await heapAfterGc(page), nodes: await domNodes(page), media: await media(), kinds: await heapByKind(page) };
+    const before = await figures();
+    for (let i = 1; i < WARM_UPS; i++) await visit();
+    const warm = await figures();
     const started = Date.now();
-    let tenth;
+    let fifty;
     for (let i = 0; i < visits; i++) {
       await visit();
-      if (i === 9) {
-        // Measured as the ends are: once the page has settled after leaving the player.
-        await sleep(1000);
-        tenth = { heap: await heapAfterGc(page), kinds: await heapByKind(page) };
-      }
+      if (WARM_UPS + i + 1 === 51) fifty = await figures();
     }
-    await sleep(1000);
-    const heap = await heapAfterGc(page);
-    const after = { heap, nodes: await domNodes(page), media: await media(), kinds: await heapByKind(page) };
-    log(`${visits} player visits in ${round((Date.now() - started) / 1000)} s; heap ${mb(untouched.heap)} before the first visit`);
-    return { untouched, before, tenth, after };
+    const after = await figures();
+    log(`${WARM_UPS + visits} player visits (${visits} after the warm-up in ${round((Date.now() - started) / 1000)} s); heap ${mb(untouched.heap)} before the first visit`);
+    return { untouched, before, warm, fifty: fifty ?? after, after };
   } finally {
     await close();
   }
@@ -546,12 +636,34 @@ function loadTableOf(results) {
   return lines.join('\n');
 }
 
+/** `expo export` for a phone, as the tests export the Android bundle. */
+function exportPhoneBundle(platform, dir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    cwd: REPO_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development' },
+  });
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} ended with ${result.signal || `exit code ${result.status}`}`);
+}
+
+/** The bundle files of a phone export (Hermes bytecode or JavaScript), raw and gzipped. */
+function phoneBundleFiles(dir, platform) {
+  const bundleDir = path.join(dir, '_expo', 'static', 'js', platform);
+  const files = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
+  if (!files.length) throw new Error(`no ${platform} bundle in ${bundleDir}`);
+  return files.map((name) => {
+    const bytes = fs.readFileSync(path.join(bundleDir, name));
+    return { file: name, bytes: bytes.length, gzipped: gzipSync(bytes).length };
+  });
+}
+
 // ---------------------------------------------------------------- table
 
 const kb = (bytes) => `${round(bytes / 1024)} KiB`;
 const mb = (bytes) => `${round(bytes / 1024 / 1024)} MiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => `${round(a / b, 2).toFixed(2)}`;
+const signed = (n) => `${n >= 0 ? '+' : ''}${n}`;
 const growth = (after, before) => `${after >= before ? '+' : ''}${Math.round((after / before - 1) * 100)} %`;
 
 function tableOf(rows) {
@@ -592,22 +704,6 @@ async function main(options) {
       fs.writeFileSync(portFile, String(port));
     }
 
-    if (wants('size')) {
-      const app = gzippedJs(appDir);
-      const floor = gzippedJs(floorDir);
-      const missing = missingFromFloor();
-      if (missing.length) log(`the floor app lacks packages that the app imports: ${missing.join(', ')}`);
-      raw.size = { app, floor, missingFromFloor: missing };
-      rows.push([
-        'gzipped JavaScript of the web export (floor: the same libraries doing nothing, without the drawer library and its gesture and animation engines)',
-        kb(app.gzipped),
-        kb(floor.gzipped),
-        ratio(app.gzipped, floor.gzipped),
-        '≤ 1.30',
-        'one build each (deterministic)',
-      ]);
-    }
-
     if (wants('load')) raw.load = await loadFigures(appDir, content.origin);
 
 
@@ -631,9 +727,45 @@ async function main(options) {
       const { executable, env } = await findChromium();
       return chromium.launch({ executablePath: executable, args, env: { ...process.env, ...env } });
     };
-    if (options.only.some((name) => !['size', 'load', 'check'].includes(name))) {
+    if (options.only.some((name) => !['load', 'check', 'phone'].includes(name))) {
       browser = await launch(BROWSER_ARGS);
       raw.browser = browser.version();
+    }
+
+    if (wants('size')) {
+      const app = gzippedJs(appDir);
+      const floor = gzippedJs(floorDir);
+      const missing = missingFromFloor();
+      if (missing.length) log(`the floor app lacks packages that the app imports: ${missing.join(', ')}`);
+      // What the browser fetched before the first text, priced as the export's files are.
+      const firstLoad = async (sizes, origin, text) => {
+        const { scripts } = await timeToText(browser, origin, text);
+        const files = scripts.map((script) => {
+          const file = sizes.files.find((f) => '/' + f.file.split(path.sep).join('/') === script);
+          if (!file) throw new Error(`the page fetched ${script}, which is not in the export`);
+          return file;
+        });
+        return { scripts, gzipped: files.reduce((sum, f) => sum + f.gzipped, 0) };
+      };
+      const appFirst = await firstLoad(app, content.origin, english.splash_screen_title);
+      const floorFirst = await firstLoad(floor, bench.origin, FLOOR_TEXT);
+      raw.size = { app, floor, missingFromFloor: missing, firstLoad: { app: appFirst, floor: floorFirst } };
+      rows.push([
+        `gzipped JavaScript fetched before the splash's first text (${appFirst.scripts.length} of the export's ${app.files.length} files; floor: the same libraries doing nothing, all of its JavaScript)`,
+        kb(appFirst.gzipped),
+        kb(floorFirst.gzipped),
+        ratio(appFirst.gzipped, floorFirst.gzipped),
+        '≤ 1.10',
+        'one load each (deterministic)',
+      ]);
+      rows.push([
+        'gzipped JavaScript of the whole web export (floor: the same libraries doing nothing, without the drawer library and its gesture and animation engines)',
+        kb(app.gzipped),
+        kb(floor.gzipped),
+        ratio(app.gzipped, floor.gzipped),
+        '≤ 1.30',
+        'one build each (deterministic)',
+      ]);
     }
 
     if (wants('start')) {
@@ -645,7 +777,58 @@ async function main(options) {
       );
       raw.start = samples;
       const [a, f] = [median(samples.app), median(samples.floor)];
-      rows.push(['cold start to the splash’s first text (floor: one text)', ms(a), ms(f), ratio(a, f), '≤ 1.30', `median of ${options.runs}`]);
+      rows.push([
+        'cold start to the splash’s first text (floor: one text, drawn once the stored language is read and its translation table is in)',
+        ms(a),
+        ms(f),
+        ratio(a, f),
+        '≤ 1.05',
+        `median of ${options.runs}`,
+      ]);
+    }
+
+    if (wants('slow')) {
+      raw.slow = {};
+      for (const returning of [false, true]) {
+        const visit = returning ? 'return visit (files cached)' : 'first visit';
+        const samples = await paired(
+          `slow 3G, ${visit}`,
+          options.slowRuns,
+          () => coldStart(browser, content.origin, english.splash_screen_title, { network: SLOW_3G, returning }),
+          () => coldStart(browser, bench.origin, FLOOR_TEXT, { network: SLOW_3G, returning }),
+        );
+        raw.slow[returning ? 'returnVisit' : 'firstVisit'] = samples;
+        const [a, f] = [median(samples.app), median(samples.floor)];
+        rows.push([
+          `the same on DevTools' slow 3G (${SLOW_3G.latency} ms, ${Math.round((SLOW_3G.downloadThroughput * 8) / 1000)} kbit/s), ${visit}`,
+          ms(a),
+          ms(f),
+          ratio(a, f),
+          '≤ 1.05',
+          `median of ${options.slowRuns}`,
+        ]);
+      }
+    }
+
+    if (wants('after-splash')) {
+      raw.afterSplash = {};
+      for (const returning of [false, true]) {
+        const samples = [];
+        for (let i = -1; i < options.runs; i++) {
+          const late = await splashToHome(browser, content.origin, { returning });
+          if (i >= 0) samples.push(late);
+          log(`home after the splash, ${returning ? 'return' : 'first'} visit ${i < 0 ? 'warm-up' : `run ${i + 1}/${options.runs}`}: ${round(late)} ms after the timer`);
+        }
+        raw.afterSplash[returning ? 'returnVisit' : 'firstVisit'] = samples;
+        rows.push([
+          `the home screen's first row after the splash's timer (its first text + ${SPLASH_MS / 1000} s), ${returning ? 'return visit (files cached)' : 'first visit (nothing cached)'}; slowest ${ms(Math.max(...samples))}`,
+          ms(median(samples)),
+          '—',
+          '—',
+          '≤ 100 ms',
+          `median of ${options.runs}`,
+        ]);
+      }
     }
 
     if (wants('play')) {
@@ -685,11 +868,11 @@ async function main(options) {
       const moves = [];
       const visits = [];
       for (let i = 0; i < options.heapRuns; i++) moves.push(await heapOverMenuMoves(browser, content.origin, 200));
-      for (let i = 0; i < options.heapRuns; i++) visits.push(await heapOverPlayerVisits(browser, content.origin, 50));
+      for (let i = 0; i < options.heapRuns; i++) visits.push(await heapOverPlayerVisits(browser, content.origin, PLAYER_VISITS));
       const interpreted = await launch([...BROWSER_ARGS, INTERPRETER_ONLY]);
       let interpretedVisits;
       try {
-        interpretedVisits = await heapOverPlayerVisits(interpreted, content.origin, 50);
+        interpretedVisits = await heapOverPlayerVisits(interpreted, content.origin, PLAYER_VISITS);
       } finally {
         await interpreted.close();
       }
@@ -704,7 +887,7 @@ async function main(options) {
         '≤ 45 MiB',
         runs,
       ]);
-      const v = { before: median(visits.map((r) => r.before.heap)), after: median(visits.map((r) => r.after.heap)) };
+      const v = { before: median(visits.map((r) => r.before.heap)), after: median(visits.map((r) => r.fifty.heap)) };
       rows.push([
         'JS heap after opening and leaving the player 50 times more (floor: after the first visit)',
         `${mb(v.after)} (${growth(v.after, v.before)})`,
@@ -713,9 +896,9 @@ async function main(options) {
         '≤ 1.05',
         runs,
       ]);
-      const k = { before: median(visits.map((r) => r.before.kinds.rest)), after: median(visits.map((r) => r.after.kinds.rest)) };
+      const k = { before: median(visits.map((r) => r.before.kinds.rest)), after: median(visits.map((r) => r.fifty.kinds.rest)) };
       const last = visits[visits.length - 1];
-      const grew = (kind) => mb(last.after.kinds[kind] - last.before.kinds[kind]);
+      const grew = (kind) => mb(last.fifty.kinds[kind] - last.before.kinds[kind]);
       rows.push([
         `the same in a heap snapshot, without compiled code (grew ${grew('code')}) and the browser's timeline entries (grew ${grew('timeline')})`,
         `${mb(k.after)} (${growth(k.after, k.before)})`,
@@ -726,23 +909,67 @@ async function main(options) {
       ]);
       const i = interpretedVisits;
       rows.push([
-        `the same with the engine only interpreting (${INTERPRETER_ONLY.replace('--js-flags=', '')}); from the 11th visit on: ${growth(i.after.heap, i.tenth.heap)}, in the snapshot without code and timeline entries ${growth(i.after.kinds.rest, i.tenth.kinds.rest)}`,
-        `${mb(i.after.heap)} (${growth(i.after.heap, i.before.heap)})`,
+        `the same with the engine only interpreting (${INTERPRETER_ONLY.replace('--js-flags=', '')})`,
+        `${mb(i.fifty.heap)} (${growth(i.fifty.heap, i.before.heap)})`,
         mb(i.before.heap),
-        ratio(i.after.heap, i.before.heap),
+        ratio(i.fifty.heap, i.before.heap),
         '—',
         'one run',
       ]);
-      const left = visits[visits.length - 1].after.media;
-      const start = visits[visits.length - 1].before.media;
+      const perVisit = (r) => (r.after.heap - r.warm.heap) / PLAYER_VISITS;
       rows.push([
-        'media elements left after the 50 player visits (alive after GC; in the document; playing)',
+        `JS heap per player visit, ${PLAYER_VISITS} visits after ${WARM_UPS} warm-up visits, with the engine only interpreting (in the snapshot without code and timeline entries: ${round((i.after.kinds.rest - i.warm.kinds.rest) / PLAYER_VISITS / 1024, 2)} KiB)`,
+        `${round(perVisit(i) / 1024, 2)} KiB (${mb(i.warm.heap)} → ${mb(i.after.heap)})`,
+        '0 KiB',
+        '—',
+        '≤ 1 KiB',
+        'one run',
+      ]);
+      const dom = (r) => `${r.dom.nodes} nodes, ${r.dom.listeners} listeners`;
+      const domGrowth = (r) => `${signed(r.after.dom.nodes - r.warm.dom.nodes)} nodes, ${signed(r.after.dom.listeners - r.warm.dom.listeners)} listeners`;
+      for (const [name, r] of [['compiling', last], ['only interpreting', i]]) {
+        rows.push([
+          `DOM nodes and event listeners after ${PLAYER_VISITS} player visits that follow ${WARM_UPS} warm-up visits, engine ${name} (floor: after the warm-up)`,
+          `${dom(r.after)} (${domGrowth(r)})`,
+          dom(r.warm),
+          '—',
+          '+0 nodes, +0 listeners',
+          'one run',
+        ]);
+      }
+      const left = last.after.media;
+      const start = last.before.media;
+      rows.push([
+        `media elements left after the ${WARM_UPS + PLAYER_VISITS} player visits (alive after GC; in the document; playing)`,
         `${left.alive}; ${left.inDocument}; ${left.playing}`,
         `${start.alive}; ${start.inDocument}; ${start.playing}`,
         start.alive ? ratio(left.alive, start.alive) : '—',
         '0 alive',
         runs,
       ]);
+    }
+
+    if (wants('phone')) {
+      raw.phone = {};
+      for (const platform of ['android', 'ios']) {
+        const dir = path.join(BUILD_DIR, platform);
+        if (options.build || !fs.existsSync(dir)) {
+          log(`exporting the ${platform} bundle (expo export, for reference)`);
+          exportPhoneBundle(platform, dir);
+        }
+        const bundles = phoneBundleFiles(dir, platform);
+        raw.phone[platform] = bundles;
+        const bytes = bundles.reduce((sum, b) => sum + b.bytes, 0);
+        const gzipped = bundles.reduce((sum, b) => sum + b.gzipped, 0);
+        rows.push([
+          `${platform === 'ios' ? 'iOS' : 'Android'} bundle of \`expo export\` (${bundles.map((b) => path.extname(b.file).slice(1)).join(', ')}), for reference`,
+          `${kb(bytes)} (${kb(gzipped)} gzipped)`,
+          '—',
+          '—',
+          '—',
+          'one export',
+        ]);
+      }
     }
   } finally {
     if (browser) await browser.close();

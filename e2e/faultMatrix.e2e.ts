@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { expect, type Page } from '@playwright/test';
 
 import {
@@ -13,7 +16,7 @@ import {
   type StoredPrefs,
   test as base,
 } from './fixtures';
-import { routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { fileOf, routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
 import { weekNumberOf } from '../src/week_sessions/weekNumber';
 
 /*
@@ -55,11 +58,12 @@ const returningUser: Prefs = {
   version_number: '100',
 };
 
+/** The stored preferences, but for the places to continue at, which a session played for a while leaves. */
 async function storedPrefs(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
     Object.fromEntries(
       Object.keys(localStorage)
-        .filter((key) => key.startsWith('prefs.'))
+        .filter((key) => key.startsWith('prefs.') && key !== 'prefs.resume_places')
         .sort()
         .map((key) => [key, localStorage.getItem(key) ?? '']),
     ),
@@ -90,10 +94,14 @@ async function reachAnotherPage(page: Page): Promise<void> {
   await expect(visible(page, 'session-0-0')).toBeVisible();
 }
 
-async function expectRetryNote(page: Page): Promise<void> {
-  // The note comes at once for a failure, 10 s after the attempt began for no answer, under the indicator that stays.
-  await expect(visible(page, 'load-note')).toBeVisible({ timeout: 13_000 });
-  await expect(visible(page, 'page-loading')).toBeVisible();
+async function expectRetryNote(page: Page, { keepsIndicator = false } = {}): Promise<void> {
+  // The note comes at once for a failure, which stops a topic page's
+  // indicator; 10 s after the attempt began for no answer, under the
+  // indicator that stays.
+  const note = visible(page, 'load-note');
+  await expect(note).toBeVisible({ timeout: 13_000 });
+  const isStillWaiting = (await note.innerText()).includes('This is taking longer than usual.');
+  await expect(visible(page, 'page-loading')).toHaveCount(isStillWaiting || keepsIndicator ? 1 : 0);
 }
 
 async function position(page: Page): Promise<number> {
@@ -176,9 +184,8 @@ function faultFor(target: Target, fault: FaultName): Fault {
   }
 }
 
-/** A catalogue-like page that keeps its indicator: a note, then trying again brings the list. */
+/** A catalogue-like page that cannot show its content: a note, then trying again brings the list. */
 async function expectStuckThenRetry(page: Page, proxy: FaultProxy, file: string, ready: string) {
-  await expect(visible(page, 'page-loading')).toBeVisible();
   await expectRetryNote(page);
   const before = proxy.requestsFor(file);
   proxy.clearFault(file);
@@ -257,8 +264,7 @@ const targets: Target[] = [
     async run(page, proxy, fault) {
       await startAtHome(page);
       await (await onScreen(page.getByRole('button', { name: english.choose_language_button }))).click();
-      await expect(visible(page, 'page-loading')).toBeVisible();
-      await expectRetryNote(page);
+      await expectRetryNote(page, { keepsIndicator: true });
       if (fault === '404') await page.screenshot({ path: 'test-results/screens/language-list-failed.png' });
       for (const name of ['ENGLISH', 'GERMAN', 'DUTCH']) {
         await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(0);
@@ -305,10 +311,21 @@ const targets: Target[] = [
         return;
       }
       if (fault === '15 s stall') {
-        // Nothing comes for 15 s: the indicator shows all along, then the session plays.
+        // Nothing comes for 15 s: the indicator shows all along; by 15 s after
+        // the tap the session plays, or the listener hears that no data came
+        // and the next Play plays.
         await page.waitForTimeout(5_000);
         await expect(visible(page, 'player-loading')).toBeVisible();
-        await expect.poll(() => position(page), { timeout: STALL_MS + 10_000 }).toBeGreaterThanOrEqual(1);
+        const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
+        await expect
+          .poll(async () => (await playerNote(page).innerText()) !== '' || (await hasPlayed()), { timeout: STALL_MS + 10_000 })
+          .toBe(true);
+        if (!(await hasPlayed())) {
+          await expect(playerNote(page)).toHaveText('No connection. Check your connection, then tap play to try again.');
+          await expect(visible(page, 'player-loading')).toHaveCount(0);
+          await toggle.click();
+          await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 10_000 }).toBe(true);
+        }
         await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
         return;
       }
@@ -322,12 +339,11 @@ const targets: Target[] = [
         await expect(toggle).toHaveAccessibleName('Play');
         return;
       }
-      // A file that the host refuses or that is no audio: stopped, zero times, and a word of why.
+      // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
       await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
       await expect(toggle).toHaveAccessibleName('Play');
-      await expect(visible(page, 'player-position')).toHaveText('0:00:00');
-      await expect(visible(page, 'player-remaining')).toHaveText('0:00:00');
-      await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 5_000 });
+      await expect(visible(page, 'player-time-row')).toHaveText('');
+      await expect(visible(page, 'player-loading')).toHaveCount(0);
     },
   },
 ];
@@ -353,10 +369,12 @@ async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<vo
   await expect(note).toHaveText('The connection was lost. Tap play to continue.');
   await expect(toggle).toHaveAccessibleName('Play');
   await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
-  // The clock stands, wherever the platform's error or the app's own 15 s limit left it.
-  const shown = await visible(page, 'player-position').innerText();
+  // The clock stands where the app's own 15 s limit left it; a platform's
+  // error drops the times with the length.
+  await expect(visible(page, 'player-loading')).toHaveCount(0);
+  const shown = (await visible(page, 'player-time-row').textContent()) ?? '';
   await page.waitForTimeout(1_000);
-  await expect(visible(page, 'player-position')).toHaveText(shown);
+  expect(await visible(page, 'player-time-row').textContent()).toBe(shown);
   expect(lastHeard).toBeGreaterThanOrEqual(3);
 
   proxy.clearFault(LONG_SESSION);
@@ -503,4 +521,89 @@ test.describe('large catalogues', () => {
     await expect(visible(page, 'session-0-3')).toHaveAttribute('aria-current', 'true');
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe("the app's own files", () => {
+  // The browser fetches the page stack, the pages and the player as a file of its own while the splash shows.
+  const isStackFile = (url: URL) => /^\/_expo\/static\/js\/web\/RootNavigator-[^/]+\.js$/.test(url.pathname);
+
+  for (const fault of [{ kind: 'refused' }, { kind: 'status', status: 503 }, { kind: 'cut' }] satisfies Fault[]) {
+    test(`the page stack's file ${fault.kind === 'status' ? `answered ${fault.status}` : fault.kind}: the splash stays with "Try again", which brings the home screen`, async ({
+      page,
+      faults: proxy,
+      pageErrors,
+    }) => {
+      let stackFile: string | undefined;
+      await page.route(isStackFile, (route) => {
+        const url = new URL(route.request().url());
+        if (stackFile === undefined) {
+          stackFile = fileOf(url.pathname);
+          proxy.setFault(stackFile, fault);
+        }
+        const origin = proxy.faultOf(stackFile)?.kind === 'refused' ? proxy.refusedOrigin : proxy.origin;
+        return route.continue({ url: origin + url.pathname + url.search });
+      });
+      await start(page);
+
+      const note = visible(page, 'load-note');
+      await expect(note).toHaveText(/could not be loaded/);
+      await expect(page.getByText(english.splash_screen_title!, { exact: true })).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/stack-file-${fault.kind}.png` });
+
+      proxy.clearFault(stackFile!);
+      await visible(page, 'try-again').click();
+      await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+      await expect(visible(page, 'load-note')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('an MP3 host of another origin that sends no CORS headers', () => {
+  // A CDN that answers 404 without CORS headers; or, at a closed port, no connection at all.
+  let cdn: Server;
+  let cdnOrigin = '';
+  test.beforeAll(async () => {
+    cdn = createServer((_request, response) => response.writeHead(404, { 'Content-Type': 'text/html' }).end('<html>Not found</html>'));
+    await new Promise<void>((resolve) => cdn.listen(0, '127.0.0.1', resolve));
+    cdnOrigin = `http://127.0.0.1:${(cdn.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => cdn.close(() => resolve())));
+
+  /** The app's pages with a policy that also admits `origin` for requests and media, as a site that uses a CDN has it. */
+  async function admitInPolicy(page: Page, origin: string): Promise<void> {
+    // A page that the test hands over itself has no address, so it counts as public: let it reach the loopback CDN.
+    await page.context().grantPermissions(['local-network-access']);
+    await page.route(`${upstream}/`, async (route) => {
+      const response = await route.fetch();
+      const policy = (response.headers()['content-security-policy'] ?? '')
+        .replace(/connect-src /, `connect-src ${origin} `)
+        .replace(/media-src /, `media-src ${origin} `);
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+    });
+  }
+
+  for (const { name, hostOf, isAdmitted, note } of [
+    { name: 'a 404 from the CDN', hostOf: () => cdnOrigin, isAdmitted: true, note: 'This session cannot be played.' },
+    { name: 'a CDN that the page policy does not admit', hostOf: () => cdnOrigin, isAdmitted: false, note: 'This session cannot be played.' },
+    { name: 'no connection to the CDN', hostOf: () => 'http://127.0.0.1:9', isAdmitted: true, note: 'The connection was lost. Tap play to continue.' },
+  ]) {
+    test(`${name}: the note says so`, async ({ page, pageErrors, policyWatch }) => {
+      const host = hostOf();
+      if (isAdmitted) await admitInPolicy(page, host);
+      await openLongSession(page);
+      // The session's address leads to the CDN: the audio element may read its answer, a script may not.
+      await page.route(`**/${LONG_SESSION}`, (route) => route.fulfill({ status: 302, headers: { Location: `${host}/${LONG_SESSION}` } }));
+      await visible(page, 'player-toggle').click();
+      await expect(playerNote(page)).toHaveText(note, { timeout: 10_000 });
+      await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
+      await page.screenshot({ path: test.info().outputPath('player-note.png') });
+      expect(pageErrors).toEqual([]);
+      if (!isAdmitted) {
+        // The policy blocked the audio and the check, as meant, and nothing else.
+        expect(policyWatch.violations.every((violation) => violation.includes(LONG_SESSION))).toBe(true);
+        policyWatch.violations.length = 0;
+      }
+    });
+  }
 });

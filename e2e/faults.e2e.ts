@@ -8,7 +8,7 @@ test.describe('faults from the content server', () => {
     { name: 'a malformed catalogue', body: '{"result": [{"domain": 7, "session": []}]}', status: 200 },
     { name: 'a body that is not JSON', body: '<html>maintenance</html>', status: 200 },
   ]) {
-    test(`${fault.name} keeps the progress indicator, and the menu and header keep working`, async ({ page }) => {
+    test(`${fault.name} says so in place of the progress indicator, and the menu and header keep working`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.route('**/epilepsy.json', (route) =>
@@ -16,10 +16,9 @@ test.describe('faults from the content server', () => {
       );
       await openAsReturningUser(page);
       await openFromMenu(page, 'menu_screen_item_6');
-      await expect(visible(page, 'page-loading')).toBeVisible();
+      await expect(visible(page, 'load-note')).toBeVisible();
+      await expect(visible(page, 'page-loading')).toHaveCount(0);
       await expect(await onScreen(page.getByText(english.epilepsy_screen_title!, { exact: true }))).toBeVisible();
-      await page.waitForTimeout(500);
-      await expect(visible(page, 'page-loading')).toBeVisible();
 
       // The title information, the menu and the settings button still answer.
       await visible(page, 'title-info').click();
@@ -52,8 +51,9 @@ test.describe('faults from the content server', () => {
       const audioAnswered = page.waitForResponse((response) => response.url().endsWith('.mp3'));
       await toggle.click();
       await audioAnswered;
-      // The error report puts the player back to the start: stopped, at zero.
-      await expect(visible(page, 'player-position')).toHaveText('0:00:00');
+      // The error report puts the player back to the start: stopped, with no times of a length it never had.
+      await expect(visible(page, 'player-notice')).toHaveText('This session cannot be played.');
+      await expect(visible(page, 'player-time-row')).toHaveText('');
       await expect(toggle).toHaveAccessibleName('Play');
       await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 5_000 });
       // Another try fails the same way, without a crash.

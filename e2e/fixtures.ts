@@ -143,8 +143,10 @@ export async function openFromMenu(page: Page, menuKey: string): Promise<void> {
   await expect.poll(() => isMenuOpen(page)).toBe(false);
 }
 
-/** Seconds of a time text such as 0:01:05. */
+/** Seconds of the time in a text such as 0:01:05 or "0:01:05 played"; NaN without one. */
 export function seconds(text: string): number {
-  const [h, m, s] = text.split(':').map(Number);
+  const match = /(\d+):(\d\d):(\d\d)/.exec(text);
+  if (!match) return NaN;
+  const [, h, m, s] = match.map(Number);
   return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0);
 }

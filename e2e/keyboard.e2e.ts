@@ -123,12 +123,16 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   await page.keyboard.press('Home');
   await expect.poll(() => currentTime(page)).toBeLessThan(2);
 
-  // Paused, the keys do not seek, and the focus stays on the slider.
+  // Paused, the keys do not seek, and the focus stays on the slider. The
+  // back step lies between the slider and the button.
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).testId).toBe('player-step-back');
   await page.keyboard.press('Tab');
   expect((await focused(page)).testId).toBe('player-toggle');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-testid="player-toggle"]:visible')).toHaveAccessibleName('Play');
   const pausedAt = await currentTime(page);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('PageUp');
   await page.waitForTimeout(500);
@@ -136,8 +140,10 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   expect((await focused(page)).role).toBe('slider');
 
   await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-testid="player-toggle"]:visible')).toHaveAccessibleName('Pause');
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('End');
   await expect.poll(() => currentTime(page)).toBeGreaterThan(duration - 2);

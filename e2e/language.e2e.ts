@@ -18,6 +18,8 @@ test.describe('language choice', () => {
     const table = page.waitForRequest((request) => request.url().endsWith('/de_DE3.json'));
     await languageButton(page, 'GERMAN').click();
     await table;
+    // Screen readers hear the change, in the new language.
+    await expect(page.getByTestId('announcement')).toHaveText('Gewählte Sprache: Duits');
     // A new home screen in start mode 2 opens its side menu.
     await expect.poll(() => isMenuOpen(page)).toBe(true);
     await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_1, exact: true }))).toBeVisible();

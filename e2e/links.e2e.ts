@@ -63,6 +63,42 @@ test.describe('links', () => {
     await expect(pageTitle(page, german.coronary_screen_title!)).toBeVisible();
   });
 
+  test('a link whose language loads after the splash: its page opens once, in that language, with no home screen before it', async ({ page }) => {
+    // Every page title that comes on screen, in order.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { titlesSeen: string[] }).titlesSeen = seen;
+      new MutationObserver(() => {
+        for (const heading of Array.from(document.querySelectorAll('h1'))) {
+          const text = (heading as HTMLElement).innerText;
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/de_DE3.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openReturning(page, '/topic/insomnia?lang=de');
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    // Well past the splash screen's three seconds, it still waits for the language.
+    await page.waitForTimeout(4_500);
+    await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
+    expect(await isMenuOpen(page)).toBe(false);
+
+    release();
+    await expect(pageTitle(page, german.insomnia_screen_title!)).toBeVisible({ timeout: 10_000 });
+    expect(await isMenuOpen(page)).toBe(false);
+    const titles = await page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+    expect(titles).not.toContain(english.basic_sessions_screen_title);
+    expect(titles).not.toContain(english.insomnia_screen_title);
+    // Opened once: right beneath it lies the home screen, whose Back asks before closing.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText(german.want_to_close_app_button!);
+  });
+
   test('a session link without a language plays the stored language', async ({ page }) => {
     const audio = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/ENSA4.mp3'));
     await openReturning(page, '/session/SA4');
@@ -133,15 +169,14 @@ test.describe('the address follows the pages', () => {
   test('Back removes a page above the home screen and the address follows', async ({ page }) => {
     await openAsReturningUser(page);
     await closeMenu(page);
-    // The settings page, which no link opens, keeps "/".
     await visible(page, 'settings-button').click();
     await expect(visible(page, 'settings-language')).toBeVisible();
-    expect(path(page)).toBe('/');
+    await expect.poll(() => path(page)).toBe('/settings');
     await openFromMenu(page, 'menu_screen_item_8');
     await expect.poll(() => path(page)).toBe('/topic/chronic_pain');
     await page.goBack();
     await expect(visible(page, 'settings-language')).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/');
+    await expect.poll(() => path(page)).toBe('/settings');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -163,5 +198,35 @@ test.describe('the address follows the pages', () => {
     await page.reload();
     await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
     await expect(pageTitle(page, english[relaxation]!)).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('every page has a title and an address', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  for (const { address, heading } of [
+    { address: '/settings', heading: 'settings_screen_title' },
+    { address: '/about', heading: 'about_this_app_screen_title' },
+    { address: '/contact', heading: 'contact_us_screen_title' },
+    { address: '/language', heading: 'choose_language_button' },
+    { address: '/information/topic/insomnia', heading: 'insomnia_screen_title' },
+  ]) {
+    test(`${address} opens its page when pasted into a new tab, and the window's title names it`, async ({ page }) => {
+      await openReturning(page, address);
+      await expect(pageTitle(page, english[heading]!)).toBeVisible({ timeout: 10_000 });
+      expect(path(page)).toBe(address);
+      await expect(page).toHaveTitle(`${english[heading]} – ${english.app_title}`);
+    });
+  }
+
+  test('the title follows the page on top and the chosen language', async ({ page }) => {
+    await openReturning(page, '/topic/insomnia?lang=de');
+    await expect(pageTitle(page, german.insomnia_screen_title!)).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveTitle(`${german.insomnia_screen_title} – ${german.app_title}`);
+    await visible(page, 'session-0-0').click();
+    const session = await visible(page, 'session-title').textContent();
+    await expect(page).toHaveTitle(`${session} – ${german.app_title}`);
+    await visible(page, 'back-button').click();
+    await expect(page).toHaveTitle(`${german.insomnia_screen_title} – ${german.app_title}`);
   });
 });

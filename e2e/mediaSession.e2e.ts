@@ -113,18 +113,23 @@ test('the lock screen and media keys play, pause and seek the stream by the play
   const pausedAt = await position(page);
   const seeksBefore = (await seeksMade(page)).length;
 
-  // No seek while paused, neither to a place nor by a skip.
+  // Paused, a seek to a place does nothing, as the slider; a skip moves the
+  // held place by 15 s, as the screen's steps do.
   await callHandler(page, 'seekto', { seekTime: 200 });
-  await callHandler(page, 'seekforward');
   await page.waitForTimeout(1_000);
   expect(await position(page)).toBe(pausedAt);
   expect((await seeksMade(page)).slice(seeksBefore)).toEqual([]);
+  await callHandler(page, 'seekforward');
+  await expect.poll(() => position(page)).toBeGreaterThanOrEqual(pausedAt + 15);
+  const heldAt = await position(page);
+  expect(heldAt).toBeLessThanOrEqual(pausedAt + 16);
+  await expect(toggle).toHaveAccessibleName('Play');
 
-  // Play from the lock screen: it goes on from the same place.
+  // Play from the lock screen: it goes on from the held place.
   await callHandler(page, 'play');
   await expect(toggle).toHaveAccessibleName('Pause');
-  await expect.poll(() => position(page), { timeout: 5_000 }).toBeGreaterThan(pausedAt);
-  expect(await position(page)).toBeLessThan(pausedAt + 4);
+  await expect.poll(() => position(page), { timeout: 5_000 }).toBeGreaterThan(heldAt);
+  expect(await position(page)).toBeLessThan(heldAt + 4);
 
   // A seek to a place goes to whole seconds.
   await callHandler(page, 'seekto', { seekTime: 120.6 });

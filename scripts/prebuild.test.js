@@ -11,7 +11,7 @@ const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
 
 const REPO_DIR = path.resolve(__dirname, '..');
-const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'config', 'images'];
+const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'config', 'images', 'modules'];
 const RELEASE_ENV = {
   CI: '1',
   EXPO_OFFLINE: '1',
@@ -58,6 +58,47 @@ afterAll(() => {
   if (projectDir) fs.rmSync(projectDir, { recursive: true, force: true });
 });
 
+function autolinking(command, platform) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', command, '--platform', platform, '--json'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`autolinking for ${platform} failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+/** The native packages that autolinking puts into the build for `platform`, with their folders. */
+function linkedPackages(platform) {
+  const expoModules = autolinking('resolve', platform).modules.map((entry) => ({
+    name: entry.packageName,
+    dirs: (entry.pods ?? []).map((pod) => pod.podspecDir),
+  }));
+  const reactNativeModules = Object.values(autolinking('react-native-config', platform).dependencies).map((entry) => ({
+    name: entry.name,
+    dirs: [entry.root],
+  }));
+  return [...expoModules, ...reactNativeModules];
+}
+
+function linkedModules(platform) {
+  return linkedPackages(platform).map((entry) => entry.name);
+}
+
+/** Every required-reason API and reason that the privacy manifests in `dirs` declare, as "type reason". */
+function declaredReasons(dirs) {
+  const files = dirs.flatMap((dir) =>
+    fs
+      .readdirSync(dir, { recursive: true })
+      .filter((name) => path.basename(name) === 'PrivacyInfo.xcprivacy')
+      .map((name) => path.join(dir, name)),
+  );
+  return files.flatMap((file) =>
+    (plist.parse(fs.readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes ?? []).flatMap((entry) =>
+      entry.NSPrivacyAccessedAPITypeReasons.map((reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`),
+    ),
+  );
+}
+
 function permission(name) {
   return (manifest.manifest['uses-permission'] ?? []).find((entry) => entry.$['android:name'] === name);
 }
@@ -91,22 +132,22 @@ describe('the Android release manifest', () => {
     ]);
   });
 
-  it('stops the audio service, and so its notification, with the app', () => {
+  it('no longer keeps the audio service started once the app is swiped away', () => {
     const service = (application.service ?? []).find(
       (entry) => entry.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
     );
     expect(service.$['android:stopWithTask']).toBe('true');
   });
 
-  it('pauses the session when headphones go away: the receiver is compiled in and registered at start', () => {
-    const sources = androidFile('main', 'java', 'org', 'guidedsessions', 'app');
-    const mainApplication = fs.readFileSync(path.join(sources, 'MainApplication.kt'), 'utf8');
-    expect(mainApplication).toMatch(/super\.onCreate\(\)\n\s+BecomingNoisyPause\.register\(this\)\n/);
-    expect(mainApplication.match(/BecomingNoisyPause\.register/g)).toHaveLength(1);
-    const receiver = fs.readFileSync(path.join(sources, 'BecomingNoisyPause.kt'), 'utf8');
-    expect(receiver).toContain('package org.guidedsessions.app');
-    expect(receiver).toContain('AudioManager.ACTION_AUDIO_BECOMING_NOISY');
-    expect(receiver).toContain('KeyEvent.KEYCODE_MEDIA_PAUSE');
+  it('links the session guard, which pauses for lost headphones and ends the session with the task', () => {
+    expect(linkedModules('android')).toContain('session-guard');
+    const guardManifest = fs.readFileSync(
+      path.join(projectDir, 'modules', 'session-guard', 'android', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    // Its own service must hear of the task going, which stopWithTask would suppress.
+    expect(guardManifest).toContain('org.guidedsessions.sessionguard.SessionEndsWithTask');
+    expect(guardManifest).not.toContain('stopWithTask');
   });
 
   it('keeps the main activity in portrait', () => {
@@ -119,17 +160,39 @@ describe('the Android release manifest', () => {
     expect(fs.existsSync(androidFile('release', 'AndroidManifest.xml'))).toBe(false);
   });
 
-  it('starts with a splash screen of the logo on the app green, and a light interface style', () => {
+  it('starts with a splash screen of the logo on the app green, and follows the system light or dark style', () => {
     const res = (...parts) => fs.readFileSync(androidFile('main', 'res', ...parts), 'utf8');
     expect(res('values', 'colors.xml')).toContain('<color name="splashscreen_background">#4CAF50</color>');
     expect(fs.existsSync(androidFile('main', 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png'))).toBe(true);
-    expect(res('values', 'strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    expect(res('values', 'strings.xml')).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>automatic</);
   });
 
   it('has an adaptive icon with foreground and monochrome layers', () => {
     const icon = fs.readFileSync(androidFile('main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
     expect(icon).toContain('@mipmap/ic_launcher_foreground');
     expect(icon).toContain('@mipmap/ic_launcher_monochrome');
+  });
+});
+
+describe('what the iOS build holds', () => {
+  it('leaves out the device-info library, which only the Android update prompt uses', () => {
+    expect(linkedModules('ios')).not.toContain('react-native-device-info');
+    expect(linkedModules('android')).toContain('react-native-device-info');
+  });
+
+  it('has a privacy manifest: no tracking, nothing collected, a reason for each required-reason API the pods use', () => {
+    const manifestFile = path.join(projectDir, 'ios', 'GuidedSessions', 'PrivacyInfo.xcprivacy');
+    const privacy = plist.parse(fs.readFileSync(manifestFile, 'utf8'));
+    expect({ tracking: privacy.NSPrivacyTracking, collected: privacy.NSPrivacyCollectedDataTypes }).toEqual({
+      tracking: false,
+      collected: [],
+    });
+    const appReasons = declaredReasons([path.dirname(manifestFile)]);
+    const podDirs = [...linkedPackages('ios').flatMap((entry) => entry.dirs), path.join(REPO_DIR, 'node_modules', 'react-native')];
+    const podReasons = [...new Set(declaredReasons(podDirs))].sort();
+    expect(podReasons.filter((reason) => !appReasons.includes(reason))).toEqual([]);
+    // Guards the check itself: React Native's and AsyncStorage's reasons are among those read.
+    expect(podReasons).toEqual(expect.arrayContaining(['NSPrivacyAccessedAPICategoryUserDefaults CA92.1', 'NSPrivacyAccessedAPICategoryFileTimestamp C617.1']));
   });
 });
 
@@ -150,9 +213,9 @@ describe('the iOS Info.plist', () => {
     expect(infoPlist.NSAppTransportSecurity?.NSExceptionDomains).toBeUndefined();
   });
 
-  it('asks for no microphone and uses the light style and the splash storyboard', () => {
+  it('asks for no microphone, follows the system light or dark style and uses the splash storyboard', () => {
     expect(infoPlist.NSMicrophoneUsageDescription).toBeUndefined();
-    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Automatic');
     expect(infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
   });
 });

@@ -61,7 +61,7 @@ function onFileError(req, res, err) {
  * and the web build at /. Returns an http.Server that is not yet listening.
  * `benchCatalogues` adds the benchmark's generated catalogues (off unless asked for).
  */
-const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|week)\/?$/;
+const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|information\/(domain|topic)\/[^/]+|week|settings|about|contact|language)\/?$/;
 
 function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const content = staticFolder(contentDir, { onError: onFileError });

@@ -171,7 +171,7 @@ describe('paths', () => {
     expect(res.headers.location).toBeUndefined();
   });
 
-  it.each(['/', '/topic/insomnia', '/session/AS1?lang=de', '/week', '/week/'])(
+  it.each(['/', '/topic/insomnia', '/session/AS1?lang=de', '/week', '/week/', '/settings', '/about', '/contact', '/language?lang=nl', '/information/domain/AS_BREATH', '/information/topic/insomnia'])(
     'answers %s with the web build’s index.html',
     async (address) => {
       const res = await request('GET', address);
@@ -182,7 +182,7 @@ describe('paths', () => {
     },
   );
 
-  it.each(['/topic', '/topic/a/b', '/weeks', '/session/'])('answers %s with 404', async (address) => {
+  it.each(['/topic', '/topic/a/b', '/weeks', '/session/', '/information', '/information/domain/', '/information/page/x', '/settings/x'])('answers %s with 404', async (address) => {
     expect((await request('GET', address)).status).toBe(404);
   });
 

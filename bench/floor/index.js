@@ -3,6 +3,10 @@
 // keeps them. Keep the list in step with the app's web imports; the benchmark
 // names any it lacks. The browser's side menu needs no drawer library and no
 // gesture or animation engine, so the floor has none either.
+//
+// Like the app, it reads the stored language and fetches that language's
+// translation table before it draws its text (from its own server, as the
+// app fetches from the server it comes from).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
@@ -12,18 +16,27 @@ import { registerRootComponent } from 'expo';
 import { createAudioPlayer } from 'expo-audio';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import i18next from 'i18next';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initReactI18next } from 'react-i18next';
 
 export const libraries = [
   AsyncStorage, MaterialIcons, Slider, NavigationContainer, createNativeStackNavigator, createAudioPlayer,
-  LinearGradient, ScreenOrientation, i18next, SafeAreaProvider, initReactI18next,
+  LinearGradient, ScreenOrientation, SafeAreaProvider,
 ];
 
+// Started as the bundle runs, as the app starts its first table request.
+const table = AsyncStorage.getItem('prefs.pathlang')
+  .then((stored) => (stored ? JSON.parse(stored) : 'en_US'))
+  .then((stem) => fetch(`/assets/common/appfiles/${stem}3.json`, { cache: 'no-cache' }))
+  .then((answer) => answer.json());
+
 function Floor() {
-  return <Text>Floor</Text>;
+  const [isReady, setIsReady] = useState(false);
+  useEffect(() => {
+    table.then(() => setIsReady(true));
+  }, []);
+  return isReady ? <Text>Floor</Text> : null;
 }
 
 registerRootComponent(Floor);

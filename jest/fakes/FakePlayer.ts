@@ -132,6 +132,15 @@ export class FakePlayer implements StreamingPlayer {
     this.calls.push({ method: 'setNowPlaying', args: [meta] });
   }
 
+  /** Every loudness set, in order; `volume` is the last one. */
+  readonly volumes: number[] = [];
+  volume = 1;
+
+  setVolume(volume: number): void {
+    this.volumes.push(volume);
+    this.volume = volume;
+  }
+
   release(): void {
     this.calls.push({ method: 'release', args: [] });
     this.isReleased = true;

@@ -94,6 +94,16 @@ describe('a broken folder', () => {
       expected: { severity: 'error', file: 'lang2.json', path: 'language', message: /not offer exactly English, German and Dutch: "language" lacks nl\/NL/ },
     },
     {
+      name: 'a language entry with a region in its country',
+      change: (dir) => editJson(dir, 'lang2.json', (json) => void json.language.push({ ...json.language[2], name_en: 'Flemish', country: 'BE-VL' })),
+      expected: { severity: 'error', file: 'lang2.json', path: 'language[3]', message: /^Listeners: the language choice leaves this entry out: "country" "BE-VL" is not two letters/ },
+    },
+    {
+      name: 'a language entry without its German name',
+      change: (dir) => editJson(dir, 'lang2.json', (json) => void delete json.language[1].name_de),
+      expected: { severity: 'note', file: 'lang2.json', path: 'language[1].name_de', language: 'German', message: /^German listeners read the language button de_DE in Dutch: add "name_de"/ },
+    },
+    {
       name: 'a version that is not a number',
       change: (dir) => write(dir, 'settings.json', '{"version_number": "1.0.5-beta"}'),
       expected: { severity: 'warning', file: 'settings.json', path: 'version_number', message: /no update of the app is ever announced/ },

@@ -12,6 +12,10 @@ import { CheckNotRun } from './sources';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../../server/index.js') as { createServer: (settings: object) => http.Server };
 
+// Each case runs the whole check against a real server behind a proxy, some hundred requests:
+// on a loaded machine that can take far longer than Jest's default of 5 s.
+jest.setTimeout(60_000);
+
 type Fault = 'noRanges' | 'noCors' | 'wrongType' | 'compressMp3' | 'latin1Json' | 'cachedForAWeek';
 
 const WEB_ORIGIN = 'https://app.example.org';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { tableLanguageTag } from '../shared/a11y';
 import { useT } from '../shared/json/localization';
@@ -10,22 +10,29 @@ import type { PageScreenProps } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { handedKeys } from '../shared/strings';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { Text } from '../shared/theme/Text';
+import { readingAlign, typography } from '../shared/theme/typography';
+import { themedStyles } from '../shared/theme/useTheme';
+import { topics } from '../shared/topic/topics';
 import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
 type Props = PageScreenProps<'AudioApp'>;
 
+const SLEEP_CATALOGUE = topics.SleepingBetter.file;
+
 /** Six-minute sessions speak for themselves: they show no description. */
 const SIX_MINUTES = descriptionlessLength;
 
 /** The session player: the session's texts and a player for its MP3 file. */
 export function AudioApp({ navigation, route }: Props) {
-  const { infoKey } = route.params;
+  const { infoKey, catalogue } = route.params;
   const audioAddress = playerAudioAddress(route.params);
   const t = useT();
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
   const scaffoldKey = useRef<ScaffoldHandle>(null);
   const handed = handedKeys();
   const [showInfo] = useState(() => infoKey !== '' && t(handed.sessionTime ?? '') !== SIX_MINUTES);
@@ -54,14 +61,16 @@ export function AudioApp({ navigation, route }: Props) {
       cardCap={0.7}
       shouldLockPortrait={false}
       heading={heading}
+      documentTitle={session}
       onMenuPress={actions.stop}
       onSettingsPress={actions.stop}
     >
       <View style={styles.content}>
-        <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleSize={24} testID="session" />
-        <ScreenPlayerPanel player={player} actions={actions} />
+        <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleStyle="sessionTitle" testID="session" />
+        {/* Listeners of the insomnia programme reach for the sleep timer first. */}
+        <ScreenPlayerPanel player={player} actions={actions} isSleepTimerFirst={catalogue === SLEEP_CATALOGUE} />
         {showInfo ? (
-          <Text style={styles.description} testID="session-description" accessibilityLanguage={tableLanguageTag()}>
+          <Text style={[styles.description, { textAlign: readingAlign(width) }]} testID="session-description" accessibilityLanguage={tableLanguageTag()}>
             {t(infoKey)}
           </Text>
         ) : null}
@@ -70,7 +79,7 @@ export function AudioApp({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
-  description: { textAlign: 'justify', fontSize: 15, lineHeight: 22, color: colors.text, paddingHorizontal: spacing.lg },
-});
+  description: { ...typography.smallReading, color: colors.text, paddingHorizontal: spacing.lg },
+}));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showUpdatePrompt } from '../platform/updatePrompt';
+import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { HomeStackScreenProps } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/openLink';
@@ -21,33 +21,34 @@ function _showPopup(): void {
 /** The acute-stress topic, where every start of the app leads. */
 export function Homepage({ navigation, route }: Props) {
   const scaffoldKey = useRef<ScaffoldHandle>(null);
-  const isMounted = useRef(true);
   const startMode = route.params?.startMode ?? 0;
 
   useEffect(() => {
-    isMounted.current = true;
+    // Ends what the first frame started (the version check's request) when the home screen leaves.
+    const leaving = new AbortController();
+    const cancelFirstFrame = afterFirstFrame(startMode, {
+      openMenu: () => scaffoldKey.current?.openDrawer(),
+      checkVersion: () =>
+        checkVersion({
+          signal: leaving.signal,
+          installDownloadedUpdate: () => installDownloadedUpdate(updatePromptUi),
+          _showPopup,
+        }),
+      openPendingLink: () => {
+        const link = takePendingLink();
+        if (!link) return false;
+        // A link that names nothing that exists leaves the home screen with its side menu.
+        void openLink(link, (name, params) => pushPage(navigation, name, params)).then((outcome) => {
+          if (outcome === 'nothing' && !leaving.signal.aborted) scaffoldKey.current?.openDrawer();
+        });
+        return true;
+      },
+    });
     return () => {
-      isMounted.current = false;
+      cancelFirstFrame();
+      leaving.abort();
     };
-  }, []);
-
-  useEffect(
-    () =>
-      afterFirstFrame(startMode, {
-        openMenu: () => scaffoldKey.current?.openDrawer(),
-        checkVersion: () => checkVersion({ isMounted: () => isMounted.current, _showPopup }),
-        openPendingLink: () => {
-          const link = takePendingLink();
-          if (!link) return false;
-          // A link that names nothing that exists leaves the home screen with its side menu.
-          void openLink(link, (name, params) => pushPage(navigation, name, params)).then((outcome) => {
-            if (outcome === 'nothing' && isMounted.current) scaffoldKey.current?.openDrawer();
-          });
-          return true;
-        },
-      }),
-    [startMode, navigation],
-  );
+  }, [startMode, navigation]);
 
   // The home screen at the bottom of its own stack opens the settings on the
   // main stack; every other page, a home screen stacked inside included, on its own.

@@ -1,30 +1,41 @@
-import fc from 'fast-check';
-
 import { log } from '../platform/log';
-import { DecodeError } from '../shared/http/loadError';
 import { MemoryPreferences } from '../platform/memoryPreferences';
-import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
-import { parseVersionFile } from './versionFile';
 import { checkVersion, getVersionNumber } from './versionNumber';
 
 const settings = () => strings.api + 'settings.json';
+
+/** Resolves once the check has sent its request. */
+async function waitForRequest(server: ReturnType<typeof serveFetch>): Promise<void> {
+  while (server.requestedUrls().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 beforeEach(() => {
   resetStrings();
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
-async function check(stored: string | undefined, route: FakeRoute, { isMounted = true } = {}) {
+async function check(stored: string | undefined, route: FakeRoute, { hasLeft = false } = {}) {
   const preferences = new MemoryPreferences({ version_number: stored });
   const server = serveFetch({ [settings()]: route });
   const _showPopup = jest.fn();
+  const installDownloadedUpdate = jest.fn();
+  const leaving = new AbortController();
+  if (hasLeft) leaving.abort();
   const outcome = await checkVersion({
     obtainPreferences: () => Promise.resolve(preferences),
-    isMounted: () => isMounted,
+    signal: leaving.signal,
+    installDownloadedUpdate,
     _showPopup,
   });
-  return { outcome, prompts: _showPopup.mock.calls.length, writes: preferences.writes, server };
+  return {
+    outcome,
+    prompts: _showPopup.mock.calls.length,
+    installs: installDownloadedUpdate.mock.calls.length,
+    writes: preferences.writes,
+    server,
+  };
 }
 
 describe('the version check', () => {
@@ -50,7 +61,8 @@ describe('the version check', () => {
     ${'16 digits stored: no number seen'}      | ${'9'.repeat(16)} | ${{ body: { version_number: '1.0.6' } }}  | ${0}    | ${[['version_number', '106']]}   | ${'recorded'}
   `('$name', async ({ stored, answer, prompts, writes, outcome }) => {
     const result = await check(stored, answer);
-    expect(result).toMatchObject({ outcome, prompts, writes });
+    // An update that an earlier run downloaded goes in at every start, whatever the server says now.
+    expect(result).toMatchObject({ outcome, prompts, writes, installs: 1 });
     expect(result.server.requestedUrls()).toEqual([settings()]);
     expect(strings.version_number).toBe(stored);
   });
@@ -59,27 +71,83 @@ describe('the version check', () => {
     const preferences = new MemoryPreferences({ version_number: '105' });
     serveFetch({ [settings()]: { body: { version_number: '1.0.6' } } });
     const _showPopup = jest.fn();
+    const installDownloadedUpdate = jest.fn();
     const run = () =>
-      checkVersion({ obtainPreferences: () => Promise.resolve(preferences), isMounted: () => true, _showPopup });
+      checkVersion({
+        obtainPreferences: () => Promise.resolve(preferences),
+        signal: new AbortController().signal,
+        installDownloadedUpdate,
+        _showPopup,
+      });
 
     await expect(run()).resolves.toBe('prompted');
     await expect(run()).resolves.toBe('unchanged');
     expect(_showPopup).toHaveBeenCalledTimes(1);
+    // The update that the prompt's download brought is installed at the start after it.
+    expect(installDownloadedUpdate).toHaveBeenCalledTimes(2);
   });
 
-  it('shows no prompt and stores nothing once the home screen has gone', async () => {
-    await expect(check('105', { body: { version_number: '1.0.6' } }, { isMounted: false })).resolves.toMatchObject({
+  it('ends its request when the home screen leaves, and shows and stores nothing', async () => {
+    const preferences = new MemoryPreferences({ version_number: '105' });
+    const answer = deferred<FakeAnswer>();
+    const server = serveFetch({ [settings()]: () => answer.promise });
+    const _showPopup = jest.fn();
+    const leaving = new AbortController();
+    const outcome = checkVersion({
+      obtainPreferences: () => Promise.resolve(preferences),
+      signal: leaving.signal,
+      installDownloadedUpdate: jest.fn(),
+      _showPopup,
+    });
+    await waitForRequest(server);
+    const requestSignal = server.requestInits()[0]?.signal;
+    expect(requestSignal?.aborted).toBe(false);
+
+    leaving.abort();
+    await expect(outcome).resolves.toBe('gone');
+    expect(requestSignal?.aborted).toBe(true);
+    answer.resolve({ body: { version_number: '1.0.6' } });
+    expect(_showPopup).not.toHaveBeenCalled();
+    expect(preferences.writes).toEqual([]);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('a home screen gone before the answer: no prompt, nothing stored, the update still installed', async () => {
+    await expect(check('105', { body: { version_number: '1.0.6' } }, { hasLeft: true })).resolves.toMatchObject({
       outcome: 'gone',
       prompts: 0,
       writes: [],
+      installs: 1,
     });
+  });
+
+  it('goes on with the check when installing throws', async () => {
+    const preferences = new MemoryPreferences({ version_number: '105' });
+    serveFetch({ [settings()]: { body: { version_number: '1.0.6' } } });
+    const _showPopup = jest.fn();
+    await expect(
+      checkVersion({
+        obtainPreferences: () => Promise.resolve(preferences),
+        signal: new AbortController().signal,
+        installDownloadedUpdate: () => {
+          throw new Error('Play is busy');
+        },
+        _showPopup,
+      }),
+    ).resolves.toBe('prompted');
+    expect(_showPopup).toHaveBeenCalledTimes(1);
   });
 
   it('ends quietly when the preferences store cannot be obtained', async () => {
     const server = serveFetch({ [settings()]: { body: { version_number: '1.0.6' } } });
     const _showPopup = jest.fn();
     await expect(
-      checkVersion({ obtainPreferences: () => Promise.reject(new Error('locked')), isMounted: () => true, _showPopup }),
+      checkVersion({
+        obtainPreferences: () => Promise.reject(new Error('locked')),
+        signal: new AbortController().signal,
+        installDownloadedUpdate: jest.fn(),
+        _showPopup,
+      }),
     ).resolves.toBe('failed');
     expect(_showPopup).not.toHaveBeenCalled();
     expect(server.requestedUrls()).toEqual([]);
@@ -94,47 +162,5 @@ describe('getVersionNumber', () => {
   ])('$announced gives $digits', async ({ announced, digits }) => {
     serveFetch({ [settings()]: { body: { version_number: announced, other: true } } });
     await expect(getVersionNumber()).resolves.toBe(digits);
-  });
-});
-
-describe('parseVersionFile', () => {
-  it.each([
-    { name: 'three parts', version: '1.0.5', expected: '105' },
-    { name: 'two parts', version: '2.10', expected: '210' },
-    { name: 'no dots', version: '7', expected: '7' },
-    { name: 'an empty text', version: '', expected: '' },
-  ])('removes the dots of $name', ({ version, expected }) => {
-    expect(parseVersionFile({ version_number: version, other: 1 })).toBe(expected);
-  });
-
-  it.each([
-    { name: 'no "version_number"', json: { version: '1.0.5' } },
-    { name: 'a number', json: { version_number: 105 } },
-    { name: 'null', json: { version_number: null } },
-    { name: 'a document that is an array', json: ['1.0.5'] },
-    { name: 'a document that is a text', json: '1.0.5' },
-  ])('fails on $name', ({ json }) => {
-    expect(() => parseVersionFile(json)).toThrow(DecodeError);
-  });
-
-  it('reads any JSON value to a text without dots or fails with a DecodeError', () => {
-    const document = fc.oneof(fc.jsonValue(), fc.record({ version_number: fc.oneof(fc.string(), fc.jsonValue()) }));
-    fc.assert(
-      fc.property(document, (json) => {
-        try {
-          expect(parseVersionFile(json)).not.toContain('.');
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodeError);
-        }
-      }),
-    );
-  });
-
-  it('keeps the digits of any dotted version, in order', () => {
-    fc.assert(
-      fc.property(fc.array(fc.nat({ max: 999 }), { minLength: 1, maxLength: 5 }), (parts) => {
-        expect(parseVersionFile({ version_number: parts.join('.') })).toBe(parts.join(''));
-      }),
-    );
   });
 });

@@ -1,20 +1,22 @@
 import { log } from '../platform/log';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import { fetchJsonOk } from '../shared/http';
+import { parseVersionFile, wholeNumber } from '../shared/models/versionFile';
 import { prefKeys, strings } from '../shared/strings';
 import { settingsAddress } from '../shared/strings/addresses';
-import { parseVersionFile, wholeNumber } from './versionFile';
 
 /** Asks the server for the version it announces now; fails on any status but 200. */
-export async function getVersionNumber(): Promise<string> {
-  return parseVersionFile(await fetchJsonOk(settingsAddress()));
+export async function getVersionNumber(signal?: AbortSignal): Promise<string> {
+  return parseVersionFile(await fetchJsonOk(settingsAddress(), signal));
 }
 
 export interface VersionCheckDeps {
   obtainPreferences?: () => Promise<Preferences>;
-  getVersionNumber?: () => Promise<string>;
-  /** Whether the home screen that started the check is still there. */
-  isMounted: () => boolean;
+  getVersionNumber?: (signal: AbortSignal) => Promise<string>;
+  /** Aborts when the home screen that started the check leaves: its request ends, and nothing is shown or stored. */
+  signal: AbortSignal;
+  /** Installs an update that an earlier run downloaded; runs at every check, whatever the server announces. */
+  installDownloadedUpdate: () => void;
   _showPopup: () => void;
 }
 
@@ -28,19 +30,29 @@ export type VersionCheckOutcome = 'recorded' | 'prompted' | 'unchanged' | 'faile
  * whole numbers. A stored text that is not a whole number counts as no
  * number seen, so one malformed announcement cannot block later checks.
  * Every failure ends the check quietly: no prompt, nothing stored.
+ *
+ * The prompt's download lasts beyond this run, and the stored number is
+ * raised at once; so an update downloaded earlier is installed here, at
+ * every start, before and apart from the comparison.
  */
 export async function checkVersion({
   obtainPreferences = getPreferences,
   getVersionNumber: announce = getVersionNumber,
-  isMounted,
+  signal,
+  installDownloadedUpdate,
   _showPopup,
 }: VersionCheckDeps): Promise<VersionCheckOutcome> {
+  try {
+    installDownloadedUpdate();
+  } catch (error) {
+    log.warn('A downloaded update could not be installed:', error);
+  }
   try {
     const preferences = await obtainPreferences();
     const stored = preferences.getString(prefKeys.version_number);
     strings.version_number = stored;
-    const announcedText = await announce();
-    if (!isMounted()) return 'gone';
+    const announcedText = await announce(signal);
+    if (signal.aborted) return 'gone';
 
     const announced = wholeNumber(announcedText);
     if (announced === undefined) throw new TypeError(`The announced version "${announcedText}" is not a number`);
@@ -55,6 +67,7 @@ export async function checkVersion({
     await preferences.setString(prefKeys.version_number, announcedText);
     return 'prompted';
   } catch (error) {
+    if (signal.aborted) return 'gone';
     log.warn('The version check ended without a result:', error);
     return 'failed';
   }

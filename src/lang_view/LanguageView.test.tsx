@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { announce } from '../platform/announce';
 import { log } from '../platform/log';
-import { serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
+import { deferred, serveFetch, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { LoadError } from '../shared/http/loadError';
 import type { TranslationTable } from '../shared/json/translationLoader';
+import { handleBackRequest } from '../shared/navigation/backRequest';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { LanguageView } from './LanguageView';
+
+jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 
 const list = {
   language: [
@@ -42,8 +46,12 @@ describe('the language choice', () => {
     { name: 'English current', current: 'en_US', labels: ['ENGLISH', 'GERMAN', 'DUTCH'], on: 'ENGLISH' },
     { name: 'German current', current: 'de_DE', labels: ['ENGELS', 'DUITS', 'NEDERLANDS'], on: 'DUITS' },
     { name: 'Dutch current', current: 'nl_NL', labels: ['ENGELS', 'DUITS', 'NEDERLANDS'], on: 'NEDERLANDS' },
+    { name: 'German current, with German names', current: 'de_DE', labels: ['ENGLISCH', 'DEUTSCH', 'NEDERLANDS'], on: 'DEUTSCH', names: ['Englisch', 'Deutsch'] },
+    { name: 'English current, with German names', current: 'en_US', labels: ['ENGLISH', 'GERMAN', 'DUTCH'], on: 'ENGLISH', names: ['Englisch', 'Deutsch'] },
   ])('$name: the buttons in file order, named by the current language, the current one on', async (row) => {
-    const server = await open({ body: list }, row.current);
+    // Names in German for the first entries, where the row gives them ("name_de").
+    const language = list.language.map((entry, i) => (row.names?.[i] ? { ...entry, name_de: row.names[i] } : entry));
+    const server = await open({ body: { language } }, row.current);
     await waitFor(() => expect(buttons()).toHaveLength(3));
     expect(buttons().map(labelOf)).toEqual(row.labels);
     expect(buttons().filter((button) => isSelected(button)).map(labelOf)).toEqual([row.on]);
@@ -64,16 +72,27 @@ describe('the language choice', () => {
     { name: 'status 500', route: { status: 500, body: list } },
     { name: 'a body that is not JSON', route: { body: '<html>', contentType: 'text/html' } },
     { name: 'no connection', route: new TypeError('Network request failed') },
-    { name: 'a "country" that climbs out of the base path', route: { body: { language: [{ ...list.language[0], country: '../../x' }] } } },
   ])('keeps the progress indicator on $name, with a note and "Try again" that fetches anew', async ({ route }) => {
     const server = await open(route as FakeRoute);
-    await waitFor(() => expect(log.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything()));
+    // The failure is logged before the page draws its note: wait for the note itself.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(/^This page (could not be loaded|cannot be shown)/));
+    expect(log.warn).toHaveBeenCalledWith('Could not load the language list:', expect.anything());
     expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     expect(buttons()).toHaveLength(0);
-    expect(screen.getByRole('status')).toHaveTextContent(/^This page (could not be loaded|cannot be shown)/);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(server.requestedUrls()).toHaveLength(2));
+  });
+
+  it.each([
+    { name: 'a region in "country"', odd: { lang: 'nl', country: 'BE-VL' } },
+    { name: 'a "country" that climbs out of the base path', odd: { country: '../../x' } },
+  ])('leaves out an entry with $name and offers the others', async ({ odd }) => {
+    const language = [...list.language, { name_en: 'Flemish', name_nl: 'Vlaams', json: 'nl_BE3.json', ...odd }];
+    await open({ body: { language } });
+    await waitFor(() => expect(buttons().map(labelOf)).toEqual(['ENGLISH', 'GERMAN', 'DUTCH']));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('a tap switches the language once its table is in, then opens the home screen in start mode 2', async () => {
@@ -86,6 +105,8 @@ describe('the language choice', () => {
     expect(await screen.findByTestId('probe')).toBeOnTheScreen();
     expect(readProbe()).toMatchObject({ page: 'homepage', params: { startMode: 2 } });
     expect(strings).toMatchObject({ languageinfo: 'nl_NL', pathlang: 'nl_NL', langmusicpath: 'NL' });
+    // Screen readers hear the change once, in the new language.
+    expect(jest.mocked(announce).mock.calls).toEqual([['Gekozen taal: Nederlands']]);
   });
 });
 
@@ -164,6 +185,28 @@ describe('a language that cannot be switched to', () => {
     expect(loader.load).toHaveBeenCalledTimes(loads);
     expect(strings).toMatchObject({ pathlang: 'en_US', langmusicpath: 'EN' });
     expect(screen.queryByTestId('probe')).toBeNull();
+  });
+});
+
+describe('a choice that finishes while the side menu is open', () => {
+  it('leaves the menu on the covered language page to itself: Back does not close it', async () => {
+    serveFetch({ [strings.api + 'lang2.json']: { body: list } });
+    const german = deferred<Record<string, string>>();
+    const loader = { load: (_path: string, locale: string) => (locale === 'de_DE' ? german.promise : Promise.resolve({})) };
+    strings.languageinfo = 'en_US';
+    await renderPage('LanguageView', LanguageView, { loader });
+    await waitFor(() => expect(buttons()).toHaveLength(3));
+    fireEvent.press(buttons()[1]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+
+    german.resolve({});
+    expect(await screen.findByTestId('probe')).toBeOnTheScreen();
+    // The menu open beneath is no layer of the page on top: Back goes past it.
+    let isTaken: boolean | undefined;
+    act(() => {
+      isTaken = handleBackRequest();
+    });
+    expect(isTaken).toBe(false);
   });
 });
 

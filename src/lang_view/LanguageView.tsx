@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { announce } from '../platform/announce';
 import { getPreferences } from '../platform/preferences';
 import { currentRowProps } from '../shared/a11y/currentRow';
 import { useLocale, useT } from '../shared/json/localization';
@@ -12,8 +13,10 @@ import type { PageScreenProps } from '../shared/navigation/routes';
 import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { Text } from '../shared/theme/Text';
+import { typography } from '../shared/theme/typography';
+import { themedStyles, useColors } from '../shared/theme/useTheme';
 import { useLanguageList } from './useLanguageList';
 
 type Props = PageScreenProps<'LanguageView'>;
@@ -24,6 +27,7 @@ type Choosing = { entry: Model; status: 'loading' | 'failed' | 'refused' };
 /** The language choice: one button per language of the server's list. */
 export function LanguageView({ navigation }: Props) {
   const t = useT();
+  const styles = useStyles();
   const { setLocale } = useLocale();
   const languages = useLanguageList();
   // Requested once, when the page is created; the choice stores "pathlang" through it.
@@ -47,11 +51,11 @@ export function LanguageView({ navigation }: Props) {
       },
     ).then((outcome) => {
       if (tap !== latestTap.current || outcome.kind === 'superseded') return;
+      // The new home screen takes the focus; the change itself is said once.
+      if (outcome.kind === 'switched') announce(languageChosenText(entry));
       setChoosing(outcome.kind === 'switched' ? undefined : { entry, status: outcome.kind });
     });
   };
-
-  const isEnglish = strings.languageinfo?.includes('en') ?? false;
 
   return (
     <PageFrame
@@ -71,7 +75,7 @@ export function LanguageView({ navigation }: Props) {
         testID="language-list"
         renderItem={({ item }) => (
           <LanguageButton
-            label={(isEnglish ? item.name_en : item.name_nl) ?? ''}
+            label={item.label(strings.languageinfo)}
             isOn={item.locale === strings.languageinfo}
             isBusy={choosing?.entry === item && choosing.status === 'loading'}
             onPress={() => handleChoose(item)}
@@ -82,8 +86,15 @@ export function LanguageView({ navigation }: Props) {
   );
 }
 
+/** What the screen reader says once a language is in force, in that language: "Gewählte Sprache: Deutsch". */
+export function languageChosenText(entry: Model): string {
+  const name = (entry.lang === 'en' ? entry.name_en : entry.name_nl) ?? entry.locale ?? '';
+  return `${controlLabel('languageChosen', entry.locale)} ${name}`;
+}
+
 /** Why the chosen language is not in force: its table failed (with "Try again"), or the app does not have it. */
 function ChoiceNote({ choosing, onRetry }: { choosing: Choosing; onRetry: (entry: Model) => void }) {
+  const styles = useStyles();
   if (choosing.status === 'loading') return null;
   if (choosing.status === 'refused') {
     return (
@@ -103,7 +114,9 @@ interface LanguageButtonProps {
 }
 
 /** One language; the current one is filled green. Every button stays enabled. */
-export function buildSwitchListTileMenuItem({ label, isOn, isBusy = false, onPress }: LanguageButtonProps) {
+function LanguageButton({ label, isOn, isBusy = false, onPress }: LanguageButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.item}>
       <Pressable
@@ -114,22 +127,22 @@ export function buildSwitchListTileMenuItem({ label, isOn, isBusy = false, onPre
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
         {isOn ? (
-          <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={[colors.buttonTop, colors.buttonBottom]} style={StyleSheet.absoluteFill} />
         ) : null}
         <Text style={styles.label}>{label.toUpperCase()}</Text>
-        {isBusy ? <ActivityIndicator color={colors.white} style={styles.busy} /> : null}
+        {isBusy ? <ActivityIndicator color={colors.onAccent} style={styles.busy} /> : null}
       </Pressable>
     </View>
   );
 }
 
-const LanguageButton = buildSwitchListTileMenuItem;
+export const buildSwitchListTileMenuItem = LanguageButton;
 
 function Divider() {
-  return <View style={styles.divider} />;
+  return <View style={useStyles().divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingVertical: spacing.sm },
   item: { paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xl },
   box: {
@@ -142,8 +155,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.white, fontSize: 18, textAlign: 'center', fontWeight: '600' },
+  label: { ...typography.button, color: colors.onAccent, textAlign: 'center', fontWeight: '600' },
   busy: { position: 'absolute', right: 20 },
-  note: { color: colors.text, fontSize: 14, textAlign: 'center', paddingHorizontal: spacing.lg, marginTop: spacing.md },
+  note: { ...typography.note, color: colors.text, textAlign: 'center', paddingHorizontal: spacing.lg, marginTop: spacing.md },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: spacing.xxl },
-});
+}));

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { isSwipeBackAllowed, pageOptions, pageScreens } from './pageScreens';
+import { isSwipeBackAllowed, pageOptions, pageScreens, stillPageOptions } from './pageScreens';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { guardSystemBackRemoval } from '../shared/navigation/backRequest';
 import type { HomeStackParamList, MainStackScreenProps } from '../shared/navigation/routes';
 import { Homepage } from '../home/Homepage';
@@ -14,8 +15,9 @@ type Props = MainStackScreenProps<'homepage'>;
  * inside it, so the app's main stack keeps the home screen on top.
  */
 export function HomeHost({ route }: Props) {
+  const isMotionReduced = useReducedMotion();
   return (
-    <InnerStack.Navigator screenOptions={pageOptions} screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
+    <InnerStack.Navigator screenOptions={isMotionReduced ? stillPageOptions : pageOptions} screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
       <InnerStack.Screen
         name="homepage"
         getComponent={() => Homepage}

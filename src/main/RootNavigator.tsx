@@ -1,10 +1,10 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeHost } from './HomeHost';
-import { afterThisFrame } from '../platform/afterPaint';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { isAppClosed, onAppClosed } from '../platform/exitApp';
 import { leaveAppHistory, onSystemBack } from '../platform/systemBack';
 import { UpdateDialogHost } from '../shared/dialog/UpdateDialogHost';
@@ -16,43 +16,43 @@ import {
   navigationRef,
 } from '../shared/navigation/backRequest';
 import { CloseAppConfirmation } from '../shared/navigation/CloseAppConfirmation';
-import { mainOnlyScreens, pageOptions, pageScreens } from './pageScreens';
+import { mainOnlyScreens, pageOptions, pageScreens, stillPageOptions } from './pageScreens';
 import { useAppLinks } from './useAppLinks';
 import { linking } from '../shared/navigation/links';
 import type { MainStackParamList } from '../shared/navigation/routes';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
-import { isSplashDrawnByRoot } from '../splash/splashPlacement';
-import { SplashView } from '../splash/SplashView';
+import { Text } from '../shared/theme/Text';
+import { typography } from '../shared/theme/typography';
+import { themedStyles } from '../shared/theme/useTheme';
+import { useIsPastFirstFrame } from './useIsPastFirstFrame';
 
 const MainStack = createNativeStackNavigator<MainStackParamList>();
-
-/**
- * False for the app's first frame, true once it is out. The app's dialogs
- * open at the earliest on a back request or after the home screen's first
- * frame; drawn only after the app's first frame, their code stays out of
- * the wait for the splash screen. In the browser the page stack comes with
- * them, beneath the splash that the first frame showed.
- */
-function useIsPastFirstFrame(): boolean {
-  const [isPast, setIsPast] = useState(false);
-  useEffect(() => afterThisFrame(() => setIsPast(true)), []);
-  return isPast;
-}
 
 /** Whether the splash screen is the top page of the main stack. */
 function isSplashOnTop(state: NavigationState | undefined): boolean {
   return state?.routes[state.index]?.name === 'splashscreen';
 }
 
-/** The app's main page stack, its back handling and the close-app dialog. */
-export function RootNavigator() {
+export interface RootNavigatorProps {
+  /**
+   * Told whether the splash is the top page, where the app root draws the
+   * splash's view above the stack (see splashPlacement.ts).
+   */
+  onSplashOnTop?: (isOnTop: boolean) => void;
+}
+
+/**
+ * The app's main page stack, its back handling and the close-app dialog.
+ * The app's dialogs open at the earliest on a back request or after the
+ * home screen's first frame; drawn only after the stack's first frame,
+ * their code stays out of the wait for the splash screen.
+ */
+export function RootNavigator({ onSplashOnTop }: RootNavigatorProps) {
   const [isClosed, setIsClosed] = useState(isAppClosed);
   const entriesAtClose = useRef(0);
   const isPastFirstFrame = useIsPastFirstFrame();
-  const isSplashAbove = isSplashDrawnByRoot();
-  // The stack's first page is the splash.
-  const [isSplashShown, setIsSplashShown] = useState(true);
+  const styles = useStyles();
+  const isMotionReduced = useReducedMotion();
 
   useEffect(
     () =>
@@ -79,44 +79,33 @@ export function RootNavigator() {
     );
   }
 
-  const isStackDrawn = !isSplashAbove || isPastFirstFrame;
-  const followSplash = isSplashAbove ? (state: NavigationState | undefined) => setIsSplashShown(isSplashOnTop(state)) : undefined;
+  const followSplash = onSplashOnTop && ((state: NavigationState | undefined) => onSplashOnTop(isSplashOnTop(state)));
   return (
-    <>
-      {isStackDrawn ? (
-        // The app sets the document title itself, from the translation table.
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-          onReady={followSplash && (() => followSplash(navigationRef.getRootState()))}
-          onStateChange={followSplash}>
-          <MainStack.Navigator
-            initialRouteName="splashscreen"
-            screenOptions={pageOptions}
-            screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
-            {mainOnlyScreens(MainStack, () => HomeHost)}
-            {pageScreens(MainStack, 'main')}
-          </MainStack.Navigator>
-          {isPastFirstFrame ? (
-            <>
-              <CloseAppConfirmation />
-              <UpdateDialogHost />
-            </>
-          ) : null}
-        </NavigationContainer>
+    // The app sets the document title itself, from the translation table.
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={followSplash && (() => followSplash(navigationRef.getRootState()))}
+      onStateChange={followSplash}>
+      <MainStack.Navigator
+        initialRouteName="splashscreen"
+        screenOptions={isMotionReduced ? stillPageOptions : pageOptions}
+        screenListeners={{ beforeRemove: guardSystemBackRemoval }}>
+        {mainOnlyScreens(MainStack, () => HomeHost)}
+        {pageScreens(MainStack, 'main')}
+      </MainStack.Navigator>
+      {isPastFirstFrame ? (
+        <>
+          <CloseAppConfirmation />
+          <UpdateDialogHost />
+        </>
       ) : null}
-      {/* In the same place from the first frame on, so it stays the same view while the stack comes in beneath. */}
-      {isSplashAbove && isSplashShown ? (
-        <View style={StyleSheet.absoluteFill}>
-          <SplashView />
-        </View>
-      ) : null}
-    </>
+    </NavigationContainer>
   );
 }
 
-const styles = StyleSheet.create({
-  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.darkGreen, padding: spacing.xxl },
-  closedText: { color: colors.white, fontSize: 18, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) => ({
+  closed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.strongButton, padding: spacing.xxl },
+  closedText: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
+}));

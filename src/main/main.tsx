@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installForcedColorsStyles } from '../platform/forcedColors';
 import { GestureRoot } from '../platform/gestureRoot';
 import { startMetrics } from '../platform/safeAreaStart';
 import { listenForSystemBack } from '../platform/systemBack';
@@ -11,6 +12,7 @@ import { MyApp } from './MyApp';
 /** Puts the localization layer, with the app's own translation loader, around the app root. */
 export function main(): void {
   listenForSystemBack();
+  installForcedColorsStyles();
   const loader = new HttpAssetLoader();
   // The table is on its way while React mounts.
   loader.startFirstRequest();

@@ -33,6 +33,8 @@ type Stack = ReturnType<typeof createNativeStackNavigator<PageParamList>>;
 type Where = 'main' | 'inner';
 
 export const pageOptions: NativeStackNavigationOptions = { headerShown: false };
+/** With reduced motion asked for, a page comes and goes without sliding. */
+export const stillPageOptions: NativeStackNavigationOptions = { ...pageOptions, animation: 'none' };
 
 /**
  * Whether iOS's edge swipe may take a page away. The swipe is a back

@@ -1,5 +1,6 @@
 // eslint-disable-next-line no-restricted-imports -- the test seeds the device store itself
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
@@ -8,10 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { showUpdatePrompt } from '../platform/updatePrompt';
+import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
-import { navigationRef } from '../shared/navigation/backRequest';
+import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
 import type { MainStackParamList, PageName, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../../jest/renderPage';
@@ -24,6 +25,7 @@ jest.mock('../splash/Splashscreen', () => ({ Splashscreen: () => null }));
 jest.mock('../platform/updatePrompt', () => ({
   ...jest.requireActual('../platform/updatePrompt'),
   showUpdatePrompt: jest.fn(),
+  installDownloadedUpdate: jest.fn(),
 }));
 
 const api = strings.api;
@@ -33,6 +35,7 @@ beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'EN';
   jest.mocked(showUpdatePrompt).mockReset();
+  jest.mocked(installDownloadedUpdate).mockReset();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   // The home screen holds a "homepage" of its own; React Navigation warns about it.
@@ -127,6 +130,28 @@ describe("the settings page's OK", () => {
   });
 });
 
+describe('Back with a side menu open on a covered page', () => {
+  const isMenuShown = () => screen.queryAllByRole('button', { name: 'menu_screen_item_1' }).length > 0;
+
+  it("goes to the page on top: a link's page over the home screen whose menu is open leaves first", async () => {
+    await renderAppAtHome();
+    fireEvent.press(topButton('menu-button'));
+    expect(isMenuShown()).toBe(true);
+    // A link opens its page on top of the main stack, as the app's links do, over the open menu.
+    act(() => navigationRef.dispatch({ ...StackActions.push('AboutPage'), target: navigationRef.getRootState()?.key }));
+    await waitFor(() => expect(stacks().main).toEqual(['homepage', 'AboutPage']));
+    expect(isMenuShown()).toBe(false);
+
+    act(() => void handleBackRequest());
+    await waitFor(() => expect(stacks().main).toEqual(['homepage']));
+    // The home screen is back on top with its menu as it was; now Back closes that.
+    expect(isMenuShown()).toBe(true);
+    act(() => void handleBackRequest());
+    expect(isMenuShown()).toBe(false);
+    expect(stacks().main).toEqual(['homepage']);
+  });
+});
+
 describe('the edge swipe of iOS follows the back request', () => {
   type Screen = ReactElement<{ name: PageName; options?: { gestureEnabled?: boolean } }>;
   const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -171,33 +196,54 @@ describe('the edge swipe of iOS follows the back request', () => {
 describe('the version check at the start of the app', () => {
   const settings = api + 'settings.json';
 
+  /** Lets the home screen's first frame pass, and with it whatever it starts at once. */
+  const afterFirstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
   it.each`
-    startMode | requests
+    startMode | checks
     ${1}      | ${1}
     ${0}      | ${0}
     ${2}      | ${0}
-  `('start mode $startMode asks for settings.json $requests time(s)', async ({ startMode, requests }) => {
+  `('start mode $startMode checks $checks time(s)', async ({ startMode, checks }) => {
     await preferencesWith({ version_number: '100' });
     const server = serveFetch({
       [api + 'acute_stress.json']: { body: catalogue },
       [settings]: { body: { version_number: '1.0.1' } },
     });
     await renderPage('homepage', Homepage, { params: { startMode: startMode as StartMode } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requestedUrls().filter((url) => url === settings)).toHaveLength(requests);
-    expect(showUpdatePrompt).toHaveBeenCalledTimes(requests);
+    await afterFirstFrame();
+    // The install step runs at once when the check starts; the prompt once the server has answered.
+    expect(installDownloadedUpdate).toHaveBeenCalledTimes(checks);
+    if (checks) await waitFor(() => expect(showUpdatePrompt).toHaveBeenCalledTimes(1));
+    expect(server.requestedUrls().filter((url) => url === settings)).toHaveLength(checks);
+    expect(showUpdatePrompt).toHaveBeenCalledTimes(checks);
   });
 
-  it('shows no prompt once the home screen has gone', async () => {
+  it('installs an update downloaded earlier at a start whose number is unchanged, without a prompt', async () => {
+    const preferences = await preferencesWith({ version_number: '101' });
+    serveFetch({ [api + 'acute_stress.json']: { body: catalogue }, [settings]: { body: { version_number: '1.0.1' } } });
+    await renderPage('homepage', Homepage, { params: { startMode: 1 } });
+    await afterFirstFrame();
+    expect(installDownloadedUpdate).toHaveBeenCalledTimes(1);
+    expect(showUpdatePrompt).not.toHaveBeenCalled();
+    expect(preferences.getString('version_number')).toBe('101');
+  });
+
+  it('ends its request and shows no prompt once the home screen has gone', async () => {
     const preferences = await preferencesWith({ version_number: '100' });
     const answer = deferred<FakeAnswer>();
-    serveFetch({ [api + 'acute_stress.json']: { body: catalogue }, [settings]: () => answer.promise });
+    const server = serveFetch({ [api + 'acute_stress.json']: { body: catalogue }, [settings]: () => answer.promise });
     const { unmount } = await renderPage('homepage', Homepage, { params: { startMode: 1 } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(server.requestedUrls()).toContain(settings));
+    const request = server.requestInits()[server.requestedUrls().indexOf(settings)];
+    expect(request?.signal?.aborted).toBe(false);
+
     unmount();
+    expect(request?.signal?.aborted).toBe(true);
     answer.resolve({ body: { version_number: '1.0.1' } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(showUpdatePrompt).not.toHaveBeenCalled();
     expect(preferences.getString('version_number')).toBe('100');
+    expect(log.warn).not.toHaveBeenCalledWith('The version check ended without a result:', expect.anything());
   });
 });

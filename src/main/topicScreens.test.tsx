@@ -91,21 +91,23 @@ describe('a topic screen', () => {
     { name: 'the other list key', answer: { body: { data: [] } }, note: permanentNote },
     { name: 'a code that is a number', answer: { body: { result: [{ domain: 'd', session: [{ session_text: 1 }] }] } }, note: permanentNote },
     { name: 'a body that is not JSON', answer: { body: '<html>' }, note: permanentNote },
-  ])('after $name keeps its progress indicator and says at once what went wrong', async ({ answer, note }) => {
+  ])('after $name says at once what went wrong, and its progress indicator stops', async ({ answer, note }) => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'epilepsy.json']: answer });
     await renderPage('EpilepsyPage', EpilepsyPage);
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    // The failure is logged before the page draws its note: wait for the note itself. "At once"
+    // means before the 10 s of the slow-load note, which real timers cannot reach while this waits.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(note));
+    expect(warn).toHaveBeenCalled();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.queryByTestId('domain-list')).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent(note);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it.each<{ name: string; first: FakeRoute; noteAt: number; note: string }>([
     { name: 'a failed catalogue', first: { status: 500, body: {} }, noteAt: 0, note: temporaryNote },
     { name: 'a catalogue that does not answer', first: () => deferred<FakeAnswer>().promise, noteAt: 10_000, note: 'This is taking longer than usual.' },
-  ])('$name: the note comes after $noteAt ms, under the indicator; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
+  ])('$name: the note comes after $noteAt ms; trying again ends the attempt and fetches anew', async ({ first, noteAt, note }) => {
     jest.useFakeTimers();
     jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const answers: FakeRoute[] = [first, { body: catalogue('result', { calm: ['A1'] }) }];
@@ -127,7 +129,8 @@ describe('a topic screen', () => {
         act(() => jest.advanceTimersByTime(1));
       }
       expect(screen.getByRole('status')).toHaveTextContent(note);
-      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      // A slow answer may still come: its indicator keeps turning. A failure's stops.
+      expect(screen.queryByTestId('page-loading') !== null).toBe(noteAt > 0);
 
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByTestId('session-0-0')).toBeTruthy();
@@ -168,12 +171,15 @@ describe('the content card', () => {
     ${'Epilepsy'}                | ${'EpilepsyPage'}   | ${EpilepsyPage}   | ${'epilepsy.json'}  | ${0.7}
     ${'Sleeping better'}         | ${'SleepingBetter'} | ${SleepingBetter} | ${'insomnia.json'}  | ${0.65}
     ${'Chronic pain'}            | ${'ChronicPain'}    | ${ChronicPain}    | ${'chronic_pain.json'} | ${0.65}
-  `('$name: at least 100 high and at most $share of the screen height', async ({ page, Page, file, share }) => {
+  `('$name: at least 100 high down to the bottom of the screen, its list at most $share of the screen height', async ({ page, Page, file, share }) => {
     serveFetch({ [api + file]: { body: catalogue('result', { a: ['S1'] }) } });
     await renderPage(page, Page);
     await screen.findByTestId('session-0-0');
     const style = StyleSheet.flatten(screen.getByTestId('content-card').props.style);
-    expect(style).toMatchObject({ minHeight: 100, maxHeight: share * Dimensions.get('window').height });
+    expect(style).toMatchObject({ minHeight: 100, flexGrow: 1 });
+    expect(style.maxHeight).toBeUndefined();
+    const list = StyleSheet.flatten(screen.getByTestId('content-card-list').props.style);
+    expect(list).toMatchObject({ maxHeight: share * Dimensions.get('window').height });
   });
 });
 
@@ -187,6 +193,14 @@ describe('information buttons', () => {
     await renderPage('ChronicPain', ChronicPain);
     await screen.findByTestId('session-0-0');
     expect((withInfo as boolean[]).map((_, i) => screen.queryByTestId(`domain-info-${i}`) !== null)).toEqual(withInfo);
+  });
+
+  it('each information button names what it informs about', async () => {
+    serveFetch({ [api + 'chronic_pain.json']: { body: catalogue('result', { a: ['1'], b: ['2'], c: ['3'] }) } });
+    await renderPage('ChronicPain', ChronicPain, { table: { chronic_pain_screen_title: 'Chronic pain', domain_title_c: 'Flare-ups' } });
+    await screen.findByTestId('session-0-0');
+    expect(screen.getByTestId('title-info').props.accessibilityLabel).toBe('Information: Chronic pain');
+    expect(screen.getByTestId('domain-info-2').props.accessibilityLabel).toBe('Information: Flare-ups');
   });
 
   it('StrengthInAcute explains its first domain, with an empty code before the catalogue is in', async () => {
@@ -214,11 +228,12 @@ describe('information buttons', () => {
     });
   });
 
-  it('StrengthInAcute without any domain keeps its progress indicator', async () => {
+  it('StrengthInAcute without any domain shows its failure note, not a turning indicator', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     serveFetch({ [api + 'strength_acute_stress.json']: { body: { data: [] } } });
     await renderPage('StrengthInAcute', StrengthInAcute);
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

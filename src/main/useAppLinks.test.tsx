@@ -7,6 +7,7 @@ import { LoadError } from '../shared/http/loadError';
 import { chooseLanguage, type ChoiceOutcome } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
 import { setPendingLink, takePendingLink } from '../shared/navigation/openLink';
+import { startLinkSettled } from '../shared/navigation/startLink';
 import { topics } from '../shared/topic/topics';
 import { useAppLinks } from './useAppLinks';
 
@@ -85,10 +86,42 @@ describe('the link that opens the app', () => {
     expect(takePendingLink()).toEqual({ kind: 'week' });
   });
 
+  it('with "?lang=" holds the start until the language is in, and waits there, ready, for the home screen', async () => {
+    mainStack(['splashscreen']);
+    const choice = deferred<ChoiceOutcome>();
+    jest.mocked(chooseLanguage).mockReturnValue(choice.promise);
+    await openApp('http://h/week?lang=de');
+    let isStartFree = false;
+    void startLinkSettled().then(() => {
+      isStartFree = true;
+    });
+    await act(async () => undefined);
+    expect(isStartFree).toBe(false);
+    expect(takePendingLink()).toBeUndefined();
+
+    await act(async () => choice.resolve({ kind: 'switched' }));
+    expect(isStartFree).toBe(true);
+    expect(takePendingLink()).toEqual({ kind: 'week', lang: 'de' });
+    expect(dispatched).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no link', url: null },
+    { name: 'a link that cannot be read', url: new Error('no intent') },
+  ])('$name leaves the start free at once', async ({ url }) => {
+    mainStack(['splashscreen']);
+    if (url instanceof Error) jest.mocked(getInitialLink).mockRejectedValue(url);
+    else jest.mocked(getInitialLink).mockResolvedValue(url);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderHook(() => useAppLinks());
+    await act(async () => undefined);
+    await expect(startLinkSettled()).resolves.toBeUndefined();
+  });
+
   it.each([
     { name: 'no link', url: null },
     { name: 'the plain start address', url: 'http://h/' },
-    { name: 'a path of no page', url: 'http://h/about' },
+    { name: 'a path of no page', url: 'http://h/aboutus' },
   ])('$name opens nothing and leaves nothing waiting', async ({ url }) => {
     mainStack(['homepage']);
     await openApp(url);

@@ -10,6 +10,7 @@ import { chooseLanguage } from '../shared/language/chooseLanguage';
 import { navigationRef } from '../shared/navigation/backRequest';
 import { linkLanguages, readLink, type LinkTarget } from '../shared/navigation/links';
 import { openLink, setPendingLink, type PushPage } from '../shared/navigation/openLink';
+import { holdStartUntil } from '../shared/navigation/startLink';
 
 /** Whether the app is past its start (splash, disclaimer), with a home screen on the main stack. */
 function isHomeUp(): boolean {
@@ -26,7 +27,8 @@ function isHomeUp(): boolean {
  * session under way stops first, as for every page opened over it. A
  * "?lang=" switches the language as the language page does, and the page is
  * opened once that language is in force (or has failed), so that it is
- * built in it.
+ * built in it; the splash screen waits for the language of the link that
+ * started the app.
  */
 export function useAppLinks(): void {
   const localeControl = useLocale();
@@ -45,29 +47,31 @@ export function useAppLinks(): void {
       });
     };
 
-    const handle = (url: string | null) => {
+    const handle = async (url: string | null): Promise<void> => {
       const target = readLink(url);
       if (!target) return;
-      void switchLanguage(target).then(() => {
-        // The start (splash, disclaimer) is not over: the home screen opens it once it is up.
-        if (!isHomeUp()) {
-          setPendingLink(target);
-          return;
-        }
-        const push: PushPage = (name, params) =>
-          navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
-        void openLink(target, push).then((outcome) => {
-          if (outcome !== 'nothing') return;
-          stopSessionsUnderWay();
-          push('homepage', { startMode: 2 });
-        });
+      await switchLanguage(target);
+      // The start (splash, disclaimer) is not over: the home screen opens it once it is up.
+      if (!isHomeUp()) {
+        setPendingLink(target);
+        return;
+      }
+      const push: PushPage = (name, params) =>
+        navigationRef.dispatch({ ...StackActions.push(name, params), target: navigationRef.getRootState()?.key });
+      void openLink(target, push).then((outcome) => {
+        if (outcome !== 'nothing') return;
+        stopSessionsUnderWay();
+        push('homepage', { startMode: 2 });
       });
     };
 
-    getInitialLink().then(
-      (url) => handle(url),
-      (error: unknown) => log.warn('The link that opened the app could not be read:', error),
+    // The splash screen waits for the link's language, however long it takes to load.
+    holdStartUntil(
+      getInitialLink().then(
+        (url) => handle(url),
+        (error: unknown) => log.warn('The link that opened the app could not be read:', error),
+      ),
     );
-    return onLink(handle);
+    return onLink((url) => void handle(url));
   }, []);
 }

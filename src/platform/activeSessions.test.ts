@@ -1,5 +1,5 @@
 import { isAnySessionUnderWay, onSessionsChange, openSession, stopSessionsUnderWay, type SessionHandle } from './activeSessions';
-import { createAndroidUpdatePrompt, type PlayUpdates } from './updatePrompt/androidPrompt';
+import { createAndroidUpdates, type PlayUpdates } from './updatePrompt/androidPrompt';
 
 /** Records what a subscriber such as the update prompt sees at each change. */
 function watch() {
@@ -125,13 +125,13 @@ describe('the update prompt following the players', () => {
     };
     const player = openPlayer().handle;
     player.setUnderWay(true);
-    createAndroidUpdatePrompt({
+    createAndroidUpdates({
       loadPlayUpdates: () => play,
       appName: () => 'Guided Sessions',
       alert: jest.fn(),
       log: jest.fn(),
       sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
-    })({ isForced: false, appStoreURL: '', playStoreURL: '' }, { openDialog: jest.fn(), showReadyNote });
+    }).showUpdatePrompt({ isForced: false, appStoreURL: '', playStoreURL: '' }, { openDialog: jest.fn(), showReadyNote });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     downloaded();

@@ -18,15 +18,23 @@ function resolveLocal(from: string, specifier: string): string | undefined {
   return fs.existsSync(base) && fs.statSync(base).isFile() ? base : undefined;
 }
 
-/** Module specifiers that survive compilation (type-only imports do not). */
-function importsOf(source: string): string[] {
+/**
+ * Module specifiers that survive compilation (type-only imports do not);
+ * without `withLater`, not those of import(), which the web export puts
+ * into files fetched later.
+ */
+function importsOf(source: string, withLater: boolean): string[] {
   const code = source.replace(/^\s*(import|export)\s+type\b[^;]*;/gm, '');
-  const patterns = [/\bfrom\s+'([^']+)'/g, /\bimport\s+'([^']+)'/g, /\b(?:require|import)\(\s*'([^']+)'\s*\)/g];
+  const patterns = [/\bfrom\s+'([^']+)'/g, /\bimport\s+'([^']+)'/g, /\brequire\(\s*'([^']+)'\s*\)/g];
+  if (withLater) patterns.push(/\bimport\(\s*'([^']+)'\s*\)/g);
   return patterns.flatMap((pattern) => [...code.matchAll(pattern)].map((match) => match[1]!));
 }
 
-/** Every package that the web build reaches from the entry, with the app's file that imports it. */
-function packagesOfWebBuild(entry: string): Map<string, string> {
+/**
+ * Every package that the web build reaches from the entry, with the app's
+ * file that imports it; with `firstFileOnly`, what the first file holds.
+ */
+function packagesOfWebBuild(entry: string, { firstFileOnly = false } = {}): Map<string, string> {
   const packages = new Map<string, string>();
   const seen = new Set<string>();
   const queue = [entry];
@@ -34,7 +42,7 @@ function packagesOfWebBuild(entry: string): Map<string, string> {
     const file = queue.pop()!;
     if (seen.has(file) || !/\.[jt]sx?$/.test(file)) continue;
     seen.add(file);
-    for (const specifier of importsOf(fs.readFileSync(file, 'utf8'))) {
+    for (const specifier of importsOf(fs.readFileSync(file, 'utf8'), !firstFileOnly)) {
       if (specifier.startsWith('.')) {
         const resolved = resolveLocal(file, specifier);
         if (!resolved) throw new Error(`${path.relative(ROOT, file)} imports ${specifier}, which does not resolve`);
@@ -64,5 +72,15 @@ describe('the web build', () => {
   it('sees the drawer library where the phones import it, so the check above can fail', () => {
     const phones = packagesOfWebBuild(path.join(ROOT, 'src/platform/sideMenu/index.tsx'));
     expect(phones.has('react-native-drawer-layout')).toBe(true);
+  });
+
+  // The splash screen waits for the first file alone: the page stack, the
+  // pages, the player, the dialogs and their focus handling come in a file
+  // fetched while it shows (src/main/rootNavigatorSource.web.ts).
+  it('leaves the page stack, the player and the focus handling out of its first file', () => {
+    const first = packagesOfWebBuild(path.join(ROOT, 'index.ts'), { firstFileOnly: true });
+    const later = ['@react-navigation/native', '@react-navigation/native-stack', 'expo-audio', '@react-native-community/slider', 'focus-trap'];
+    expect(later.filter((name) => packages.has(name))).toEqual(later);
+    expect(later.filter((name) => first.has(name)).map((name) => `${name} (from ${first.get(name)})`)).toEqual([]);
   });
 });

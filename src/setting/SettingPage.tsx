@@ -1,17 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useT } from '../shared/json/localization';
 import type { PageScreenProps } from '../shared/navigation/routes';
 import { PageFrame } from '../shared/page_frame/PageFrame';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { Text } from '../shared/theme/Text';
+import { typography } from '../shared/theme/typography';
+import { themedStyles, useColors } from '../shared/theme/useTheme';
 
 type Props = PageScreenProps<'SettingPage'>;
 
 /** Settings: the language choice, the terms, the disclaimer, and OK back to the home screen. */
 export function SettingPage({ navigation }: Props) {
   const t = useT();
+  const styles = useStyles();
   return (
     <PageFrame variant="scrolling" title={t('settings_screen_title')}>
       <WideButton
@@ -37,19 +40,21 @@ export function SettingPage({ navigation }: Props) {
 }
 
 function WideButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonBox} testID={testID}>
-      <LinearGradient colors={[colors.buttonTop, colors.darkGreen]} style={styles.button}>
+      <LinearGradient colors={[colors.buttonTop, colors.buttonBottom]} style={styles.button}>
         <Text style={styles.buttonText}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginVertical: spacing.xxl, borderRadius: 40, overflow: 'hidden' },
   button: { paddingVertical: spacing.ml, paddingHorizontal: spacing.lg, alignItems: 'center', borderRadius: 40 },
-  buttonText: { color: colors.white, fontSize: 18, textAlign: 'center' },
-  heading: { color: colors.darkGreen, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.xxl },
-  text: { fontSize: 14, textAlign: 'center', color: colors.text, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, lineHeight: 21 },
-});
+  buttonText: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
+  heading: { ...typography.button, color: colors.onSoftAccent, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.xxl },
+  text: { ...typography.noteReading, textAlign: 'center', color: colors.text, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
+}));

@@ -4,6 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import * as detection from '../platform/detection';
 import { resetPreferencesForTests } from '../platform/preferences';
+import { deferred } from '../../jest/fakes/fakeFetch';
+import { holdStartUntil } from '../shared/navigation/startLink';
 import { resetStrings, strings } from '../shared/strings';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { Splashscreen } from './Splashscreen';
@@ -21,6 +23,7 @@ describe('the splash screen', () => {
     jest.useFakeTimers();
   });
   afterEach(() => {
+    holdStartUntil(Promise.resolve());
     jest.useRealTimers();
   });
 
@@ -69,5 +72,21 @@ describe('the splash screen', () => {
     jest.restoreAllMocks();
     expect(readProbe().page).toBe('homepage');
     expect(screen.queryByTestId('splash', { includeHiddenElements: true }) !== null).toBe(isSplashKept);
+  });
+
+  it('waits beyond its three seconds for the language of the link that started the app', async () => {
+    await AsyncStorage.setItem('prefs.display', JSON.stringify(false));
+    const linkReady = deferred<void>();
+    holdStartUntil(linkReady.promise);
+    await renderPage('splashscreen', Splashscreen, {
+      table: { splash_screen_title: 'Guided Sessions', splash_screen_tag_text: 'Relax' },
+      readyTestId: 'splash',
+    });
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('probe')).toBeNull();
+    expect(screen.getByText('Guided Sessions')).toBeTruthy();
+
+    await act(async () => linkReady.resolve());
+    expect(readProbe()).toMatchObject({ page: 'homepage', params: { startMode: 1 } });
   });
 });

@@ -1,15 +1,17 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isWeb } from '../platform/detection';
 import { getPreferences } from '../platform/preferences';
+import { startLinkSettled } from '../shared/navigation/startLink';
 import type { MainStackScreenProps } from '../shared/navigation/routes';
-import { colors } from '../shared/theme/colors';
+import { themedStyles } from '../shared/theme/useTheme';
+import { SPLASH_MILLISECONDS, takeSplashTimeLeft } from './splashClock';
 import { restoreWithStore } from './splashFlow';
 import { isSplashDrawnByRoot } from './splashPlacement';
 import { SplashView } from './SplashView';
 
-export const SPLASH_MILLISECONDS = 3000;
+export { SPLASH_MILLISECONDS };
 
 type Props = MainStackScreenProps<'splashscreen'>;
 
@@ -17,23 +19,31 @@ type Props = MainStackScreenProps<'splashscreen'>;
 export function Splashscreen({ navigation }: Props) {
   useEffect(() => {
     // Runs once per splash screen; nothing cancels it, as the page stays beneath the disclaimer.
+    // The three seconds count from the splash's first frame, which may have come before the page.
     setTimeout(() => {
-      void restoreWithStore(getPreferences).then((outcome) => {
-        if (outcome === 'disclaimer') navigation.push('DisclaimView');
-        // In the browser the home screen needs a history entry beneath it
-        // to catch Back with the close-app question, so the splash stays
-        // below it there.
-        else if (isWeb) navigation.push('homepage', { startMode: 1 });
-        else navigation.replace('homepage', { startMode: 1 });
-      });
-    }, SPLASH_MILLISECONDS);
+      // A link that started the app in another language holds the splash screen until that language is in.
+      void startLinkSettled()
+        .then(() => restoreWithStore(getPreferences))
+        .then((outcome) => {
+          if (outcome === 'disclaimer') navigation.push('DisclaimView');
+          // In the browser the home screen needs a history entry beneath it
+          // to catch Back with the close-app question, so the splash stays
+          // below it there.
+          else if (isWeb) navigation.push('homepage', { startMode: 1 });
+          else navigation.replace('homepage', { startMode: 1 });
+        });
+    }, takeSplashTimeLeft());
   }, [navigation]);
 
-  if (isSplashDrawnByRoot()) return <View style={styles.beneath} />;
+  if (isSplashDrawnByRoot()) return <SplashBeneath />;
   return <SplashView />;
 }
 
-const styles = StyleSheet.create({
+function SplashBeneath() {
+  return <View style={useStyles().beneath} />;
+}
+
+const useStyles = themedStyles((colors) => ({
   // The splash's own colour, in case a frame shows the page without the view above it.
   beneath: { flex: 1, backgroundColor: colors.splashBottom },
-});
+}));

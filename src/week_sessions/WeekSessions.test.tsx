@@ -28,7 +28,7 @@ describe('WeekSessions', () => {
   const weekList = () => ({ body: { RECORDS: [{ week_number: week(), indic_id: 'W', track_nr: '1' }] } });
 
   it.each<{ name: string; firstTexts: FakeAnswer; isPanelShown: boolean }>([
-    // Texts that are not JSON keep the indicator, with the note at once.
+    // Texts that are not JSON give the note at once, which stops the indicator.
     { name: 'weekly texts that are not JSON', firstTexts: { body: '{"session_title_W1": ' }, isPanelShown: false },
     // Texts that are not there leave nothing to play, and the page says so.
     { name: 'weekly texts that answer 404', firstTexts: { status: 404, body: 'Not found', contentType: 'text/plain' }, isPanelShown: true },
@@ -41,7 +41,8 @@ describe('WeekSessions', () => {
     });
     await renderPage('WeekSessions', WeekSessions);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.queryByTestId('page-loading') === null).toBe(isPanelShown);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.queryByTestId('player-panel') !== null).toBe(isPanelShown);
     if (isPanelShown) expect(screen.getByText('This session cannot be played right now.')).toBeTruthy();
     else expect(screen.getByRole('status')).toHaveTextContent('This page cannot be shown right now.');
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
 import { SessionHeading } from '../shared/player/SessionHeading';
@@ -10,15 +10,18 @@ import { PageFrame } from '../shared/page_frame/PageFrame';
 import { ProgressIndicator } from '../shared/page_frame/ProgressIndicator';
 import { useContentLoad } from '../shared/loading/useContentLoad';
 import { LoadNote, TryAgainButton } from '../shared/page_frame/LoadNote';
-import { colors } from '../shared/theme/colors';
 import { spacing } from '../shared/theme/spacing';
+import { Text } from '../shared/theme/Text';
+import { readingAlign, typography } from '../shared/theme/typography';
+import { themedStyles } from '../shared/theme/useTheme';
 import { weekNumberOf } from './weekNumber';
 import { fetchWeekSession, type WeekSession } from './weekSession';
 
 /** The session of this calendar week, with texts from the language's weekly file. */
 export function WeekSessions() {
   const t = useT();
-  const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const { width, height } = useWindowDimensions();
   // Worked out once per opening: a screen left open past Sunday keeps its week.
   const [weekNumber] = useState(() => weekNumberOf(new Date()));
   const load = useCallback((signal: AbortSignal) => fetchWeekSession(weekNumber, signal), [weekNumber]);
@@ -39,17 +42,19 @@ export function WeekSessions() {
     <PageFrame
       variant="scrolling"
       title={t('session_listening_screen_title')}
+      documentTitle={week?.weekTitle ?? t('session_listening_screen_title')}
       onMenuPress={actions.stop}
       onSettingsPress={actions.stop}
     >
       {isFetching ? (
         <View style={[styles.fetching, { height: height / 1.5 }]}>
-          <ProgressIndicator />
+          {/* A failed load says so; the indicator stops with it. */}
+          {failure ? null : <ProgressIndicator />}
           <LoadNote failure={failure} isSlow={isSlow} onRetry={retry} />
         </View>
       ) : (
         <View style={styles.content}>
-          <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleSize={26} testID="week" />
+          <SessionHeading title={week.weekTitle ?? ''} length={week.weekTime ?? ''} titleStyle="weekTitle" testID="week" />
           <ScreenPlayerPanel player={player} actions={actions} />
           {/* Texts that did not come leave nothing to play; the publisher may put them back. */}
           {week.audioAddress === undefined ? (
@@ -57,7 +62,7 @@ export function WeekSessions() {
               <TryAgainButton onPress={retry} />
             </View>
           ) : null}
-          <Text style={styles.description} testID="week-description" accessibilityLanguage={tableLanguageTag()}>
+          <Text style={[styles.description, { textAlign: readingAlign(width) }]} testID="week-description" accessibilityLanguage={tableLanguageTag()}>
             {week.weekInfo ?? ''}
           </Text>
           <View style={styles.gap} />
@@ -67,10 +72,10 @@ export function WeekSessions() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fetching: { justifyContent: 'center', alignItems: 'center' },
   content: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.md },
-  description: { textAlign: 'justify', fontSize: 16, lineHeight: 23, color: colors.text, paddingHorizontal: spacing.lg },
+  description: { ...typography.bodyReading, color: colors.text, paddingHorizontal: spacing.lg },
   gap: { height: 100 },
   retry: { alignItems: 'center', marginTop: spacing.md },
-});
+}));

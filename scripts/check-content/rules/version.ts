@@ -1,5 +1,5 @@
 /** The version file: a broken one only keeps the update notice away, so its faults are warnings. */
-import { parseVersionFile, wholeNumber } from '../../../src/home/versionFile';
+import { parseVersionFile, wholeNumber } from '../../../src/shared/models/versionFile';
 import type { JsonObject } from '../../../src/shared/models/json';
 import { settingsAddress } from '../../../src/shared/strings/addresses';
 import { relative, type CheckContext } from '../context';

@@ -187,6 +187,24 @@ describe('ExpoStreamingPlayer', () => {
     expect(s.audio.seeks.filter((seconds) => seconds > 0)).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'played and broke',
+      before: (s: ReturnType<typeof setup>) => s.audio.emit({ error: 'MEDIA_ERR_NETWORK' }),
+    },
+    {
+      name: 'played to its end',
+      before: (s: ReturnType<typeof setup>) => s.audio.emit({ didJustFinish: true, currentTime: 300 }),
+    },
+  ])('a new file after one that $name starts afresh: its own early failure cannot be played', async ({ before }) => {
+    const s = setup();
+    await playTo42s(s);
+    before(s);
+    await s.player.play('https://content.example/EN/A2.mp3');
+    s.audio.emit({ error: 'Playback error (code 4)' });
+    expect({ cause: s.errors.at(-1), seeks: s.audio.seeks }).toEqual({ cause: 'unplayable', seeks: [] });
+  });
+
   it('reports the platform waiting for data while playing, once per change', async () => {
     const s = setup();
     await playTo42s(s);
@@ -211,7 +229,8 @@ describe('ExpoStreamingPlayer', () => {
     ${'Playback error (code 3)'}                        | ${'unplayable'}
     ${'Playback error (code 4)'}                        | ${'unplayable'}
     ${'NotSupportedError: no supported sources'}        | ${'unplayable'}
-    ${'Source error: connection timed out'}             | ${'network'}
+    ${'Source error'}                                   | ${'unplayable'}
+    ${'The Internet connection appears to be offline.'} | ${'network'}
     ${'NotAllowedError: play() needs a user gesture'}   | ${'unknown'}
   `('"$message" is reported as $cause', ({ message, cause }) => {
     expect(causeOf(message)).toBe(cause);
@@ -239,6 +258,45 @@ describe('ExpoStreamingPlayer', () => {
     s.audio.emit({ error: 'Playback error (code 4)' });
     await Promise.resolve();
     expect(s.errors).toEqual([cause]);
+  });
+
+  it.each([
+    { name: 'pause', act: (player: ExpoStreamingPlayer) => player.pause() },
+    { name: 'stop', act: (player: ExpoStreamingPlayer) => player.stop() },
+  ])('a $name given while the first play waits for the audio session keeps the player silent', async ({ act }) => {
+    mockAudio = new FakeAudioPlayer();
+    let sessionReady = () => undefined as void;
+    const player = new ExpoStreamingPlayer({
+      prepare: () => new Promise<void>((resolve) => (sessionReady = resolve)),
+      start: async (audio) => audio.play(),
+    });
+    const play = player.play(ADDRESS);
+    await act(player);
+    sessionReady();
+    await play;
+    expect(mockAudio.paused).toBe(true);
+  });
+
+  it.each`
+    name                                                   | explainsUnclearFailures | cause
+    ${'a phone, whose words may be in any language'}      | ${true}                 | ${'network'}
+    ${'the browser, where such words are a refused play'} | ${false}                | ${'unknown'}
+  `('a failure whose words tell nothing is looked into on $name', async ({ explainsUnclearFailures, cause }) => {
+    mockAudio = new FakeAudioPlayer();
+    const player = new ExpoStreamingPlayer({
+      start: async (audio) => audio.play(),
+      explainUnopenedFile: () => Promise.resolve('network'),
+      explainsUnclearFailures,
+    });
+    const errors: PlaybackErrorCause[] = [];
+    player.onState(
+      () => undefined,
+      (_message, said) => errors.push(said),
+    );
+    await player.play(ADDRESS);
+    mockAudio.emit({ error: 'Die Internetverbindung scheint offline zu sein.' });
+    await Promise.resolve();
+    expect(errors).toEqual([cause]);
   });
 
   it('an answer about a file that comes after the next play is dropped', async () => {

@@ -27,6 +27,12 @@ export interface PlaybackPlatform {
    * arrive as platform changes.
    */
   takeRemoteCommands?(player: AudioPlayer, send: (command: RemoteCommand) => void): void;
+  /**
+   * Told when the session appears on the lock screen and when it leaves it,
+   * so that what acts on it from outside (the headphones guard on Android)
+   * acts only while it is there.
+   */
+  onLockScreen?(player: AudioPlayer, isShown: boolean): void;
   /** Address of the logo shown on the lock screen, once it is known. */
   artworkUrl?(): string | undefined;
   /** Milliseconds of a steady clock; defaults to Date.now. */
@@ -37,6 +43,12 @@ export interface PlaybackPlatform {
    * it is (or cannot be reached), so the failure was the connection's.
    */
   explainUnopenedFile?(address: string): Promise<PlaybackErrorCause>;
+  /**
+   * Whether a failure whose words tell nothing is looked into as well: iOS
+   * words its errors in the phone's language, so "offline" may not be there
+   * to find.
+   */
+  explainsUnclearFailures?: boolean;
 }
 
 type StateListener = {
@@ -63,6 +75,62 @@ const JUMP_MS = 1500;
 // them last takes them from the one before.
 let lockScreenOwner: ExpoStreamingPlayer | undefined;
 
+/**
+ * What the current load of the current address has seen and been asked.
+ * `load` starts a new one, so nothing of a former file or a failed try
+ * carries over to the next.
+ */
+interface Attempt {
+  readonly address: string;
+  // Set once an error was reported, so that the browser's error event and
+  // the refused play promise make one report.
+  hasFailed: boolean;
+  hasFinished: boolean;
+  lastReport: PlayerStateReport | undefined;
+  lastPositionMs: number | undefined;
+  lastPositionAt: number;
+  // Whether the file has played at all since it was loaded.
+  hasStarted: boolean;
+  isBuffering: boolean;
+  // Set while a picked-up file loads: a player that drops a seek made before
+  // the file was ready is asked again once it is.
+  isSeekPending: boolean;
+  // Whether the app last asked for playback (true) or for a pause or stop;
+  // a change the other way came from the platform.
+  isPlayWanted: boolean;
+  // Where the app's own last seek goes, so that its jump is not taken for
+  // one made from the lock screen.
+  ownSeekMs: number | undefined;
+  // Whether the platform has read a length from the file: what came of it
+  // was audio, so a failure to load more is the connection's.
+  hasAudioData: boolean;
+  // Whether the platform paused the playing session by itself (a call,
+  // another app) and has not given it back; and whether the listener paused
+  // it in the app after that. The platform gives back what it took when the
+  // call ends, even then, but the listener's pause stands.
+  isHeldByPlatform: boolean;
+  isPausedAfterPlatformHold: boolean;
+}
+
+function newAttempt(address: string): Attempt {
+  return {
+    address,
+    hasFailed: false,
+    hasFinished: false,
+    lastReport: undefined,
+    lastPositionMs: undefined,
+    lastPositionAt: 0,
+    hasStarted: false,
+    isBuffering: false,
+    isSeekPending: false,
+    isPlayWanted: false,
+    ownSeekMs: undefined,
+    hasAudioData: false,
+    isHeldByPlatform: false,
+    isPausedAfterPlatformHold: false,
+  };
+}
+
 export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
@@ -73,11 +141,13 @@ export function describeError(error: unknown): string {
  * as "Playback error (code N)": 2 is a network failure once the file had
  * begun to load, 3 a file that cannot be decoded, 4 one that cannot be
  * opened (a refusal, no audio, or a network that failed before anything
- * came). Phones name their errors in words.
+ * came). Android says "Source error" for every failure to read the file,
+ * whether the host refused it or the network was gone, and no more: like
+ * the browser's code 4, it is looked into. iOS names its errors in words.
  */
 export function causeOf(message: string): PlaybackErrorCause {
   if (/\bcode 2\b|MEDIA_ERR_NETWORK|network|connection|timed? ?out/i.test(message)) return 'network';
-  if (/\bcode [34]\b|MEDIA_ERR_(SRC_NOT_SUPPORTED|DECODE)|NotSupportedError|not supported|decod|format/i.test(message)) {
+  if (/\bcode [34]\b|^Source error$|MEDIA_ERR_(SRC_NOT_SUPPORTED|DECODE)|NotSupportedError|not supported|decod|format/i.test(message)) {
     return 'unplayable';
   }
   return 'unknown';
@@ -92,6 +162,10 @@ function toMetadata(meta: NowPlaying | undefined, artworkUrl: string | undefined
  * rely on: 'playing' once playback runs with a known length, 'paused',
  * 'stopped' after a stop request, 'completed' at the end of the file, and one
  * error report per failed attempt.
+ *
+ * The native players send a status for each thing they do, often before the
+ * promise of the request that caused it resolves, so every request marks
+ * what it expects (`isPlayWanted`, `ownSeekMs`) before it is sent.
  */
 export class ExpoStreamingPlayer implements StreamingPlayer {
   private readonly player: AudioPlayer;
@@ -103,37 +177,17 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private readonly changeListeners = new Set<(change: PlatformChange) => void>();
   private readonly now: () => number;
 
-  private address: string | undefined;
   private isReleased = false;
-  // Set once an error was reported for the current attempt, so that the
-  // browser's error event and the refused play promise make one report.
-  private hasFailed = false;
-  private hasFinished = false;
-  private lastReport: PlayerStateReport | undefined;
-  private lastPositionMs: number | undefined;
   private nowPlaying: NowPlaying | undefined;
+  // The lock-screen controls belong to the player, not to one file: they are
+  // shown once and cleared once, whatever is loaded in between.
   private isOnLockScreen = false;
-  // Whether the current file has played at all since it was loaded.
-  private hasStarted = false;
-  private isBuffering = false;
   // Where a stream that broke mid-play stood, so the next play of the same
   // address continues there instead of at the start.
   private resumeAtMs: number | undefined;
-  // Set while a picked-up file loads: a player that drops a seek made before
-  // the file was ready is asked again once it is.
-  private isSeekPending = false;
-  // Whether the app last asked for playback (true) or for a pause or stop;
-  // a change the other way came from the platform.
-  private isPlayWanted = false;
-  private lastPositionAt = 0;
-  // Where the app's own last seek goes, so that its jump is not taken for
-  // one made from the lock screen.
-  private ownSeekMs: number | undefined;
-  // Whether the platform has read a length from the current file: what
-  // came of it was audio, so a failure to load more is the connection's.
-  private hasAudioData = false;
-  // Counts play requests, so that a failure explained late still belongs to the attempt that had it.
-  private attempt = 0;
+  // Counts play requests: a play whose awaits outlast a newer request gives way to it.
+  private playRequests = 0;
+  private attempt: Attempt | undefined;
 
   constructor(private readonly platform: PlaybackPlatform) {
     this.now = platform.now ?? Date.now;
@@ -142,34 +196,43 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   }
 
   get duration(): number {
-    if (this.isReleased || this.address === undefined) return 0;
+    if (this.isReleased || this.attempt === undefined) return 0;
     return toWholeMs(this.player.duration);
   }
 
   async play(address: string): Promise<void> {
     if (this.isReleased) return;
-    this.attempt += 1;
-    if (address !== this.address) {
+    const request = ++this.playRequests;
+    let attempt = this.attempt;
+    let seek: number | undefined;
+    if (attempt === undefined || address !== attempt.address) {
       this.resumeAtMs = undefined;
-      this.load(address);
-    } else if (this.hasFailed) {
-      this.load(address);
+      attempt = this.load(address);
+    } else if (attempt.hasFailed) {
+      attempt = this.load(address);
       if (this.resumeAtMs !== undefined) {
-        this.isSeekPending = true;
-        await this.player.seekTo(this.resumeAtMs / MS_PER_S, 0, 0);
+        attempt.isSeekPending = true;
+        seek = this.resumeAtMs;
       }
-      if (this.isReleased) return;
-    } else if (this.hasFinished) {
-      this.ownSeekMs = 0;
-      await this.player.seekTo(0, 0, 0);
+    } else if (attempt.hasFinished) {
+      seek = 0;
     }
-    this.hasFailed = false;
-    this.hasFinished = false;
-    this.isPlayWanted = true;
+    attempt.hasFailed = false;
+    attempt.hasFinished = false;
+    attempt.isPausedAfterPlatformHold = false;
+    attempt.isPlayWanted = true;
+    // A pause or a stop given while this play waits wins over it.
+    const isStillWanted = () =>
+      !this.isReleased && request === this.playRequests && this.attempt === attempt && attempt.isPlayWanted;
+    if (seek !== undefined) {
+      attempt.ownSeekMs = seek;
+      await this.player.seekTo(seek / MS_PER_S, 0, 0);
+      if (!isStillWanted()) return;
+    }
     this.showOnLockScreen();
     if (this.platform.prepare) {
       await this.platform.prepare();
-      if (this.isReleased) return;
+      if (!isStillWanted()) return;
     }
     try {
       await this.platform.start(this.player, (error) => this.reportError(describeError(error)));
@@ -180,26 +243,33 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   }
 
   async pause(): Promise<void> {
-    if (this.isReleased || this.address === undefined) return;
-    this.isPlayWanted = false;
+    const { attempt } = this;
+    if (this.isReleased || attempt === undefined) return;
+    attempt.isPlayWanted = false;
+    if (attempt.isHeldByPlatform) attempt.isPausedAfterPlatformHold = true;
     this.player.pause();
   }
 
   async stop(): Promise<void> {
-    if (this.isReleased || this.address === undefined) return;
-    this.isPlayWanted = false;
+    const { attempt } = this;
+    if (this.isReleased || attempt === undefined) return;
+    attempt.isPlayWanted = false;
     this.player.pause();
     this.leaveLockScreen();
+    // The native players report the seek before its promise resolves: it
+    // must be known as ours, or it would pass for one made on the lock screen.
+    attempt.ownSeekMs = 0;
     await this.player.seekTo(0, 0, 0);
-    this.hasFinished = false;
+    attempt.hasFinished = false;
     this.resumeAtMs = undefined;
     this.setBuffering(false);
     this.report('stopped');
   }
 
   async seek(ms: number): Promise<void> {
-    if (this.isReleased || this.address === undefined) return;
-    this.ownSeekMs = Math.round(ms);
+    const { attempt } = this;
+    if (this.isReleased || attempt === undefined) return;
+    attempt.ownSeekMs = Math.round(ms);
     await this.player.seekTo(ms / MS_PER_S, 0, 0);
   }
 
@@ -239,6 +309,10 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
   }
 
+  setVolume(volume: number): void {
+    if (!this.isReleased) this.player.volume = volume;
+  }
+
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;
@@ -252,21 +326,16 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     this.player.remove();
   }
 
-  private load(address: string): void {
+  private load(address: string): Attempt {
     // Paused first, so that the player does not start the new file by itself.
     this.player.pause();
     this.player.replace({ uri: address });
-    this.address = address;
-    this.lastReport = undefined;
-    this.lastPositionMs = undefined;
-    this.hasStarted = false;
-    this.isBuffering = false;
-    this.isSeekPending = false;
-    this.hasAudioData = false;
-    this.isPlayWanted = false;
-    this.ownSeekMs = undefined;
-    // A new source makes the library put its own lock-screen handlers back.
-    this.isOnLockScreen = false;
+    const attempt = newAttempt(address);
+    this.attempt = attempt;
+    // The browser's player puts its own media-session handlers back with a
+    // new source; the controls stay shown, so only the handlers are taken again.
+    if (this.isOnLockScreen) this.takeRemoteCommands();
+    return attempt;
   }
 
   /** Shows the session on the lock screen, taking the controls from any other player. */
@@ -278,38 +347,45 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       toMetadata(this.nowPlaying, this.platform.artworkUrl?.()),
       LOCK_SCREEN_OPTIONS,
     );
+    this.isOnLockScreen = true;
+    lockScreenOwner = this;
+    this.takeRemoteCommands();
+    this.platform.onLockScreen?.(this.player, true);
+  }
+
+  private takeRemoteCommands(): void {
     this.platform.takeRemoteCommands?.(this.player, (command) => {
       if (this.isReleased || !this.isOnLockScreen) return;
       for (const listener of [...this.remoteListeners]) listener(command);
     });
-    this.isOnLockScreen = true;
-    lockScreenOwner = this;
   }
 
   private leaveLockScreen(): void {
     if (lockScreenOwner === this) lockScreenOwner = undefined;
     if (!this.isOnLockScreen) return;
     this.isOnLockScreen = false;
+    this.platform.onLockScreen?.(this.player, false);
     this.player.clearLockScreenControls();
   }
 
   private onStatus(status: AudioStatus): void {
-    if (this.isReleased || this.address === undefined) return;
-    if (!status.error && Number.isFinite(status.duration) && status.duration > 0) this.hasAudioData = true;
+    const { attempt } = this;
+    if (this.isReleased || attempt === undefined) return;
+    if (!status.error && Number.isFinite(status.duration) && status.duration > 0) attempt.hasAudioData = true;
     if (status.error) {
       this.reportError(status.error);
       return;
     }
-    if (this.isSeekPending && status.isLoaded && this.resumeAtMs !== undefined) {
-      this.isSeekPending = false;
+    if (attempt.isSeekPending && status.isLoaded && this.resumeAtMs !== undefined) {
+      attempt.isSeekPending = false;
       const resumeAt = this.resumeAtMs / MS_PER_S;
       if (status.currentTime < resumeAt - 1) void this.player.seekTo(resumeAt, 0, 0).catch(() => undefined);
     }
     if (status.didJustFinish) {
       this.reportPosition(status.currentTime);
-      if (!this.hasFinished) {
-        this.hasFinished = true;
-        this.isPlayWanted = false;
+      if (!attempt.hasFinished) {
+        attempt.hasFinished = true;
+        attempt.isPlayWanted = false;
         // The session is over: nothing is left to control from the lock screen.
         this.leaveLockScreen();
         this.report('completed');
@@ -317,22 +393,38 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       return;
     }
     if (status.playing) {
-      if (this.lastReport !== 'playing' && this.duration > 0) {
-        const isOwnRequest = this.isPlayWanted;
-        this.isPlayWanted = true;
-        this.report('playing');
-        if (!isOwnRequest) this.reportChange({ type: 'resumed' });
+      if (!attempt.isPlayWanted && this.isRestartNobodyWants(attempt)) {
+        // The platform gives back what a call took, even a session the
+        // listener stopped or paused meanwhile: it stays as the listener
+        // left it. What the platform held is given back, so a later
+        // request from the lock screen goes through.
+        attempt.isHeldByPlatform = false;
+        attempt.isPausedAfterPlatformHold = false;
+        this.player.pause();
+        return;
       }
-    } else if (this.lastReport === 'playing' && !status.isBuffering && this.player.paused) {
-      const isOwnRequest = !this.isPlayWanted;
-      this.isPlayWanted = false;
+      if (attempt.lastReport !== 'playing' && this.duration > 0) {
+        const isOwnRequest = attempt.isPlayWanted;
+        attempt.isPlayWanted = true;
+        this.report('playing');
+        if (!isOwnRequest) {
+          attempt.isHeldByPlatform = false;
+          this.reportChange({ type: 'resumed' });
+        }
+      }
+    } else if (attempt.lastReport === 'playing' && !status.isBuffering && this.player.paused) {
+      const isOwnRequest = !attempt.isPlayWanted;
+      attempt.isPlayWanted = false;
       this.report('paused');
-      if (!isOwnRequest) this.reportChange({ type: 'paused' });
+      if (!isOwnRequest) {
+        attempt.isHeldByPlatform = true;
+        this.reportChange({ type: 'paused' });
+      }
     }
     // A player waiting for data may or may not call itself playing meanwhile.
-    this.setBuffering(this.lastReport === 'playing' && status.isBuffering);
-    const fromMs = this.lastPositionMs;
-    const isJump = this.isJump(status.currentTime);
+    this.setBuffering(attempt.lastReport === 'playing' && status.isBuffering);
+    const fromMs = attempt.lastPositionMs;
+    const isJump = this.isJump(attempt, status.currentTime);
     this.reportPosition(status.currentTime);
     // Told after the position, so that whatever the listeners ask of the
     // player in return comes after it.
@@ -341,17 +433,26 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
   }
 
+  /**
+   * Whether playback that nobody here asked for restarts a session the
+   * listener stopped (no lock screen is left to start it from) or paused
+   * after the platform had paused it (the call that took it is ending).
+   */
+  private isRestartNobodyWants(attempt: Attempt): boolean {
+    return attempt.lastReport === 'stopped' || attempt.isPausedAfterPlatformHold;
+  }
+
   /** Whether the position jumped by a seek that the app did not ask for. */
-  private isJump(seconds: number): boolean {
-    if (!Number.isFinite(seconds) || this.lastPositionMs === undefined) return false;
-    if (this.lastReport !== 'playing' && this.lastReport !== 'paused') return false;
+  private isJump(attempt: Attempt, seconds: number): boolean {
+    if (!Number.isFinite(seconds) || attempt.lastPositionMs === undefined) return false;
+    if (attempt.lastReport !== 'playing' && attempt.lastReport !== 'paused') return false;
     const ms = Math.round(seconds * MS_PER_S);
-    if (this.ownSeekMs !== undefined && Math.abs(ms - this.ownSeekMs) <= JUMP_MS) {
-      this.ownSeekMs = undefined;
+    if (attempt.ownSeekMs !== undefined && Math.abs(ms - attempt.ownSeekMs) <= JUMP_MS) {
+      attempt.ownSeekMs = undefined;
       return false;
     }
-    const elapsed = this.lastReport === 'playing' ? this.now() - this.lastPositionAt : 0;
-    const moved = ms - this.lastPositionMs;
+    const elapsed = attempt.lastReport === 'playing' ? this.now() - attempt.lastPositionAt : 0;
+    const moved = ms - attempt.lastPositionMs;
     return moved < -JUMP_MS || moved > elapsed + JUMP_MS;
   }
 
@@ -360,47 +461,50 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   }
 
   private reportPosition(seconds: number): void {
-    if (!Number.isFinite(seconds)) return;
+    const { attempt } = this;
+    if (attempt === undefined || !Number.isFinite(seconds)) return;
     const ms = Math.round(seconds * MS_PER_S);
-    if (ms === this.lastPositionMs) return;
+    if (ms === attempt.lastPositionMs) return;
     if (ms > 0) {
-      this.hasStarted = true;
+      attempt.hasStarted = true;
       this.resumeAtMs = undefined;
     }
-    this.lastPositionMs = ms;
-    this.lastPositionAt = this.now();
+    attempt.lastPositionMs = ms;
+    attempt.lastPositionAt = this.now();
     for (const listener of [...this.positionListeners]) listener(ms);
   }
 
   private report(report: PlayerStateReport): void {
-    this.lastReport = report;
+    if (this.attempt) this.attempt.lastReport = report;
     for (const { onState } of [...this.stateListeners]) onState(report);
   }
 
   private reportError(message: string): void {
-    if (this.isReleased || this.hasFailed) return;
-    this.hasFailed = true;
-    this.isPlayWanted = false;
-    this.lastReport = undefined;
+    const { attempt } = this;
+    if (this.isReleased || attempt === undefined || attempt.hasFailed) return;
+    attempt.hasFailed = true;
+    attempt.isPlayWanted = false;
+    attempt.lastReport = undefined;
     this.setBuffering(false);
     // A stream that broke after it had played is picked up there next time.
-    if (this.hasStarted && this.lastPositionMs !== undefined) this.resumeAtMs = this.lastPositionMs;
+    if (attempt.hasStarted && attempt.lastPositionMs !== undefined) this.resumeAtMs = attempt.lastPositionMs;
     const said = causeOf(message);
-    const address = this.address;
-    if (said !== 'unplayable' || this.hasAudioData || !this.platform.explainUnopenedFile || address === undefined) {
+    const isUnclear = said === 'unplayable' || (said === 'unknown' && this.platform.explainsUnclearFailures === true);
+    if (!isUnclear || attempt.hasAudioData || !this.platform.explainUnopenedFile) {
       // What came of the file was audio: a failure to open more of it is the connection's.
-      this.notifyError(message, said === 'unplayable' && this.hasAudioData ? 'network' : said);
+      this.notifyError(message, said === 'unplayable' && attempt.hasAudioData ? 'network' : said);
       return;
     }
-    // A browser that loses the connection before it has read enough of a
+    // A platform that loses the connection before it has read enough of a
     // file says it cannot be opened, as for a file that is no audio at all.
-    const attempt = this.attempt;
-    void this.platform.explainUnopenedFile(address).then(
+    const playRequest = this.playRequests;
+    const isSameAttempt = () => this.attempt === attempt && playRequest === this.playRequests;
+    void this.platform.explainUnopenedFile(attempt.address).then(
       (cause) => {
-        if (attempt === this.attempt) this.notifyError(message, cause);
+        if (isSameAttempt()) this.notifyError(message, cause);
       },
       () => {
-        if (attempt === this.attempt) this.notifyError(message, said);
+        if (isSameAttempt()) this.notifyError(message, said);
       },
     );
   }
@@ -411,8 +515,9 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   }
 
   private setBuffering(isBuffering: boolean): void {
-    if (isBuffering === this.isBuffering) return;
-    this.isBuffering = isBuffering;
+    const { attempt } = this;
+    if (attempt === undefined || isBuffering === attempt.isBuffering) return;
+    attempt.isBuffering = isBuffering;
     for (const listener of [...this.bufferingListeners]) listener(isBuffering);
   }
 }

@@ -3,6 +3,8 @@ import { setAudioModeAsync } from 'expo-audio';
 
 import { log } from '../log';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
+import { probeFile } from './probeFile';
+import { guardSession } from './sessionGuard';
 import type { StreamingPlayer } from './types';
 
 export type * from './types';
@@ -55,5 +57,8 @@ export function createStreamingPlayer(): StreamingPlayer {
     prepare: configureAudioSession,
     // The native player takes the request at once; failures come as status errors.
     start: async (player) => player.play(),
+    onLockScreen: guardSession,
+    explainUnopenedFile: probeFile,
+    explainsUnclearFailures: true,
   });
 }

@@ -65,6 +65,55 @@ describe('lock-screen controls live as long as the session', () => {
     ]);
   });
 
+  // iOS adds a set of command handlers at every activation and never removes
+  // one: activating again without a clear would make a headset's toggle
+  // pause and play again at once.
+  it.each([
+    {
+      name: 'a retry after the stream broke',
+      act: async ({ audio, player }: ReturnType<typeof newPlayer>) => {
+        audio.fail('The network connection was lost.');
+        await player.play(ADDRESS);
+      },
+    },
+    {
+      name: 'another session on the same player',
+      act: async ({ player }: ReturnType<typeof newPlayer>) => {
+        await player.play('https://content.example/EN/A2.mp3');
+      },
+    },
+  ])('are activated once per showing: $name keeps them', async ({ act }) => {
+    const s = newPlayer();
+    await playToEnd(s);
+    await act(s);
+    s.audio.becomeReady(60);
+    await s.audio.settle();
+    const shown = s.audio.calls.filter((call) => call === 'activate' || call === 'clear');
+    expect(shown).toEqual(['activate']);
+    s.audio.lockScreenCommand('toggle');
+    expect(s.audio.paused).toBe(true);
+  });
+
+  it('are never activated twice without a clear between, through a listener\'s whole visit', async () => {
+    const s = newPlayer();
+    await playToEnd(s);
+    await s.player.pause();
+    await s.player.play(ADDRESS);
+    s.audio.fail('The network connection was lost.');
+    await s.player.play(ADDRESS);
+    s.audio.becomeReady(60);
+    await s.player.stop();
+    await s.player.play(ADDRESS);
+    s.audio.becomeReady(60);
+    s.audio.finish();
+    await s.player.play(ADDRESS);
+    await s.player.play('https://content.example/EN/A2.mp3');
+    s.player.release();
+    await s.audio.settle();
+    const shown = s.audio.calls.filter((call) => call === 'activate' || call === 'clear');
+    expect(shown).toEqual(['activate', 'clear', 'activate', 'clear', 'activate', 'clear']);
+  });
+
   it('are never shown twice: a second player takes them, and the first, leaving, leaves them be', async () => {
     const first = newPlayer();
     await playToEnd(first);

@@ -80,6 +80,8 @@ export interface StreamingPlayer {
   /** True while the platform waits for data during playback, false once it has it again. */
   onBuffering(listener: (isBuffering: boolean) => void): Subscription;
   setNowPlaying(meta: NowPlaying): void;
+  /** Loudness from 0 (silent) to 1 (as recorded), kept across plays until set again. */
+  setVolume(volume: number): void;
   /** Requests from the lock screen and media keys that the screen must answer. */
   onRemoteCommand(listener: (command: RemoteCommand) => void): Subscription;
   /** Pauses, resumes and seeks that the platform made without being asked. */

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type TransitionEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../reducedMotion';
 import type { SideMenuLayoutProps } from './types';
 
 export type { SideMenuLayoutProps } from './types';
@@ -35,11 +36,13 @@ export function SideMenuLayout({
   // The menu's contents are drawn only while it is open or slides away: a
   // closed menu would otherwise render again with every change of its page
   // (each second of a playing session, the tap on Play).
+  // With reduced motion the menu appears and goes at once: no slide, so no end of one to wait for.
+  const isMotionReduced = useReducedMotion();
   const [isSliding, setIsSliding] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
-    setIsSliding(!open);
+    setIsSliding(!open && !isMotionReduced);
   }
   const handleTransitionEnd = (event: TransitionEvent<HTMLDivElement>) => {
     if (!open && event.target === event.currentTarget && event.propertyName === 'transform') setIsSliding(false);
@@ -52,11 +55,11 @@ export function SideMenuLayout({
     transform: open ? 'translateX(100%)' : 'translateX(0)',
     // Closed, the panel leaves the rendering once it has slid away.
     visibility: open ? 'visible' : 'hidden',
-    transition: open ? `transform ${SLIDE}` : `transform ${SLIDE}, visibility 0s linear ${SLIDE}`,
+    transition: isMotionReduced ? 'none' : open ? `transform ${SLIDE}` : `transform ${SLIDE}, visibility 0s linear ${SLIDE}`,
   };
   return (
     <div style={styles.container}>
-      <div style={panel} data-testid="side-menu-panel" onTransitionEnd={handleTransitionEnd}>
+      <div style={panel} data-testid="side-menu-panel" data-edge="side-menu" onTransitionEnd={handleTransitionEnd}>
         {open || isSliding ? renderDrawerContent() : null}
       </div>
       <div style={styles.content}>
@@ -64,7 +67,12 @@ export function SideMenuLayout({
           {children}
         </div>
         <div
-          style={{ ...styles.overlay, opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' }}
+          style={{
+            ...styles.overlay,
+            opacity: open ? 1 : 0,
+            pointerEvents: open ? 'auto' : 'none',
+            transition: isMotionReduced ? 'none' : styles.overlay.transition,
+          }}
           aria-hidden={!open}
           data-testid="side-menu-overlay"
         >

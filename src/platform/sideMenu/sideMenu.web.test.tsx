@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { useReducedMotion } from '../reducedMotion';
 import { cssWidth, SideMenuLayout } from './index.web';
+
+jest.mock('../reducedMotion', () => ({ useReducedMotion: jest.fn(() => false) }));
 
 function renderLayout(open: boolean, onClose = jest.fn()) {
   const view = (isOpen: boolean) => (
@@ -85,6 +88,22 @@ describe('the browser side menu', () => {
     expect(style('side-menu-panel').transition).toBe('transform 0.3s');
     setOpen(false);
     expect(style('side-menu-panel').transition).toBe('transform 0.3s, visibility 0s linear 0.3s');
+  });
+
+  it('with reduced motion asked for, appears and goes at once, without sliding', () => {
+    jest.mocked(useReducedMotion).mockReturnValue(true);
+    try {
+      const { setOpen } = renderLayout(false);
+      setOpen(true);
+      expect(style('side-menu-panel')).toMatchObject({ transition: 'none', transform: 'translateX(100%)' });
+      expect(style('side-menu-overlay').transition).toBe('none');
+      setOpen(false);
+      // No slide ends, so nothing is left drawn waiting for one.
+      expect(style('side-menu-panel')).toMatchObject({ transition: 'none', visibility: 'hidden' });
+      expect(screen.queryByText('Menu', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.mocked(useReducedMotion).mockReturnValue(false);
+    }
   });
 
   it.each`

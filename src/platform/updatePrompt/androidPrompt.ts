@@ -1,5 +1,5 @@
 import { updateDialogTexts as texts } from './dialogTexts';
-import type { ShowUpdatePrompt, UpdatePromptUi } from './types';
+import type { InstallDownloadedUpdate, ShowUpdatePrompt, UpdatePromptUi } from './types';
 
 /** The part of Google Play's in-app updates that the prompt uses. */
 export interface PlayUpdates {
@@ -25,24 +25,36 @@ export interface AndroidPromptDeps {
   sessions: { isAnyUnderWay(): boolean; onChange(listener: () => void): () => void };
 }
 
+/** The two things the app asks of Google Play's in-app updates on Android. */
+export interface AndroidUpdates {
+  showUpdatePrompt: ShowUpdatePrompt;
+  installDownloadedUpdate: InstallDownloadedUpdate;
+}
+
 /**
- * Android: asks Google Play whether an update is available and, if so,
- * starts a flexible update (the app keeps running while it downloads).
- * Installing restarts the app, so it never happens while a session plays
- * or is paused part-way: an update downloaded earlier is installed when the
- * next start checks, and one downloaded now offers a short note with
- * "Restart", shown only while no session is under way. An installation
- * that Google Play does not know fails the question; a build without the
- * library's native module skips the prompt.
+ * Android: the prompt asks Google Play whether an update is available and,
+ * if so, starts a flexible update (the app keeps running while it
+ * downloads). Installing restarts the app, so it never happens while a
+ * session plays or is paused part-way: the check at every start installs an
+ * update that an earlier run downloaded, and one whose download ends while
+ * the app runs offers a short note with "Restart", shown only while no
+ * session is under way. An installation that Google Play does not know
+ * fails the question; a build without the library's native module skips
+ * both.
  */
-export function createAndroidUpdatePrompt({
-  loadPlayUpdates,
-  appName,
-  alert,
-  log,
-  sessions,
-}: AndroidPromptDeps): ShowUpdatePrompt {
+export function createAndroidUpdates({ loadPlayUpdates, appName, alert, log, sessions }: AndroidPromptDeps): AndroidUpdates {
   let playUpdates: PlayUpdates | undefined;
+  let isFollowingDownload = false;
+
+  const load = (): PlayUpdates | undefined => {
+    try {
+      playUpdates ??= loadPlayUpdates();
+      return playUpdates;
+    } catch (error) {
+      log('In-app updates are not available in this build:', error);
+      return undefined;
+    }
+  };
 
   const offerRestart = (updates: PlayUpdates, showReadyNote: UpdatePromptUi['showReadyNote']) => {
     let hideNote: (() => void) | undefined;
@@ -64,25 +76,31 @@ export function createAndroidUpdatePrompt({
     follow();
   };
 
-  return ({ playStoreURL }, ui) => {
-    log(playStoreURL);
-    try {
-      playUpdates ??= loadPlayUpdates();
-    } catch (error) {
-      log('In-app updates are not available in this build:', error);
-      return;
-    }
-    const updates = playUpdates;
-    // The check runs at start, before anything plays: an update that an
-    // earlier run downloaded goes in now.
+  // One watch per run: a download that an earlier run started may end now, as may one started now.
+  const followDownload = (updates: PlayUpdates, ui: UpdatePromptUi) => {
+    if (isFollowingDownload) return;
+    isFollowingDownload = true;
+    const stopWatching = updates.onDownloaded(() => {
+      stopWatching();
+      offerRestart(updates, ui.showReadyNote);
+    });
+  };
+
+  const installDownloadedUpdate: InstallDownloadedUpdate = (ui) => {
+    const updates = load();
+    if (!updates) return;
     if (!sessions.isAnyUnderWay()) updates.installUpdate();
+    followDownload(updates, ui);
+  };
+
+  const showUpdatePrompt: ShowUpdatePrompt = ({ playStoreURL }, ui) => {
+    log(playStoreURL);
+    const updates = load();
+    if (!updates) return;
     updates.checkNeedsUpdate().then(
       (result) => {
         if (!result.shouldUpdate) return;
-        const stopWatching = updates.onDownloaded(() => {
-          stopWatching();
-          offerRestart(updates, ui.showReadyNote);
-        });
+        followDownload(updates, ui);
         updates.startFlexibleUpdate().catch((error: unknown) => log(error));
       },
       () => {
@@ -91,4 +109,6 @@ export function createAndroidUpdatePrompt({
       },
     );
   };
+
+  return { showUpdatePrompt, installDownloadedUpdate };
 }

@@ -5,10 +5,10 @@ import type { StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 
 import { isAnySessionUnderWay, onSessionsChange } from '../activeSessions';
 import { log } from '../log';
-import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
+import { createAndroidUpdates, type PlayUpdates } from './androidPrompt';
 
 export { updateDialogTexts } from './dialogTexts';
-export type { UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
+export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 // Google Play reports the store's version code: compare it with ours as whole numbers.
 const byVersionCode = (store: string, installed: string) => Math.sign(Number(store) - Number(installed)) as -1 | 0 | 1;
@@ -39,7 +39,7 @@ function loadPlayUpdates(): PlayUpdates {
   };
 }
 
-export const showUpdatePrompt = createAndroidUpdatePrompt({
+export const { showUpdatePrompt, installDownloadedUpdate } = createAndroidUpdates({
   loadPlayUpdates,
   appName: () => applicationName ?? '',
   alert: (title, message, button) => Alert.alert(title, message, [{ text: button }]),

@@ -1,8 +1,8 @@
 import { reloadNewest } from './reloadNewest.web';
-import type { ShowUpdatePrompt } from './types';
+import type { InstallDownloadedUpdate, ShowUpdatePrompt } from './types';
 
 export { updateDialogTexts } from './dialogTexts';
-export type { UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
+export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 /** The web app is updated by its server: "Update" loads the newest build. */
 export const showUpdatePrompt: ShowUpdatePrompt = (_options, ui) => {
@@ -11,3 +11,6 @@ export const showUpdatePrompt: ShowUpdatePrompt = (_options, ui) => {
     onUpdate: () => void reloadNewest(),
   });
 };
+
+/** Nothing is downloaded inside the app here: the server serves the newest build at every load. */
+export const installDownloadedUpdate: InstallDownloadedUpdate = () => undefined;

@@ -39,11 +39,10 @@ describe('an Android build without the update library', () => {
     await renderPage('homepage', Homepage, { params: { startMode: 1 } });
 
     expect(await screen.findByTestId('session-0-0')).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(info).toHaveBeenCalledWith('In-app updates are not available in this build:', expect.any(Error)),
-    );
-    expect(alert).not.toHaveBeenCalled();
     // The check itself went through: the announced number is stored, so the next start does not try again.
-    expect(await AsyncStorage.getItem('prefs.version_number')).toBe(JSON.stringify('101'));
+    await waitFor(async () => expect(await AsyncStorage.getItem('prefs.version_number')).toBe(JSON.stringify('101')));
+    // Both the install step and the prompt that followed found no library, and said so.
+    expect(info.mock.calls.filter(([text]) => text === 'In-app updates are not available in this build:')).toHaveLength(2);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { createAndroidUpdatePrompt, type PlayUpdates } from './androidPrompt';
+import { createAndroidUpdates, type PlayUpdates } from './androidPrompt';
 
 const options = {
   isForced: false,
@@ -51,7 +51,7 @@ describe('the update prompt on Android', () => {
     };
   }
 
-  function prompt(play: FakePlay, { isUnderWay = false } = {}) {
+  function androidUpdates(play: FakePlay, { isUnderWay = false } = {}) {
     const alert = jest.fn();
     const log = jest.fn();
     const sessions = fakeSessions();
@@ -64,15 +64,28 @@ describe('the update prompt on Android', () => {
         note.restart = undefined;
       };
     };
-    const show = createAndroidUpdatePrompt({
+    const updates = createAndroidUpdates({
       loadPlayUpdates: () => play,
       appName: () => 'Guided Sessions',
       alert,
       log,
       sessions,
     });
-    show(options, { openDialog: jest.fn(), showReadyNote });
-    return { alert, log, sessions, note };
+    const ui = { openDialog: jest.fn(), showReadyNote };
+    return {
+      alert,
+      log,
+      sessions,
+      note,
+      show: () => updates.showUpdatePrompt(options, ui),
+      installDownloaded: () => updates.installDownloadedUpdate(ui),
+    };
+  }
+
+  function prompt(play: FakePlay, setup: { isUnderWay?: boolean } = {}) {
+    const run = androidUpdates(play, setup);
+    run.show();
+    return run;
   }
 
   it.each([
@@ -91,10 +104,32 @@ describe('the update prompt on Android', () => {
   it.each([
     { name: 'nothing under way', isUnderWay: false, installs: 1 },
     { name: 'a session under way', isUnderWay: true, installs: 0 },
-  ])('the check at start installs an update that an earlier run downloaded: $name, $installs time(s)', ({ isUnderWay, installs }) => {
+  ])('installing at start puts in an update that an earlier run downloaded: $name, $installs time(s)', ({ isUnderWay, installs }) => {
     const play = new FakePlay();
-    prompt(play, { isUnderWay });
+    const { installDownloaded } = androidUpdates(play, { isUnderWay });
+    installDownloaded();
     expect(play.installUpdate).toHaveBeenCalledTimes(installs);
+    expect(play.startFlexibleUpdate).not.toHaveBeenCalled();
+  });
+
+  it('the prompt itself installs nothing: that is the start\'s work', async () => {
+    const play = new FakePlay();
+    prompt(play);
+    await flush();
+    expect(play.installUpdate).not.toHaveBeenCalled();
+  });
+
+  it('a download that an earlier run started and that ends now offers "Restart" once, also after a prompt', async () => {
+    const play = new FakePlay();
+    const { installDownloaded, show, note } = androidUpdates(play);
+    installDownloaded();
+    show();
+    await flush();
+    play.installUpdate.mockClear();
+    play.finishDownload();
+    expect(note.shown).toBe(1);
+    note.restart?.();
+    expect(play.installUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('a downloaded update offers "Restart" only while no session is under way, and only "Restart" installs it', async () => {
@@ -122,11 +157,11 @@ describe('the update prompt on Android', () => {
     expect(note.shown).toBe(2);
   });
 
-  it('a build without the native module goes on without a prompt and says why in the log', () => {
+  it('a build without the native module goes on without installing or a prompt and says why in the log', () => {
     const alert = jest.fn();
     const log = jest.fn();
     const missing = new Error("TurboModuleRegistry.getEnforcing(...): 'SpInAppUpdates' could not be found");
-    const show = createAndroidUpdatePrompt({
+    const updates = createAndroidUpdates({
       loadPlayUpdates: () => {
         throw missing;
       },
@@ -135,7 +170,9 @@ describe('the update prompt on Android', () => {
       log,
       sessions: fakeSessions(),
     });
-    expect(() => show(options, { openDialog: jest.fn(), showReadyNote: jest.fn() })).not.toThrow();
+    const ui = { openDialog: jest.fn(), showReadyNote: jest.fn() };
+    expect(() => updates.installDownloadedUpdate(ui)).not.toThrow();
+    expect(() => updates.showUpdatePrompt(options, ui)).not.toThrow();
     expect(alert).not.toHaveBeenCalled();
     expect(log).toHaveBeenLastCalledWith('In-app updates are not available in this build:', missing);
   });

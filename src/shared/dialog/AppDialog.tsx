@@ -1,11 +1,14 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Modal, Pressable, View, type ModalProps } from 'react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
+import { forcedEdgeProps } from '../../platform/forcedColors';
 import { holdModalFocus } from '../../platform/modalFocus';
 import { headingProps } from '../a11y';
 import { registerBackLayer } from '../navigation/backRequest';
-import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles } from '../theme/useTheme';
 import { spacing } from '../theme/spacing';
 
 export interface DialogChoice {
@@ -72,9 +75,12 @@ export function AppDialog({
     };
   }, [isOpen]);
 
+  const shared = useSharedStyles();
+  const alertStyles = useAlertStyles();
+  const confirmStyles = useConfirmStyles();
   const styles = look === 'alert' ? alertStyles : confirmStyles;
   const card = (
-    <View ref={dialogRef} style={[shared.card, styles.card]} accessibilityViewIsModal testID={testID}>
+    <View ref={dialogRef} style={[shared.card, styles.card]} accessibilityViewIsModal testID={testID} {...forcedEdgeProps('dialog')}>
       <Text nativeID={`${id}-title`} style={[shared.title, styles.title]} accessibilityLanguage={textLanguage} {...headingProps(2)}>
         {title}
       </Text>
@@ -125,7 +131,7 @@ export function AppDialog({
   );
 }
 
-const shared = StyleSheet.create({
+const useSharedStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.scrim,
@@ -134,30 +140,30 @@ const shared = StyleSheet.create({
     padding: spacing.xxl,
   },
   cardSlot: { width: '100%', maxWidth: 400 },
-  card: { backgroundColor: colors.white, padding: spacing.xxl, width: '100%', maxWidth: 400, elevation: 8 },
+  card: { backgroundColor: colors.surface, padding: spacing.xxl, width: '100%', maxWidth: 400, elevation: 8 },
   title: { fontWeight: '600', marginBottom: spacing.md, color: colors.text },
   text: { color: colors.bodyText, marginBottom: spacing.xl },
   buttons: { flexDirection: 'row', gap: spacing.xs },
   // At least 48 high and wide: the platforms' smallest touch target.
   button: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontWeight: '600' },
-});
+}));
 
-const alertStyles = StyleSheet.create({
+const useAlertStyles = themedStyles((colors) => ({
   card: { borderRadius: 14 },
-  title: { fontSize: 18, textAlign: 'center' },
-  text: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  title: { ...typography.button, textAlign: 'center' },
+  text: { ...typography.smallReading, textAlign: 'center' },
   buttons: { justifyContent: 'space-around' },
   button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: 8, minWidth: 96 },
-  buttonText: { fontSize: 16, color: colors.actionBlue },
-});
+  buttonText: { ...typography.body, color: colors.actionBlue },
+}));
 
-const confirmStyles = StyleSheet.create({
+const useConfirmStyles = themedStyles((colors) => ({
   card: { borderRadius: 8 },
-  title: { fontSize: 20 },
-  text: { fontSize: 16 },
+  title: typography.title,
+  text: typography.body,
   buttons: { justifyContent: 'flex-end' },
   // The extra height sits in negative margins, so the dialog keeps its compact look.
   button: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginVertical: -spacing.xxs },
-  buttonText: { fontSize: 15, color: colors.strongGreen, textTransform: 'uppercase' },
-});
+  buttonText: { ...typography.small, color: colors.accent, textTransform: 'uppercase' },
+}));

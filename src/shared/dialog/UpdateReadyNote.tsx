@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { controlLabel } from '../labels';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles } from '../theme/useTheme';
 
 type Listener = (onRestart: (() => void) | undefined) => void;
 let listener: Listener | undefined;
@@ -20,6 +22,7 @@ export function showUpdateReadyNote(onRestart: () => void): () => void {
  * whatever page is open, and covers nothing but its own strip.
  */
 export function UpdateReadyNote() {
+  const styles = useStyles();
   const [onRestart, setOnRestart] = useState<(() => void) | undefined>(undefined);
 
   useEffect(() => {
@@ -40,7 +43,7 @@ export function UpdateReadyNote() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: {
     position: 'absolute',
     left: spacing.xs,
@@ -53,7 +56,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     elevation: 6,
   },
-  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: spacing.ml },
+  text: { ...typography.note, flex: 1, color: colors.noteText, paddingVertical: spacing.ml },
   action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.ml },
-  actionText: { color: colors.noteAction, fontSize: 14, fontWeight: '600' },
-});
+  actionText: { ...typography.note, color: colors.noteAction, fontWeight: '600' },
+}));

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { stopSessionsUnderWay } from '../../platform/activeSessions';
 import { holdModalFocus } from '../../platform/modalFocus';
@@ -11,8 +11,10 @@ import { useT } from '../json/localization';
 import { controlLabel } from '../labels';
 import { pushPage, usePages } from '../navigation/usePages';
 import { useFrameSize } from '../page_frame/useFrameSize';
-import { colors } from '../theme/colors';
 import { frame, spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
 
 const logo = require('../../../images/logo.png');
@@ -29,6 +31,8 @@ interface Props {
 export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
   const t = useT();
   const pages = usePages();
+  const styles = useStyles();
+  const colors = useColors();
   const { width, height } = useFrameSize();
   const panelWidth = 0.85 * width;
   const panel = useRef<View>(null);
@@ -59,7 +63,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
       {...inertProps(!isOpen)}
     >
       <LinearGradient
-        colors={[colors.lightGreen, colors.darkGreen]}
+        colors={[colors.menuTop, colors.menuBottom]}
         style={{ height: 0.35 * height, paddingTop: frame.logoInset, paddingHorizontal: frame.logoInset, paddingBottom: frame.logoBottom }}
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -89,7 +93,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   testID={`menu-${entry.key}`}
                 >
-                  <Icon name={entry.icon} size={24} color={colors.green} />
+                  <Icon name={entry.icon} size={24} color={colors.icon} />
                   <Text style={styles.entryText} accessibilityLanguage={language}>
                     {t(entry.key)}
                   </Text>
@@ -103,8 +107,8 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  panel: { flex: 1, backgroundColor: colors.surface },
   logo: { flex: 1, width: '100%' },
   list: { paddingTop: frame.listGap, paddingBottom: spacing.xxl },
   entry: {
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
     gap: spacing.xxl,
   },
   pressed: { backgroundColor: colors.pressedRow },
-  entryText: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  entryText: { ...typography.body, color: colors.text, flexShrink: 1 },
   languageCard: {
     position: 'absolute',
     zIndex: 1,
@@ -123,7 +127,7 @@ const styles = StyleSheet.create({
     right: frame.cardInset,
     height: 70,
     borderRadius: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
@@ -131,5 +135,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   languageButton: { flex: 1, justifyContent: 'center', alignItems: 'center', borderRadius: 15 },
-  languageText: { fontSize: 18, color: colors.text, textAlign: 'center' },
-});
+  languageText: { ...typography.button, color: colors.text, textAlign: 'center' },
+}));

@@ -73,7 +73,9 @@ describe('fetchJsonOk', () => {
       body: new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]),
       contentType: 'application/json; charset=iso-8859-1',
     },
+    // JSON is UTF-8 by its standard: without a charset it is not read as ISO-8859-1, which would give "Ã©".
     { name: 'no charset, as UTF-8', body: new TextEncoder().encode('["é"]'), contentType: 'application/json' },
+    { name: 'no content type at all, as UTF-8', body: new TextEncoder().encode('["é"]'), contentType: null },
   ])('parses a 200 answer in $name', async ({ body, contentType }) => {
     serveFetch({ [URL_A]: { body, contentType } });
 

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import { loadFailureTexts } from './loadFailureTexts';
 
 /**
@@ -19,6 +21,8 @@ export function LocalizationError({
   onTryAgain(): void;
 }) {
   const texts = loadFailureTexts();
+  const styles = useStyles();
+  const colors = useColors();
   const button = useRef<View>(null);
 
   useEffect(() => {
@@ -46,7 +50,7 @@ export function LocalizationError({
           focused && styles.buttonFocused,
         ]}>
         {isRetrying ? (
-          <ActivityIndicator color={colors.white} accessibilityLabel={texts.loading} />
+          <ActivityIndicator color={colors.onAccent} accessibilityLabel={texts.loading} />
         ) : (
           <Text style={styles.buttonText}>{texts.tryAgain}</Text>
         )}
@@ -55,11 +59,11 @@ export function LocalizationError({
   );
 }
 
-const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
+const useStyles = themedStyles((colors) => ({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
   // Dark text on white and white on dark green: both well above 4.5:1.
-  errorTitle: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: spacing.md },
-  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
+  errorTitle: { ...typography.statement, color: colors.text, textAlign: 'center', marginBottom: spacing.md },
+  errorText: { ...typography.body, color: colors.text, textAlign: 'center', marginBottom: spacing.xxl, maxWidth: 420 },
   button: {
     minWidth: 180,
     minHeight: 48,
@@ -67,10 +71,10 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.darkGreen,
+    backgroundColor: colors.strongButton,
   },
   buttonPressed: { opacity: 0.85 },
   // A dark ring set off from the button by a white gap: visible on white and against the green.
-  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.pageBottom },
-  buttonText: { fontSize: 18, fontWeight: 'bold', color: colors.white },
-});
+  buttonFocused: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3, outlineColor: colors.focusRing },
+  buttonText: { ...typography.button, fontWeight: 'bold', color: colors.onAccent },
+}));

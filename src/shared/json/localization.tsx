@@ -1,4 +1,3 @@
-import { createInstance, type i18n as I18n } from 'i18next';
 import {
   createContext,
   useCallback,
@@ -9,8 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deviceLocale } from '../../platform/deviceLocale';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
@@ -18,7 +16,7 @@ import { log } from '../../platform/log';
 import { asLoadError } from '../http/loadError';
 import { strings } from '../strings';
 import { appLocales } from '../strings/storedValues';
-import { colors } from '../theme/colors';
+import { themedStyles } from '../theme/useTheme';
 import { LocalizationError } from './LocalizationError';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
 import { decodeTranslationTable, lookUpKey } from './translationTable';
@@ -53,41 +51,9 @@ interface LocalizationValue extends LocaleControl {
 
 const LocalizationContext = createContext<LocalizationValue | undefined>(undefined);
 
-const NAMESPACE = 'translation';
-
-/*
- * i18next holds the loaded tables. Texts are taken from its store as they
- * are: no interpolation, nesting, plural or context handling, so a key like
- * "session_title_AS1_time" or a text holding "{{x}}" is never rewritten.
- * The options below keep direct i18next calls just as literal.
- */
-function createI18n(): I18n {
-  const instance = createInstance({
-    resources: {},
-    fallbackLng: false,
-    load: 'currentOnly',
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    nsSeparator: false,
-    keySeparator: '.',
-    returnNull: false,
-    returnObjects: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    react: { useSuspense: false },
-  });
-  void instance.init();
-  return instance;
-}
-
-/** Installs the table, cut to a bounded depth; returns what was installed. */
-function installTable(i18n: I18n, locale: string, loaded: TranslationTable | undefined): TranslationTable {
-  // A load that completed without a table leaves an empty one: every key is shown bare.
-  const table = loaded === undefined ? {} : decodeTranslationTable(loaded);
-  if (i18n.hasResourceBundle(locale, NAMESPACE)) i18n.removeResourceBundle(locale, NAMESPACE);
-  i18n.addResourceBundle(locale, NAMESPACE, table, false, true);
-  void i18n.changeLanguage(locale);
-  return table;
+/** Decodes a loaded table, cut to a bounded depth; a load that completed without a table leaves an empty one, so every key is shown bare. */
+function tableOf(loaded: TranslationTable | undefined): TranslationTable {
+  return loaded === undefined ? {} : decodeTranslationTable(loaded);
 }
 
 function makeTranslate(table: TranslationTable, locale: string): Translate {
@@ -167,7 +133,6 @@ export function LocalizationProvider({
   saveLocale,
   children,
 }: LocalizationProviderProps) {
-  const [i18n] = useState(createI18n);
   const [state, setState] = useState<LayerState>({ phase: 'loading' });
   // What is shown, for requests made between renders.
   const shown = useRef<{ locale: string; stem: string | undefined } | undefined>(undefined);
@@ -196,7 +161,7 @@ export function LocalizationProvider({
         return 'superseded';
       }
       if (request !== latestRequest.current) return 'superseded';
-      const t = makeTranslate(installTable(i18n, locale, loaded), locale);
+      const t = makeTranslate(tableOf(loaded), locale);
       activeTranslate = t;
       // The first load's stem is the one the loader settled on.
       const shownStem = stem ?? strings.pathlang;
@@ -208,7 +173,7 @@ export function LocalizationProvider({
       }
       return 'switched';
     },
-    [i18n, loader, path, saveLocale],
+    [loader, path, saveLocale],
   );
 
   const tryAgain = useCallback(() => {
@@ -242,13 +207,11 @@ export function LocalizationProvider({
   if (state.phase === 'failed') {
     return <LocalizationError isRetrying={state.isRetrying} isTemporary={state.isTemporary} onTryAgain={tryAgain} />;
   }
-  if (state.phase === 'loading') return <View style={styles.blank} testID="localization-blank" />;
+  if (state.phase === 'loading') return <BlankScreen />;
   return (
-    <I18nextProvider i18n={i18n}>
-      <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
-        {children}
-      </LocalizationContextProvider>
-    </I18nextProvider>
+    <LocalizationContextProvider locale={state.locale} t={state.t} setLocale={setLocale}>
+      {children}
+    </LocalizationContextProvider>
   );
 }
 
@@ -273,6 +236,10 @@ export function useLocale(): LocaleControl {
   return useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
-});
+function BlankScreen() {
+  return <View style={useStyles().blank} testID="localization-blank" />;
+}
+
+const useStyles = themedStyles((colors) => ({
+  blank: { flex: 1, backgroundColor: colors.surface },
+}));

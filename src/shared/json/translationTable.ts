@@ -5,8 +5,8 @@ import type { TranslationTable } from './translationLoader';
 /**
  * How deep a dotted key may reach into nested tables. Members below this
  * depth are dropped when the table is read, so they count as missing keys,
- * and nothing that walks the table (our lookup, i18next's copy of it) can
- * run out of stack on a hostile or broken file.
+ * and the lookup that walks the table cannot run out of stack on a hostile
+ * or broken file.
  */
 export const MAX_NESTING = 32;
 

@@ -3,6 +3,7 @@ import { strings } from '../strings';
 /**
  * Labels for controls that screen readers announce. The server's
  * translation tables carry no texts for these, so the app keeps its own.
+ * German addresses the listener as "Sie", as the content does; Dutch as "je".
  */
 const labels = {
   openMenu: { en: 'Open menu', de: 'Menü öffnen', nl: 'Menu openen' },
@@ -11,6 +12,7 @@ const labels = {
   play: { en: 'Play', de: 'Abspielen', nl: 'Afspelen' },
   pause: { en: 'Pause', de: 'Pause', nl: 'Pauzeren' },
   information: { en: 'Information', de: 'Information', nl: 'Informatie' },
+  languageChosen: { en: 'Language chosen:', de: 'Gewählte Sprache:', nl: 'Gekozen taal:' },
   loading: { en: 'Loading', de: 'Wird geladen', nl: 'Bezig met laden' },
   playbackPosition: { en: 'Playback position', de: 'Wiedergabeposition', nl: 'Afspeelpositie' },
   menu: { en: 'Menu', de: 'Menü', nl: 'Menu' },
@@ -22,7 +24,7 @@ const labels = {
   },
   connectionLost: {
     en: 'The connection was lost. Tap play to continue.',
-    de: 'Die Verbindung wurde unterbrochen. Tippe auf Abspielen, um fortzufahren.',
+    de: 'Die Verbindung wurde unterbrochen. Tippen Sie auf Abspielen, um fortzufahren.',
     nl: 'De verbinding is verbroken. Tik op afspelen om verder te gaan.',
   },
   unplayable: {
@@ -37,7 +39,7 @@ const labels = {
   },
   loadFailedTemporary: {
     en: 'This page could not be loaded. Check your connection and try again.',
-    de: 'Diese Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+    de: 'Diese Seite konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
     nl: 'Deze pagina kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
   },
   loadFailedPermanent: {
@@ -62,9 +64,49 @@ const labels = {
     de: 'Diese Sitzung kann gerade nicht abgespielt werden.',
     nl: 'Deze sessie kan nu niet worden afgespeeld.',
   },
+  // The player's own controls and notes; "{time}" and "{minutes}" are filled in.
+  playAgain: { en: 'Play again', de: 'Erneut abspielen', nl: 'Opnieuw afspelen' },
+  sessionFinished: { en: 'Session finished.', de: 'Sitzung beendet.', nl: 'Sessie afgelopen.' },
+  stepBack: { en: 'Back 15 seconds', de: '15 Sekunden zurück', nl: '15 seconden terug' },
+  stepForward: { en: 'Forward 15 seconds', de: '15 Sekunden vor', nl: '15 seconden vooruit' },
+  stepsHeldBack: {
+    en: 'Available once the session has started',
+    de: 'Verfügbar, sobald die Sitzung begonnen hat',
+    nl: 'Beschikbaar zodra de sessie is begonnen',
+  },
+  continueAt: { en: 'Continue at {time}', de: 'Bei {time} fortsetzen', nl: 'Verder bij {time}' },
+  timePlayed: { en: '{time} played', de: '{time} gehört', nl: '{time} gespeeld' },
+  timeLeft: { en: '{time} left', de: 'noch {time}', nl: 'nog {time}' },
+  waitingForConnection: {
+    en: 'Waiting for the connection…',
+    de: 'Warten auf die Verbindung …',
+    nl: 'Wachten op de verbinding…',
+  },
+  noConnection: {
+    en: 'No connection. Check your connection, then tap play to try again.',
+    de: 'Keine Verbindung. Bitte prüfen Sie Ihre Verbindung und tippen Sie dann auf Abspielen.',
+    nl: 'Geen verbinding. Controleer je verbinding en tik dan op afspelen.',
+  },
+  sleepTimer: { en: 'Sleep timer', de: 'Schlaf-Timer', nl: 'Slaaptimer' },
+  sleepOff: { en: 'Off', de: 'Aus', nl: 'Uit' },
+  sleepAtEnd: { en: 'End of session', de: 'Ende der Sitzung', nl: 'Einde van de sessie' },
+  sleepMinutes: { en: '{minutes} minutes', de: '{minutes} Minuten', nl: '{minutes} minuten' },
+  sleepSetTo: { en: 'Sleep timer: {choice}', de: 'Schlaf-Timer: {choice}', nl: 'Slaaptimer: {choice}' },
+  sleepMinutesLeft: {
+    en: 'Sleep timer: {minutes} min left',
+    de: 'Schlaf-Timer: noch {minutes} Min.',
+    nl: 'Slaaptimer: nog {minutes} min',
+  },
+  sleepIsOff: { en: 'Sleep timer off', de: 'Schlaf-Timer aus', nl: 'Slaaptimer uit' },
+  sleepPaused: {
+    en: 'Paused by the sleep timer.',
+    de: 'Vom Schlaf-Timer angehalten.',
+    nl: 'Gepauzeerd door de slaaptimer.',
+  },
 } as const;
 
 export type ControlLabel = keyof typeof labels;
+export const controlLabelNames = Object.keys(labels) as ControlLabel[];
 type Language = 'en' | 'de' | 'nl';
 
 function languageOf(locale: string | undefined): Language {
@@ -83,4 +125,20 @@ export function controlLabel(
   locale: string | undefined = strings.pathlang ?? strings.languageinfo,
 ): string {
   return labels[name][languageOf(locale)];
+}
+
+/** An information button's name, with what it informs about: "Information: First aid". */
+export function informationLabel(about: string, locale?: string): string {
+  return `${controlLabel('information', locale)}: ${about}`;
+}
+
+/** A label with its "{name}" parts filled in, e.g. `filledLabel('continueAt', { time: '12:30' })`. */
+export function filledLabel(
+  name: ControlLabel,
+  values: Readonly<Record<string, string | number>>,
+  locale?: string,
+): string {
+  return controlLabel(name, locale).replace(/\{(\w+)\}/g, (whole, key: string) =>
+    key in values ? String(values[key]) : whole,
+  );
 }

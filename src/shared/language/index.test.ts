@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { DecodeError } from '../http/loadError';
-import { Model, readLanguageList } from './index';
+import { log } from '../../platform/log';
+import { Model, readLanguageEntries, readLanguageList } from './index';
 
 const english = { name_en: 'English', name_nl: 'Engels', json: 'en_US3.json', lang: 'en', country: 'US' };
 const german = { name_en: 'German', name_nl: 'Duits', lang: 'de', country: 'DE' };
@@ -29,15 +30,56 @@ describe('readLanguageList', () => {
     { name: 'a "name_en" that is a number', json: { language: [{ ...english, name_en: 1 }] } },
     { name: 'a "country" that is an object', json: { language: [german, { ...english, country: {} }] } },
     { name: 'a "json" that is a truth value', json: { language: [{ ...english, json: true }] } },
-    { name: 'a "lang" that climbs out of the base path', json: { language: [german, { ...english, lang: '../../x' }] } },
-    { name: 'a "country" that ends the path', json: { language: [{ ...english, country: '../../../index.html?' }] } },
-    { name: 'an empty "lang"', json: { language: [{ ...english, lang: '' }] } },
-    { name: 'an empty "country"', json: { language: [{ ...english, country: '' }] } },
-    { name: 'a "country" of three letters', json: { language: [{ ...english, country: 'USA' }] } },
-    { name: 'a "lang" with a letter outside ASCII', json: { language: [{ ...english, lang: 'dé' }] } },
-    { name: 'a "country" with a space', json: { language: [{ ...english, country: 'U ' }] } },
+    { name: 'a "name_de" that is a number', json: { language: [{ ...german, name_de: 49 }] } },
   ])('fails the whole list on $name', ({ json }) => {
     expect(() => readLanguageList(json)).toThrow(DecodeError);
+  });
+
+  it.each([
+    { name: 'a "country" with a region', odd: { lang: 'nl', country: 'BE-VL' }, reason: '"country" "BE-VL" is not two letters' },
+    { name: 'a "lang" that climbs out of the base path', odd: { lang: '../../x' }, reason: '"lang" "../../x" is not two letters' },
+    { name: 'a "country" that ends the path', odd: { country: '../../../index.html?' }, reason: '"country" "../../../index.html?" is not two letters' },
+    { name: 'an empty "lang"', odd: { lang: '' }, reason: '"lang" "" is not two letters' },
+    { name: 'an empty "country"', odd: { country: '' }, reason: '"country" "" is not two letters' },
+    { name: 'a "country" of three letters', odd: { country: 'USA' }, reason: '"country" "USA" is not two letters' },
+    { name: 'a "lang" with a letter outside ASCII', odd: { lang: 'dé' }, reason: '"lang" "dé" is not two letters' },
+    { name: 'a "country" with a space', odd: { country: 'U ' }, reason: '"country" "U " is not two letters' },
+  ])('leaves out only the entry with $name, and logs it', ({ odd, reason }) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const json = { language: [english, { ...german, ...odd }, german] };
+
+    expect(readLanguageEntries(json)).toStrictEqual({
+      offered: [
+        { index: 0, entry: new Model('English', 'Engels', 'en', 'US') },
+        { index: 2, entry: new Model('German', 'Duits', 'de', 'DE') },
+      ],
+      skipped: [{ index: 1, reason }],
+    });
+    expect(readLanguageList(json).map((entry) => entry.locale)).toEqual(['en_US', 'de_DE']);
+    expect(warn).toHaveBeenCalledWith(`The language list's entry 1 is left out: ${reason}`);
+  });
+
+  it('keeps the names in other languages, and only those of two-letter codes', () => {
+    const [entry] = readLanguageList({ language: [{ ...german, name_de: 'Deutsch', name_fr: 'Allemand', name_bavarian: 'Boarisch' }] });
+    expect(entry?.otherNames).toEqual(new Map([['de', 'Deutsch'], ['fr', 'Allemand']]));
+  });
+});
+
+describe('a language button\'s label', () => {
+  const entry = new Model('German', 'Duits', 'de', 'DE', new Map([['de', 'Deutsch']]));
+  const withoutOwn = new Model('German', 'Duits', 'de', 'DE');
+
+  it.each`
+    name                                              | model         | current      | label
+    ${'English current: "name_en"'}                   | ${entry}      | ${'en_US'}   | ${'German'}
+    ${'Dutch current: "name_nl"'}                     | ${entry}      | ${'nl_NL'}   | ${'Duits'}
+    ${'German current, with "name_de": that'}         | ${entry}      | ${'de_DE'}   | ${'Deutsch'}
+    ${'German current, without "name_de": "name_nl"'} | ${withoutOwn} | ${'de_DE'}   | ${'Duits'}
+    ${'German current, an empty "name_de": "name_nl"'} | ${new Model('German', 'Duits', 'de', 'DE', new Map([['de', '']]))} | ${'de_DE'} | ${'Duits'}
+    ${'no current language: "name_nl"'}               | ${entry}      | ${undefined} | ${'Duits'}
+    ${'English current, no "name_en": empty'}         | ${new Model(undefined, 'Duits', 'de', 'DE')} | ${'en_US'} | ${''}
+  `('$name', ({ model, current, label }: { model: Model; current: string | undefined; label: string }) => {
+    expect(model.label(current)).toBe(label);
   });
 });
 

@@ -19,7 +19,12 @@ describe('reading a link', () => {
     ${'a repeated language, alone'}       | ${'http://h/?lang=de&lang=nl'}                             | ${{ kind: 'none', lang: 'de' }}
     ${'an unknown first language'}        | ${'http://h/week?lang=fr&lang=de'}                         | ${{ kind: 'week' }}
     ${'the plain start address'}          | ${'http://127.0.0.1:8080/'}                                | ${undefined}
-    ${'another path'}                     | ${'http://h/about'}                                        | ${undefined}
+    ${'the settings'}                     | ${'http://h/settings'}                                     | ${{ kind: 'page', page: 'settings' }}
+    ${'the language screen, in Dutch'}    | ${'guidedsessions://language?lang=nl'}                     | ${{ kind: 'page', page: 'language', lang: 'nl' }}
+    ${'a domain explained'}               | ${'http://h/information/domain/AS_BREATH'}                 | ${{ kind: 'information', about: 'domain', name: 'AS_BREATH' }}
+    ${'a topic explained'}                | ${'http://h/information/topic/insomnia'}                   | ${{ kind: 'information', about: 'topic', name: 'insomnia' }}
+    ${'information without a subject'}    | ${'http://h/information'}                                  | ${undefined}
+    ${'another path'}                     | ${'http://h/aboutus'}                                      | ${undefined}
     ${'no link'}                          | ${null}                                                    | ${undefined}
   `('$name', ({ url, target }) => {
     expect(readLink(url)).toEqual(target);
@@ -41,8 +46,11 @@ describe('the address of a page', () => {
     ${'a player of a code with a slash'}          | ${'AudioApp'}        | ${player('a/b')}                                           | ${'/session/a%2Fb'}       | ${{ kind: 'session', code: 'a/b' }}
     ${'a player in a language of its own'}        | ${'AudioApp'}        | ${player('RE3', 'FR')}                                     | ${'/session/RE3'}         | ${{ kind: 'session', code: 'RE3' }}
     ${'a player without a code'}                  | ${'AudioApp'}        | ${player('')}                                              | ${'/'}                    | ${undefined}
-    ${'the settings'}                             | ${'SettingPage'}     | ${undefined}                                               | ${'/'}                    | ${undefined}
-    ${'an information page'}                      | ${'InformationPage'} | ${undefined}                                               | ${'/'}                    | ${undefined}
+    ${'the settings'}                             | ${'SettingPage'}     | ${undefined}                                               | ${'/settings'}            | ${{ kind: 'page', page: 'settings' }}
+    ${'the about page'}                           | ${'AboutPage'}       | ${undefined}                                               | ${'/about'}               | ${{ kind: 'page', page: 'about' }}
+    ${'the contact page'}                         | ${'ContactPage'}     | ${undefined}                                               | ${'/contact'}             | ${{ kind: 'page', page: 'contact' }}
+    ${'the language screen'}                      | ${'LanguageView'}    | ${undefined}                                               | ${'/language'}            | ${{ kind: 'page', page: 'language' }}
+    ${'the disclaimer'}                           | ${'DisclaimView'}    | ${undefined}                                               | ${'/'}                    | ${undefined}
     ${'the splash screen'}                        | ${'splashscreen'}    | ${undefined}                                               | ${'/'}                    | ${undefined}
   `('$name: $path', ({ page, params, path, link }) => {
     expect(pathOfPage(page, params)).toBe(path);
@@ -55,13 +63,24 @@ describe('the address of a page', () => {
     ${'a session link, on the splash'}      | ${'http://127.0.0.1:8080/session/RE3?lang=de'}      | ${'splashscreen'} | ${'/session/RE3?lang=de'}
     ${'a topic link, on the disclaimer'}    | ${'http://127.0.0.1:8080/topic/insomnia'}           | ${'DisclaimView'} | ${'/topic/insomnia'}
     ${'only a language, on the splash'}     | ${'http://127.0.0.1:8080/?lang=nl'}                 | ${'splashscreen'} | ${'/?lang=nl'}
-    ${'an address that is no link'}         | ${'http://127.0.0.1:8080/about'}                    | ${'splashscreen'} | ${'/'}
+    ${'an address that is no link'}         | ${'http://127.0.0.1:8080/aboutus'}                  | ${'splashscreen'} | ${'/'}
     ${'the plain start address'}            | ${'http://127.0.0.1:8080/'}                         | ${'splashscreen'} | ${'/'}
     ${'no address (a phone)'}               | ${null}                                             | ${'splashscreen'} | ${'/'}
     ${'a link, once the home screen is up'} | ${'http://127.0.0.1:8080/week'}                     | ${'homepage'}     | ${'/'}
   `('keeps the link that opened the app while the start runs: $name', ({ opened, page, path }) => {
     jest.mocked(startAddress).mockReturnValue(opened);
     expect(pathOfPage(page, page === 'homepage' ? { startMode: 1 } : undefined)).toBe(path);
+  });
+
+  it.each`
+    name                                 | domain                     | info                      | path                                  | link
+    ${'a domain'}                        | ${'domain_title_AS_BREATH'} | ${'domain_text_AS_BREATH'} | ${'/information/domain/AS_BREATH'}   | ${{ kind: 'information', about: 'domain', name: 'AS_BREATH' }}
+    ${'a topic'}                         | ${'insomnia_screen_title'} | ${'insomnia_screen_text'} | ${'/information/topic/insomnia'}      | ${{ kind: 'information', about: 'topic', name: 'insomnia' }}
+    ${'a title and text of two domains'} | ${'domain_title_A'}        | ${'domain_text_B'}        | ${'/'}                                | ${undefined}
+    ${'an odd domain code'}              | ${'domain_title_a b'}      | ${'domain_text_a b'}      | ${'/'}                                | ${undefined}
+  `('an information page about $name: $path', ({ domain, info, path, link }) => {
+    expect(pathOfPage('InformationPage', { domain, info })).toBe(path);
+    expect(readLink(`http://127.0.0.1:8080${path}`)).toEqual(link);
   });
 
   it('follows the focused page inside the home screen', () => {

@@ -2,9 +2,10 @@ import { findFocusedRoute, getStateFromPath, type LinkingOptions } from '@react-
 
 import { startAddress } from '../../platform/appLinks';
 import { isWeb } from '../../platform/detection';
-import { isTopicName, topics } from '../topic/topics';
+import { codeKeys } from '../json/translationKeys';
+import { isTopicName, topicNames, topics } from '../topic/topics';
 import { playerLinkPath } from './playerRoute';
-import type { MainStackParamList, PageName } from './routes';
+import type { InformationParams, MainStackParamList, PageName, StackedPageName } from './routes';
 
 export const LINK_SCHEME = 'guidedsessions';
 
@@ -14,8 +15,33 @@ const linkPaths = {
     topic: 'topic/:name',
     session: 'session/:code',
     week: 'week',
+    settings: 'settings',
+    about: 'about',
+    contact: 'contact',
+    language: 'language',
+    domainInformation: 'information/domain/:code',
+    topicInformation: 'information/topic/:name',
   },
 };
+
+/** The pages that a link opens by their name alone, by their link. */
+export const plainPages = {
+  settings: 'SettingPage',
+  about: 'AboutPage',
+  contact: 'ContactPage',
+  language: 'LanguageView',
+} as const satisfies Record<string, StackedPageName>;
+
+export type PlainLink = keyof typeof plainPages;
+const isPlainLink = (name: string | undefined): name is PlainLink => name !== undefined && Object.hasOwn(plainPages, name);
+
+const plainLinkOfPage = new Map<string, PlainLink>(
+  (Object.entries(plainPages) as [PlainLink, StackedPageName][]).map(([link, page]) => [page, link]),
+);
+
+// A domain code as the catalogues write them. Anything else in a link would
+// only show up as a bare key on the page, so it opens nothing.
+export const DOMAIN_CODE = /^[A-Za-z0-9_-]{1,40}$/;
 
 export type LinkLanguage = 'en' | 'de' | 'nl';
 
@@ -23,6 +49,9 @@ export type LinkTarget =
   | { kind: 'topic'; name: string; lang?: LinkLanguage }
   | { kind: 'session'; code: string; lang?: LinkLanguage }
   | { kind: 'week'; lang?: LinkLanguage }
+  | { kind: 'page'; page: PlainLink; lang?: LinkLanguage }
+  /** The information page about a domain (by its code) or a whole topic (by its link stem). */
+  | { kind: 'information'; about: 'domain' | 'topic'; name: string; lang?: LinkLanguage }
   | { kind: 'none'; lang?: LinkLanguage };
 
 /** The entry of the language list that a "?lang=" value stands for. */
@@ -66,16 +95,21 @@ export function readLink(url: string | null | undefined): LinkTarget | undefined
   if (route?.name === 'topic' && typeof params?.name === 'string') target = { kind: 'topic', name: params.name };
   else if (route?.name === 'session' && typeof params?.code === 'string') target = { kind: 'session', code: params.code };
   else if (route?.name === 'week') target = { kind: 'week' };
+  else if (isPlainLink(route?.name)) target = { kind: 'page', page: route.name };
+  else if (route?.name === 'domainInformation' && typeof params?.code === 'string')
+    target = { kind: 'information', about: 'domain', name: params.code };
+  else if (route?.name === 'topicInformation' && typeof params?.name === 'string')
+    target = { kind: 'information', about: 'topic', name: params.name };
   if (lang) target.lang = lang;
   return target.kind === 'none' && !lang ? undefined : target;
 }
 
 /**
  * The address of a page. Pages that a link can open get the link's form,
- * so the address can be handed on and a reload opens the same page. Every
- * other page (the home screen itself, the splash, settings, about, …) is
- * "/": a reload there starts at the home screen, and a host only has to
- * answer "/" and the link forms with the app.
+ * so the address can be handed on and a reload opens the same page. The
+ * home screen at start, the splash and the disclaimer are "/": a reload
+ * there starts at the home screen, and a host only has to answer "/" and
+ * the link forms with the app.
  */
 export function pathOfPage(name: string, params?: object): string {
   // React Navigation hands over the focused route of either stack untyped.
@@ -86,6 +120,25 @@ export function pathOfPage(name: string, params?: object): string {
   if (isTopicName(route.name)) return `/topic/${topics[route.name].linkStem}`;
   if (route.name === 'WeekSessions') return '/week';
   if (route.name === 'AudioApp') return playerLinkPath(route.params);
+  if (route.name === 'InformationPage') return informationPath(route.params);
+  const plain = plainLinkOfPage.get(route.name);
+  return plain === undefined ? '/' : `/${plain}`;
+}
+
+/** The information page's address, from the keys it shows: a domain's, a topic's, or "/" for any other pair. */
+function informationPath(keys: InformationParams | undefined): string {
+  const { domain, info } = keys ?? {};
+  const domainPrefix = codeKeys.domainTitle('');
+  if (domain?.startsWith(domainPrefix)) {
+    const code = domain.slice(domainPrefix.length);
+    if (info === codeKeys.domainText(code) && DOMAIN_CODE.test(code)) return `/information/domain/${code}`;
+  }
+  for (const page of topicNames) {
+    const { titleInfo, linkStem } = topics[page];
+    if (typeof titleInfo === 'object' && titleInfo.domain === domain && titleInfo.info === info) {
+      return `/information/topic/${linkStem}`;
+    }
+  }
   return '/';
 }
 

@@ -43,6 +43,10 @@ describe('opening a link', () => {
     ${'a topic'}                  | ${{ kind: 'topic', name: 'insomnia' }}     | ${'SleepingBetter'}   | ${undefined}
     ${'the home topic'}           | ${{ kind: 'topic', name: 'acute_stress' }} | ${'homepage'}         | ${{ startMode: 0 }}
     ${'the week'}                 | ${{ kind: 'week' }}                        | ${'WeekSessions'}     | ${undefined}
+    ${'the settings'}             | ${{ kind: 'page', page: 'settings' }}      | ${'SettingPage'}      | ${undefined}
+    ${'the about page'}           | ${{ kind: 'page', page: 'about' }}         | ${'AboutPage'}        | ${undefined}
+    ${'the contact page'}         | ${{ kind: 'page', page: 'contact' }}       | ${'ContactPage'}      | ${undefined}
+    ${'the language screen'}      | ${{ kind: 'page', page: 'language' }}      | ${'LanguageView'}     | ${undefined}
   `('$name opens $page', async ({ target, page, params }) => {
     const push = jest.fn();
     await expect(openLink(target, push)).resolves.toBe('opened');
@@ -54,11 +58,26 @@ describe('opening a link', () => {
     ${'an unknown topic'}   | ${{ kind: 'topic', name: 'astrology' }}
     ${'an unknown code'}    | ${{ kind: 'session', code: 'NOPE' }}
     ${'only a language'}    | ${{ kind: 'none', lang: 'de' }}
+    ${'a domain code no catalogue writes'} | ${{ kind: 'information', about: 'domain', name: 'Call us now!' }}
+    ${'a topic without an explanation'}    | ${{ kind: 'information', about: 'topic', name: 'relaxation' }}
+    ${'an unknown topic explained'}        | ${{ kind: 'information', about: 'topic', name: 'astrology' }}
   `('$name opens nothing', async ({ target }) => {
     serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT', ['MT1']) });
     const push = jest.fn();
     await expect(openLink(target, push)).resolves.toBe('nothing');
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    name          | target                                                            | domain                      | info
+    ${'a domain'} | ${{ kind: 'information', about: 'domain', name: 'AS_BREATH' }}    | ${'domain_title_AS_BREATH'} | ${'domain_text_AS_BREATH'}
+    ${'a topic'}  | ${{ kind: 'information', about: 'topic', name: 'chronic_pain' }}  | ${'chronic_pain_screen_title'} | ${'chronic_pain_screen_text'}
+  `('a link to the information about $name opens it with the keys a tap would hand it', async ({ target, domain, info }) => {
+    const push = jest.fn();
+    await expect(openLink(target, push)).resolves.toBe('opened');
+    expect(push.mock.calls).toEqual([['InformationPage', { domain, info }]]);
+    // The app-wide keys say the same, as after a tap on an information button.
+    expect(strings).toMatchObject({ domain, info });
   });
 
   it.each`

@@ -1,7 +1,7 @@
 import { stopSessionsUnderWay } from '../../platform/activeSessions';
-import { selectSession } from '../topic/topicActions';
+import { domainInfoOf, selectInfo, selectSession, titleInfoOf } from '../topic/topicActions';
 import { topics, topicsByLinkStem } from '../topic/topics';
-import type { LinkTarget } from './links';
+import { DOMAIN_CODE, plainPages, type LinkTarget } from './links';
 import type { PageParamList, StackedPageName } from './routes';
 import { searchSession } from './sessionSearch';
 
@@ -43,6 +43,24 @@ export async function openLink(target: LinkTarget, push: PushPage): Promise<Link
       if (found === 'dropped') return 'dropped';
       if (found === undefined) return 'nothing';
       open('AudioApp', selectSession(found.settings, found.domain, target.code));
+      return 'opened';
+    }
+    case 'page':
+      open(plainPages[target.page]);
+      return 'opened';
+    case 'information': {
+      // Only a domain code as the catalogues write them, and only the topics with an explanation of their own.
+      const page = target.about === 'topic' ? topicByStem.get(target.name) : undefined;
+      const keys =
+        target.about === 'domain'
+          ? DOMAIN_CODE.test(target.name)
+            ? domainInfoOf(target.name)
+            : undefined
+          : page !== undefined && typeof topics[page].titleInfo === 'object'
+            ? titleInfoOf(topics[page], '')
+            : undefined;
+      if (keys === undefined) return 'nothing';
+      open('InformationPage', selectInfo(keys));
       return 'opened';
     }
     case 'none':

@@ -1,13 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
 import { headingProps, tableLanguageTag } from '../a11y';
 import { focusTargetStyle } from '../a11y/focusTarget';
 import { controlLabel } from '../labels';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text, type TextElement } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles } from '../theme/useTheme';
 import { IconButton } from './PageFrame';
 
 interface Props {
@@ -20,7 +22,8 @@ interface Props {
 
 /** A title line with a back arrow at its left, for pages that close themselves. */
 export function BackHeading({ title, onBack, iconSize = 35, trailingWidth = iconSize + 8 }: Props) {
-  const titleRef = useRef<Text>(null);
+  const styles = useStyles();
+  const titleRef = useRef<TextElement>(null);
   // The page's title: a page change puts the focus here.
   useFocusEffect(
     useCallback(() => {
@@ -38,7 +41,7 @@ export function BackHeading({ title, onBack, iconSize = 35, trailingWidth = icon
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.sm, paddingHorizontal: spacing.md },
-  title: { flex: 1, color: colors.white, fontSize: 20, textAlign: 'center' },
-});
+  title: { ...typography.title, flex: 1, color: colors.onAccent, textAlign: 'center' },
+}));

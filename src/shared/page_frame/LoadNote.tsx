@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { LoadError } from '../http/loadError';
 import { controlLabel, type ControlLabel } from '../labels';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles } from '../theme/useTheme';
 
 /** The note for a page's content: why it is not there yet, by the kind of failure, or that it is slow. */
 export function loadNoteLabel(failure: LoadError | undefined, isSlow: boolean): ControlLabel | undefined {
@@ -25,6 +27,7 @@ export function LoadNote({ failure, isSlow, onRetry }: LoadNoteProps) {
 
 /** A short note with "Try again" under it. */
 export function RetryNote({ text, onRetry, testID = 'load-note' }: { text: string; onRetry: () => void; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.note} testID={testID}>
       <Text style={styles.text} role="status" accessibilityLiveRegion="polite">
@@ -36,6 +39,7 @@ export function RetryNote({ text, onRetry, testID = 'load-note' }: { text: strin
 }
 
 export function TryAgainButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID="try-again">
       <Text style={styles.buttonText}>{controlLabel('tryAgain')}</Text>
@@ -43,15 +47,15 @@ export function TryAgainButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   note: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.lg, paddingHorizontal: spacing.lg },
-  text: { color: colors.text, fontSize: 14, textAlign: 'center' },
+  text: { ...typography.note, color: colors.text, textAlign: 'center' },
   button: {
-    backgroundColor: colors.darkGreen,
+    backgroundColor: colors.strongButton,
     borderRadius: 20,
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
-});
+  buttonText: { ...typography.small, color: colors.onAccent, fontWeight: '600' },
+}));

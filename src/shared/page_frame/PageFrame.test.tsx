@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { focusElement } from '../../platform/accessibilityFocus';
 import { renderPage } from '../../../jest/renderPage';
 import { usePages, type Pages } from '../navigation/usePages';
-import { PageFrame } from './PageFrame';
+import { logoSize, PageFrame } from './PageFrame';
 
 let mockPages: Pages | undefined;
 jest.mock('../../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
@@ -51,5 +51,17 @@ describe('a page covered by another one', () => {
     act(() => mockPages?.popTo('AboutPage'));
     expect(await screen.findByTestId('count')).toHaveTextContent('count 1');
     expect(focusedTexts()).toEqual(['Counting', 'Counting']);
+  });
+});
+
+describe("the header's logo", () => {
+  it.each`
+    name                         | height  | side
+    ${'a phone'}                 | ${844}  | ${150}
+    ${'a tall window'}           | ${1200} | ${150}
+    ${'a desktop at 200 % zoom'} | ${360}  | ${72}
+    ${'a tiny window'}           | ${200}  | ${48}
+  `('on $name ($height high) is $side', ({ height, side }) => {
+    expect(logoSize(height)).toBe(side);
   });
 });

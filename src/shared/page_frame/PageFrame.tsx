@@ -5,8 +5,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusElement } from '../../platform/accessibilityFocus';
 import { CoveredPageView } from '../../platform/coveredPage';
+import { forcedEdgeProps } from '../../platform/forcedColors';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
 import { SideMenuLayout } from '../../platform/sideMenu';
@@ -25,8 +24,11 @@ import { DrawerShared } from '../drawer/DrawerShared';
 import { controlLabel } from '../labels';
 import { registerBackLayer } from '../navigation/backRequest';
 import { usePages } from '../navigation/usePages';
-import { colors } from '../theme/colors';
 import { frame, spacing } from '../theme/spacing';
+import { Text, type TextElement } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
+import { useDocumentTitle } from './documentTitle';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ProgressIndicator } from './ProgressIndicator';
 
@@ -51,6 +53,8 @@ interface Props {
   titleAccessory?: ReactNode;
   /** Replaces the title line (the player's heading row). */
   heading?: ReactNode;
+  /** What the window's title names the page by, when not its title line (the session on a player). */
+  documentTitle?: string;
   hasHeaderButtons?: boolean;
   hasDrawer?: boolean;
   shouldLockPortrait?: boolean;
@@ -58,6 +62,8 @@ interface Props {
   isLoading?: boolean;
   /** Fixed frame only: shown under the progress indicator (a note that it is taking long). */
   loadingNote?: ReactNode;
+  /** Fixed frame only: the load failed, so its note stands alone, without the indicator. */
+  hasLoadFailed?: boolean;
   /** Runs before the menu opens (the players stop playback here). */
   onMenuPress?: () => void;
   /** Runs before the settings page is pushed. */
@@ -76,25 +82,30 @@ export function PageFrame({
   title,
   titleAccessory,
   heading,
+  documentTitle,
   hasHeaderButtons = true,
   hasDrawer = true,
   shouldLockPortrait = true,
   isLoading = false,
   loadingNote,
+  hasLoadFailed = false,
   onMenuPress,
   onSettingsPress,
   openSettings,
   children,
 }: Props) {
   const pages = usePages();
+  const styles = useStyles();
+  const colors = useColors();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   // Only the page on top keeps its side menu rendered: covered pages stay
   // mounted, and a menu on each of them would add up over many moves.
   const isFocused = useIsFocused();
+  useDocumentTitle(documentTitle ?? title, isFocused);
   const menuButton = useRef<View>(null);
-  const titleRef = useRef<Text>(null);
+  const titleRef = useRef<TextElement>(null);
   // A menu closed by a choice leaves the focus to the page it opens.
   const shouldRefocusMenuButton = useRef(true);
 
@@ -124,7 +135,10 @@ export function PageFrame({
   useEffect(() => {
     if (shouldLockPortrait) lockPortrait();
   });
-  useEffect(() => (isDrawerOpen ? registerBackLayer(closeDrawer) : undefined), [isDrawerOpen, closeDrawer]);
+  // Only the page on top has its open menu closed by Back: a menu left open
+  // on a page that another covers waits there until the page is on top again.
+  const isMenuBackLayer = isDrawerOpen && isFocused;
+  useEffect(() => (isMenuBackLayer ? registerBackLayer(closeDrawer) : undefined), [isMenuBackLayer, closeDrawer]);
 
   const handleMenu = () => {
     openDrawer();
@@ -136,17 +150,27 @@ export function PageFrame({
     else pages.push('SettingPage');
   };
 
+  // The card reaches the bottom of the screen, so no strip of background
+  // shows under a short list. A fixed card's list scrolls within its share
+  // of the screen; a card of fixed height keeps at least its share and
+  // scrolls what is taller.
   const capHeight = cardCap === undefined ? undefined : cardCap * height;
   const cardSize =
     variant === 'fixed'
-      ? { minHeight: 100, maxHeight: capHeight, flexShrink: 1 }
+      ? { minHeight: 100, flexGrow: 1, flexShrink: 1 }
       : isCardHeightFixed
-        ? { height: capHeight }
-        : capHeight === undefined
-          ? { flexGrow: 1 }
-          : { maxHeight: capHeight };
+        ? { flexGrow: 1, height: capHeight }
+        : { flexGrow: 1 };
 
-  const logoImage = <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />;
+  const logoSide = logoSize(height);
+  const logoImage = (
+    <Image
+      source={logo}
+      style={[styles.logo, { width: logoSide, height: logoSide }]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
   const header = hasHeaderButtons ? (
     <View style={styles.header} role="banner">
       <IconButton
@@ -178,19 +202,22 @@ export function PageFrame({
 
   const card =
     variant === 'fixed' ? (
-      <View style={[styles.card, cardSize]} testID="content-card">
-        {isLoading ? (
-          <View style={styles.progress}>
-            <ProgressIndicator />
-            {loadingNote}
-          </View>
-        ) : (
-          children
-        )}
+      <View style={[styles.card, cardSize]} testID="content-card" {...forcedEdgeProps('card')}>
+        {/* The list keeps to its share of the screen; the card's own colour goes on beneath it. */}
+        <View style={[styles.cardContent, { maxHeight: capHeight }]} testID="content-card-list">
+          {isLoading ? (
+            <View style={styles.progress}>
+              {hasLoadFailed ? null : <ProgressIndicator />}
+              {loadingNote}
+            </View>
+          ) : (
+            children
+          )}
+        </View>
       </View>
     ) : (
-      <View style={[styles.card, cardSize]} testID="content-card">
-        {capHeight !== undefined ? <ScrollView>{children}</ScrollView> : children}
+      <View style={[styles.card, cardSize]} testID="content-card" {...forcedEdgeProps('card')}>
+        {isCardHeightFixed ? <ScrollView>{children}</ScrollView> : children}
       </View>
     );
 
@@ -244,6 +271,11 @@ export function PageFrame({
 
 const ICON_PADDING = 4;
 
+/** The header's logo: 150 on a phone, smaller on a short window (a desktop at 200 % zoom), so the header never takes half the screen. */
+export function logoSize(windowHeight: number): number {
+  return Math.round(Math.min(150, Math.max(48, windowHeight * 0.2)));
+}
+
 interface IconButtonProps {
   icon: 'sort' | 'settings' | 'arrow-back' | 'info-outline';
   label: string;
@@ -255,7 +287,9 @@ interface IconButtonProps {
 }
 
 /** A round icon control with a screen-reader label. */
-export function IconButton({ icon, label, onPress, size = 35, color = colors.white, testID, ref }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, size = 35, color, testID, ref }: IconButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       ref={ref}
@@ -267,12 +301,12 @@ export function IconButton({ icon, label, onPress, size = 35, color = colors.whi
       // The icon keeps its size; its touch area grows to the platforms' minimum.
       style={({ pressed }) => [styles.iconButton, touchArea(size + 2 * ICON_PADDING), pressed && styles.pressed]}
     >
-      <Icon name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color ?? colors.onAccent} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   column: { flex: 1 },
   scrollColumn: { flexGrow: 1 },
@@ -285,8 +319,8 @@ const styles = StyleSheet.create({
   },
   logoOnly: { alignItems: 'center', paddingTop: frame.headerTop },
   // On a narrow screen (or at a large zoom) the logo gives way, so both buttons stay on screen.
-  logo: { width: 150, height: 150, flexShrink: 1, minWidth: 0 },
-  fixedMain: { flexShrink: 1 },
+  logo: { flexShrink: 1, minWidth: 0 },
+  fixedMain: { flexGrow: 1, flexShrink: 1 },
   scrollingMain: { flexGrow: 1 },
   titleLine: {
     flexDirection: 'row',
@@ -294,17 +328,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: frame.titleGap,
     paddingHorizontal: spacing.lg,
+    // An information button's touch area reaches past its drawing; it stays off the title's last letter.
+    gap: spacing.xs,
   },
-  title: { color: colors.white, fontSize: 20, textAlign: 'center', flexShrink: 1 },
+  title: { ...typography.title, color: colors.onAccent, textAlign: 'center', flexShrink: 1 },
   card: {
     marginTop: frame.titleGap,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     overflow: 'hidden',
   },
+  cardContent: { flexGrow: 1, flexShrink: 1 },
   progress: { flex: 1, minHeight: 100, justifyContent: 'center', alignItems: 'center' },
   drawer: { width: '85%' },
   iconButton: { padding: ICON_PADDING, borderRadius: 24 },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { useColors } from '../theme/useTheme';
 import { MAX_FRAME_WIDTH } from './maxFrameWidth';
 
 export interface FrameSize {
@@ -35,6 +35,7 @@ export function useFrameSize(): FrameSize {
 export function FrameColumn({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const size = useMemo(() => ({ width: frameWidthFor(width), height }), [width, height]);
+  const colors = useColors();
   return (
     <LinearGradient colors={[colors.pageTop, colors.pageBottom]} style={styles.outside}>
       <View style={[styles.column, { width: size.width }]} testID="frame-column">

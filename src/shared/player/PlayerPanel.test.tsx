@@ -12,21 +12,38 @@ jest.mock('../../platform/audio', () => ({ createStreamingPlayer: () => mockCrea
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 
-function PlayerScreen({ audioAddress = ADDRESS }: { audioAddress?: string }) {
-  const { player, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: 'Body scan' } });
+/** Places to continue at, held in memory for one test. */
+function memoryPlaces(places: Record<string, number> = {}) {
+  return {
+    places,
+    offerFor: async (key: string) => places[key],
+    remember: ({ key, positionMs }: { key: string; positionMs: number }) => void (places[key] = positionMs),
+    forget: (key: string) => void delete places[key],
+  };
+}
+
+function PlayerScreen({
+  audioAddress = ADDRESS,
+  resumePlaces,
+}: {
+  audioAddress?: string;
+  resumePlaces: ReturnType<typeof memoryPlaces>;
+}) {
+  const { player, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: 'Body scan' }, resumePlaces });
   return <ScreenPlayerPanel player={player} actions={actions} />;
 }
 
-function renderPlayer(audioAddress?: string) {
+function renderPlayer(audioAddress?: string, resumePlaces = memoryPlaces()) {
   const fake = new FakePlayer();
   mockCreatePlayer.mockReturnValue(fake);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  const view = render(<PlayerScreen audioAddress={audioAddress} />);
-  return { fake, user, view };
+  const view = render(<PlayerScreen audioAddress={audioAddress} resumePlaces={resumePlaces} />);
+  return { fake, user, view, resumePlaces };
 }
 
 const playButton = () => screen.getByRole('button', { name: 'Play' });
 const pauseButton = () => screen.getByRole('button', { name: 'Pause' });
+const notice = () => screen.getByTestId('player-notice');
 const indicator = () => screen.queryByRole('progressbar', { name: 'Loading' });
 
 async function settle(request: { resolve(): Promise<void> }) {
@@ -77,8 +94,8 @@ describe('PlayerPanel', () => {
     const slider = screen.getByTestId('player-slider');
     expect(slider.props).toMatchObject({ value: 15_000, maximumValue: 60_000 });
     expect(screen.getByLabelText('Playback position')).toBe(slider);
-    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:45');
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:45 left');
 
     // Known duration: the indicator goes within 4 s, not before (the
     // position keeps moving, so this is no stall).
@@ -105,17 +122,27 @@ describe('PlayerPanel', () => {
     render(<Page />);
     const drawsAtStart = pageDraws.mock.calls.length;
     await playTo15s({ fake, user });
-    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15');
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
     expect(pageDraws).toHaveBeenCalledTimes(drawsAtStart);
   });
 
-  it('keeps the indicator while the duration is unknown', async () => {
+  it('keeps the indicator while the duration is unknown, until the no-connection note 15 s after the tap', async () => {
     const { fake, user } = renderPlayer();
     await user.press(playButton());
     await settle(fake.lastRequest('play'));
-    act(() => fake.emitPosition(500));
-    act(() => jest.advanceTimersByTime(30_000));
+    act(() => jest.advanceTimersByTime(14_000));
     expect(indicator()).toBeOnTheScreen();
+    expect(screen.queryByTestId('player-position')).toBeNull();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(indicator()).toBeNull();
+    expect(notice()).toHaveTextContent(
+      'No connection. Check your connection, then tap play to try again.',
+    );
+    expect(StyleSheet.flatten(notice().props.style).fontSize).toBeGreaterThanOrEqual(16);
+    // No 0:00:00 under the session's length.
+    expect(screen.queryByTestId('player-position')).toBeNull();
+    expect(screen.queryByTestId('player-slider')).toBeNull();
+    expect(playButton()).toBeOnTheScreen();
   });
 
   it('pauses while playing and plays again while paused', async () => {
@@ -130,11 +157,28 @@ describe('PlayerPanel', () => {
     expect(setup.fake.lastRequest('play').args).toEqual([ADDRESS]);
   });
 
-  it('a completed report leaves the pause glyph', async () => {
+  it('at the end shows Play again, keeps the slider and times there, says so, and no longer counts as under way', async () => {
     const setup = renderPlayer();
     await playTo15s(setup);
-    act(() => setup.fake.emitState('completed'));
-    expect(pauseButton()).toBeOnTheScreen();
+    expect(isAnySessionUnderWay()).toBe(true);
+    act(() => {
+      setup.fake.emitPosition(60_000);
+      setup.fake.emitState('completed');
+    });
+    const again = screen.getByRole('button', { name: 'Play again' });
+    expect(notice()).toHaveTextContent('Session finished.');
+    expect(screen.getByTestId('player-slider').props).toMatchObject({ value: 60_000, maximumValue: 60_000 });
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:01:00 played');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:00 left');
+    expect(isAnySessionUnderWay()).toBe(false);
+    // The side menu's stop and the update wait leave it alone.
+    stopSessionsUnderWay();
+    expect(setup.fake.callNames).not.toContain('stop');
+
+    await setup.user.press(again);
+    expect(setup.fake.lastRequest('play').args).toEqual([ADDRESS]);
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00 played');
+    expect(notice()).toHaveTextContent('');
   });
 
   it('seeks from the slider while playing, not while paused', async () => {
@@ -156,13 +200,13 @@ describe('PlayerPanel', () => {
     expect(rebuilt.props.value).toBe(58_000);
   });
 
-  it('falls back to stopped on an error report: empty slider range, zero time', async () => {
+  it('falls back to stopped on an error report, without a slider or times of a zero length', async () => {
     const setup = renderPlayer();
     await playTo15s(setup);
     act(() => setup.fake.emitError('Playback error (code 4)'));
     expect(playButton()).toBeOnTheScreen();
-    expect(screen.getByTestId('player-slider').props.maximumValue).toBe(0);
-    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00');
+    expect(screen.queryByTestId('player-slider')).toBeNull();
+    expect(screen.queryByTestId('player-position')).toBeNull();
   });
 
   it.each([
@@ -179,18 +223,18 @@ describe('PlayerPanel', () => {
       },
       note: 'This session cannot be played.',
     },
-  ])('$name: zero times on both sides and a note for screen readers until the next play', async ({ start, note }) => {
+  ])('$name: no zero times, the indicator stopped, and a note for screen readers until the next play', async ({ start, note }) => {
     const setup = renderPlayer();
     await start(setup);
     act(() => setup.fake.emitError('Playback error (code 4)', 'unplayable'));
-    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('0:00:00');
-    const notice = screen.getByRole('status');
-    expect(notice).toHaveTextContent(note);
-    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByTestId('player-position')).toBeNull();
+    expect(indicator()).toBeNull();
+    const region = notice();
+    expect(region).toHaveTextContent(note);
+    expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
 
     await setup.user.press(playButton());
-    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(notice()).toHaveTextContent('');
     expect(indicator()).toBeOnTheScreen();
   });
 
@@ -198,13 +242,18 @@ describe('PlayerPanel', () => {
     const setup = renderPlayer();
     await playTo15s(setup);
     act(() => jest.advanceTimersByTime(4_000));
-    // The 4 s timer hid the loading indicator, but the position has stood still since.
-    expect(indicator()).toBeOnTheScreen();
+    // The 4 s timer hid the loading indicator, but the position has stood
+    // still since: a stall, which says what it waits for.
+    const waiting = () => screen.queryByRole('progressbar', { name: 'Waiting for the connection…' });
+    expect(waiting()).toBeOnTheScreen();
+    expect(screen.getByTestId('player-waiting', { includeHiddenElements: true })).toHaveTextContent('Waiting for the connection…');
     act(() => setup.fake.emitPosition(15_250));
-    expect(indicator()).toBeNull();
+    expect(waiting()).toBeNull();
+    expect(screen.queryByTestId('player-waiting', { includeHiddenElements: true })).toBeNull();
     act(() => setup.fake.emitBuffering(true));
-    expect(indicator()).toBeOnTheScreen();
+    expect(waiting()).toBeOnTheScreen();
     act(() => setup.fake.emitPosition(15_500));
+    expect(waiting()).toBeNull();
     expect(indicator()).toBeNull();
   });
 
@@ -215,7 +264,7 @@ describe('PlayerPanel', () => {
     await user.press(playButton());
     expect(fake.callNames).not.toContain('play');
 
-    view.rerender(<PlayerScreen audioAddress={ADDRESS} />);
+    view.rerender(<PlayerScreen audioAddress={ADDRESS} resumePlaces={memoryPlaces()} />);
     expect(playButton()).toBeEnabled();
     await user.press(playButton());
     expect(fake.lastRequest('play').args).toEqual([ADDRESS]);
@@ -244,11 +293,12 @@ describe('PlayerPanel', () => {
     // What lies above the button, in order, with the height that each takes.
     const above = () => {
       const parts = screen.getByTestId('player-panel').children.filter((child) => typeof child !== 'string');
-      const button = parts.findIndex((part) => part.props.testID === 'player-toggle');
-      return parts.slice(0, button).map((part) => ({
-        id: part.props.testID as unknown,
-        height: StyleSheet.flatten(part.props.style)?.height as unknown,
-      }));
+      const button = parts.findIndex((part) => part.props.testID === 'player-controls');
+      return parts.slice(0, button).map((part) => {
+        const style = StyleSheet.flatten(part.props.style);
+        // A row that grows with the text size keeps at least its room.
+        return { id: part.props.testID as unknown, height: (style?.height ?? style?.minHeight) as unknown };
+      });
     };
     const before = above();
     expect(before.map(({ id }) => id)).toEqual(['player-loading-slot', 'player-time-row', 'player-slider-slot']);
@@ -278,5 +328,124 @@ describe('PlayerPanel', () => {
     expect(isAnySessionUnderWay()).toBe(true);
     setup.view.unmount();
     expect(isAnySessionUnderWay()).toBe(false);
+  });
+
+  describe('15-second steps', () => {
+    const back = () => screen.getByRole('button', { name: 'Back 15 seconds' });
+    const forward = () => screen.getByRole('button', { name: 'Forward 15 seconds' });
+
+    it('are held back, with the reason told, until the session has a length', async () => {
+      const setup = renderPlayer();
+      for (const step of [back(), forward()]) {
+        expect(step).toBeDisabled();
+        expect(step.props.accessibilityHint).toBe('Available once the session has started');
+      }
+      await playTo15s(setup);
+      expect(back()).toBeEnabled();
+      expect(back().props.accessibilityHint).toBeUndefined();
+      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ width: 56, height: 56 });
+    });
+
+    it('move the place while playing and while paused, which the next play goes on from', async () => {
+      const setup = renderPlayer();
+      await playTo15s(setup);
+      await setup.user.press(forward());
+      expect(setup.fake.lastRequest('seek').args).toEqual([30_000]);
+      await setup.user.press(pauseButton());
+      await settle(setup.fake.lastRequest('pause'));
+      await setup.user.press(back());
+      expect(setup.fake.lastRequest('seek').args).toEqual([15_000]);
+      expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
+      expect(playButton()).toBeOnTheScreen();
+    });
+  });
+
+  describe('continuing where the listener left', () => {
+    it('offers the place beside Play; Play still starts at the beginning', async () => {
+      const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
+      const offer = await screen.findByRole('button', { name: 'Continue at 12:30' });
+      expect(offer).toBeOnTheScreen();
+      await setup.user.press(playButton());
+      expect(setup.fake.callNames.filter((name) => name !== 'setNowPlaying')).toEqual(['play']);
+      expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
+    });
+
+    it('is gone for this opening once the lock screen played and paused it', async () => {
+      const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
+      await screen.findByRole('button', { name: 'Continue at 12:30' });
+      act(() => setup.fake.emitRemote({ type: 'play' }));
+      await settle(setup.fake.lastRequest('play'));
+      act(() => setup.fake.emitRemote({ type: 'pause' }));
+      await settle(setup.fake.lastRequest('pause'));
+      expect(playButton()).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
+    });
+
+    it('continues at the place offered', async () => {
+      const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
+      await setup.user.press(await screen.findByRole('button', { name: 'Continue at 12:30' }));
+      await settle(setup.fake.lastRequest('play'));
+      expect(setup.fake.lastRequest('seek').args).toEqual([750_000]);
+      expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
+    });
+
+    it('remembers the place at a pause and when the screen leaves, and forgets it at the end', async () => {
+      const setup = renderPlayer();
+      await playTo15s(setup);
+      await setup.user.press(pauseButton());
+      await settle(setup.fake.lastRequest('pause'));
+      expect(setup.resumePlaces.places).toEqual({ A1: 15_000 });
+      await setup.user.press(playButton());
+      await settle(setup.fake.lastRequest('play'));
+      act(() => setup.fake.emitPosition(42_000));
+      setup.view.unmount();
+      expect(setup.resumePlaces.places).toEqual({ A1: 42_000 });
+
+      const again = renderPlayer(ADDRESS, setup.resumePlaces);
+      await playTo15s(again);
+      act(() => again.fake.emitState('completed'));
+      expect(setup.resumePlaces.places).toEqual({});
+    });
+  });
+
+  describe('sleep timer', () => {
+    it('is chosen from its list, told to screen readers, fades, pauses and brings the volume back', async () => {
+      const setup = renderPlayer();
+      await playTo15s(setup);
+      const status = () => screen.getByTestId('sleep-timer-status');
+      expect(status()).toHaveTextContent('');
+      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      const choices = screen.getAllByRole('radio').map((choice) => choice.props.children);
+      expect(choices).toHaveLength(6);
+      await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
+      expect(status()).toHaveTextContent('Sleep timer: 15 min left');
+      expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+
+      // The session keeps moving for the 15 minutes, reported every 10 s.
+      for (let second = 25; second <= 15 + 15 * 60; second += 10) {
+        act(() => {
+          jest.advanceTimersByTime(10_000);
+          setup.fake.emitPosition(second * 1_000);
+        });
+      }
+      expect(setup.fake.volume).toBeLessThan(0.05);
+      expect(setup.fake.callNames.at(-1)).toBe('pause');
+      await settle(setup.fake.lastRequest('pause'));
+      expect(setup.fake.volume).toBe(1);
+      expect(status()).toHaveTextContent('Paused by the sleep timer.');
+      expect(playButton()).toBeOnTheScreen();
+    });
+
+    it('is cancelled by a pause', async () => {
+      const setup = renderPlayer();
+      await playTo15s(setup);
+      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      await setup.user.press(screen.getByRole('radio', { name: 'End of session' }));
+      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('Sleep timer: End of session');
+      await setup.user.press(pauseButton());
+      await settle(setup.fake.lastRequest('pause'));
+      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('');
+      expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+    });
   });
 });

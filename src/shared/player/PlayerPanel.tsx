@@ -1,12 +1,21 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { echoLiveRegion } from '../../platform/liveRegion';
 
 import { Icon } from '../a11y/Icon';
-import { controlLabel } from '../labels';
-import { colors } from '../theme/colors';
+import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
+import { controlLabel, filledLabel, type ControlLabel } from '../labels';
+import { LoadingCircle } from '../page_frame/ProgressIndicator';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
+import { SleepTimerControl } from './SleepTimerControl';
+import { formatPlace } from './timeText';
 import { usePlayerState, type PlayerActions, type PlayerSource } from './usePlayerMachine';
 
 export interface PlayerPanelProps {
@@ -18,28 +27,103 @@ export interface PlayerPanelProps {
    * has an address.
    */
   isPlayable?: boolean;
+  /** Where the listener left this session before, offered beside Play. */
+  resumeOfferMs?: number;
+  sleepTimer?: PlayerSource['sleepTimer'];
+  /** The insomnia programme's players put the sleep timer first. */
+  isSleepTimerFirst?: boolean;
 }
 
 // A large activity indicator is 36 high on every platform.
 const INDICATOR_HEIGHT = 40;
-const TIME_LINE_HEIGHT = 16;
-
+const TIME_LINE_HEIGHT = 20;
+const STEP_SIZE = 56;
 
 /**
  * The panel of a screen's player: it alone redraws with each report, while
  * the page around it stays as it is.
  */
-export function ScreenPlayerPanel({ player, ...props }: Omit<PlayerPanelProps, 'state'> & { player: PlayerSource }) {
-  return <PlayerPanel state={usePlayerState(player)} {...props} />;
+export function ScreenPlayerPanel({
+  player,
+  ...props
+}: Omit<PlayerPanelProps, 'state' | 'resumeOfferMs' | 'sleepTimer'> & { player: PlayerSource }) {
+  const state = usePlayerState(player);
+  const resumeOfferMs = useSyncExternalStore(player.subscribe, player.getResumeOffer);
+  return <PlayerPanel state={state} resumeOfferMs={resumeOfferMs} sleepTimer={player.sleepTimer} {...props} />;
 }
 
-/** Loading indicator, time row, progress slider and the play/pause button. */
-export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: PlayerPanelProps) {
+function StepButton({
+  label,
+  isForward,
+  isHeldBack,
+  onPress,
+  testID,
+}: {
+  label: ControlLabel;
+  /** Forward shows the back arrow mirrored, turning the other way. */
+  isForward: boolean;
+  isHeldBack: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={controlLabel(label)}
+      accessibilityHint={isHeldBack ? controlLabel('stepsHeldBack') : undefined}
+      accessibilityState={{ disabled: isHeldBack }}
+      disabled={isHeldBack}
+      onPress={onPress}
+      style={[styles.step, isHeldBack && styles.heldBack]}
+    >
+      <Icon name="replay" size={30} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
+      {/* Drawn inside the step's round button, which its label names: it grows less than other texts. */}
+      <Text aria-hidden style={styles.stepText} maxFontSizeMultiplier={1.3}>
+        15
+      </Text>
+    </Pressable>
+  );
+}
+
+/** What the live region under the button says: a failure, the end, or nothing. */
+function noteOf(state: PlayerSnapshot): string {
+  if (state.notice) return controlLabel(state.notice);
+  return state.hasEnded ? controlLabel('sessionFinished') : '';
+}
+
+/**
+ * Loading indicator, time row, progress slider, the play/pause button
+ * between the 15-second steps, the offer to continue, and the sleep timer.
+ */
+export function PlayerPanel({
+  state,
+  actions,
+  isPlayable = state.canPlay,
+  resumeOfferMs,
+  sleepTimer,
+  isSleepTimerFirst = false,
+}: PlayerPanelProps) {
   const isPlaying = state.playerState === PlayerState.playing;
   const isHeldBack = !isPlayable && !isPlaying;
+  // A length of zero is no length: an attempt that failed before anything
+  // came shows no 0:00:00 under the session's own length.
+  const hasLength = state.duration !== undefined && state.duration > 0;
+  const areStepsHeldBack = !hasLength;
+  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} /> : null;
+  const playLabel: ControlLabel = isPlaying ? 'pause' : state.hasEnded ? 'playAgain' : 'play';
+  const positionWords = filledLabel('timePlayed', { time: state.positionText });
+  const remainingWords = filledLabel('timeLeft', { time: state.remainingText });
+  const styles = useStyles();
+  const colors = useColors();
+  const note = isHeldBack ? '' : noteOf(state);
+  useEffect(() => echoLiveRegion(note), [note]);
 
   return (
     <View style={styles.panel} testID="player-panel">
+      {isSleepTimerFirst ? sleepControl : null}
       {/*
         The indicator, the time row and the slider keep their room from the
         start, empty until there is something to show: the first Play and
@@ -47,66 +131,91 @@ export function PlayerPanel({ state, actions, isPlayable = state.canPlay }: Play
       */}
       <View style={styles.indicatorSlot} testID="player-loading-slot">
         {state.isLoading || state.isStalled ? (
-          <ActivityIndicator
-            testID="player-loading"
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={controlLabel('loading')}
-            color={colors.strongGreen}
-            size="large"
-          />
+          <LoadingCircle testID="player-loading" label={controlLabel(state.isStalled ? 'waitingForConnection' : 'loading')} />
+        ) : null}
+        {state.isStalled ? (
+          <Text testID="player-waiting" style={styles.waiting} aria-hidden>
+            {controlLabel('waitingForConnection')}
+          </Text>
         ) : null}
       </View>
       <View style={styles.timeRow} testID="player-time-row">
-        {state.position !== undefined ? (
+        {hasLength && state.position !== undefined ? (
           <>
             <Text testID="player-position" style={styles.time}>
-              {state.positionText}
+              {positionWords}
             </Text>
             <Text testID="player-remaining" style={styles.time}>
-              {state.remainingText}
+              {remainingWords}
             </Text>
           </>
         ) : null}
       </View>
       <View style={styles.sliderSlot} testID="player-slider-slot">
-        {state.duration !== undefined ? (
+        {hasLength ? (
           <SeekSlider
             // A move turned down while paused puts the thumb back on the position.
             resetKey={state.refusedSeeks}
             testID="player-slider"
             value={state.position ?? 0}
-            maximumValue={state.duration}
+            maximumValue={state.duration ?? 0}
             valueText={state.positionText}
             onSeek={actions.seekTo}
           />
         ) : null}
       </View>
-      <Pressable
-        testID="player-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={controlLabel(isPlaying ? 'pause' : 'play')}
-        accessibilityState={{ disabled: isHeldBack }}
-        disabled={isHeldBack}
-        onPress={actions.toggle}
-        style={[styles.button, isHeldBack && styles.buttonHeldBack]}
-      >
-        <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.darkGreen} />
-      </Pressable>
+      <View style={styles.controls} testID="player-controls">
+        <StepButton
+          testID="player-step-back"
+          label="stepBack"
+          isForward={false}
+          isHeldBack={areStepsHeldBack}
+          onPress={actions.stepBack}
+        />
+        <Pressable
+          testID="player-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel(playLabel)}
+          accessibilityState={{ disabled: isHeldBack }}
+          disabled={isHeldBack}
+          onPress={actions.toggle}
+          style={[styles.button, isHeldBack && styles.heldBack]}
+        >
+          <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
+        </Pressable>
+        <StepButton
+          testID="player-step-forward"
+          label="stepForward"
+          isForward
+          isHeldBack={areStepsHeldBack}
+          onPress={actions.stepForward}
+        />
+      </View>
+      {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
+        <Pressable
+          testID="player-continue"
+          accessibilityRole="button"
+          onPress={() => actions.continueAt(resumeOfferMs)}
+          style={styles.continue}
+        >
+          <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
+        </Pressable>
+      ) : null}
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
       {/* Present while empty, so that screen readers hear the note when it is filled in. */}
       <Text testID="player-notice" style={styles.note} role="status" accessibilityLiveRegion="polite">
-        {state.notice && !isHeldBack ? controlLabel(state.notice) : ''}
+        {note}
       </Text>
+      {isSleepTimerFirst ? null : sleepControl}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: colors.softGreen,
+    backgroundColor: colors.softAccent,
     borderRadius: 20,
     gap: spacing.xs,
     margin: spacing.lg,
@@ -114,38 +223,82 @@ const styles = StyleSheet.create({
   },
   indicatorSlot: {
     alignItems: 'center',
+    flexDirection: 'row',
+    gap: spacing.xs,
     height: INDICATOR_HEIGHT,
     justifyContent: 'center',
+  },
+  waiting: {
+    ...typography.body,
+    color: colors.text,
   },
   timeRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    height: TIME_LINE_HEIGHT,
+    // Kept while empty; a larger text size makes it taller.
+    minHeight: TIME_LINE_HEIGHT,
     justifyContent: 'space-between',
   },
   time: {
+    ...typography.note,
     color: colors.text,
-    fontSize: 12,
-    lineHeight: TIME_LINE_HEIGHT,
   },
   sliderSlot: {
     alignSelf: 'stretch',
     height: SLIDER_HEIGHT,
   },
+  controls: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: spacing.xxl,
+    justifyContent: 'center',
+  },
   button: {
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.playButton,
     borderRadius: 36,
     height: 72,
     justifyContent: 'center',
     width: 72,
   },
-  buttonHeldBack: {
+  step: {
+    alignItems: 'center',
+    borderRadius: STEP_SIZE / 2,
+    height: STEP_SIZE,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    width: STEP_SIZE,
+  },
+  stepText: {
+    ...typography.note,
+    color: colors.onSoftAccent,
+    fontWeight: 'bold',
+  },
+  mirrored: {
+    transform: [{ scaleX: -1 }],
+  },
+  heldBack: {
     opacity: 0.4,
   },
+  continue: {
+    alignItems: 'center',
+    backgroundColor: colors.playButton,
+    borderColor: colors.accent,
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    borderWidth: 1,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.xl,
+  },
+  continueText: {
+    ...typography.body,
+    color: colors.onSoftAccent,
+    fontWeight: 'bold',
+  },
   note: {
-    color: colors.mutedText,
-    fontSize: 12,
+    ...typography.body,
+    color: colors.text,
     textAlign: 'center',
   },
-});
+}));

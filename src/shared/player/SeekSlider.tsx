@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 
+import { useColors } from '../theme/useTheme';
 import { librarySliderProps, type SeekSliderProps } from './seekSliderProps';
 
 export type { SeekSliderProps } from './seekSliderProps';
@@ -10,11 +11,12 @@ export type { SeekSliderProps } from './seekSliderProps';
  */
 export function SeekSlider(props: SeekSliderProps) {
   const { value, maximumValue, valueText, resetKey } = props;
+  const colors = useColors();
   return (
     <Slider
       // Remounting puts the thumb back on the position after a refused move.
       key={resetKey}
-      {...librarySliderProps(props)}
+      {...librarySliderProps(props, colors)}
       accessibilityValue={{ min: 0, max: maximumValue, now: value, text: valueText }}
     />
   );

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { seekTargetForKey } from './seekKeys';
+import { useColors } from '../theme/useTheme';
 import { librarySliderProps, type SeekSliderProps } from './seekSliderProps';
 
 /** Key presses within this time build on the target of the last one, not on a position report that lags behind. */
@@ -16,6 +17,7 @@ const KEY_REPEAT_MS = 1000;
  */
 export function SeekSlider(props: SeekSliderProps) {
   const { value, maximumValue, valueText, resetKey, onSeek } = props;
+  const colors = useColors();
   const box = useRef<View>(null);
   const lastKey = useRef<{ target: number; at: number } | undefined>(undefined);
   const shouldRefocus = useRef(false);
@@ -55,7 +57,7 @@ export function SeekSlider(props: SeekSliderProps) {
     <View ref={box} style={styles.box}>
       <Slider
         key={resetKey}
-        {...librarySliderProps(props)}
+        {...librarySliderProps(props, colors)}
         {...webProps}
       />
     </View>

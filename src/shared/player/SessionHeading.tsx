@@ -1,24 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { headingProps, tableLanguageTag } from '../a11y';
 import { Icon } from '../a11y/Icon';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 
 interface Props {
   title: string;
   length: string;
-  titleSize: number;
+  /** The player's session title, or the larger one of the session of the week. */
+  titleStyle: 'sessionTitle' | 'weekTitle';
   /** Prefix of the two texts' test ids. */
   testID: string;
 }
 
 /** A session's title and, under it, its length beside an alarm clock. */
-export function SessionHeading({ title, length, titleSize, testID }: Props) {
+export function SessionHeading({ title, length, titleStyle, testID }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <Text
-        style={[styles.title, { fontSize: titleSize }]}
+        style={[styles.title, typography[titleStyle]]}
         testID={`${testID}-title`}
         accessibilityLanguage={tableLanguageTag()}
         {...headingProps(2)}
@@ -35,8 +40,8 @@ export function SessionHeading({ title, length, titleSize, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: { textAlign: 'center', color: colors.text, paddingHorizontal: spacing.md },
   lengthRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xxs, marginTop: spacing.xs },
-  length: { fontSize: 14, color: colors.mutedText },
-});
+  length: { ...typography.note, color: colors.mutedText },
+}));

@@ -108,7 +108,7 @@ const events: {
   {
     event: 'completed report',
     act: async ({ fake }) => fake.emitState('completed'),
-    expected: (from) => ({ playerState: from, duration: D, position: P, remaining: R }),
+    expected: () => ({ playerState: PlayerState.stopped, duration: D, position: D, remaining: 0 }),
   },
 ];
 
@@ -175,17 +175,128 @@ describe('PlayerMachine', () => {
     expect([s.machine.positionText(), s.machine.remainingText()]).toEqual(['0:01:00', '0:00:45']);
   });
 
-  it('a completed report leaves the pause glyph showing and changes nothing', async () => {
-    const s = setup();
-    await startPlaying(s);
-    const before = s.machine.getSnapshot();
-    s.changes.mockClear();
+  describe('the end of a session', () => {
+    async function ended(): Promise<Setup> {
+      const s = setup();
+      await startPlaying(s);
+      s.fake.emitPosition(59_750);
+      s.fake.emitState('completed');
+      return s;
+    }
 
-    s.fake.emitState('completed');
+    it('shows Play with the slider and the times at the end, and says so', async () => {
+      const { machine } = await ended();
+      expect(machine.getSnapshot()).toMatchObject({
+        playerState: PlayerState.stopped,
+        hasEnded: true,
+        isLoading: false,
+        isStalled: false,
+        positionText: '0:01:00',
+        remainingText: '0:00:00',
+      });
+    });
 
-    expect(s.machine.getSnapshot()).toBe(before);
-    expect(s.changes).not.toHaveBeenCalled();
-    expect(before.playerState).toBe(PlayerState.playing);
+    it('plays again from 0:00, and the end is no longer shown', async () => {
+      const { fake, machine } = await ended();
+      void machine.play();
+      expect(machine.getSnapshot()).toMatchObject({ hasEnded: false, position: 0, remaining: D, isLoading: true });
+      await fake.lastRequest('play').resolve();
+      // The platform starts an ended file over by itself: no seek of the screen's.
+      expect(fake.callNames.filter((name) => name === 'seek')).toEqual([]);
+      expect(machine.playerState).toBe(PlayerState.playing);
+    });
+
+    it('a step back after the end plays on from that place', async () => {
+      const { fake, machine } = await ended();
+      void machine.skipBy(-15_000);
+      expect(machine.getSnapshot()).toMatchObject({ hasEnded: false, positionText: '0:00:45' });
+      void machine.play();
+      await fake.lastRequest('play').resolve();
+      expect(fake.lastRequest('seek').args).toEqual([45_000]);
+    });
+
+    it('arms no stall and no note after the end', async () => {
+      jest.useFakeTimers();
+      try {
+        const { machine } = await ended();
+        jest.advanceTimersByTime(60_000);
+        expect(machine.getSnapshot()).toMatchObject({ isStalled: false, notice: undefined, hasEnded: true });
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('15-second steps', () => {
+    it.each`
+      name                              | reach                        | ms         | sought
+      ${'back while playing'}           | ${PlayerState.playing}       | ${-15_000} | ${0}
+      ${'forward while playing'}        | ${PlayerState.playing}       | ${15_000}  | ${30_000}
+      ${'back while paused'}            | ${PlayerState.paused}        | ${-15_000} | ${0}
+      ${'forward while paused'}         | ${PlayerState.paused}        | ${15_000}  | ${30_000}
+      ${'forward while stopped'}        | ${PlayerState.stopped}       | ${15_000}  | ${30_000}
+    `('$name moves the place by 15 s and seeks there', async ({ reach, ms, sought }) => {
+      const s = setup();
+      await startPlaying(s);
+      await reachState[reach as PlayerState](s);
+      s.fake.emitPosition(15_000);
+      void s.machine.skipBy(ms);
+      expect(s.fake.lastRequest('seek').args).toEqual([sought]);
+      expect(s.machine.getSnapshot()).toMatchObject({ position: sought, remaining: D - sought, playerState: reach });
+    });
+
+    it.each`
+      name                       | at        | ms         | sought
+      ${'back past the start'}   | ${10_000} | ${-15_000} | ${0}
+      ${'forward past the end'}  | ${50_000} | ${15_000}  | ${60_000}
+    `('$name stays within the session', async ({ at, ms, sought }) => {
+      const s = setup();
+      await startPlaying(s);
+      s.fake.emitPosition(at);
+      void s.machine.skipBy(ms);
+      expect(s.fake.lastRequest('seek').args).toEqual([sought]);
+    });
+
+    it('do nothing while the length is unknown', () => {
+      const { fake, machine } = setup();
+      void machine.skipBy(15_000);
+      expect(fake.callNames).toEqual([]);
+    });
+
+    it('the lock screen\'s skips follow the same rule while paused', async () => {
+      const s = setup();
+      await startPlaying(s);
+      await reachState[PlayerState.paused](s);
+      s.fake.emitRemote({ type: 'skip', ms: -15_000 });
+      expect(s.fake.lastRequest('seek').args).toEqual([0]);
+      expect(s.machine.playerState).toBe(PlayerState.paused);
+    });
+  });
+
+  describe('continuing where the listener left', () => {
+    it('plays, seeks to the place, and asks again if the first playing report finds it elsewhere', async () => {
+      const { fake, machine } = setup();
+      fake.duration = 60_000;
+      void machine.continueAt(42_000);
+      expect(machine.getSnapshot().position).toBe(42_000);
+      await fake.lastRequest('play').resolve();
+      expect(fake.lastRequest('seek').args).toEqual([42_000]);
+      fake.emitPosition(0);
+      fake.emitState('playing');
+      expect(fake.requests.filter(({ method }) => method === 'seek')).toHaveLength(2);
+      // Reached: no further seek.
+      fake.emitPosition(42_250);
+      fake.emitState('playing');
+      expect(fake.requests.filter(({ method }) => method === 'seek')).toHaveLength(2);
+    });
+  });
+
+  it('sets the volume within 0 to 1', () => {
+    const { fake, machine } = setup();
+    machine.setVolume(0.5);
+    machine.setVolume(-1);
+    machine.setVolume(2);
+    expect(fake.volumes).toEqual([0.5, 0, 1]);
   });
 
   describe('requests', () => {
@@ -220,6 +331,19 @@ describe('PlayerMachine', () => {
       await expect(done).resolves.toBeUndefined();
       expect(fieldsOf(s.machine)).toEqual(before);
       expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(name), expect.any(Error));
+    });
+
+    it.each([
+      { name: 'pause', send: (m: PlayerMachine) => m.pause(), state: PlayerState.paused },
+      { name: 'stop', send: (m: PlayerMachine) => m.stop(), state: PlayerState.stopped },
+    ] as const)('a $name given while the first play waits wins when that play completes late', async ({ name, send, state }) => {
+      const { fake, machine } = setup();
+      void machine.play();
+      const play = fake.lastRequest('play');
+      void send(machine);
+      await fake.lastRequest(name).resolve();
+      await play.resolve();
+      expect(machine.playerState).toBe(state);
     });
 
     it('a failed play keeps the loading indicator on', async () => {
@@ -277,7 +401,7 @@ describe('PlayerMachine', () => {
       void machine.play();
       expect(machine.isLoading).toBe(true);
       await fake.lastRequest('play').resolve();
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(10_000);
       expect(machine.isLoading).toBe(true);
 
       machine.progressoff();
@@ -365,7 +489,7 @@ describe('PlayerMachine', () => {
       expect(s.machine.getSnapshot().isStalled).toBe(false);
     });
 
-    it.each(['paused', 'completed'] as const)(
+    it.each(['paused'] as const)(
       'a %s report is no stall: the position stands on purpose until it moves again',
       async (report) => {
         const { fake, machine } = await playingAt15s();
@@ -409,14 +533,29 @@ describe('PlayerMachine', () => {
       expect(s.machine.getSnapshot().isStalled).toBe(true);
     });
 
-    it('a resume that is slow to move again is no lost connection: it has not moved since the play', async () => {
+    it('a resume that does not move again within 15 s of the play has lost its connection, and picks up there', async () => {
       const s = await pausedAt15s();
       void s.machine.play();
       await s.fake.lastRequest('play').resolve();
       s.fake.emitBuffering(true);
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(14_999);
       expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: true, playerState: PlayerState.playing });
-      expect(s.fake.callNames.at(-1)).toBe('play');
+      jest.advanceTimersByTime(1);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: 'connectionLost', playerState: PlayerState.stopped, position: 15_000 });
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+      expect(s.fake.lastRequest('seek').args).toEqual([15_000]);
+    });
+
+    it('a first load that stands, or waits for data, is no stall: it keeps its loading look', async () => {
+      const s = setup();
+      s.fake.duration = 60_000;
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+      s.fake.emitState('playing');
+      s.fake.emitBuffering(true);
+      jest.advanceTimersByTime(10_000);
+      expect(s.machine.getSnapshot()).toMatchObject({ isStalled: false, isLoading: true });
     });
 
     it('before the play request completes there is no stall', () => {
@@ -478,12 +617,45 @@ describe('PlayerMachine', () => {
       expect(s.machine.getSnapshot().notice).toBeUndefined();
     });
 
-    it('a first load that takes long keeps its indicator and gets no note', async () => {
+    it.each`
+      name                                       | start
+      ${'taken, and the length told'}            | ${playRequested}
+      ${'never answered by the platform'}        | ${async (s: Setup) => void s.machine.play()}
+    `('a play with no connection at all, $name, says so 15 s after the tap and stops its indicator', async ({ start }) => {
+      const s = setup();
+      await (start as (s: Setup) => Promise<void>)(s);
+      jest.advanceTimersByTime(14_999);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isLoading: true });
+      jest.advanceTimersByTime(1);
+      expect(s.machine.getSnapshot()).toMatchObject({
+        notice: 'noConnection',
+        isLoading: false,
+        playerState: PlayerState.stopped,
+      });
+      expect(s.fake.callNames.at(-1)).toBe('pause');
+      // An answer that comes after giving up changes nothing.
+      const play = s.fake.lastRequest('play');
+      if (!play.isSettled) await play.resolve();
+      expect(s.machine.playerState).toBe(PlayerState.stopped);
+      // Nothing had played: the next play starts where the platform is, no seek.
+      void s.machine.play();
+      expect(s.fake.callNames).not.toContain('seek');
+    });
+
+    it('a first load whose position moves within 15 s gets no note', async () => {
       const s = setup();
       await playRequested(s);
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(14_000);
+      s.fake.emitPosition(250);
+      jest.advanceTimersByTime(14_999);
       expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, playerState: PlayerState.playing });
-      expect(s.fake.callNames).not.toContain('pause');
+    });
+
+    it('an error report stops the indicator when its note shows', async () => {
+      const s = setup();
+      await playRequested(s);
+      s.fake.emitError('Playback error (code 2)', 'network');
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: 'connectionLost', isLoading: false });
     });
 
     it.each`

@@ -18,6 +18,12 @@ export enum PlayerState {
   paused = 'PlayerState.paused',
 }
 
+/**
+ * What the panel tells the listener under the button: a failure of the
+ * platform's, or no progress at all since the play request.
+ */
+export type PlayerNotice = PlaybackFailure | 'noConnection';
+
 /** Everything the player panel draws, fixed for one render. Durations in signed milliseconds. */
 export interface PlayerSnapshot {
   readonly playerState: PlayerState;
@@ -31,7 +37,9 @@ export interface PlayerSnapshot {
   /** Playing, but the position has not moved for a while or the platform waits for data. */
   readonly isStalled: boolean;
   /** What went wrong with the last play, shown under the button until the next one. */
-  readonly notice: PlaybackFailure | undefined;
+  readonly notice: PlayerNotice | undefined;
+  /** The session played to its end: the slider and the times stay there until the next play. */
+  readonly hasEnded: boolean;
   /**
    * Counts slider moves turned down while paused. The panel keys its slider
    * on it, so that the thumb goes back to the position instead of staying
@@ -60,15 +68,18 @@ type Fields = {
   audioAddress: string | undefined;
   refusedSeeks: number;
   isStalled: boolean;
-  notice: PlaybackFailure | undefined;
+  notice: PlayerNotice | undefined;
+  hasEnded: boolean;
 };
 
 const LOADING_TIMEOUT_MS = 4000;
 // A position that stands still this long while playing counts as a stall.
 const STALL_AFTER_MS = 2000;
-// A session that has played and then made no progress this long has lost
-// its connection, whatever the platform still tries.
+// A play that has made no progress this long, from the request or from the
+// last position that moved, has no connection, whatever the platform still tries.
 const LOST_AFTER_MS = 15_000;
+// A resumed place counts as reached within this much.
+const PICK_UP_SLACK_MS = 1500;
 
 const defaultTimer: StartTimer = (callback, ms) => {
   const timer = setTimeout(callback, ms);
@@ -117,8 +128,20 @@ export class PlayerMachine {
   private hasPlayed = false;
   // Whether the position has moved since the last play request.
   private hasMovedSincePlay = false;
-  // Where to pick up after giving up on a connection that stopped coming.
+  // Where the next play starts: after giving up on a connection that
+  // stopped coming, a place offered to continue at, a step after the end.
   private pickUpAtMs: number | undefined;
+  // A place sought at the start of a play, checked at the first playing
+  // report: a player that drops a seek made before the file was ready is asked again.
+  private confirmPickUpMs: number | undefined;
+  // Counts play attempts; giving up on one makes its late completion count for nothing.
+  private attempt = 0;
+  // True from a play request until it settles.
+  private isPlayPending = false;
+  // Counts play, pause and stop requests: a play that completes after a
+  // later pause or stop (the first play waits for the audio session) leaves
+  // the state to that request.
+  private requestCount = 0;
 
   player: StreamingPlayer | undefined;
   positionSubscription: Subscription | undefined;
@@ -140,6 +163,7 @@ export class PlayerMachine {
       refusedSeeks: 0,
       isStalled: false,
       notice: undefined,
+      hasEnded: false,
     };
   }
 
@@ -201,36 +225,93 @@ export class PlayerMachine {
     const { player } = this;
     const address = this.fields.audioAddress;
     if (this.disposed || !player || address === undefined) return Promise.resolve();
-    this.setState({ isLoading: true, notice: undefined });
-    this.hasMovedSincePlay = false;
+    const { duration, hasEnded } = this.fields;
     const pickUpAtMs = this.pickUpAtMs;
     this.pickUpAtMs = undefined;
+    // Played again after its end, a session starts at 0:00, and says so at once.
+    const startsOver = hasEnded && pickUpAtMs === undefined && duration !== undefined;
+    this.setState({
+      isLoading: true,
+      notice: undefined,
+      hasEnded: false,
+      ...(startsOver ? { position: 0, remaining: duration } : {}),
+      ...(pickUpAtMs !== undefined ? this.placeAt(pickUpAtMs) : {}),
+    });
+    this.hasMovedSincePlay = false;
+    const attempt = ++this.attempt;
+    this.isPlayPending = true;
+    this.watchForStall();
+    const request = ++this.requestCount;
     return this.send(
       'play',
       () => player.play(address),
       () => {
+        if (attempt !== this.attempt) return;
+        this.isPlayPending = false;
+        if (request !== this.requestCount) return;
         this.setState({ playerState: PlayerState.playing });
         // A seek makes the platform ask the server anew for the data there,
         // instead of waiting on the connection that stopped coming.
-        if (pickUpAtMs !== undefined) void this.send('seek', () => player.seek(pickUpAtMs), () => undefined);
+        if (pickUpAtMs !== undefined) {
+          this.confirmPickUpMs = pickUpAtMs;
+          void this.send('seek', () => player.seek(pickUpAtMs), () => undefined);
+        }
         this.watchForStall();
       },
+      () => {
+        if (attempt === this.attempt) this.isPlayPending = false;
+      },
     );
+  }
+
+  /** Plays from `ms`: the place where the listener left the session before. */
+  continueAt(ms: number): Promise<void> {
+    if (this.disposed || !this.player || !this.canPlay) return Promise.resolve();
+    this.pickUpAtMs = Math.max(0, ms);
+    return this.play();
+  }
+
+  /**
+   * Moves by `ms` (back when negative) within the session, by the same rule
+   * in every state: playing it seeks; paused or stopped it moves the place
+   * where the next play goes on. Nothing happens while the length is unknown,
+   * which the panel shows by holding the steps back.
+   */
+  skipBy(ms: number): Promise<void> {
+    const { player } = this;
+    const { duration, hasEnded } = this.fields;
+    if (this.disposed || !player || duration === undefined || duration <= 0) return Promise.resolve();
+    const target = Math.min(Math.max((this.fields.position ?? 0) + ms, 0), duration);
+    if (hasEnded) {
+      // The platform starts an ended file over at its next play; the place is sought after it.
+      this.pickUpAtMs = target;
+      this.setState({ hasEnded: false, ...this.placeAt(target) });
+      return Promise.resolve();
+    }
+    return this.seekWhole(target);
+  }
+
+  /** Sets the loudness, 0 to 1; the sleep timer fades with it. */
+  setVolume(volume: number): void {
+    if (this.disposed || !this.player) return;
+    this.player.setVolume(Math.min(Math.max(volume, 0), 1));
   }
 
   pause(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
+    this.requestCount += 1;
     return this.send('pause', () => player.pause(), () => this.leavePlaying({ playerState: PlayerState.paused }));
   }
 
   stop(): Promise<void> {
     const { player } = this;
     if (this.disposed || !player) return Promise.resolve();
+    this.requestCount += 1;
     return this.send(
       'stop',
       () => player.stop(),
-      () => this.leavePlaying({ playerState: PlayerState.stopped, position: 0 }),
+      () => this.leavePlaying({ playerState: PlayerState.stopped, position: 0, hasEnded: false }),
     );
   }
 
@@ -274,12 +355,23 @@ export class PlayerMachine {
       this.setState({ refusedSeeks: this.fields.refusedSeeks + 1 });
       return Promise.resolve();
     }
-    const target = toWholeSecondMs(sliderValueMs);
-    const { duration } = this.fields;
-    const sought = Math.max(0, duration ? Math.min(target, duration) : target);
-    this.setState(duration === undefined ? { position: sought } : { position: sought, remaining: duration - sought });
+    return this.seekWhole(sliderValueMs);
+  }
+
+  private seekWhole(ms: number): Promise<void> {
+    const { player } = this;
+    if (!player) return Promise.resolve();
+    const target = toWholeSecondMs(ms);
+    this.setState(this.placeAt(target));
     this.watchForStall();
     return this.send('seek', () => player.seek(target), () => undefined);
+  }
+
+  /** The position and remaining time shown for a place sought, within the session. */
+  private placeAt(ms: number): Partial<Fields> {
+    const { duration } = this.fields;
+    const sought = Math.max(0, duration ? Math.min(ms, duration) : ms);
+    return duration === undefined ? { position: sought } : { position: sought, remaining: duration - sought };
   }
 
   /**
@@ -300,12 +392,9 @@ export class PlayerMachine {
       case 'seekTo':
         void this.seekTo(command.ms);
         break;
-      case 'skip': {
-        const { duration } = this.fields;
-        if (duration === undefined || duration <= 0) break;
-        void this.seekTo(Math.min(Math.max((this.fields.position ?? 0) + command.ms, 0), duration));
+      case 'skip':
+        void this.skipBy(command.ms);
         break;
-      }
     }
   };
 
@@ -410,8 +499,10 @@ export class PlayerMachine {
   };
 
   private readonly handleBuffering = (isBuffering: boolean): void => {
-    // Only the position moving again ends a stall.
-    if (isBuffering && this.fields.playerState === PlayerState.playing) this.setState({ isStalled: true });
+    // Only the position moving again ends a stall; a first load is no stall but a load.
+    if (isBuffering && this.hasPlayed && this.fields.playerState === PlayerState.playing) {
+      this.setState({ isStalled: true });
+    }
   };
 
   /**
@@ -420,20 +511,28 @@ export class PlayerMachine {
    * up on the connection once it has stood still for long.
    */
   private watchForStall(): void {
-    if (this.disposed || this.fields.playerState !== PlayerState.playing) return;
+    if (this.disposed || !this.isUnderWayToPlay()) return;
     this.progressCount += 1;
     const armedAt = this.progressCount;
+    const attempt = this.attempt;
     const isStillStanding = () =>
-      !this.disposed && armedAt === this.progressCount && this.fields.playerState === PlayerState.playing;
+      !this.disposed && armedAt === this.progressCount && attempt === this.attempt && this.isUnderWayToPlay();
     this.cancelWatch();
     this.watchTimers = [
       this.schedule(() => {
-        if (isStillStanding() && !this.fields.isStalled) this.setState({ isStalled: true });
+        // The first load has its own indicator; a stall is a session that has played and stands.
+        const isPlaying = this.fields.playerState === PlayerState.playing;
+        if (isStillStanding() && isPlaying && this.hasPlayed && !this.fields.isStalled) this.setState({ isStalled: true });
       }, STALL_AFTER_MS),
       this.schedule(() => {
-        if (isStillStanding() && this.hasMovedSincePlay) this.giveUpOnConnection();
+        if (isStillStanding()) this.giveUpOnConnection();
       }, LOST_AFTER_MS),
     ];
+  }
+
+  /** Playing, or asked to play and not yet answered. */
+  private isUnderWayToPlay(): boolean {
+    return this.fields.playerState === PlayerState.playing || this.isPlayPending;
   }
 
   private cancelWatch(): void {
@@ -448,8 +547,12 @@ export class PlayerMachine {
    */
   private giveUpOnConnection(): void {
     const { player } = this;
-    this.pickUpAtMs = this.fields.position;
-    this.leavePlaying({ playerState: PlayerState.stopped, notice: 'connectionLost' });
+    // A file that never played has no place to pick up, and nothing was lost of it.
+    const notice: PlayerNotice = this.hasPlayed ? 'connectionLost' : 'noConnection';
+    this.pickUpAtMs = this.hasPlayed ? this.fields.position : undefined;
+    this.attempt += 1;
+    this.isPlayPending = false;
+    this.leavePlaying({ playerState: PlayerState.stopped, notice, isLoading: false });
     if (player) ignoreFailure(() => player.pause());
   }
 
@@ -460,15 +563,34 @@ export class PlayerMachine {
 
   private readonly handleState = (report: PlayerStateReport): void => {
     switch (report) {
-      case 'playing':
+      case 'playing': {
+        const confirm = this.confirmPickUpMs;
+        this.confirmPickUpMs = undefined;
         this.setState({ duration: this.player?.duration ?? 0 });
+        const { player } = this;
+        if (player && confirm !== undefined && (this.fields.position ?? 0) < confirm - PICK_UP_SLACK_MS) {
+          void this.send('seek', () => player.seek(confirm), () => undefined);
+        }
         break;
+      }
       case 'stopped':
         this.onComplete();
         this.setState({ position: this.fields.duration });
         break;
+      case 'completed': {
+        // The end shows as the end: Play, with the slider and the times there.
+        const { duration } = this.fields;
+        this.isPlayPending = false;
+        this.pickUpAtMs = undefined;
+        this.leavePlaying({
+          playerState: PlayerState.stopped,
+          hasEnded: true,
+          isLoading: false,
+          ...(duration ? { position: duration, remaining: 0 } : {}),
+        });
+        break;
+      }
       case 'paused':
-      case 'completed':
         // The position stands still on purpose: no stall until it moves again.
         this.progressCount += 1;
         if (this.fields.isStalled) this.setState({ isStalled: false });
@@ -487,17 +609,20 @@ export class PlayerMachine {
     log.warn('Playback failed:', message);
     const failure: PlaybackFailure = cause === 'network' || this.hasPlayed ? 'connectionLost' : 'unplayable';
     // The remaining time goes to zero with the rest, so the time row does not contradict itself.
+    this.isPlayPending = false;
+    // The indicator stops when the note shows.
     this.leavePlaying({
       playerState: PlayerState.stopped,
       duration: 0,
       position: 0,
       remaining: 0,
       notice: failure,
+      isLoading: false,
     });
   };
 
   /** Sends a request; only its completion changes the state, a failure changes nothing. */
-  private send(name: string, request: () => Promise<void>, onDone: () => void): Promise<void> {
+  private send(name: string, request: () => Promise<void>, onDone: () => void, onFailed?: () => void): Promise<void> {
     let pending: Promise<void>;
     try {
       pending = request();
@@ -505,6 +630,7 @@ export class PlayerMachine {
       pending = Promise.reject(error);
     }
     return pending.then(onDone, (error: unknown) => {
+      onFailed?.();
       if (!this.disposed) log.warn(`Player ${name} request failed:`, error);
     });
   }

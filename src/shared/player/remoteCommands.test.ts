@@ -45,7 +45,12 @@ describe('lock-screen and media-key requests go through the screen rules', () =>
       sent: [['seek', 64_000]],
     },
     { name: 'no seek while paused', from: PlayerState.paused, command: { type: 'seekTo', ms: 30_000 }, sent: [] },
-    { name: 'no skip while paused', from: PlayerState.paused, command: { type: 'skip', ms: 15_000 }, sent: [] },
+    {
+      name: 'a skip while paused moves the held place, as the screen\'s steps do',
+      from: PlayerState.paused,
+      command: { type: 'skip', ms: 15_000 },
+      sent: [['seek', 30_000]],
+    },
     {
       name: 'skip forward 15 s from 15.4 s, in whole seconds',
       from: PlayerState.playing,

@@ -1,5 +1,5 @@
 import { controlLabel } from '../labels';
-import { colors } from '../theme/colors';
+import { lightColors, type Colors } from '../theme/colors';
 
 export interface SeekSliderProps {
   /** Playback position, whole milliseconds. */
@@ -23,8 +23,8 @@ export const SLIDER_HEIGHT = 40;
 const TOUCH_HEIGHT = 48;
 const sliderStyle = { alignSelf: 'stretch', height: TOUCH_HEIGHT, marginVertical: (SLIDER_HEIGHT - TOUCH_HEIGHT) / 2 } as const;
 
-/** What the library's slider gets on every platform. */
-export function librarySliderProps({ value, maximumValue, onSeek, testID }: SeekSliderProps) {
+/** What the library's slider gets on every platform, in the colours of the look in use. */
+export function librarySliderProps({ value, maximumValue, onSeek, testID }: SeekSliderProps, colors: Colors = lightColors) {
   return {
     testID,
     style: sliderStyle,
@@ -32,9 +32,9 @@ export function librarySliderProps({ value, maximumValue, onSeek, testID }: Seek
     minimumValue: 0,
     maximumValue,
     onValueChange: onSeek,
-    minimumTrackTintColor: colors.darkGreen,
+    minimumTrackTintColor: colors.onSoftAccent,
     maximumTrackTintColor: colors.divider,
-    thumbTintColor: colors.darkGreen,
+    thumbTintColor: colors.onSoftAccent,
     accessibilityLabel: controlLabel('playbackPosition'),
   };
 }

@@ -20,3 +20,12 @@ export function formatDuration(ms: number | undefined): string {
   const seconds = Math.trunc((rest % MS_PER_MINUTE) / MS_PER_SECOND);
   return `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
+
+/**
+ * A place in a session as a listener says it: minutes and seconds, with the
+ * hours only when there are any (12:30, 1:02:03).
+ */
+export function formatPlace(ms: number): string {
+  const text = formatDuration(Math.max(0, ms));
+  return text.startsWith('0:') ? text.slice(2).replace(/^0(?=\d:)/, '') : text;
+}

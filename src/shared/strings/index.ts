@@ -61,4 +61,6 @@ export const prefKeys = {
   langpath: 'langpath',
   pathlang: 'pathlang',
   version_number: 'version_number',
+  /** Where the listener left each session, for "Continue at". */
+  resumePlaces: 'resume_places',
 } as const;

@@ -1,18 +1,20 @@
 import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { Pressable, SectionList, View, type SectionListRenderItem } from 'react-native';
 
 import { headingProps, tableLanguageTag } from '../a11y';
 import { currentRowProps } from '../a11y/currentRow';
 import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
 import { codeKeys, lengthKeyOf } from '../json/translationKeys';
-import { controlLabel } from '../labels';
+import { informationLabel } from '../labels';
 import type { InformationParams } from '../navigation/routes';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
 import { LoadNote } from '../page_frame/LoadNote';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { Text } from '../theme/Text';
+import { typography } from '../theme/typography';
+import { themedStyles, useColors } from '../theme/useTheme';
 import type { DomainRecord, SessionRecord } from './loadCatalogue';
 import { domainInfoOf, headingHasInfo, selectInfo, selectSession, titleInfoOf } from './topicActions';
 import type { TopicSettings } from './topics';
@@ -51,6 +53,8 @@ interface Props {
 export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   const t = useT();
   const pages = usePages();
+  const styles = useStyles();
+  const colors = useColors();
   const catalogue = useCatalogue(settings);
   const domains = catalogue.data?.domains;
   const firstDomain = catalogue.data?.firstDomain ?? '';
@@ -75,6 +79,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   const titleAccessory =
     settings.titleInfo === 'none' ? undefined : (
       <InfoButton
+        about={t(settings.titleKey)}
         testID="title-info"
         onPress={() => {
           const keys = titleInfoOf(settings, firstDomain);
@@ -91,6 +96,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
       {headingHasInfo(settings, position) ? (
         <InfoButton
           dark
+          about={t(codeKeys.domainTitle(domainCode ?? ''))}
           testID={`domain-info-${position}`}
           onPress={() => openInformation(domainInfoOf(domainCode))}
         />
@@ -115,7 +121,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
-        <Icon name="play-circle-outline" size={28} color={colors.green} />
+        <Icon name="play-circle-outline" size={28} color={colors.icon} />
         <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
           {t(key)}
         </Text>
@@ -142,6 +148,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
       title={t(settings.titleKey)}
       titleAccessory={titleAccessory}
       isLoading={catalogue.data === undefined}
+      hasLoadFailed={catalogue.failure !== undefined}
       loadingNote={<LoadNote failure={catalogue.failure} isSlow={catalogue.isSlow} onRetry={catalogue.retry} />}
       openSettings={openSettings}
     >
@@ -163,40 +170,53 @@ export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
   );
 }
 
-const renderDomainGap = () => <View style={styles.domainGap} />;
+function DomainGap() {
+  return <View style={useStyles().domainGap} />;
+}
 
-function InfoButton({ onPress, dark = false, testID }: { onPress: () => void; dark?: boolean; testID?: string }) {
+const renderDomainGap = () => <DomainGap />;
+
+interface InfoButtonProps {
+  onPress: () => void;
+  /** What the button informs about, for its screen-reader name. */
+  about: string;
+  dark?: boolean;
+  testID?: string;
+}
+
+function InfoButton({ onPress, about, dark = false, testID }: InfoButtonProps) {
+  const colors = useColors();
   return (
     <IconButton
       icon="info-outline"
-      label={controlLabel('information')}
+      label={informationLabel(about)}
       onPress={onPress}
       size={24}
-      color={dark ? colors.darkGreen : colors.white}
+      color={dark ? colors.onSoftAccent : colors.onAccent}
       testID={testID}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingVertical: spacing.xl, paddingHorizontal: spacing.md },
   domainGap: { height: 12 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.softGreen,
+    backgroundColor: colors.softAccent,
     borderRadius: 12,
     paddingHorizontal: spacing.ml,
     paddingVertical: spacing.sm,
     marginBottom: spacing.xxs,
   },
-  headingText: { fontSize: 17, fontWeight: '600', color: colors.darkGreen, flexShrink: 1 },
+  headingText: { ...typography.heading, color: colors.onSoftAccent, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
@@ -208,6 +228,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   selectedRow: { backgroundColor: colors.selectedRow },
-  rowTitle: { flex: 1, fontSize: 15, color: colors.text },
-  rowTime: { fontSize: 13, color: colors.mutedText, fontVariant: ['tabular-nums'] },
-});
+  rowTitle: { ...typography.small, flex: 1, color: colors.text },
+  rowTime: { ...typography.note, color: colors.mutedText, fontVariant: ['tabular-nums'] },
+}));

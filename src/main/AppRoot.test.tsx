@@ -5,7 +5,7 @@ import { focusElement } from '../platform/accessibilityFocus';
 import * as detection from '../platform/detection';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { navigationRef } from '../shared/navigation/backRequest';
-import { RootNavigator } from './RootNavigator';
+import { AppRoot } from './AppRoot';
 
 jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
 jest.mock('../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
@@ -17,7 +17,7 @@ async function renderApp() {
   render(
     <SafeAreaProvider initialMetrics={safeArea}>
       <LocalizationProvider supportedLocales={supportedLocales} loader={{ load: async () => table }} path="" saveLocale={false}>
-        <RootNavigator />
+        <AppRoot />
       </LocalizationProvider>
     </SafeAreaProvider>,
   );

@@ -1,5 +1,5 @@
-import { DecodeError } from '../shared/http/loadError';
-import { asJsonObject } from '../shared/models/json';
+import { DecodeError } from '../http/loadError';
+import { asJsonObject } from './json';
 
 /**
  * The version that a decoded "settings.json" announces, with its dots removed

@@ -1,0 +1,57 @@
+import { PlayerState, type PlayerSnapshot } from './playerMachine';
+import type { ResumeStore } from './resumeStore';
+
+/** While playing, the place is written at least this often. */
+export const RESUME_WRITE_EVERY_MS = 10_000;
+
+/**
+ * Writes where the listener is in one session: every 10 s while it plays,
+ * at a pause, at a stop or when the screen or the app goes away, and
+ * forgets it once the session was heard to its end. It is fed the player's
+ * snapshots; the stop's position of 0:00 never overwrites the place.
+ */
+export class ResumeRecorder {
+  private place: { positionMs: number; durationMs: number } | undefined;
+  private lastState: PlayerState = PlayerState.stopped;
+  private writtenAt: number;
+  private isDirty = false;
+
+  constructor(
+    private readonly key: string,
+    private readonly store: ResumeStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    // The first write comes 10 s into playing, after a continued session has found its place.
+    this.writtenAt = now();
+  }
+
+  follow(snapshot: PlayerSnapshot): void {
+    const { playerState, position, duration, hasEnded } = snapshot;
+    const wasUnderWay = this.lastState !== PlayerState.stopped;
+    this.lastState = playerState;
+    if (hasEnded) {
+      if (this.place || wasUnderWay) this.store.forget(this.key);
+      this.place = undefined;
+      this.isDirty = false;
+      return;
+    }
+    if (playerState === PlayerState.stopped) {
+      if (wasUnderWay) this.flush();
+      return;
+    }
+    if (position !== undefined && duration !== undefined && duration > 0 && position !== this.place?.positionMs) {
+      this.place = { positionMs: Math.round(Math.min(position, duration)), durationMs: Math.round(duration) };
+      this.isDirty = true;
+    }
+    if (playerState === PlayerState.paused) this.flush();
+    else if (this.now() - this.writtenAt >= RESUME_WRITE_EVERY_MS) this.flush();
+  }
+
+  /** Writes the last place now, if it changed: at a pause, a stop, a leave. */
+  flush(): void {
+    if (!this.place || !this.isDirty) return;
+    this.isDirty = false;
+    this.writtenAt = this.now();
+    this.store.remember({ key: this.key, ...this.place });
+  }
+}

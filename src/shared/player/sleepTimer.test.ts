@@ -1,0 +1,126 @@
+import { SleepTimer, type SleepChoice } from './sleepTimer';
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+function setup() {
+  const volumes: number[] = [];
+  const pause = jest.fn();
+  const timer = new SleepTimer({ setVolume: (v) => volumes.push(v), pause });
+  const changes = jest.fn();
+  timer.subscribe(changes);
+  const play = (remainingMs?: number) => timer.follow({ isPlaying: true, remainingMs });
+  const stopPlaying = () => timer.follow({ isPlaying: false, remainingMs: undefined });
+  return { timer, volumes, pause, changes, play, stopPlaying, volume: () => volumes.at(-1) ?? 1 };
+}
+
+describe('the sleep timer', () => {
+  it.each([15, 30, 45, 60] as const)('set to %i minutes fades over the last 60 s, then pauses', (minutes) => {
+    const s = setup();
+    s.play();
+    s.timer.choose(minutes);
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: minutes, minutesLeft: minutes });
+
+    jest.advanceTimersByTime(minutes * 60_000 - 60_000);
+    expect(s.volume()).toBe(1);
+    jest.advanceTimersByTime(30_000);
+    expect(s.volume()).toBe(0.5);
+    expect(s.pause).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(29_000);
+    expect(s.volume()).toBeCloseTo(1 / 60, 2);
+    expect(s.pause).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(s.pause).toHaveBeenCalledTimes(1);
+    expect(s.volume()).toBe(0);
+
+    // The pause comes through: the volume is back for the next play, and the place stays.
+    s.stopPlaying();
+    expect(s.volume()).toBe(1);
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: undefined, hasPaused: true });
+    s.play();
+    expect(s.timer.getSnapshot().hasPaused).toBe(false);
+    jest.advanceTimersByTime(2 * 3_600_000);
+    expect(s.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts by the clock, so that a phone holding back its timers still ends at the next report', () => {
+    const s = setup();
+    s.play();
+    s.timer.choose(15);
+    // The clock moves on without any timer firing, as with the screen off.
+    jest.setSystemTime(15 * 60_000);
+    s.play();
+    expect(s.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the minutes left, rounded up, and tells when they change', () => {
+    const s = setup();
+    s.play();
+    s.timer.choose(30);
+    s.changes.mockClear();
+    jest.advanceTimersByTime(1_000);
+    expect(s.timer.getSnapshot().minutesLeft).toBe(30);
+    jest.advanceTimersByTime(59_000);
+    expect(s.timer.getSnapshot().minutesLeft).toBe(29);
+    expect(s.changes).toHaveBeenCalled();
+  });
+
+  it('"end of session" fades with the session\'s last 60 s and is done at its end', () => {
+    const s = setup();
+    s.play(300_000);
+    s.timer.choose('endOfSession');
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: 'endOfSession', minutesLeft: undefined });
+    s.play(61_000);
+    expect(s.volume()).toBe(1);
+    s.play(45_000);
+    expect(s.volume()).toBe(0.75);
+    s.play(0);
+    expect(s.volume()).toBe(0);
+    s.stopPlaying();
+    expect(s.volume()).toBe(1);
+    expect(s.pause).not.toHaveBeenCalled();
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: undefined, hasPaused: false });
+  });
+
+  it.each<{ name: string; choice: SleepChoice }>([
+    { name: 'a minutes timer', choice: 15 },
+    { name: '"end of session"', choice: 'endOfSession' },
+  ])('$name is cancelled by a pause or a stop, in the fade too, and the volume comes back', ({ choice }) => {
+    const s = setup();
+    s.play(30_000);
+    s.timer.choose(choice);
+    jest.advanceTimersByTime(14 * 60_000 + 30_000);
+    expect(s.volume()).toBeLessThan(1);
+    s.stopPlaying();
+    expect(s.volume()).toBe(1);
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: undefined, hasPaused: false });
+    s.play(30_000);
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(s.pause).not.toHaveBeenCalled();
+  });
+
+  it('set while not playing starts counting at the next play', () => {
+    const s = setup();
+    s.timer.choose(15);
+    jest.advanceTimersByTime(20 * 60_000);
+    expect(s.pause).not.toHaveBeenCalled();
+    s.play();
+    jest.advanceTimersByTime(15 * 60_000 - 1_000);
+    expect(s.pause).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(s.pause).toHaveBeenCalled();
+  });
+
+  it('switched off, or set anew, brings the volume back and counts from then', () => {
+    const s = setup();
+    s.play();
+    s.timer.choose(15);
+    jest.advanceTimersByTime(14 * 60_000 + 30_000);
+    s.timer.choose(undefined);
+    expect(s.volume()).toBe(1);
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(s.pause).not.toHaveBeenCalled();
+    s.timer.choose(15);
+    expect(s.timer.getSnapshot().minutesLeft).toBe(15);
+  });
+});

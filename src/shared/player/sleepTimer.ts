@@ -1,0 +1,175 @@
+import type { StartTimer } from './playerMachine';
+
+/** What the listener can choose: the end of the session, or minutes from now. */
+export type SleepChoice = 'endOfSession' | 15 | 30 | 45 | 60;
+export const SLEEP_CHOICES: readonly SleepChoice[] = ['endOfSession', 15, 30, 45, 60];
+
+/** The volume fades over this last stretch before the pause (or the end). */
+export const SLEEP_FADE_MS = 60_000;
+const MS_PER_MINUTE = 60_000;
+// How often the fade steps and the count is checked.
+const TICK_MS = 1000;
+
+export interface SleepTimerSnapshot {
+  readonly choice: SleepChoice | undefined;
+  /** Minutes left, rounded up, while a minutes timer counts; undefined otherwise. */
+  readonly minutesLeft: number | undefined;
+  /** The timer ran out and paused the session; cleared by the next choice or play. */
+  readonly hasPaused: boolean;
+}
+
+/** What the timer sees of the player at each of its changes. */
+export interface SleepPlayerView {
+  readonly isPlaying: boolean;
+  /** Time left in the session, when known. */
+  readonly remainingMs: number | undefined;
+}
+
+export interface SleepTimerOptions {
+  setVolume(volume: number): void;
+  /** The timer ran out: the session pauses, its place kept. */
+  pause(): void;
+  now?: () => number;
+  startTimer?: StartTimer;
+}
+
+const defaultTimer: StartTimer = (callback, ms) => {
+  const timer = setTimeout(callback, ms);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The sleep timer of one player. A minutes timer counts from the moment it
+ * is set while playing (or from the next play), by the clock, so that a
+ * phone that holds back timers with its screen off still ends on time at
+ * the next report; over its last 60 s the volume fades to nothing, then the
+ * session pauses and the volume comes back for the next play. "End of
+ * session" fades over the session's last 60 s. A pause or a stop by the
+ * listener cancels it.
+ */
+export class SleepTimer {
+  private choice: SleepChoice | undefined;
+  private endsAt: number | undefined;
+  private volume = 1;
+  private hasPaused = false;
+  private isPlaying = false;
+  private remainingMs: number | undefined;
+  private isPausing = false;
+  private cancelTick: (() => void) | undefined;
+  private snapshot: SleepTimerSnapshot | undefined;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+  private readonly startTimer: StartTimer;
+
+  constructor(private readonly options: SleepTimerOptions) {
+    this.now = options.now ?? Date.now;
+    this.startTimer = options.startTimer ?? defaultTimer;
+  }
+
+  /** Sets the timer (undefined switches it off); it starts counting now if the session plays. */
+  choose(choice: SleepChoice | undefined): void {
+    this.choice = choice;
+    this.endsAt = undefined;
+    this.hasPaused = false;
+    this.setVolume(1);
+    if (this.isPlaying) this.startCounting();
+    else this.stopTicking();
+    this.update();
+    this.changed();
+  }
+
+  /** Called with every change of the player. */
+  follow(view: SleepPlayerView): void {
+    const wasPlaying = this.isPlaying;
+    this.isPlaying = view.isPlaying;
+    this.remainingMs = view.remainingMs;
+    if (!wasPlaying && view.isPlaying) {
+      if (this.hasPaused) {
+        this.hasPaused = false;
+        this.changed();
+      }
+      if (this.choice !== undefined && this.endsAt === undefined) this.startCounting();
+    } else if (wasPlaying && !view.isPlaying) {
+      this.left();
+      return;
+    }
+    this.update();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SleepTimerSnapshot => {
+    this.snapshot ??= { choice: this.choice, minutesLeft: this.minutesLeft(), hasPaused: this.hasPaused };
+    return this.snapshot;
+  };
+
+  private minutesLeft(): number | undefined {
+    return this.endsAt === undefined ? undefined : Math.max(0, Math.ceil((this.endsAt - this.now()) / MS_PER_MINUTE));
+  }
+
+  private startCounting(): void {
+    if (typeof this.choice === 'number') this.endsAt = this.now() + this.choice * MS_PER_MINUTE;
+    this.tick();
+  }
+
+  /** The session stopped playing: by the timer's own pause, or by the listener, which cancels it. */
+  private left(): void {
+    this.stopTicking();
+    const ranOut = this.isPausing;
+    this.isPausing = false;
+    if (this.choice !== undefined) {
+      this.choice = undefined;
+      this.endsAt = undefined;
+      this.hasPaused = ranOut;
+      this.changed();
+    }
+    // The session is no longer heard: the volume comes back for the next play.
+    this.setVolume(1);
+  }
+
+  private tick = (): void => {
+    this.stopTicking();
+    this.update();
+    if (this.choice !== undefined && this.isPlaying) this.cancelTick = this.startTimer(this.tick, TICK_MS);
+  };
+
+  private stopTicking(): void {
+    this.cancelTick?.();
+    this.cancelTick = undefined;
+  }
+
+  private update(): void {
+    if (this.choice === undefined || !this.isPlaying || this.isPausing) return;
+    const msLeft = this.choice === 'endOfSession' ? this.remainingMs : this.endsAt === undefined ? undefined : this.endsAt - this.now();
+    if (msLeft === undefined) return;
+    if (this.choice !== 'endOfSession' && msLeft <= 0) {
+      this.setVolume(0);
+      this.isPausing = true;
+      this.options.pause();
+      return;
+    }
+    this.setVolume(Math.min(1, Math.max(0, msLeft / SLEEP_FADE_MS)));
+    if (this.snapshot && this.snapshot.minutesLeft !== this.minutesLeft()) this.changed();
+  }
+
+  private setVolume(volume: number): void {
+    const rounded = Math.round(volume * 100) / 100;
+    if (rounded === this.volume) return;
+    this.volume = rounded;
+    this.options.setVolume(rounded);
+  }
+
+  private changed(): void {
+    this.snapshot = undefined;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

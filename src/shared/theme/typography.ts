@@ -1,0 +1,65 @@
+import type { TextStyle } from 'react-native';
+
+import { textSize } from '../../platform/textSize';
+
+/**
+ * Text sizes in pixels at the platform's default text size. On the web they
+ * become rem, so the browser's default font size scales them; phones apply
+ * the system's font scale (up to `maxTextScale`). Nothing a listener reads
+ * is smaller than `note`.
+ */
+export const textSizes = {
+  note: 14,
+  small: 15,
+  body: 16,
+  heading: 17,
+  button: 18,
+  title: 20,
+  statement: 22,
+  sessionTitle: 24,
+  tagline: 24,
+  weekTitle: 26,
+  splashTitle: 30,
+} as const;
+
+export type TextSizeName = keyof typeof textSizes;
+
+/** Line height as a share of the text size, for running text. */
+const READING_LINE = 1.5;
+
+function sized(name: TextSizeName, lineHeight?: number): TextStyle {
+  const px = textSizes[name];
+  return lineHeight === undefined ? { fontSize: textSize(px) } : { fontSize: textSize(px), lineHeight: textSize(Math.round(px * lineHeight)) };
+}
+
+/** The text styles of the app; screens take one of these instead of writing a font size. */
+export const typography = {
+  /** Times, length texts, short notes. */
+  note: sized('note'),
+  /** Running text of the settings screen, and the dialogs' buttons. */
+  noteReading: sized('note', READING_LINE),
+  small: sized('small'),
+  smallReading: sized('small', READING_LINE),
+  body: sized('body'),
+  bodyReading: sized('body', READING_LINE),
+  heading: { ...sized('heading'), fontWeight: '600' },
+  button: sized('button'),
+  title: sized('title'),
+  statement: { ...sized('statement'), fontWeight: 'bold' },
+  sessionTitle: sized('sessionTitle'),
+  weekTitle: sized('weekTitle'),
+  tagline: sized('tagline'),
+  splashTitle: { ...sized('splashTitle'), fontWeight: 'bold' },
+} satisfies Record<string, TextStyle>;
+
+/** The narrowest text column that justified text fills without wide gaps between words. */
+export const JUSTIFY_MIN_WIDTH = 600;
+
+/**
+ * How running text that the layouts justify is aligned in a window of this
+ * width: justified where the lines are long, flush left on a phone, where
+ * justifying leaves wide gaps between the words.
+ */
+export function readingAlign(windowWidth: number): 'justify' | 'auto' {
+  return windowWidth >= JUSTIFY_MIN_WIDTH ? 'justify' : 'auto';
+}
