@@ -14,9 +14,9 @@ import {
   seedPrefs,
   visible,
   type StoredPrefs,
-  test as base,
 } from './fixtures';
-import { fileOf, routeContentThroughProxy, startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { test, upstream } from './faultTest';
+import { fileOf, type Fault, type FaultProxy } from './support/faultProxy';
 import { weekNumberOf } from '../src/week_sessions/weekNumber';
 
 /*
@@ -27,7 +27,6 @@ import { weekNumberOf } from '../src/week_sessions/weekNumber';
  * can still reach another page.
  */
 
-const upstream = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const STALL_MS = 15_000;
 // The six-minute meditation: long enough to break and pick up again.
 const LONG_SESSION = 'ENSM1.mp3';
@@ -35,19 +34,6 @@ const LONG_SESSION = 'ENSM1.mp3';
 // (it starts with no less than about 20 KB).
 const FIRST_BYTES = 40_000;
 
-const test = base.extend<{ faults: FaultProxy; pageErrors: string[] }>({
-  faults: async ({ page }, provide) => {
-    const proxy = await startFaultProxy(upstream);
-    await routeContentThroughProxy(page, proxy);
-    await provide(proxy);
-    await proxy.close();
-  },
-  pageErrors: async ({ page }, provide) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await provide(errors);
-  },
-});
 
 type Prefs = Record<string, string | boolean>;
 

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { openAsReturningUser, openFromMenu, seconds, seedPrefs, visible, test as base, type StoredPrefs } from './fixtures';
-import { routeContentThroughProxy, startFaultProxy, type FaultProxy } from './support/faultProxy';
+import { test } from './faultTest';
+import { openAsReturningUser, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
 
 /*
  * The player as a listener with closed eyes meets it: the end, continuing
@@ -9,25 +9,11 @@ import { routeContentThroughProxy, startFaultProxy, type FaultProxy } from './su
  * the connection goes. Each state is photographed at 360 px wide.
  */
 
-const upstream = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 // Six minutes: long enough for a place to continue at.
 const LONG = 'SM1';
 // Thirty seconds, on the insomnia programme.
 const SHORT = 'IN1';
 
-const test = base.extend<{ faults: FaultProxy; pageErrors: string[] }>({
-  faults: async ({ page }, provide) => {
-    const proxy = await startFaultProxy(upstream);
-    await routeContentThroughProxy(page, proxy);
-    await provide(proxy);
-    await proxy.close();
-  },
-  pageErrors: async ({ page }, provide) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await provide(errors);
-  },
-});
 
 test.use({ viewport: { width: 360, height: 780 } });
 

@@ -1,13 +1,8 @@
+import { opensAnMp3 } from './mp3Start';
 import type { PlaybackErrorCause } from './types';
 
 // The check waits no longer than this for its answer.
 const CHECK_LIMIT_MS = 5_000;
-
-function isMp3Start(bytes: Uint8Array): boolean {
-  const [first, second, third] = bytes;
-  if (first === 0x49 && second === 0x44 && third === 0x33) return true; // "ID3"
-  return first === 0xff && ((second ?? 0) & 0xe0) === 0xe0; // an MPEG audio frame
-}
 
 /**
  * Android reports every failure to read a file as "Source error": a host
@@ -23,7 +18,7 @@ export async function probeFile(address: string): Promise<PlaybackErrorCause> {
     // A range keeps the answer to four bytes on the hosts the app needs (iOS plays from none other).
     const response = await fetch(address, { headers: { Range: 'bytes=0-3' }, signal: controller.signal });
     if (!response.ok) return 'unplayable';
-    return isMp3Start(new Uint8Array(await response.arrayBuffer())) ? 'network' : 'unplayable';
+    return opensAnMp3(new Uint8Array(await response.arrayBuffer())) ? 'network' : 'unplayable';
   } catch {
     return 'network';
   } finally {
