@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderAppRoot } from '../../jest/renderAppRoot';
 import * as detection from '../platform/detection';
 import { log } from '../platform/log';
-import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { lazySource, type ModuleSource } from '../shared/loading/moduleSource';
 import { navigationRef } from '../shared/navigation/backRequest';
-import { AppRoot } from './AppRoot';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
@@ -16,20 +14,6 @@ let mockSource: ModuleSource<typeof RootNavigator>;
 jest.mock('./rootNavigatorSource', () => ({
   rootNavigatorSource: { current: () => mockSource.current(), load: () => mockSource.load() },
 }));
-
-const safeArea = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const table = { splash_screen_title: 'Guided Sessions', splash_screen_tag_text: 'Relax' };
-
-async function renderApp() {
-  render(
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <LocalizationProvider supportedLocales={supportedLocales} loader={{ load: async () => table }} path="" saveLocale={false}>
-        <AppRoot />
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => undefined);
-}
 
 const nextFrame = () => act(async () => jest.advanceTimersByTime(0));
 
@@ -48,7 +32,7 @@ describe('browser: the page stack fetched while the splash shows', () => {
 
   it('is asked for once the first frame is out, not before', async () => {
     mockFetchStack.mockResolvedValue(RootNavigator);
-    await renderApp();
+    await renderAppRoot();
     expect(mockFetchStack).not.toHaveBeenCalled();
 
     await nextFrame();
@@ -60,7 +44,7 @@ describe('browser: the page stack fetched while the splash shows', () => {
 
   it('that cannot be fetched leaves the splash with the "Try again" note, which fetches it again', async () => {
     mockFetchStack.mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue(RootNavigator);
-    await renderApp();
+    await renderAppRoot();
     await nextFrame();
 
     expect(screen.getByText('Guided Sessions')).toBeTruthy();
@@ -77,7 +61,7 @@ describe('browser: the page stack fetched while the splash shows', () => {
 
   it('that comes late still leaves the splash three seconds after its first frame', async () => {
     mockFetchStack.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(RootNavigator), 2_000)));
-    await renderApp();
+    await renderAppRoot();
     await nextFrame();
     await act(async () => jest.advanceTimersByTime(2_000));
     expect(navigationRef.getCurrentRoute()?.name).toBe('splashscreen');

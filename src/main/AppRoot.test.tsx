@@ -1,29 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderAppRoot } from '../../jest/renderAppRoot';
 import { focusElement } from '../platform/accessibilityFocus';
 import * as detection from '../platform/detection';
-import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { navigationRef } from '../shared/navigation/backRequest';
-import { AppRoot } from './AppRoot';
 
 jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
 jest.mock('../platform/accessibilityFocus', () => ({ focusElement: jest.fn() }));
-
-const safeArea = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const table = { splash_screen_title: 'Guided Sessions', splash_screen_tag_text: 'Relax' };
-
-async function renderApp() {
-  render(
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <LocalizationProvider supportedLocales={supportedLocales} loader={{ load: async () => table }} path="" saveLocale={false}>
-        <AppRoot />
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
-  // The table comes in.
-  await act(async () => undefined);
-}
 
 /** Lets the frame that is being built go out. */
 async function nextFrame() {
@@ -49,7 +32,7 @@ describe('the splash screen at the start', () => {
     ${'phones'}  | ${false} | ${true}             | ${'holds it from the first frame on'}
   `('$where: the splash is shown once, from the first frame on; the page stack $stack', async ({ isWeb, isStackInFirstFrame }) => {
     jest.replaceProperty(detection, 'isWeb', isWeb);
-    await renderApp();
+    await renderAppRoot();
     const title = screen.getByText('Guided Sessions');
     expect(navigationRef.isReady()).toBe(isStackInFirstFrame);
 
@@ -64,7 +47,7 @@ describe('the splash screen at the start', () => {
 
   it('browser: leaves with the splash page and comes back with it, the focus on its title again', async () => {
     jest.replaceProperty(detection, 'isWeb', true);
-    await renderApp();
+    await renderAppRoot();
     await nextFrame();
 
     expect(focusRequests()).toBe(1);
