@@ -1,8 +1,11 @@
 // Makes the sample audio of the content folder: one MP3 per session, talk and
 // weekly session in every language, named as the app requests them. Files
-// that already exist are kept unless --force is given.
+// that already exist are kept unless --force is given, or unless they were
+// made by an earlier version of the sound recipe (the code that makes them),
+// so that a folder made before a change of the recipe is brought up to date.
 //
 //   node scripts/content/prepare.mjs [--force] [--dir DIR] [--only NAME,NAME]
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,6 +19,26 @@ export const SAMPLE_CONTENT_DIR = fileURLToPath(new URL('../../content', import.
 
 const sizeOf = (file) => (fs.existsSync(file) ? fs.statSync(file).size : 0);
 
+// The modules whose code decides what a file sounds like.
+const RECIPE_MODULES = ['catalogue.js', 'synth.mjs', 'encode.mjs', 'worker.mjs', 'pool.mjs'];
+// Which recipe made each file, beside them (the servers answer no dotfile).
+export const RECIPE_STAMP = '.sample-audio-recipe.json';
+
+export function currentRecipe() {
+  const hash = createHash('sha256');
+  for (const name of RECIPE_MODULES) hash.update(fs.readFileSync(new URL(name, import.meta.url)));
+  return hash.digest('hex').slice(0, 16);
+}
+
+function readStamp(dir) {
+  try {
+    const stamp = JSON.parse(fs.readFileSync(path.join(dir, RECIPE_STAMP), 'utf8'));
+    return stamp && typeof stamp === 'object' && !Array.isArray(stamp) ? stamp : {};
+  } catch {
+    return {};
+  }
+}
+
 export async function prepareContent({ dir = SAMPLE_CONTENT_DIR, force = false, only, log = console.log } = {}) {
   const started = performance.now();
   const planned = listAudioFiles(readContent(dir));
@@ -24,9 +47,16 @@ export async function prepareContent({ dir = SAMPLE_CONTENT_DIR, force = false, 
     const unknown = only.filter((name) => !planned.some((file) => file.name === name));
     throw new Error(`not among the files the content needs: ${unknown.join(', ')}`);
   }
-  const missing = force ? wanted : wanted.filter((file) => !fs.existsSync(path.join(dir, file.name)));
+  const recipe = currentRecipe();
+  const stamp = readStamp(dir);
+  const isCurrent = (file) => stamp[file.name] === recipe && fs.existsSync(path.join(dir, file.name));
+  const missing = force ? wanted : wanted.filter((file) => !isCurrent(file));
 
   await makeFiles(dir, missing);
+  if (missing.length > 0) {
+    for (const file of missing) stamp[file.name] = recipe;
+    fs.writeFileSync(path.join(dir, RECIPE_STAMP), JSON.stringify(stamp, null, 1) + '\n');
+  }
 
   const seconds = (performance.now() - started) / 1000;
   const bytes = wanted.reduce((total, file) => total + sizeOf(path.join(dir, file.name)), 0);

@@ -52,6 +52,22 @@ describe('prepared audio', () => {
     expect(fs.statSync(target).mtime).not.toEqual(old);
   });
 
+  it('remakes a file that an earlier sound recipe made, and only that one', () => {
+    const stampFile = path.join(dir, '.sample-audio-recipe.json');
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    expect(Object.keys(stamp).sort()).toEqual([...FILES].sort());
+    fs.writeFileSync(stampFile, JSON.stringify({ ...stamp, [FILES[1]]: 'an-older-recipe' }));
+
+    expect(prepare()).toMatch(/made 1 of 2 /);
+    expect(JSON.parse(fs.readFileSync(stampFile, 'utf8'))[FILES[1]]).toBe(stamp[FILES[0]]);
+    expect(prepare()).toMatch(/made 0 of 2 /);
+  });
+
+  it('remakes every file when the record of recipes is unreadable', () => {
+    fs.writeFileSync(path.join(dir, '.sample-audio-recipe.json'), '{not json');
+    expect(prepare()).toMatch(/made 2 of 2 /);
+  });
+
   it('leaves no temporary files behind', () => {
     const leftovers = fs.readdirSync(dir, { recursive: true }).filter((name) => name.endsWith('.tmp'));
     expect(leftovers).toEqual([]);
