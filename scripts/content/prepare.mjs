@@ -4,7 +4,7 @@
 // made by an earlier version of the sound recipe (the code that makes them),
 // so that a folder made before a change of the recipe is brought up to date.
 //
-//   node scripts/content/prepare.mjs [--force] [--dir DIR] [--only NAME,NAME]
+//   node scripts/content/prepare.mjs [--force] [--dir DIR] [--only NAME,NAME] [--stamp FILE]
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,8 +21,13 @@ const sizeOf = (file) => (fs.existsSync(file) ? fs.statSync(file).size : 0);
 
 // The modules whose code decides what a file sounds like.
 const RECIPE_MODULES = ['catalogue.js', 'synth.mjs', 'encode.mjs', 'worker.mjs', 'pool.mjs'];
-// Which recipe made each file, beside them (the servers answer no dotfile).
-export const RECIPE_STAMP = '.sample-audio-recipe.json';
+// Which recipe made each file of a folder: kept with the project's caches,
+// not in the folder, which holds only what the content server publishes.
+const STAMP_DIR = fileURLToPath(new URL('../../node_modules/.cache/sample-audio', import.meta.url));
+
+export function recipeStampFile(dir) {
+  return path.join(STAMP_DIR, `${createHash('sha256').update(path.resolve(dir)).digest('hex').slice(0, 16)}.json`);
+}
 
 export function currentRecipe() {
   const hash = createHash('sha256');
@@ -30,16 +35,16 @@ export function currentRecipe() {
   return hash.digest('hex').slice(0, 16);
 }
 
-function readStamp(dir) {
+function readStamp(stampFile) {
   try {
-    const stamp = JSON.parse(fs.readFileSync(path.join(dir, RECIPE_STAMP), 'utf8'));
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
     return stamp && typeof stamp === 'object' && !Array.isArray(stamp) ? stamp : {};
   } catch {
     return {};
   }
 }
 
-export async function prepareContent({ dir = SAMPLE_CONTENT_DIR, force = false, only, log = console.log } = {}) {
+export async function prepareContent({ dir = SAMPLE_CONTENT_DIR, force = false, only, stampFile = recipeStampFile(dir), log = console.log } = {}) {
   const started = performance.now();
   const planned = listAudioFiles(readContent(dir));
   const wanted = only ? planned.filter((file) => only.includes(file.name)) : planned;
@@ -48,14 +53,15 @@ export async function prepareContent({ dir = SAMPLE_CONTENT_DIR, force = false, 
     throw new Error(`not among the files the content needs: ${unknown.join(', ')}`);
   }
   const recipe = currentRecipe();
-  const stamp = readStamp(dir);
+  const stamp = readStamp(stampFile);
   const isCurrent = (file) => stamp[file.name] === recipe && fs.existsSync(path.join(dir, file.name));
   const missing = force ? wanted : wanted.filter((file) => !isCurrent(file));
 
   await makeFiles(dir, missing);
   if (missing.length > 0) {
     for (const file of missing) stamp[file.name] = recipe;
-    fs.writeFileSync(path.join(dir, RECIPE_STAMP), JSON.stringify(stamp, null, 1) + '\n');
+    fs.mkdirSync(path.dirname(stampFile), { recursive: true });
+    fs.writeFileSync(stampFile, JSON.stringify(stamp, null, 1) + '\n');
   }
 
   const seconds = (performance.now() - started) / 1000;
@@ -75,7 +81,8 @@ function parseArgs(argv) {
     if (arg === '--force') options.force = true;
     else if (arg === '--dir') options.dir = path.resolve(argv[++i] ?? '');
     else if (arg === '--only') options.only = (argv[++i] ?? '').split(',').filter(Boolean);
-    else throw new Error(`unknown option ${arg} (use --force, --dir DIR, --only NAME,NAME)`);
+    else if (arg === '--stamp') options.stampFile = path.resolve(argv[++i] ?? '');
+    else throw new Error(`unknown option ${arg} (use --force, --dir DIR, --only NAME,NAME, --stamp FILE)`);
   }
   return options;
 }

@@ -11,20 +11,25 @@ const PREPARE = path.join(__dirname, 'prepare.mjs');
 const FILES = ['ENAS1.mp3', 'SOW_mp3s/SOWNLW1.mp3'];
 
 let dir;
+let stampFile;
 
 const prepare = (...args) =>
-  execFileSync(process.execPath, [PREPARE, '--dir', dir, '--only', FILES.join(','), ...args], { encoding: 'utf8' });
+  execFileSync(process.execPath, [PREPARE, '--dir', dir, '--only', FILES.join(','), '--stamp', stampFile, ...args], { encoding: 'utf8' });
 
 beforeAll(() => {
   // The real JSON files, but a folder of its own for the audio.
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sample-audio-'));
+  stampFile = `${dir}-recipes.json`;
   for (const name of fs.readdirSync(CONTENT_DIR).filter((n) => n.endsWith('.json'))) {
     fs.copyFileSync(path.join(CONTENT_DIR, name), path.join(dir, name));
   }
   prepare();
 });
 
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterAll(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(stampFile, { force: true });
+});
 
 describe('prepared audio', () => {
   it.each([
@@ -53,7 +58,6 @@ describe('prepared audio', () => {
   });
 
   it('remakes a file that an earlier sound recipe made, and only that one', () => {
-    const stampFile = path.join(dir, '.sample-audio-recipe.json');
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
     expect(Object.keys(stamp).sort()).toEqual([...FILES].sort());
     fs.writeFileSync(stampFile, JSON.stringify({ ...stamp, [FILES[1]]: 'an-older-recipe' }));
@@ -64,7 +68,7 @@ describe('prepared audio', () => {
   });
 
   it('remakes every file when the record of recipes is unreadable', () => {
-    fs.writeFileSync(path.join(dir, '.sample-audio-recipe.json'), '{not json');
+    fs.writeFileSync(stampFile, '{not json');
     expect(prepare()).toMatch(/made 2 of 2 /);
   });
 
