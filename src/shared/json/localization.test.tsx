@@ -86,8 +86,8 @@ beforeEach(async () => {
 });
 
 
-/** Renders the layer over the HTTP loader; the returned function gives its locale control once it is there. */
-function renderWithLocaleControl(): () => ReturnType<typeof useLocale> {
+/** Renders the layer (over the HTTP loader unless told); the returned function gives its locale control once it is there. */
+function renderWithLocaleControl(loader: TranslationLoader = new HttpAssetLoader()): () => ReturnType<typeof useLocale> {
   let control: ReturnType<typeof useLocale> | undefined;
   function Handle() {
     const value = useLocale();
@@ -97,7 +97,7 @@ function renderWithLocaleControl(): () => ReturnType<typeof useLocale> {
     return null;
   }
   render(
-    <LocalizationProvider supportedLocales={supportedLocales} loader={new HttpAssetLoader()} path="" saveLocale>
+    <LocalizationProvider supportedLocales={supportedLocales} loader={loader} path="" saveLocale>
       <Handle />
       <Probe keys={['app_title']} />
     </LocalizationProvider>,
@@ -330,23 +330,10 @@ describe('LocalizationProvider, setLocale', () => {
     ])('the newer choice wins: $name', async ({ choices, order, fails, shown }) => {
       const loader = new StubbornLoader();
       strings.pathlang = 'en_US';
-      let control: ReturnType<typeof useLocale> | undefined;
-      function Handle() {
-        const value = useLocale();
-        useEffect(() => {
-          control = value;
-        });
-        return null;
-      }
-      render(
-        <LocalizationProvider supportedLocales={supportedLocales} loader={loader} path="" saveLocale>
-          <Handle />
-          <Probe keys={['app_title']} />
-        </LocalizationProvider>,
-      );
+      const control = renderWithLocaleControl(loader);
       await screen.findByText('Guided Sessions');
 
-      const outcomes = choices.map((locale) => control!.setLocale(locale).catch((error: unknown) => error));
+      const outcomes = choices.map((locale) => control().setLocale(locale).catch((error: unknown) => error));
       for (const locale of order) {
         await act(async () => {
           loader.answer(locale, locale === fails ? new Error('no table') : tables[locale]!);
