@@ -81,7 +81,8 @@ const LOST_AFTER_MS = 15_000;
 // A resumed place counts as reached within this much.
 const PICK_UP_SLACK_MS = 1500;
 
-const defaultTimer: StartTimer = (callback, ms) => {
+/** A timer on the platform's own clock; tests hand the player their own. */
+export const defaultTimer: StartTimer = (callback, ms) => {
   const timer = setTimeout(callback, ms);
   return () => clearTimeout(timer);
 };

@@ -1,4 +1,4 @@
-import type { StartTimer } from './playerMachine';
+import { defaultTimer, type StartTimer } from './playerMachine';
 
 /** What the listener can choose: the end of the session, or minutes from now. */
 export type SleepChoice = 'endOfSession' | 15 | 30 | 45 | 60;
@@ -32,11 +32,6 @@ export interface SleepTimerOptions {
   now?: () => number;
   startTimer?: StartTimer;
 }
-
-const defaultTimer: StartTimer = (callback, ms) => {
-  const timer = setTimeout(callback, ms);
-  return () => clearTimeout(timer);
-};
 
 /**
  * The sleep timer of one player. A minutes timer counts from the moment it
