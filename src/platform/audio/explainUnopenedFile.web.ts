@@ -1,8 +1,5 @@
-import { opensAnMp3 } from './mp3Start';
+import { opensAnMp3, withinCheckLimit } from './fileCheck';
 import type { PlaybackErrorCause } from './types';
-
-// The check waits no longer than this for the host to answer.
-const CHECK_LIMIT_MS = 5_000;
 
 /** What the check uses of the browser. */
 export interface BrowserSide {
@@ -84,18 +81,16 @@ export async function explainUnopenedFile(address: string, browser: BrowserSide 
   if (!browser.isOnline()) return 'network';
   const blocked: string[] = [];
   const stopWatching = browser.onPolicyBlock((url) => blocked.push(url));
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), CHECK_LIMIT_MS);
   try {
-    const reading = await readFirstBytes(address, browser, controller.signal);
-    if (reading !== 'unread') return reading;
-    if (await hostAnswers(address, browser, controller.signal)) return 'unplayable';
-    if (controller.signal.aborted) return 'network';
-    await browser.nextTask();
-    return blocked.some((url) => blocksAddress(url, address)) ? 'unplayable' : 'network';
+    return await withinCheckLimit(async (signal) => {
+      const reading = await readFirstBytes(address, browser, signal);
+      if (reading !== 'unread') return reading;
+      if (await hostAnswers(address, browser, signal)) return 'unplayable';
+      if (signal.aborted) return 'network';
+      await browser.nextTask();
+      return blocked.some((url) => blocksAddress(url, address)) ? 'unplayable' : 'network';
+    });
   } finally {
-    clearTimeout(timer);
-    controller.abort();
     stopWatching();
   }
 }

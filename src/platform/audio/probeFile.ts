@@ -1,8 +1,5 @@
-import { opensAnMp3 } from './mp3Start';
+import { opensAnMp3, withinCheckLimit } from './fileCheck';
 import type { PlaybackErrorCause } from './types';
-
-// The check waits no longer than this for its answer.
-const CHECK_LIMIT_MS = 5_000;
 
 /**
  * Android reports every failure to read a file as "Source error": a host
@@ -12,17 +9,14 @@ const CHECK_LIMIT_MS = 5_000;
  * MP3, or no answer at all, means the connection was the trouble.
  */
 export async function probeFile(address: string): Promise<PlaybackErrorCause> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), CHECK_LIMIT_MS);
-  try {
-    // A range keeps the answer to four bytes on the hosts the app needs (iOS plays from none other).
-    const response = await fetch(address, { headers: { Range: 'bytes=0-3' }, signal: controller.signal });
-    if (!response.ok) return 'unplayable';
-    return opensAnMp3(new Uint8Array(await response.arrayBuffer())) ? 'network' : 'unplayable';
-  } catch {
-    return 'network';
-  } finally {
-    clearTimeout(timer);
-    controller.abort();
-  }
+  return withinCheckLimit(async (signal) => {
+    try {
+      // A range keeps the answer to four bytes on the hosts the app needs (iOS plays from none other).
+      const response = await fetch(address, { headers: { Range: 'bytes=0-3' }, signal });
+      if (!response.ok) return 'unplayable';
+      return opensAnMp3(new Uint8Array(await response.arrayBuffer())) ? 'network' : 'unplayable';
+    } catch {
+      return 'network';
+    }
+  });
 }

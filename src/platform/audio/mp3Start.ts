@@ -1,7 +1,0 @@
-/** Whether bytes open an MP3 file: an ID3 tag, or the sync word of an MPEG audio frame. */
-export function opensAnMp3(bytes: Uint8Array | undefined): boolean {
-  if (!bytes || bytes.length < 2) return false;
-  const [first, second, third] = bytes;
-  if (first === 0x49 && second === 0x44 && third === 0x33) return true; // "ID3"
-  return first === 0xff && ((second ?? 0) & 0xe0) === 0xe0;
-}
