@@ -88,11 +88,19 @@ interface Measured {
   realTime: number;
 }
 
+/** `npm run check-content` as package.json spells it, after "node": its flags and its script. */
+function checkContentCommand(): string[] {
+  const script: string = JSON.parse(fs.readFileSync(path.join(REPO_DIR, 'package.json'), 'utf8')).scripts['check-content'];
+  const [node, ...rest] = script.split(' ');
+  if (node !== 'node') throw new Error(`check-content runs ${node}, not node`);
+  return rest.map((part) => (part.endsWith('.cjs') ? path.join(REPO_DIR, part) : part));
+}
+
 /** Runs the command under /usr/bin/time for its wall time and peak resident memory. */
 function measure(...args: string[]): Promise<Measured> {
   return new Promise((resolve, reject) => {
     const timeFile = path.join(os.tmpdir(), `content-check-time-${process.pid}`);
-    const cli = [path.join(REPO_DIR, 'node_modules', '.bin', 'tsx'), path.join(REPO_DIR, 'scripts', 'check-content', 'cli.ts'), ...args, '--json'];
+    const cli = [process.execPath, ...checkContentCommand(), ...args, '--json'];
     const started = performance.now();
     const child = spawn('/usr/bin/time', ['-f', '%M', '-o', timeFile, ...cli], { stdio: ['ignore', 'pipe', 'inherit'] });
     let stdout = '';

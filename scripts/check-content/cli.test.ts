@@ -4,11 +4,15 @@ import path from 'node:path';
 
 import { copySample, sampleSummary } from './sampleFolder';
 
-const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
-const CLI = path.join(__dirname, 'cli.ts');
+const REPO_DIR = path.resolve(__dirname, '../..');
+/** `npm run check-content` as package.json spells it: node, its flags and the launcher that bundles the check. */
+const COMMAND: string[] = JSON.parse(fs.readFileSync(path.join(REPO_DIR, 'package.json'), 'utf8'))
+  .scripts['check-content'].split(' ')
+  .slice(1)
+  .map((part: string) => (part.endsWith('.cjs') ? path.join(REPO_DIR, part) : part));
 
 function run(...args: string[]) {
-  const result = spawnSync(TSX, [CLI, ...args], { encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [...COMMAND, ...args], { encoding: 'utf8' });
   return { code: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 

@@ -6,6 +6,7 @@ import pLimit from 'p-limit';
 
 import { fileOf } from './context';
 import { Findings } from './findings';
+import { readIntoBuffer } from './garbage';
 import { audioStart, HEAD_BYTES } from './mp3';
 import { audioTooLarge, jsonTooLarge } from './rules/files';
 import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer } from './sources';
@@ -77,6 +78,7 @@ export async function folderSource(dir: string): Promise<ContentSource> {
   async function readAt(handle: fs.FileHandle, position: number, length: number): Promise<Uint8Array> {
     const bytes = new Uint8Array(length);
     const { bytesRead } = await handle.read(bytes, 0, length, position);
+    readIntoBuffer(length);
     return bytes.subarray(0, bytesRead);
   }
 
@@ -123,7 +125,9 @@ export async function folderSource(dir: string): Promise<ContentSource> {
         try {
           const tooLarge = audioTooLarge(opened.size);
           if (tooLarge) return { found: false, reason: tooLarge };
-          return { found: true, bytes: await opened.handle.readFile() };
+          const bytes = await opened.handle.readFile();
+          readIntoBuffer(bytes.length);
+          return { found: true, bytes };
         } catch (error) {
           return { found: false, reason: reasonOf(error) };
         } finally {

@@ -2,6 +2,7 @@ import pLimit from 'p-limit';
 
 import { fileOf } from './context';
 import type { Findings } from './findings';
+import { readIntoBuffer } from './garbage';
 import { audioStart, HEAD_BYTES } from './mp3';
 import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES, sizeText } from './rules/files';
 import { MAX_MEASURED_MP3_BYTES } from './rules/loudness';
@@ -91,6 +92,8 @@ async function readAtMost(response: Response, limit: number, tooLarge?: string):
   } finally {
     if (length >= limit) await reader.cancel().catch(() => undefined);
   }
+  // The chunks are let go here, and the body is mostly soon after.
+  readIntoBuffer(length);
   if (length > limit && tooLarge) throw new Unreadable(tooLarge);
   const bytes = new Uint8Array(Math.min(length, limit));
   let offset = 0;

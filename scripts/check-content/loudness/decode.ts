@@ -84,15 +84,16 @@ function dropDecoder(): void {
 /** Frames of silence between two files: the filter bank of the decoder reaches back about 1.5 frames. */
 const FLUSH_FRAMES = 3;
 
-/** How often the decoder's spent buffers are handed back (see `collect`). */
-const FRAMES_PER_COLLECTION = 1024;
+/** How often the decoder's spent buffers are handed back (see `collect`): about a megabyte of them at most. */
+const FRAMES_PER_COLLECTION = 64;
 
 /**
  * Decodes `bytes` into the meter's memory: one channel for a mono file, two
  * for any other. Throws UndecodableAudio where the file cannot be decoded.
  * The decoder gives each frame's samples in new buffers, which live outside
- * the engine's heap and pile up between its collections; `collect`, called
- * every thousand frames, lets a worker thread free them.
+ * the engine's heap and pile up between its collections (the engine sees
+ * only their small handles); `collect`, called every few dozen frames, lets
+ * a worker thread free them before they take more room than the signal.
  */
 export async function decodeInto(meter: Meter, bytes: Uint8Array, collect?: () => void): Promise<DecodedAudio> {
   const { offsets, fault } = frameOffsets(bytes);

@@ -7,7 +7,7 @@
  * percentiles to the meter's short-term readings.
  */
 import { decodeInto } from './decode';
-import { Meter, type HeldSignal } from './meter';
+import { Meter, PEAK_STRETCH_SECONDS, type HeldSignal } from './meter';
 
 export interface Loudness {
   /** Integrated loudness in LUFS; null when the file is silent throughout. */
@@ -31,21 +31,14 @@ const SHORT_TERM_SECONDS = 3;
 const SHORT_TERM_STEP_SECONDS = 1;
 const BLOCK_SECONDS = 0.4;
 const BLOCK_STEP_SECONDS = 0.1;
-/** True peak is read in stretches of this length, so the meter never copies the whole file again. */
-const PEAK_STRETCH_SECONDS = 30;
 
 const finite = (value: number) => (Number.isFinite(value) ? value : null);
 
-/** A copy of a stretch of a held signal, for one reading of the meter. */
-function stretch(meter: Meter, signal: HeldSignal, channels: number, start: number, end: number): Float32Array[] {
-  return Array.from({ length: channels }, (_, channel) => meter.view(signal, channel, start, end).slice());
-}
-
-function truePeak(meter: Meter, signal: HeldSignal, channels: number): number {
+function truePeak(meter: Meter, signal: HeldSignal, channels: 1 | 2): number {
   const step = PEAK_STRETCH_SECONDS * signal.sampleRate;
   let peak = -Infinity;
   for (let start = 0; start < signal.length; start += step) {
-    peak = Math.max(peak, meter.truePeak(signal.sampleRate, stretch(meter, signal, channels, start, Math.min(signal.length, start + step))));
+    peak = Math.max(peak, meter.truePeak(signal, channels, start, Math.min(signal.length, start + step)));
   }
   return peak;
 }
@@ -55,11 +48,11 @@ function truePeak(meter: Meter, signal: HeldSignal, channels: number): number {
  * reads above the silence threshold, less the part of it that the block
  * before (read as silence) also covered.
  */
-function leadingSilence(meter: Meter, signal: HeldSignal, channels: number): number {
+function leadingSilence(meter: Meter, signal: HeldSignal, channels: 1 | 2): number {
   const block = Math.round(BLOCK_SECONDS * signal.sampleRate);
   const step = Math.round(BLOCK_STEP_SECONDS * signal.sampleRate);
   for (let start = 0; start < signal.length; start += step) {
-    const reading = meter.integrated(signal.sampleRate, stretch(meter, signal, channels, start, Math.min(signal.length, start + block)));
+    const reading = meter.integrated(signal, channels, start, Math.min(signal.length, start + block));
     if (reading > SILENCE_LUFS) return start === 0 ? 0 : (start + block - step) / signal.sampleRate;
   }
   return signal.length / signal.sampleRate;
@@ -81,12 +74,12 @@ export function loudnessRange(shortTerm: readonly number[]): number {
   return at(0.95) - at(0.1);
 }
 
-function shortTermReadings(meter: Meter, signal: HeldSignal, channels: number): number[] {
+function shortTermReadings(meter: Meter, signal: HeldSignal, channels: 1 | 2): number[] {
   const window = SHORT_TERM_SECONDS * signal.sampleRate;
   const step = SHORT_TERM_STEP_SECONDS * signal.sampleRate;
   const readings: number[] = [];
   for (let start = 0; start + window <= signal.length; start += step) {
-    readings.push(meter.integrated(signal.sampleRate, stretch(meter, signal, channels, start, start + window)));
+    readings.push(meter.integrated(signal, channels, start, start + window));
   }
   return readings;
 }
@@ -112,7 +105,7 @@ export function measureSamples(sampleRate: number, samples: readonly Float32Arra
 }
 
 /** A meter that has grown past this is dropped after its file, so that a thread gives the memory back. */
-const METER_KEPT_BYTES = 8 * 1024 * 1024;
+const METER_KEPT_BYTES = 4 * 1024 * 1024;
 
 let threadMeter: Meter | undefined;
 

@@ -5,10 +5,10 @@
  * the module is compiled here from the same file and called through its
  * exports as the package's generated glue calls them.
  *
- * Each measurement takes its samples by value: the glue copies them into
- * the module's memory and the module frees them when it is done. A signal
- * can also be written into that memory directly (`allocate`), so that a
- * long file is held once and not twice.
+ * Each measurement takes its samples by value: they are copied into the
+ * module's memory and the module frees them when it is done. A signal is
+ * written into that memory directly (`allocate`), so that a long file is
+ * held once and not twice, and each reading copies its stretch there too.
  */
 import fs from 'node:fs';
 
@@ -22,6 +22,9 @@ interface MeterExports {
 }
 
 let compiled: WebAssembly.Module | undefined;
+
+/** True peak is read in stretches of this length, so the meter never copies the whole file again. */
+export const PEAK_STRETCH_SECONDS = 30;
 
 /** The meter's WebAssembly file, as installed. */
 export const meterWasmFile = () => require.resolve('ebur128-wasm/ebur128_wasm_bg.wasm');
@@ -83,27 +86,37 @@ export class Meter {
     return new Float32Array(this.exports.memory.buffer, signal.pointers[channel]! + start * 4, end - start);
   }
 
-  /** Copies samples into the meter's memory, as the package's glue does. */
-  private pass(samples: Float32Array): number {
-    const pointer = this.exports.__wbindgen_malloc(Math.max(1, samples.length) * 4);
-    new Float32Array(this.exports.memory.buffer, pointer, samples.length).set(samples);
-    return pointer;
+  /**
+   * A copy of a stretch of each channel of a held signal, made inside the
+   * meter's memory (which the meter frees as it reads it): a reading makes
+   * no garbage on the engine's side.
+   */
+  private copy(signal: HeldSignal, channels: number, start: number, end: number): number[] {
+    const length = end - start;
+    const copies = signal.pointers.slice(0, channels).map(() => this.exports.__wbindgen_malloc(Math.max(1, length) * 4));
+    // After the allocations, which may have grown the memory.
+    const memory = new Float32Array(this.exports.memory.buffer);
+    copies.forEach((copy, channel) => {
+      const from = signal.pointers[channel]! / 4 + start;
+      memory.copyWithin(copy / 4, from, from + length);
+    });
+    return copies;
   }
 
-  /** Integrated loudness in LUFS (−Infinity for silence) of copied channels (one or two). */
-  integrated(sampleRate: number, channels: readonly Float32Array[]): number {
-    const [left, right] = channels;
-    if (!left) throw new RangeError('no channels');
-    if (!right) return this.exports.ebur128_integrated_mono(sampleRate, this.pass(left), left.length);
-    return this.exports.ebur128_integrated_stereo(sampleRate, this.pass(left), left.length, this.pass(right), right.length);
+  /** Integrated loudness in LUFS (−Infinity for silence) of a stretch of a held signal; the signal stays. */
+  integrated(signal: HeldSignal, channels: 1 | 2, start: number, end: number): number {
+    const [left, right] = this.copy(signal, channels, start, end);
+    const length = end - start;
+    if (right === undefined) return this.exports.ebur128_integrated_mono(signal.sampleRate, left!, length);
+    return this.exports.ebur128_integrated_stereo(signal.sampleRate, left!, length, right, length);
   }
 
-  /** True peak in dBTP of copied channels. */
-  truePeak(sampleRate: number, channels: readonly Float32Array[]): number {
-    const [left, right] = channels;
-    if (!left) throw new RangeError('no channels');
-    if (!right) return this.exports.ebur128_true_peak_mono(sampleRate, this.pass(left), left.length);
-    return this.exports.ebur128_true_peak_stereo(sampleRate, this.pass(left), left.length, this.pass(right), right.length);
+  /** True peak in dBTP of a stretch of a held signal; the signal stays. */
+  truePeak(signal: HeldSignal, channels: 1 | 2, start: number, end: number): number {
+    const [left, right] = this.copy(signal, channels, start, end);
+    const length = end - start;
+    if (right === undefined) return this.exports.ebur128_true_peak_mono(signal.sampleRate, left!, length);
+    return this.exports.ebur128_true_peak_stereo(signal.sampleRate, left!, length, right, length);
   }
 
   /** Integrated loudness of a held signal, which the meter frees: the signal cannot be read after this. */

@@ -1,5 +1,8 @@
 import { fakeMp3Bytes } from '../fakeMp3';
-import { LoudnessPool, THREAD_BYTES, type Measured } from './pool';
+import { decodeInto } from './decode';
+import { measureHeld } from './measure';
+import { Meter } from './meter';
+import { LoudnessPool, signalBytes, THREAD_BYTES, type Measured } from './pool';
 
 const pools: LoudnessPool[] = [];
 afterAll(() => Promise.all(pools.map((pool) => pool.close())));
@@ -50,6 +53,26 @@ describe('the loudness pool', () => {
       ),
     );
     expect(highest).toBe(most);
+  });
+
+  it('leaves the bytes it was given readable: a view into a larger buffer is copied, not taken', async () => {
+    const threads = pool({ threads: 2 });
+    const file = toneFile(0);
+    // A Node Buffer, whose slice() is a view and no copy.
+    const shared = Buffer.concat([file, file]);
+    const halves = [shared.subarray(0, file.length), shared.subarray(file.length)];
+    const results = await Promise.all(halves.map((half) => threads.measure(1, async () => half)));
+    expect(results.map((result) => 'loudness' in result)).toEqual([true, true]);
+    expect(shared.byteLength).toBe(file.length * 2);
+  });
+
+  it('counts for a file at least the memory that measuring it takes in the meter', async () => {
+    const seconds = 40;
+    const meter = new Meter();
+    const before = meter.memoryBytes;
+    const decoded = await decodeInto(meter, fakeMp3Bytes({ seconds, toneDb: 0 }).bytes);
+    measureHeld(meter, decoded.signal, decoded.channels);
+    expect(meter.memoryBytes - before).toBeLessThanOrEqual(signalBytes(seconds, decoded.signal.sampleRate, decoded.channels));
   });
 
   it('runs a file larger than its whole budget alone rather than never', async () => {

@@ -13,7 +13,7 @@ import { buildSync } from 'esbuild';
 
 import type { DecodeFault } from './decode';
 import type { Loudness } from './measure';
-import { meterWasmFile } from './meter';
+import { meterWasmFile, PEAK_STRETCH_SECONDS } from './meter';
 
 export interface PoolJob {
   id: number;
@@ -34,13 +34,18 @@ export interface PoolOptions {
 }
 
 /** The check's goal is to stay under 300 MB; the pool starts nothing that would pass this, leaving room for what reads and answers hold in flight. */
-export const DEFAULT_MEMORY_LIMIT_BYTES = 270 * 1024 * 1024;
+export const DEFAULT_MEMORY_LIMIT_BYTES = 275 * 1024 * 1024;
 
-/** The pool's memory: its threads and the signals in flight. With the main thread's own, the check stays under 300 MB. */
-export const DEFAULT_BUDGET_BYTES = 144 * 1024 * 1024;
+/** The pool's memory: its threads and the signals in flight. With the main thread's own (about 75 MB), the check stays under 300 MB. */
+export const DEFAULT_BUDGET_BYTES = 200 * 1024 * 1024;
 
-/** What a thread holds when idle: its engine, the decoder and a meter. */
-export const THREAD_BYTES = 28 * 1024 * 1024;
+/**
+ * What a thread holds when idle, as measured with fifteen of them: its
+ * engine's heap (7.5 MB, of which Node's own start takes 7), its stack and
+ * native state, the decoder's memory and a meter's (which a thread keeps
+ * while it is small).
+ */
+export const THREAD_BYTES = 11 * 1024 * 1024;
 
 /** How many waiting files a round looks at for one that fits. */
 const LOOK_AHEAD = 32;
@@ -51,6 +56,10 @@ export interface WorkerSettings {
 
 let workerCode: string | undefined;
 
+/** Named by the command's launcher (run.cjs), whose bundle of the check has no folder of this module's own. */
+declare const CHECK_CONTENT_LOUDNESS_WORKER: string | undefined;
+const workerEntry = () => (typeof CHECK_CONTENT_LOUDNESS_WORKER === 'string' ? CHECK_CONTENT_LOUDNESS_WORKER : path.join(__dirname, 'worker.ts'));
+
 /**
  * The worker's code as one bundle, built once per run: a thread then loads
  * no TypeScript compiler of its own, which would cost each thread as much
@@ -58,7 +67,7 @@ let workerCode: string | undefined;
  */
 function bundledWorker(): string {
   workerCode ??= buildSync({
-    entryPoints: [path.join(__dirname, 'worker.ts')],
+    entryPoints: [workerEntry()],
     bundle: true,
     platform: 'node',
     format: 'cjs',
@@ -71,16 +80,22 @@ function bundledWorker(): string {
   return workerCode;
 }
 
-/** A thread's own heaps are kept small; the decoded signal lives in WebAssembly memory, outside them. */
-const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 48 };
+/**
+ * A thread's own heaps are kept small (the smallest young generation that
+ * the engine makes); the decoded signal lives in WebAssembly memory, outside
+ * them.
+ */
+const THREAD_LIMITS = { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 48 };
 
 /**
- * Bytes of memory that measuring a file takes: the meter holds the signal
- * (32-bit samples) and makes a copy as it reads it, and the decoder's spent
- * buffers (always two channels) wait for the next collection.
+ * Bytes of memory that measuring a file takes, as measured: the meter holds
+ * the signal (32-bit samples) and takes a copy of it for its integrated
+ * loudness, and one of a stretch for a true peak; the decoder's spent
+ * buffers are collected every few dozen frames.
  */
 export function signalBytes(seconds: number, sampleRate: number, channels: 1 | 2): number {
-  return Math.ceil(seconds * 1.02 + 1) * sampleRate * 4 * (channels * 2 + 2);
+  const samples = Math.ceil(seconds * 1.02 + 1) * sampleRate;
+  return (samples + Math.min(samples, PEAK_STRETCH_SECONDS * sampleRate)) * channels * 4 * 2;
 }
 
 interface Waiting {
@@ -160,8 +175,9 @@ export class LoudnessPool {
     thread.busy = { id, estimate: job.estimate, resolve: job.resolve };
     job.read().then(
       (bytes) => {
-        // A copy that can be handed over: the caller's buffer may be shared.
-        const own = bytes.slice().buffer;
+        // The bytes are handed over whole where they fill a buffer of their own (a file read whole), else copied:
+        // a Node Buffer's slice is no copy, and a small one's memory is shared with others.
+        const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && !(bytes.buffer instanceof SharedArrayBuffer) ? bytes.buffer : Uint8Array.prototype.slice.call(bytes).buffer;
         if (thread.busy?.id === id) thread.worker.postMessage({ id, bytes: own } satisfies PoolJob, [own]);
       },
       (error: unknown) => this.settle(thread, id, { failure: `it could not be read (${(error as Error).message})` }),

@@ -14,14 +14,16 @@ import type { PoolAnswer, PoolJob, WorkerSettings } from './pool';
 loadMeter((workerData as WorkerSettings).meterWasmFile);
 
 // The decoder's spent buffers live outside the engine's heap, which
-// collects them late; the thread collects them as it decodes and after
-// each file, so that it holds little more than the file's signal.
+// collects them late; the thread collects them as it decodes (a young
+// collection, a fraction of a millisecond) and wholly after each file, which
+// also frees the memory of a meter that a long file made large.
 v8.setFlagsFromString('--expose-gc');
-const collect = vm.runInNewContext('gc') as () => void;
+const gc = vm.runInNewContext('gc') as (options?: { type: 'minor' | 'major' }) => void;
+const collectYoung = () => gc({ type: 'minor' });
 
 parentPort!.on('message', (job: PoolJob) => {
-  measureMp3(new Uint8Array(job.bytes), collect)
-    .finally(collect)
+  measureMp3(new Uint8Array(job.bytes), collectYoung)
+    .finally(() => gc())
     .then(
     (loudness): void => parentPort!.postMessage({ id: job.id, loudness } satisfies PoolAnswer),
     (error: unknown): void => {
