@@ -13,6 +13,8 @@ export interface HeadStart<T> {
   readonly promise: Promise<T>;
   /** The outcome, once the load has ended. */
   readonly outcome: HeadStartOutcome<T> | undefined;
+  /** Whether the load was ended by `abort`; its promise then brings nothing. */
+  readonly isAborted: boolean;
   /** Ends the load's requests; a page that leaves before the answer calls it. */
   abort(): void;
 }
@@ -29,6 +31,9 @@ export function startHeadStart<T>(load: ContentLoader<T>): HeadStart<T> {
     promise,
     get outcome() {
       return outcome;
+    },
+    get isAborted() {
+      return controller.signal.aborted;
     },
     abort: () => controller.abort(),
   };

@@ -45,8 +45,10 @@ export function useContentLoad<T>(load: ContentLoader<T>, what: string, headStar
   const [attempt, setAttempt] = useState(0);
   // The first loader, and what its head start brought already.
   const [first] = useState(() => {
-    const drawn = headStart?.outcome && outcomeOf(headStart.outcome, load, what);
-    return { load, drawn, headStart: drawn ? undefined : headStart };
+    const usable = headStart?.isAborted ? undefined : headStart;
+    const drawn = usable?.outcome && outcomeOf(usable.outcome, load, what);
+    // One that ended without content or a failure to show (aborted) is no use.
+    return { load, drawn, headStart: usable?.outcome ? undefined : usable };
   });
   const [outcome, setOutcome] = useState<Outcome<T> | undefined>(first.drawn);
   const pendingHeadStart = useRef(first.headStart);
