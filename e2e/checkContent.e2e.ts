@@ -24,7 +24,8 @@ function checkContent(...args: string[]): Promise<{ code: number | null; stdout:
 }
 
 test('the content check finds nothing wrong with the host of the sample content but its plain http:', async () => {
-  test.setTimeout(60_000);
+  // It decodes and measures every MP3 over HTTP: minutes on a loaded machine.
+  test.setTimeout(240_000);
   const { code, stdout, stderr } = await checkContent(contentOrigin, '--web-origin', webOrigin, '--json');
   expect(stderr).toBe('');
   expect(code).toBe(0);

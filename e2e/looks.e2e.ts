@@ -103,8 +103,13 @@ test.describe('the frame on short lists and short windows', () => {
       await openReturning(page, address);
       const card = visible(page, 'content-card');
       await expect(card).toBeVisible({ timeout: 10_000 });
-      const box = await card.boundingBox();
-      expect(Math.round((box?.y ?? 0) + (box?.height ?? 0)), address).toBe(page.viewportSize()?.height);
+      // A link opens over the home screen, whose card shows first: the linked page's card is the one that stays.
+      await expect
+        .poll(async () => {
+          const box = await card.boundingBox();
+          return box && Math.round(box.y + box.height);
+        }, { message: address, timeout: 10_000 })
+        .toBe(page.viewportSize()?.height);
     }
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
@@ -7,6 +7,7 @@ import { openLink, takePendingLink } from '../shared/navigation/openLink';
 import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
+import { takeCatalogueHeadStart } from '../shared/topic/catalogueHeadStart';
 import { TopicScreen } from '../shared/topic/TopicScreen';
 import { topics } from '../shared/topic/topics';
 import { afterFirstFrame } from './startMode';
@@ -22,6 +23,8 @@ function _showPopup(): void {
 export function Homepage({ navigation, route }: Props) {
   const scaffoldKey = useRef<ScaffoldHandle>(null);
   const startMode = route.params?.startMode ?? 0;
+  // At app start the splash has begun loading the catalogue, so that the rows can come with the first frame.
+  const [headStart] = useState(() => (startMode === 1 ? takeCatalogueHeadStart(topics.homepage) : undefined));
 
   useEffect(() => {
     // Ends what the first frame started (the version check's request) when the home screen leaves.
@@ -60,6 +63,7 @@ export function Homepage({ navigation, route }: Props) {
       settings={topics.homepage}
       scaffoldKey={scaffoldKey}
       openSettings={isHostRoot ? openSettings : undefined}
+      headStart={headStart}
     />
   );
 }

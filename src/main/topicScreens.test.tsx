@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
+import { dropCatalogueHeadStart, startCatalogueHeadStart } from '../shared/topic/catalogueHeadStart';
 import { topicPage } from '../shared/topic/TopicPage';
 import { topics } from '../shared/topic/topics';
 import { readProbe, renderPage } from '../../jest/renderPage';
@@ -160,6 +161,25 @@ describe('a topic screen', () => {
     expect(await screen.findByTestId('domain-list')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.queryByTestId('session-0-0')).toBeNull();
+  });
+});
+
+describe('the home screen after the splash', () => {
+  afterEach(() => dropCatalogueHeadStart(topics.homepage));
+
+  it.each`
+    name                                                          | startMode | requests
+    ${'at app start it shows the catalogue the splash requested'} | ${1}      | ${1}
+    ${'opened from the menu it requests its own'}                 | ${0}      | ${2}
+  `('$name', async ({ startMode, requests }) => {
+    const server = serveFetch({ [api + 'acute_stress.json']: { body: catalogue('result', { calm: ['A1'] }) } });
+    startCatalogueHeadStart(topics.homepage);
+    await act(async () => undefined);
+
+    await renderPage('homepage', Homepage, { params: { startMode } });
+
+    expect(await screen.findByTestId('session-0-0')).toBeTruthy();
+    expect(server.requestedUrls().filter((url) => url.endsWith('acute_stress.json'))).toHaveLength(requests);
   });
 });
 

@@ -4,9 +4,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import * as detection from '../platform/detection';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { deferred } from '../../jest/fakes/fakeFetch';
+import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { holdStartUntil } from '../shared/navigation/startLink';
 import { resetStrings, strings } from '../shared/strings';
+import { catalogueAddress } from '../shared/strings/addresses';
+import { takeCatalogueHeadStart } from '../shared/topic/catalogueHeadStart';
+import { topics } from '../shared/topic/topics';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { Splashscreen } from './Splashscreen';
 
@@ -72,6 +75,26 @@ describe('the splash screen', () => {
     jest.restoreAllMocks();
     expect(readProbe().page).toBe('homepage');
     expect(screen.queryByTestId('splash', { includeHiddenElements: true }) !== null).toBe(isSplashKept);
+  });
+
+  it.each`
+    name                                                                  | display      | isTaken
+    ${'returning user: it waits for the home screen'}                      | ${false}     | ${true}
+    ${'first start: the disclaimer comes first, and the request is ended'} | ${undefined} | ${false}
+  `("requests the home screen's catalogue while it shows; $name", async ({ display, isTaken }) => {
+    if (display !== undefined) await AsyncStorage.setItem('prefs.display', JSON.stringify(display));
+    const address = catalogueAddress(topics.homepage.file);
+    const server = serveFetch({ [address]: () => deferred<FakeAnswer>().promise });
+    await renderPage('splashscreen', Splashscreen, {
+      table: { splash_screen_title: 'Guided Sessions', splash_screen_tag_text: 'Relax' },
+      readyTestId: 'splash',
+    });
+    expect(server.requestedUrls()).toEqual([address]);
+
+    await act(async () => jest.advanceTimersByTime(3_000));
+
+    expect(server.requestInits()[0]?.signal?.aborted).toBe(!isTaken);
+    expect(takeCatalogueHeadStart(topics.homepage) !== undefined).toBe(isTaken);
   });
 
   it('waits beyond its three seconds for the language of the link that started the app', async () => {

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { fetchFontFile } from '../../platform/fontFetch';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
@@ -10,4 +12,15 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
  */
 export function Icon(props: ComponentProps<typeof MaterialIcons>) {
   return <MaterialIcons aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...props} />;
+}
+
+/**
+ * Fetches the icon font ahead of the first icon (while the splash shows):
+ * an icon whose font is in draws its glyph in its first frame, instead of
+ * an empty box that fills once the font arrives.
+ */
+export function preloadIconFont(): Promise<void> {
+  return MaterialIcons.loadFont()
+    .then(() => fetchFontFile(MaterialIcons.getFontFamily()))
+    .catch(() => undefined);
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { log } from '../../platform/log';
 import { LoadError } from '../http/loadError';
+import { HeadStarts, startHeadStart } from './headStart';
 import { useContentLoad, type ContentLoader } from './useContentLoad';
 
 /** A loader whose attempts the test settles by hand; it records each attempt's signal. */
@@ -138,5 +139,100 @@ describe('the loading policy of the pages', () => {
     await act(async () => attempts[1]!.resolve('content'));
     act(() => jest.advanceTimersByTime(1));
     expect(result.current).toMatchObject({ isSlow: false, data: 'content' });
+  });
+});
+
+describe('a first load begun before the page (a head start)', () => {
+  /** A head start whose load has ended (or not) before the page comes. */
+  async function headStartOf<T>(settle?: (attempt: { resolve(value: T): void; reject(error: unknown): void }) => void) {
+    const early = manualLoader<T>();
+    const headStart = startHeadStart(early.load);
+    if (settle) await act(async () => settle(early.attempts[0]!));
+    return { headStart, signal: early.attempts[0]!.signal };
+  }
+
+  it('brings content that is in already in the page\'s first render, and loads nothing more', async () => {
+    const { headStart } = await headStartOf<string>((attempt) => attempt.resolve('early'));
+    const { load, attempts } = manualLoader<string>();
+    const renders: (string | undefined)[] = [];
+
+    renderHook(() => renders.push(useContentLoad(load, 'a file', headStart).data));
+
+    expect(renders[0]).toBe('early');
+    expect(attempts).toHaveLength(0);
+  });
+
+  it('stands for the first attempt while its load runs; "Try again" then loads afresh', async () => {
+    const { headStart } = await headStartOf<string>();
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file', headStart));
+    expect(result.current.isLoading).toBe(true);
+    expect(attempts).toHaveLength(0);
+
+    act(() => result.current.retry());
+    expect(attempts).toHaveLength(1);
+    await act(async () => attempts[0]!.resolve('fresh'));
+    expect(result.current.data).toBe('fresh');
+  });
+
+  it('hands over the content of a load still running when it arrives', async () => {
+    const early = manualLoader<string>();
+    const headStart = startHeadStart(early.load);
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file', headStart));
+
+    await act(async () => early.attempts[0]!.resolve('early'));
+
+    expect(result.current).toMatchObject({ data: 'early', isLoading: false });
+    expect(attempts).toHaveLength(0);
+  });
+
+  it('shows its failure as the first attempt\'s, logged, and "Try again" loads afresh', async () => {
+    const error = new LoadError('Failed to load', 'server');
+    const { headStart } = await headStartOf<string>((attempt) => attempt.reject(error));
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file', headStart));
+    expect(result.current).toMatchObject({ isLoading: false, failure: { kind: 'server' } });
+    expect(log.warn).toHaveBeenCalledWith('Could not load a file:', error);
+
+    act(() => result.current.retry());
+    await act(async () => attempts[0]!.resolve('fresh'));
+    expect(result.current.data).toBe('fresh');
+  });
+
+  it('one that was aborted counts for nothing: the page loads itself', async () => {
+    const { headStart } = await headStartOf<string>((attempt) => attempt.reject(new LoadError('Not wanted any more', 'aborted')));
+    const { load, attempts } = manualLoader<string>();
+    const { result } = renderHook(() => useContentLoad(load, 'a file', headStart));
+
+    expect(attempts).toHaveLength(1);
+    await act(async () => attempts[0]!.resolve('fresh'));
+    expect(result.current.data).toBe('fresh');
+  });
+
+  it('is aborted when the page leaves before its answer, and a page that comes again loads afresh', async () => {
+    const { headStart, signal } = await headStartOf<string>();
+    const { load, attempts } = manualLoader<string>();
+
+    renderHook(() => useContentLoad(load, 'a file', headStart)).unmount();
+    expect(signal.aborted).toBe(true);
+
+    renderHook(() => useContentLoad(load, 'a file', headStart));
+    expect(attempts).toHaveLength(1);
+  });
+
+  it('is taken once, and one replaced or dropped before a page took it is aborted', () => {
+    const waiting = new HeadStarts<string>();
+    const loads = manualLoader<string>();
+    waiting.start('a.json', loads.load);
+    waiting.start('a.json', loads.load);
+    waiting.start('b.json', loads.load);
+    expect(loads.attempts.map((attempt) => attempt.signal.aborted)).toEqual([true, false, false]);
+
+    expect(waiting.take('a.json')).toBeDefined();
+    expect(waiting.take('a.json')).toBeUndefined();
+    waiting.drop('b.json');
+    expect(loads.attempts[2]!.signal.aborted).toBe(true);
+    expect(waiting.take('b.json')).toBeUndefined();
   });
 });

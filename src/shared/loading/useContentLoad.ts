@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../platform/log';
 import { asLoadError, type LoadError } from '../http/loadError';
+import type { HeadStart, HeadStartOutcome } from './headStart';
 
 /** How long a page may show its progress indicator before it offers to try again. */
 export const SLOW_LOAD_AFTER_MS = 10_000;
@@ -36,16 +37,32 @@ interface Outcome<T> {
  * aborts its requests when the page leaves, when "Try again" starts a new
  * attempt, and when a new loader replaces the old one; an answer of an
  * attempt that is over is dropped. A failure is logged under `what`.
+ *
+ * A head start stands for the first attempt of the first loader: its
+ * outcome, if it is in already, is there in the first render.
  */
-export function useContentLoad<T>(load: ContentLoader<T>, what: string): ContentLoad<T> {
+export function useContentLoad<T>(load: ContentLoader<T>, what: string, headStart?: HeadStart<T>): ContentLoad<T> {
   const [attempt, setAttempt] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
+  // The first loader, and what its head start brought already.
+  const [first] = useState(() => {
+    const usable = headStart?.isAborted ? undefined : headStart;
+    const drawn = usable?.outcome && outcomeOf(usable.outcome, load, what);
+    // One that ended without content or a failure to show (aborted) is no use.
+    return { load, drawn, headStart: usable?.outcome ? undefined : usable };
+  });
+  const [outcome, setOutcome] = useState<Outcome<T> | undefined>(first.drawn);
+  const pendingHeadStart = useRef(first.headStart);
   const [slow, setSlow] = useState<{ attempt: number; load: ContentLoader<T> } | undefined>(undefined);
 
   useEffect(() => {
+    const isFirst = attempt === 0 && load === first.load;
+    if (isFirst && first.drawn) return;
+    // Taken by this attempt only: an attempt that starts again (a remount) loads afresh.
+    const early = isFirst ? pendingHeadStart.current : undefined;
+    pendingHeadStart.current = undefined;
     const controller = new AbortController();
     const timer = setTimeout(() => setSlow({ attempt, load }), SLOW_LOAD_AFTER_MS);
-    load(controller.signal).then(
+    (early ? early.promise : load(controller.signal)).then(
       (data) => {
         if (controller.signal.aborted) return;
         clearTimeout(timer);
@@ -62,8 +79,9 @@ export function useContentLoad<T>(load: ContentLoader<T>, what: string): Content
     return () => {
       clearTimeout(timer);
       controller.abort();
+      early?.abort();
     };
-  }, [load, attempt, what]);
+  }, [load, first, attempt, what]);
 
   const current = outcome?.attempt === attempt && outcome.load === load ? outcome : undefined;
   const isLoading = current === undefined;
@@ -71,4 +89,13 @@ export function useContentLoad<T>(load: ContentLoader<T>, what: string): Content
   const retry = useCallback(() => setAttempt((previous) => previous + 1), []);
 
   return { data: current?.data, failure: current?.failure, isLoading, isSlow, retry };
+}
+
+/** The first attempt's outcome from a head start that has ended; one that was aborted counts for nothing. */
+function outcomeOf<T>(early: HeadStartOutcome<T>, load: ContentLoader<T>, what: string): Outcome<T> | undefined {
+  if ('data' in early) return { attempt: 0, load, data: early.data };
+  const failure = asLoadError(early.failure);
+  if (failure.kind === 'aborted') return undefined;
+  log.warn(`Could not load ${what}:`, early.failure);
+  return { attempt: 0, load, failure };
 }

@@ -15,7 +15,8 @@ import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
-import type { DomainRecord, SessionRecord } from './loadCatalogue';
+import type { HeadStart } from '../loading/headStart';
+import type { DomainRecord, SessionRecord, TopicCatalogue } from './loadCatalogue';
 import { domainInfoOf, headingHasInfo, selectInfo, selectSession, titleInfoOf } from './topicActions';
 import type { TopicSettings } from './topics';
 import { useCatalogue } from './useCatalogue';
@@ -47,15 +48,17 @@ interface Props {
   scaffoldKey?: Ref<ScaffoldHandle>;
   /** Where the settings button opens the settings page, when not on this screen's stack. */
   openSettings?: () => void;
+  /** The catalogue load begun before the screen (see catalogueHeadStart.ts). */
+  headStart?: HeadStart<TopicCatalogue>;
 }
 
 /** One topic: its domains with their sessions; a tap opens the player. */
-export function TopicScreen({ settings, scaffoldKey, openSettings }: Props) {
+export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: Props) {
   const t = useT();
   const pages = usePages();
   const styles = useStyles();
   const colors = useColors();
-  const catalogue = useCatalogue(settings);
+  const catalogue = useCatalogue(settings, headStart);
   const domains = catalogue.data?.domains;
   const firstDomain = catalogue.data?.firstDomain ?? '';
   const [selected, setSelected] = useState<Selection | undefined>(undefined);
