@@ -11,17 +11,24 @@ import vm from 'node:vm';
 /** Bytes read between two collections. */
 export const READ_BYTES_PER_COLLECTION = 16 * 1024 * 1024;
 
-let collect: (() => void) | undefined;
+type Collect = (options?: { type: 'minor' | 'major' }) => void;
+
+let collect: Collect | undefined;
 let read = 0;
+
+/** The engine's own collector, which node keeps hidden unless asked for it. */
+export function garbageCollector(): Collect {
+  if (!collect) {
+    v8.setFlagsFromString('--expose-gc');
+    collect = vm.runInNewContext('gc') as Collect;
+  }
+  return collect;
+}
 
 /** Counts bytes just read into a buffer that will soon be let go; collects when enough have been. */
 export function readIntoBuffer(bytes: number): void {
   read += bytes;
   if (read < READ_BYTES_PER_COLLECTION) return;
   read = 0;
-  if (!collect) {
-    v8.setFlagsFromString('--expose-gc');
-    collect = vm.runInNewContext('gc') as () => void;
-  }
-  collect();
+  garbageCollector()();
 }

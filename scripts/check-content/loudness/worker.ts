@@ -2,10 +2,9 @@
  * One thread of the loudness pool: decodes and measures the MP3 files it is
  * sent, one at a time, and answers with the figures or the fault.
  */
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { garbageCollector } from '../garbage';
 import { UndecodableAudio } from './decode';
 import { measureMp3 } from './measure';
 import { loadMeter } from './meter';
@@ -17,8 +16,7 @@ loadMeter((workerData as WorkerSettings).meterWasmFile);
 // collects them late; the thread collects them as it decodes (a young
 // collection, a fraction of a millisecond) and wholly after each file, which
 // also frees the memory of a meter that a long file made large.
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as (options?: { type: 'minor' | 'major' }) => void;
+const gc = garbageCollector();
 const collectYoung = () => gc({ type: 'minor' });
 
 parentPort!.on('message', (job: PoolJob) => {
