@@ -98,6 +98,17 @@ export function signalBytes(seconds: number, sampleRate: number, channels: 1 | 2
   return (samples + Math.min(samples, PEAK_STRETCH_SECONDS * sampleRate)) * channels * 4 * 2;
 }
 
+/**
+ * A buffer of the bytes that can be handed to a thread: their own where
+ * they fill it (a file read whole), else a copy. A Node Buffer's slice is
+ * no copy, and a small Buffer's memory is shared with others.
+ */
+function transferable(bytes: Uint8Array): ArrayBuffer {
+  const isWhole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  if (isWhole && !(bytes.buffer instanceof SharedArrayBuffer)) return bytes.buffer;
+  return Uint8Array.prototype.slice.call(bytes).buffer;
+}
+
 interface Waiting {
   estimate: number;
   read: () => Promise<Uint8Array>;
@@ -175,9 +186,7 @@ export class LoudnessPool {
     thread.busy = { id, estimate: job.estimate, resolve: job.resolve };
     job.read().then(
       (bytes) => {
-        // The bytes are handed over whole where they fill a buffer of their own (a file read whole), else copied:
-        // a Node Buffer's slice is no copy, and a small one's memory is shared with others.
-        const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && !(bytes.buffer instanceof SharedArrayBuffer) ? bytes.buffer : Uint8Array.prototype.slice.call(bytes).buffer;
+        const own = transferable(bytes);
         if (thread.busy?.id === id) thread.worker.postMessage({ id, bytes: own } satisfies PoolJob, [own]);
       },
       (error: unknown) => this.settle(thread, id, { failure: `it could not be read (${(error as Error).message})` }),

@@ -69,11 +69,11 @@ export function useContentLoad<T>(load: ContentLoader<T>, what: string, headStar
         setOutcome({ attempt, load, data });
       },
       (error: unknown) => {
-        const failure = asLoadError(error);
-        if (controller.signal.aborted || failure.kind === 'aborted') return;
+        if (controller.signal.aborted) return;
+        const failed = failedOutcome(error, attempt, load, what);
+        if (!failed) return;
         clearTimeout(timer);
-        log.warn(`Could not load ${what}:`, error);
-        setOutcome({ attempt, load, failure });
+        setOutcome(failed);
       },
     );
     return () => {
@@ -93,9 +93,13 @@ export function useContentLoad<T>(load: ContentLoader<T>, what: string, headStar
 
 /** The first attempt's outcome from a head start that has ended; one that was aborted counts for nothing. */
 function outcomeOf<T>(early: HeadStartOutcome<T>, load: ContentLoader<T>, what: string): Outcome<T> | undefined {
-  if ('data' in early) return { attempt: 0, load, data: early.data };
-  const failure = asLoadError(early.failure);
+  return 'data' in early ? { attempt: 0, load, data: early.data } : failedOutcome(early.failure, 0, load, what);
+}
+
+/** A failed attempt's outcome, logged under `what`; an aborted attempt has none. */
+function failedOutcome<T>(error: unknown, attempt: number, load: ContentLoader<T>, what: string): Outcome<T> | undefined {
+  const failure = asLoadError(error);
   if (failure.kind === 'aborted') return undefined;
-  log.warn(`Could not load ${what}:`, early.failure);
-  return { attempt: 0, load, failure };
+  log.warn(`Could not load ${what}:`, error);
+  return { attempt, load, failure };
 }
