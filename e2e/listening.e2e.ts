@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
-import { openAsReturningUser, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
+import { openAsReturningUser, openFromMenu, positionAtRest, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
 
 /*
  * The player as a listener with closed eyes meets it: the end, continuing
@@ -157,7 +157,7 @@ test.describe('15-second steps', () => {
     const toggle = visible(page, 'player-toggle');
     await toggle.click();
     await expect(toggle).toHaveAccessibleName('Play');
-    const pausedAt = await position(page);
+    const pausedAt = await positionAtRest(page);
     await forward.click();
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(pausedAt + 15);
     const heldAt = await position(page);
@@ -213,7 +213,7 @@ test.describe('sleep timer', () => {
     await expect(toggle).toHaveAccessibleName('Play', { timeout: 5_000 });
     await expect(status).toHaveText('Paused by the sleep timer.');
     await expect.poll(volumes).toBe(1);
-    const pausedAt = await position(page);
+    const pausedAt = await positionAtRest(page);
     await page.waitForTimeout(1_000);
     expect(await position(page)).toBe(pausedAt);
     await shoot(page, 'sleep-paused-en');
