@@ -77,6 +77,11 @@ interface PlayedMediaWindow {
   __lastPlayedMedia?: HTMLMediaElement;
 }
 
+/** Where the audio element that played last stands, in seconds; -1 before any played. */
+export function playedMediaTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as PlayedMediaWindow).__lastPlayedMedia?.currentTime ?? -1);
+}
+
 /**
  * The elapsed time shown once paused playback has come to rest, in seconds.
  * The screen says "Play" as soon as the pause is asked for; the browser's

@@ -196,7 +196,14 @@ test.describe('sleep timer', () => {
     await playTo(page, 1);
 
     await visible(page, 'sleep-timer').click();
-    await expect(page.getByRole('radio')).toHaveText(['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes']);
+    await expect(page.getByRole('radiogroup', { name: 'Sleep timer' }).getByRole('radio')).toHaveText([
+      'Off',
+      'End of session',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+    ]);
     await shoot(page, 'sleep-choices-en');
     await page.getByRole('radio', { name: '15 minutes' }).click();
     await expect(status).toHaveText('Sleep timer: 15 min left');
@@ -293,7 +300,8 @@ test.describe('the player in three languages at 360 px', () => {
       await shoot(page, `new-${language}`);
       await playTo(page, 2);
       await visible(page, 'sleep-timer').click();
-      await page.getByRole('radio').nth(3).click();
+      // Thirty minutes, in any of the languages.
+      await visible(page, 'sleep-choices').getByRole('radio', { name: /^30 / }).click();
       await shoot(page, `playing-${language}`);
       await visible(page, 'sleep-timer').click();
       await shoot(page, `sleep-choices-${language}`);
