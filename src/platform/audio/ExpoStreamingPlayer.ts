@@ -60,9 +60,10 @@ type StateListener = {
 // own timeupdate rate of about four a second).
 const UPDATE_INTERVAL_MS = 250;
 
-// The libraries' own skip buttons jump 10 s natively, which the screen
-// cannot change; only the browser's, which the app answers itself, skip.
-const LOCK_SCREEN_OPTIONS = { showSeekForward: false, showSeekBackward: false };
+// The lock screen's skip buttons step 15 s, as the screen's own do: the
+// phones' natively (expo-audio as patched in patches/), the browser's
+// through the app, which answers them itself.
+const LOCK_SCREEN_OPTIONS = { showSeekForward: true, showSeekBackward: true };
 
 // expo-audio counts in seconds, the app in milliseconds: the two meet here alone.
 const MS_PER_S = 1000;
