@@ -54,9 +54,9 @@ const labels = {
   },
   tryAgain: { en: 'Try again', de: 'Erneut versuchen', nl: 'Opnieuw proberen' },
   updateReady: {
-    en: 'An update has just been downloaded.',
-    de: 'Ein Update wurde gerade heruntergeladen.',
-    nl: 'Er is zojuist een update gedownload.',
+    en: 'An update has been downloaded.',
+    de: 'Ein Update wurde heruntergeladen.',
+    nl: 'Er is een update gedownload.',
   },
   restartToUpdate: { en: 'RESTART', de: 'NEU STARTEN', nl: 'OPNIEUW STARTEN' },
   nothingToPlay: {
