@@ -44,6 +44,12 @@ export interface PlaybackPlatform {
    */
   explainUnopenedFile?(address: string): Promise<PlaybackErrorCause>;
   /**
+   * Whether a start that `start` refused at once was refused because
+   * another audio session holds the audio (iOS during a call): no stream
+   * failed, so the session keeps its place and is reported as 'busy'.
+   */
+  isBusyRefusal?(error: unknown): boolean;
+  /**
    * Whether a failure whose words tell nothing is looked into as well: iOS
    * words its errors in the phone's language, so "offline" may not be there
    * to find.
@@ -220,6 +226,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
     attempt.hasFailed = false;
     attempt.hasFinished = false;
+    const wasPausedAfterPlatformHold = attempt.isPausedAfterPlatformHold;
     attempt.isPausedAfterPlatformHold = false;
     attempt.isPlayWanted = true;
     // A pause or a stop given while this play waits wins over it.
@@ -238,7 +245,15 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     try {
       await this.platform.start(this.player, (error) => this.reportError(describeError(error)));
     } catch (error) {
-      this.reportError(describeError(error));
+      if (this.platform.isBusyRefusal?.(error)) {
+        // Nothing started: the session stays as the listener had it, and
+        // the end of the call finds it as it found it without this Play.
+        attempt.isPlayWanted = false;
+        attempt.isPausedAfterPlatformHold = wasPausedAfterPlatformHold;
+        this.notifyError(describeError(error), 'busy');
+      } else {
+        this.reportError(describeError(error));
+      }
       throw error;
     }
   }

@@ -27,6 +27,16 @@ const labels = {
     de: 'Die Verbindung wurde unterbrochen. Tippen Sie auf Abspielen, um fortzufahren.',
     nl: 'De verbinding is verbroken. Tik op afspelen om verder te gaan.',
   },
+  serverFault: {
+    en: 'The server could not send this session. Please try again later.',
+    de: 'Der Server konnte diese Sitzung nicht senden. Bitte versuchen Sie es später noch einmal.',
+    nl: 'De server kon deze sessie niet versturen. Probeer het later opnieuw.',
+  },
+  duringCall: {
+    en: 'Cannot play during a call',
+    de: 'Während eines Anrufs kann nicht abgespielt werden',
+    nl: 'Afspelen kan niet tijdens een gesprek',
+  },
   unplayable: {
     en: 'This session cannot be played.',
     de: 'Diese Sitzung kann nicht abgespielt werden.',

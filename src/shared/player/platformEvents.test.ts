@@ -307,6 +307,7 @@ describe('what a failed first Play says', () => {
   it.each<{ name: string; platform: NativePlatform; message: string; found: PlaybackErrorCause; notice: string }>([
     { name: 'Android without a network', platform: 'android', message: 'Source error', found: 'network', notice: 'connectionLost' },
     { name: 'Android, a file the host refuses', platform: 'android', message: 'Source error', found: 'unplayable', notice: 'unplayable' },
+    { name: 'Android, a host with a fault of its own (5xx)', platform: 'android', message: 'Source error', found: 'server', notice: 'serverFault' },
     {
       name: 'iOS without a network',
       platform: 'ios',
