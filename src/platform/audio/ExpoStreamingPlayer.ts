@@ -408,6 +408,13 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
       }
       return;
     }
+    if (status.playing && status.mediaServicesDidReset && !attempt.isPlayWanted) {
+      // iOS rebuilds its players after a media-services reset and plays
+      // again what headphones going away had paused, with what played at
+      // the reset: only a session the app was playing goes on.
+      this.player.pause();
+      return;
+    }
     if (status.playing) {
       if (!attempt.isPlayWanted && this.isRestartNobodyWants(attempt)) {
         // The platform gives back what a call took, even a session the
