@@ -42,6 +42,7 @@ const browserOnlyTests = [
   'src/platform/coveredPage.web.test.tsx',
   'src/platform/afterPaint.web.test.ts',
   'src/shared/page_frame/EdgeSwipe.web.test.tsx',
+  'src/platform/updatePrompt/updatePrompt.web.test.ts',
 ];
 
 /**
