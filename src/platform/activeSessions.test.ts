@@ -132,7 +132,7 @@ describe('the update prompt following the players', () => {
       log: jest.fn(),
       sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
       downloadMark: { isSet: () => Promise.resolve(false), set: () => Promise.resolve() },
-    }).showUpdatePrompt({ isForced: false, appStoreURL: '', playStoreURL: '' }, { openDialog: jest.fn(), showReadyNote });
+    }).showUpdatePrompt({ isForced: false, appStoreURL: '', playStoreURL: '', appName: 'Guided Sessions' }, { openDialog: jest.fn(), showReadyNote });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     downloaded();

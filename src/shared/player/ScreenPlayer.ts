@@ -92,12 +92,12 @@ export class ScreenPlayer {
 
   readonly actions: PlayerActions = {
     play: () => this.startPlaying(() => this.machine.play()),
-    pause: () => void this.machine.pause(),
+    pause: () => this.pauseForListener(),
     stop: () => void this.machine.stop(),
     seekTo: (sliderValueMs) => void this.machine.seekTo(sliderValueMs),
     toggle: () =>
       this.machine.playerState === PlayerState.playing
-        ? void this.machine.pause()
+        ? this.pauseForListener()
         : this.startPlaying(() => this.machine.play()),
     stepBack: () => void this.machine.skipBy(-SKIP_MS),
     stepForward: () => void this.machine.skipBy(SKIP_MS),
@@ -123,6 +123,7 @@ export class ScreenPlayer {
       this.recorder?.follow(snapshot);
       this.sleepTimer.follow({
         isPlaying: snapshot.playerState === PlayerState.playing,
+        isStopped: snapshot.playerState === PlayerState.stopped,
         remainingMs: snapshot.remaining,
       });
     });
@@ -170,6 +171,15 @@ export class ScreenPlayer {
     for (const listener of [...this.listeners]) listener();
   };
 
+  /**
+   * The listener's own pause, in the app, ends the sleep timer; a pause
+   * from the lock screen or the platform only holds it.
+   */
+  private pauseForListener(): void {
+    this.sleepTimer.listenerPauses();
+    void this.machine.pause();
+  }
+
   private startPlaying(play: () => Promise<void>): void {
     this.dropResumeOffer();
     void play();
@@ -187,11 +197,14 @@ export class ScreenPlayer {
     const { resumePlaces, audioAddress } = this.settings;
     const key = resumeKeyOf(audioAddress);
     this.recorder?.flush();
-    this.recorder = key === undefined ? undefined : new ResumeRecorder(key, resumePlaces);
+    this.recorder = key === undefined ? undefined : new ResumeRecorder(key, resumePlaces, this.platform.now);
     this.resumeOffer = undefined;
     const request = ++this.offerRequest;
     if (key === undefined) return;
+    const recorder = this.recorder;
     void resumePlaces.offerFor(key).then((offer) => {
+      // The stored place holds even when the listener plays from the start.
+      if (recorder === this.recorder) recorder?.keepUntilPassed(offer);
       if (request !== this.offerRequest || !this.isOpen || offer === undefined) return;
       this.resumeOffer = offer;
       this.notify();
