@@ -16,8 +16,10 @@ function png(size, pixel) {
 // Coverage of a soft-edged shape, for smooth edges without supersampling.
 const soft = (d, w) => Math.max(0, Math.min(1, 0.5 - d / w));
 
-// scale < 1 draws the mark smaller around the centre (the adaptive icon's safe zone).
-function mark(x, y, px, background, scale = 1) {
+// scale < 1 draws the mark smaller around the centre (the adaptive icon's safe zone);
+// ink is the colour of the ring and the bars.
+const WHITE = [255, 255, 255];
+function mark(x, y, px, background, scale = 1, ink = WHITE) {
   const cx = (x - 0.5) / scale, cy = (y - 0.5) / scale;
   px /= scale;
   const r = Math.hypot(cx, cy);
@@ -32,23 +34,20 @@ function mark(x, y, px, background, scale = 1) {
   const white = Math.max(ring, bars);
   const [br, bg, bb, ba] = background(cx, cy, r);
   return [
-    Math.round(br * (1 - white) + 255 * white),
-    Math.round(bg * (1 - white) + 255 * white),
-    Math.round(bb * (1 - white) + 255 * white),
+    Math.round(br * (1 - white) + ink[0] * white),
+    Math.round(bg * (1 - white) + ink[1] * white),
+    Math.round(bb * (1 - white) + ink[2] * white),
     Math.round(Math.max(ba, white * 255)),
   ];
 }
 
 const logoSize = 512;
-writeFileSync(
-  'images/logo.png',
-  png(logoSize, (x, y) =>
-    mark(x, y, 2 / logoSize, (_cx, _cy, r) => {
-      const inside = soft(r - 0.47, 2 / logoSize);
-      return [46, 125, 50, Math.round(inside * 150)];
-    }),
-  ),
-);
+const logoDisc = (_cx, _cy, r) => [46, 125, 50, Math.round(soft(r - 0.47, 2 / logoSize) * 150)];
+writeFileSync('images/logo.png', png(logoSize, (x, y) => mark(x, y, 2 / logoSize, logoDisc)));
+// The night look's logo: the same drawing with a dim grey-green ring and bars,
+// so a white ring does not glare on the dark page.
+export const NIGHT_INK = [150, 178, 154];
+writeFileSync('images/logo-night.png', png(logoSize, (x, y) => mark(x, y, 2 / logoSize, logoDisc, 1, NIGHT_INK)));
 const iconSize = 1024;
 writeFileSync(
   'images/icon.png',
@@ -63,4 +62,4 @@ writeFileSync(
   'images/adaptive-icon.png',
   png(iconSize, (x, y) => mark(x, y, 2 / iconSize, () => [255, 255, 255, 0], ADAPTIVE_SCALE)),
 );
-console.log('wrote images/logo.png, images/icon.png and images/adaptive-icon.png');
+console.log('wrote images/logo.png, images/logo-night.png, images/icon.png and images/adaptive-icon.png');

@@ -27,12 +27,12 @@ import { usePages } from '../navigation/usePages';
 import { frame, spacing } from '../theme/spacing';
 import { Text, type TextElement } from '../theme/Text';
 import { typography } from '../theme/typography';
+import { useLogo } from '../theme/logo';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { useDocumentTitle } from './documentTitle';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ProgressIndicator } from './ProgressIndicator';
 
-const logo = require('../../../images/logo.png');
 
 /** Lets a page open its own side menu by code. */
 export interface ScaffoldHandle {
@@ -97,6 +97,7 @@ export function PageFrame({
   const pages = usePages();
   const styles = useStyles();
   const colors = useColors();
+  const logo = useLogo();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
