@@ -112,7 +112,7 @@ export function PlayerPanel({
   // came shows no 0:00:00 under the session's own length.
   const hasLength = state.duration !== undefined && state.duration > 0;
   const areStepsHeldBack = !hasLength;
-  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} /> : null;
+  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} remainingMs={state.remaining} /> : null;
   const playLabel: ControlLabel = isPlaying ? 'pause' : state.hasEnded ? 'playAgain' : 'play';
   const positionWords = filledLabel('timePlayed', { time: state.positionText });
   const remainingWords = filledLabel('timeLeft', { time: state.remainingText });

@@ -52,6 +52,15 @@ export const typography = {
   splashTitle: { ...sized('splashTitle'), fontWeight: 'bold' },
 } satisfies Record<string, TextStyle>;
 
+/**
+ * An icon's size, given in pixels at the default text size, that grows with
+ * the text as a text of that size would: a larger browser font or phone
+ * font scale makes the icon beside a label larger too.
+ */
+export function iconSize(px: number): number {
+  return textSize(px);
+}
+
 /** The narrowest text column that justified text fills without wide gaps between words. */
 export const JUSTIFY_MIN_WIDTH = 600;
 
