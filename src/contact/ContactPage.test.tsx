@@ -28,7 +28,9 @@ describe('the contact page', () => {
     expect(link).toHaveProp('testID', testID);
     // The large icon is inside the link, not a control of its own.
     expect(link.findAll((node) => node.props['aria-hidden'] === true).length).toBeGreaterThan(0);
-    const text = within(link).getByText(label);
+    // Shown with places to wrap after "@", dots and slashes, named as written.
+    const text = within(link).getByText(new RegExp(`^${label.replace(/[.@/]/g, (mark) => `\\${mark}\u200B`)}$`));
+    expect(text).toHaveTextContent(/\.\u200B/);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textDecorationLine: 'underline', color: lightColors.link });
   });
 
@@ -36,6 +38,7 @@ describe('the contact page', () => {
     await renderPage('ContactPage', ContactPage, { table: { ...table, 'info-email': 'write to the office' } });
     expect(screen.queryByRole('link', { name: 'write to the office' })).toBeNull();
     const text = screen.getByText('write to the office');
+    expect(screen.queryAllByRole('link')).toHaveLength(1);
     expect(StyleSheet.flatten(text.props.style).textDecorationLine).toBeUndefined();
   });
 });

@@ -38,6 +38,11 @@ export function ContactPage() {
   );
 }
 
+/** An address with places to wrap after its "@", dots and slashes, so that a large text wraps it there and not inside a word. */
+function wrappable(address: string): string {
+  return address.replace(/([@./])/g, '$1\u200B');
+}
+
 interface AddressProps {
   icon: IconName;
   text: string;
@@ -55,7 +60,7 @@ function Address({ icon, text, url, testID }: AddressProps) {
       <View style={styles.address}>
         <Icon name={icon} size={60} color={colors.mutedText} style={styles.icon} />
         <Text style={[styles.text, align, styles.bold]} testID={testID}>
-          {text}
+          {wrappable(text)}
         </Text>
       </View>
     );
@@ -68,7 +73,7 @@ function Address({ icon, text, url, testID }: AddressProps) {
       {...externalLinkProps(url)}
     >
       <Icon name={icon} size={60} color={colors.link} style={styles.icon} />
-      <Text style={[styles.text, align, styles.bold, styles.link]}>{text}</Text>
+      <Text style={[styles.text, align, styles.bold, styles.link]}>{wrappable(text)}</Text>
     </Pressable>
   );
 }

@@ -126,7 +126,8 @@ const useStyles = themedStyles((colors) => ({
     zIndex: 1,
     left: frame.cardInset,
     right: frame.cardInset,
-    height: 70,
+    // Taller where a large text needs two lines.
+    minHeight: 70,
     borderRadius: 15,
     backgroundColor: colors.surface,
     shadowColor: colors.shadow,
