@@ -7,7 +7,7 @@ import pLimit from 'p-limit';
 import { fileOf } from './context';
 import { Findings } from './findings';
 import { readIntoBuffer } from './garbage';
-import { audioStart, HEAD_BYTES } from './mp3';
+import { audioStart, HEAD_BYTES } from './mpegFrames';
 import { audioTooLarge, jsonTooLarge } from './rules/files';
 import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer } from './sources';
 

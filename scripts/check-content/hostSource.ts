@@ -3,7 +3,7 @@ import pLimit from 'p-limit';
 import { fileOf } from './context';
 import type { Findings } from './findings';
 import { readIntoBuffer } from './garbage';
-import { audioStart, HEAD_BYTES } from './mp3';
+import { audioStart, HEAD_BYTES } from './mpegFrames';
 import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES, sizeText } from './rules/files';
 import { MAX_MEASURED_MP3_BYTES } from './rules/loudness';
 import {

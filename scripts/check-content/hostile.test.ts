@@ -14,8 +14,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { sampleFigures } from '../content/catalogue';
 import { fakeMp3Bytes, writeFakeMp3 } from './fakeMp3';
-import { copySample, editJson } from './sampleFolder';
+import { copySample, editJson, SAMPLE_DIR } from './sampleFolder';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../../server/index.js') as { createServer: (settings: object) => http.Server };
@@ -179,7 +180,8 @@ describe('a hostile folder', () => {
         expect(stdout).toContain('  \\x1b[2J\\x1b[H.txt');
         expect(stdout).toContain('x\\nNo errors, no warnings in 1 file');
         expect(stdout.split('\n')).not.toContain('No errors, no warnings in 1 file; 0 s of audio in 3 languages');
-        expect(stdout.trim().split('\n').at(-1)).toMatch(/^1 error, 0 warnings in 176 files/);
+        // Every file of the sample, and the two added beside it.
+        expect(stdout.trim().split('\n').at(-1)).toMatch(new RegExp(`^1 error, 0 warnings in ${sampleFigures(SAMPLE_DIR).files + 2} files`));
       },
     },
     {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { listAudioFiles, readContent } from '../content/catalogue';
 import { checkContent } from './core';
 import { writeFakeMp3 } from './fakeMp3';
 import { folderSource } from './folderSource';
@@ -42,7 +43,8 @@ describe('the content check with loudness', () => {
     expect(report.loudness!.files.find((file) => file.file === 'DEAS5.mp3')).toMatchObject({ leadingSilence: 7 });
 
     const text = formatText(report);
-    expect(text).toContain(`  audio/undecodable, in ${undecodable.length} of 52 files:`);
+    const englishFiles = listAudioFiles(readContent(dir)).filter((audio) => audio.audioCode === 'EN').length;
+    expect(text).toContain(`  audio/undecodable, in ${undecodable.length} of ${englishFiles} files:`);
     expect(text).toMatch(/^  German: \d+ files, median -19.4 LUFS \(-19.\d to -13.4\)/m);
     // About 150 files to read and decode on a shared machine.
   }, 120_000);

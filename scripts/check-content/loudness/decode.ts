@@ -5,7 +5,7 @@
  */
 import { MPEGDecoder } from 'mpg123-decoder';
 
-import { audioStart, readFrameHeader } from '../mp3';
+import { audioStart, readFrameHeader } from '../mpegFrames';
 import type { HeldSignal, Meter } from './meter';
 
 export interface DecodedAudio {

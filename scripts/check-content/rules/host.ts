@@ -6,7 +6,7 @@
  */
 import { charsetOf } from '../../../src/shared/http/decodeBody';
 import { listeners, type Findings } from '../findings';
-import { HEAD_BYTES } from '../mp3';
+import { HEAD_BYTES } from '../mpegFrames';
 
 const DAY_SECONDS = 24 * 60 * 60;
 const UTF8 = new Set(['utf-8', 'utf8']);

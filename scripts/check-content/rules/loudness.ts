@@ -8,7 +8,7 @@ import type { CheckContext } from '../context';
 import { listeners, type Findings } from '../findings';
 import type { Loudness } from '../loudness/measure';
 import { LoudnessPool, signalBytes, type PoolOptions } from '../loudness/pool';
-import { audioStart, readFrameHeader, type Mp3Analysis } from '../mp3';
+import { audioStart, readFrameHeader, type Mp3Analysis } from '../mpegFrames';
 
 /** Integrated loudness that stereo sessions should have, in LUFS; mono sessions 3 LU lower. */
 export const DEFAULT_TARGET_LUFS = -16;

@@ -8,7 +8,7 @@ import { weekAudioAddress, weekListAddress } from '../../../src/shared/strings/a
 import { sessionChoiceOf } from '../../../src/shared/topic/topicActions';
 import { fileOf, relative, type CheckContext, type Language } from '../context';
 import { listeners } from '../findings';
-import { analyseMp3 } from '../mp3';
+import { analyseMp3 } from '../mpegFrames';
 import { checkCode } from './files';
 import { weekCodeOf } from './weeks';
 

@@ -1,5 +1,5 @@
 import { fakeMp3Bytes } from './fakeMp3';
-import { analyseMp3, HEAD_BYTES } from './mp3';
+import { analyseMp3, HEAD_BYTES } from './mpegFrames';
 
 /** The analysis of a fake MP3 from its first HEAD_BYTES, as both sources read it. */
 function analyse(mp3: Parameters<typeof fakeMp3Bytes>[0]) {
