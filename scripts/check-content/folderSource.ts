@@ -9,7 +9,7 @@ import { Findings } from './findings';
 import { readIntoBuffer } from './garbage';
 import { audioStart, HEAD_BYTES } from './mpegFrames';
 import { audioTooLarge, jsonTooLarge } from './rules/files';
-import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer } from './sources';
+import { CheckNotRun, type AudioAnswer, type AudioStream, type ContentSource, type FileAnswer } from './sources';
 
 function reasonOf(error: unknown): string {
   const code = (error as NodeJS.ErrnoException).code;
@@ -29,6 +29,27 @@ function kindOf(stat: import('node:fs').Stats): string {
 
 /** A file of the folder, opened only once it is known to be a regular file inside the folder. */
 type Opened = { found: true; handle: fs.FileHandle; size: number } | { found: false; reason: string };
+
+/** Bytes read from a file at a time, for its loudness. */
+const WHOLE_READ_BYTES = 256 * 1024;
+
+/** A file's bytes chunk by chunk, to its end; the file is closed when they are read or let go. */
+async function* chunksOf(handle: fs.FileHandle): AsyncGenerator<Uint8Array> {
+  try {
+    for (let position = 0; ; ) {
+      const bytes = new Uint8Array(WHOLE_READ_BYTES);
+      const { bytesRead } = await handle.read(bytes, 0, bytes.length, position);
+      if (bytesRead === 0) return;
+      position += bytesRead;
+      readIntoBuffer(bytesRead);
+      yield bytes.subarray(0, bytesRead);
+    }
+  } catch (error) {
+    throw new Error(reasonOf(error), { cause: error });
+  } finally {
+    await handle.close();
+  }
+}
 
 /** A content folder on disk. */
 export async function folderSource(dir: string): Promise<ContentSource> {
@@ -118,21 +139,16 @@ export async function folderSource(dir: string): Promise<ContentSource> {
         }
       }),
     readWholeAudio: (requestPath) =>
-      limit(async (): Promise<FileAnswer> => {
+      limit(async (): Promise<AudioStream> => {
         // The start of the file was read before, and said what there is to say of a link.
         const opened = await open(fileOf(requestPath), new Findings());
         if (!opened.found) return opened;
-        try {
-          const tooLarge = audioTooLarge(opened.size);
-          if (tooLarge) return { found: false, reason: tooLarge };
-          const bytes = await opened.handle.readFile();
-          readIntoBuffer(bytes.length);
-          return { found: true, bytes };
-        } catch (error) {
-          return { found: false, reason: reasonOf(error) };
-        } finally {
+        const tooLarge = audioTooLarge(opened.size);
+        if (tooLarge) {
           await opened.handle.close();
+          return { found: false, reason: tooLarge };
         }
+        return { found: true, chunks: chunksOf(opened.handle) };
       }),
     listFiles: async () => {
       const entries = await fs.readdir(root, { recursive: true, withFileTypes: true });

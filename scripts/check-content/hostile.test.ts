@@ -160,7 +160,8 @@ describe('a hostile folder', () => {
           for (let i = 0; i < 80_000; i++) json[`spare_${i}`] = 'x';
         }),
       code: 0,
-      finding: { severity: 'warning', file: 'de_DE3.json', message: /"spare_79999" is in en_US3.json but not here/ },
+      // The first of a kind are listed; the rest are counted, in the JSON report as in the text.
+      finding: { severity: 'warning', file: 'de_DE3.json', message: /"spare_0" is in en_US3.json but not here/ },
       text: (stdout) => {
         expect(stdout).toContain('    - and 79,990 more like the last');
         expect(stdout.split('\n').filter((line) => line.includes('is in en_US3.json but not here'))).toHaveLength(20);
@@ -379,7 +380,8 @@ describe('a hostile host', () => {
       behaviour: only(/\.mp3$/, () => undefined),
       args: ['--run-timeout', '8'],
       code: 1,
-      finding: { severity: 'error', file: /\.mp3$/, message: /^The check stopped after 8 s \(--run-timeout\): \d+ files were not asked for/ },
+      // Those in flight when the time ran out were asked for, and are counted apart.
+      finding: { severity: 'error', file: /\.mp3$/, message: /^The check stopped after 8 s \(--run-timeout\): (\d+ files? (was|were) not finished and )?\d+ files were not asked for/ },
     },
     {
       name: 'every file redirected to another origin',

@@ -43,6 +43,8 @@ export const RULES = {
   'mp3/vbr-without-seek-table': { summary: 'An MP3 has a variable bitrate without a seek table', severity: 'error' },
   'mp3/length-text-invalid': { summary: 'A length text is not a length such as "12:30"', severity: 'warning' },
   'mp3/length-mismatch': { summary: 'An MP3 lasts longer or shorter than its list says', severity: 'warning' },
+  'mp3/length-header-wrong': { summary: "An MP3's header states a length that its frames contradict", severity: 'warning' },
+  'mp3/last-frame-cut': { summary: 'The last frame of an MP3 is cut short', severity: 'warning' },
   'audio/undecodable': { summary: 'An MP3 cannot be decoded to its end', severity: 'error' },
   'audio/not-measured': { summary: 'The loudness of an MP3 could not be measured', severity: 'note' },
   'audio/silent': { summary: 'An MP3 is silent throughout', severity: 'warning' },
@@ -62,6 +64,7 @@ export const RULES = {
   'host/wrong-range': { summary: 'The host answers a range request with the wrong bytes', severity: 'error' },
   'host/past-the-end': { summary: 'A range past the end of an MP3 is not answered with 416', severity: 'warning' },
   'host/plain-http': { summary: 'The host is plain http:', severity: 'warning' },
+  'host/whole-file': { summary: 'A plain request for a whole MP3 (no range) does not get the file', severity: 'error' },
   'host/redirect-elsewhere': { summary: 'The host redirects to an origin the web app may not reach', severity: 'error' },
   'host/run-timeout': { summary: 'The check ran out of time before it asked for every file', severity: 'error' },
 } as const satisfies Record<string, RuleInfo>;

@@ -22,13 +22,14 @@ export function sizeText(bytes: number): string {
 
 /** Why a JSON file of `bytes` is not read, or undefined when it is small enough. */
 export function jsonTooLarge(bytes: number): string | undefined {
-  if (bytes <= MAX_JSON_BYTES) return undefined;
+  // A size the headers did not give (NaN) is no size at all.
+  if (!(bytes > MAX_JSON_BYTES)) return undefined;
   return `is ${sizeText(bytes)}, more than a phone should load for one page (the check reads JSON files up to ${sizeText(MAX_JSON_BYTES)})`;
 }
 
 /** Why an MP3 of `bytes` is not read, or undefined when its size is one a player can handle. */
 export function audioTooLarge(bytes: number): string | undefined {
-  if (bytes <= MAX_AUDIO_BYTES) return undefined;
+  if (!(bytes > MAX_AUDIO_BYTES)) return undefined;
   return `is said to be ${sizeText(bytes)} long, more than players handle (the check accepts MP3 files up to ${sizeText(MAX_AUDIO_BYTES)})`;
 }
 
