@@ -16,6 +16,8 @@ function reasonOf(error: unknown): string {
   if (code === 'ENOENT') return 'is missing';
   if (code === 'EISDIR') return 'is a folder, not a file';
   if (code === 'ELOOP') return 'is a link that leads round in a circle';
+  if (code === 'EACCES' || code === 'EPERM') return 'may not be read (no permission)';
+  if (code === 'ENAMETOOLONG') return 'has a path too long to open';
   return `cannot be read (${code ?? String(error)})`;
 }
 
@@ -49,6 +51,32 @@ async function* chunksOf(handle: fs.FileHandle): AsyncGenerator<Uint8Array> {
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Every file under `root`, folder by folder (links are not followed). A
+ * folder that cannot be listed (no permission, a path too long) is one
+ * finding, and the rest are listed.
+ */
+async function listFolder(root: string, findings: Findings): Promise<string[]> {
+  const files: string[] = [];
+  const folders = [''];
+  for (let folder = folders.pop(); folder !== undefined; folder = folders.pop()) {
+    let entries: import('node:fs').Dirent[];
+    try {
+      entries = await fs.readdir(path.join(root, ...folder.split('/')), { withFileTypes: true });
+    } catch (error) {
+      const name = folder || '.';
+      findings.warning('files/not-listed', name, `The folder \`${name}\` ${reasonOf(error)}, so the check could not list it: what it holds is not checked for being read; listeners meet what the host makes of it`);
+      continue;
+    }
+    for (const entry of entries) {
+      const name = folder ? `${folder}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) folders.push(name);
+      else if (entry.isFile()) files.push(name);
+    }
+  }
+  return files;
 }
 
 /** A content folder on disk. */
@@ -150,11 +178,6 @@ export async function folderSource(dir: string): Promise<ContentSource> {
         }
         return { found: true, chunks: chunksOf(opened.handle) };
       }),
-    listFiles: async () => {
-      const entries = await fs.readdir(root, { recursive: true, withFileTypes: true });
-      return entries
-        .filter((entry) => entry.isFile())
-        .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
-    },
+    listFiles: (findings) => listFolder(root, findings),
   };
 }

@@ -73,8 +73,26 @@ function outside(): string {
   return dir;
 }
 afterAll(() => {
-  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+  // rm walks folders whose paths are too long for one system call; Node's own removal does not.
+  if (folders.length) spawnSync('rm', ['-rf', ...folders]);
 });
+
+/** Folders nested in `dir` until their path is longer than the system opens (4,096 bytes), made one step at a time. */
+function tooDeep(dir: string): string {
+  const here = process.cwd();
+  const step = 'd'.repeat(250);
+  process.chdir(dir);
+  try {
+    for (let i = 0; i < 20; i++) {
+      fs.mkdirSync(step);
+      process.chdir(step);
+    }
+    fs.writeFileSync('lost.mp3', '');
+  } finally {
+    process.chdir(here);
+  }
+  return step;
+}
 
 interface FindingShape {
   severity: 'error' | 'warning' | 'note';
@@ -128,6 +146,23 @@ describe('a hostile folder', () => {
       },
       code: 0,
       finding: { severity: 'warning', file: 'NLSM1.mp3', message: /is a link \(to recordings\/NLSM1.mp3\); nginx as documented follows no link/ },
+    },
+    {
+      name: 'a subfolder whose path is too long to list',
+      prepare: (dir) => {
+        tooDeep(dir);
+      },
+      code: 0,
+      finding: { severity: 'warning', file: /^(d{250}\/)+d{250}$/, message: /has a path too long to open, so the check could not list it/ },
+    },
+    {
+      name: 'a session code with half of a surrogate pair',
+      prepare: (dir) =>
+        editJson(dir, 'acute_stress.json', (json) => {
+          json.result[0].session[0].session_text = 'RE\ud800';
+        }),
+      code: 1,
+      finding: { severity: 'error', file: 'acute_stress.json', message: /never plays: its code "RE\ud800" holds a broken character \(half of a surrogate pair\)/ },
     },
     {
       name: 'a table that is a named pipe',

@@ -59,3 +59,69 @@ describe('the start of an MP3', () => {
     expect(analyseMp3(broken, size)).toEqual({ ok: false, reason: 'its audio frames break off at byte 146' });
   });
 });
+
+/** An ID3v2.4 tag of `payload` bytes of text, with a footer where asked (as one after the frames has). */
+function id3(payload: number, hasFooter = false): Uint8Array {
+  const size = [(payload >> 21) & 0x7f, (payload >> 14) & 0x7f, (payload >> 7) & 0x7f, payload & 0x7f];
+  const footer = hasFooter ? [0x33, 0x44, 0x49, 4, 0, 0x10, ...size] : [];
+  return Uint8Array.from([0x49, 0x44, 0x33, 4, 0, hasFooter ? 0x10 : 0, ...size, ...Array<number>(payload).fill(0x20), ...footer]);
+}
+const apeTag = () => Buffer.concat([Buffer.from('APETAGEX'), Buffer.alloc(24, 1), Buffer.from('APETAGEX'), Buffer.alloc(24, 1)]);
+const whole = (...parts: Uint8Array[]) => {
+  const bytes = Buffer.concat(parts);
+  return analyseMp3(bytes.subarray(0, HEAD_BYTES), bytes.length);
+};
+/** A short file, read whole in its first 16 KB. */
+const short = () => fakeMp3Bytes({ seconds: 5, kbps: 8 }).bytes;
+
+describe('a short MP3 that ordinary players play', () => {
+  it.each([
+    { name: 'a trailing APE tag', bytes: () => whole(short(), apeTag()) },
+    { name: 'a trailing ID3v2.4 tag', bytes: () => whole(short(), id3(200, true)) },
+    { name: 'an APE and an ID3v1 tag after the frames', bytes: () => whole(short(), apeTag(), Buffer.concat([Buffer.from('TAG'), Buffer.alloc(125)])) },
+    { name: 'two ID3v2 tags in a row', bytes: () => whole(id3(100), id3(300), short()) },
+    { name: '512 zero bytes after its tag', bytes: () => whole(id3(100), Buffer.alloc(512), short()) },
+    { name: 'a last frame cut short by a few bytes', bytes: () => whole(short().subarray(0, short().length - 5)) },
+  ])('with $name plays', ({ bytes }) => {
+    const analysis = bytes();
+    expect(analysis).toMatchObject({ ok: true, kind: 'constant' });
+    expect(analysis.ok && analysis.seconds).toBeCloseTo(5, 0);
+  });
+
+  it('in free format is named as such', () => {
+    const bytes = Uint8Array.from(short());
+    // Bitrate index 0: "free", which the frame header then does not give.
+    bytes[2] = bytes[2]! & 0x0f;
+    expect(analyseMp3(bytes, bytes.length)).toEqual({ ok: false, reason: expect.stringMatching(/^it is a free-format stream \(its frames state no bitrate, byte 0\)/) });
+  });
+});
+
+describe('the length of an MP3 from its start', () => {
+  /** The first frame of a 20 s file at 8 kbps made into an Info (constant bitrate) header with this frame count. */
+  function withInfo(frames: number, seconds = 20) {
+    const { bytes, size } = fakeMp3Bytes({ seconds, kbps: 8 });
+    const head = Uint8Array.from(bytes.subarray(0, HEAD_BYTES));
+    const at = 4 + 9;
+    head.set([0x49, 0x6e, 0x66, 0x6f, 0, 0, 0, 0x01], at);
+    new DataView(head.buffer).setUint32(at + 8, frames);
+    return analyseMp3(head, size);
+  }
+  const framesOf = (seconds: number) => Math.round((seconds * 16_000) / 576);
+
+  it.each([
+    { name: 'a header that counts the frames', frames: framesOf(20), seconds: 20, isHeaderWrong: undefined },
+    { name: 'a stale header after recordings were joined (it says 8 s)', frames: framesOf(8), seconds: 20, isHeaderWrong: true },
+    { name: 'a count of 0xFFFFFFFF frames', frames: 0xffffffff, seconds: 20, isHeaderWrong: true },
+  ])('with $name lasts $seconds s', ({ frames, seconds, isHeaderWrong }) => {
+    const analysis = withInfo(frames);
+    expect(analysis).toMatchObject({ ok: true, headerSeconds: (frames * 576) / 16_000 });
+    expect(analysis.ok && analysis.isHeaderWrong).toBe(isHeaderWrong);
+    expect(analysis.ok && analysis.seconds).toBeCloseTo(seconds, 0);
+  });
+
+  it('of a variable bitrate without a header comes from the frames read, not the first one', () => {
+    // Frames at 8 and 32 kbps in turn: the first frame alone would make 20 s read as 8 s.
+    const analysis = analyse({ seconds: 20, kbps: [8, 32] });
+    expect(analysis.ok && analysis.seconds).toBeCloseTo(20, 0);
+  });
+});

@@ -20,6 +20,7 @@ export const RULES = {
   'files/unusual-code': { summary: 'A code has characters other than letters, digits and "_"', severity: 'warning' },
   'files/compressed-copy': { summary: 'An MP3 has a precompressed copy beside it', severity: 'error' },
   'files/unread': { summary: 'Nothing in the app reads this file', severity: 'note' },
+  'files/not-listed': { summary: 'A folder of the content folder cannot be listed', severity: 'warning' },
   'json/byte-order-mark': { summary: 'A JSON file starts with a byte-order mark', severity: 'error' },
   'json/not-utf8': { summary: 'A JSON file is not UTF-8', severity: 'error' },
   'json/invalid': { summary: 'A file is not valid JSON', severity: 'error' },

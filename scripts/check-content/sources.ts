@@ -45,8 +45,8 @@ export interface ContentSource {
    * the host's faults go to `findings`.
    */
   readWholeAudio?(requestPath: string, size: number, findings: Findings): Promise<AudioStream>;
-  /** Every file in the folder, where they can be listed (a host cannot list them). */
-  listFiles?(): Promise<string[]>;
+  /** Every file in the folder, where they can be listed (a host cannot list them); a subfolder that cannot be listed is a finding. */
+  listFiles?(findings: Findings): Promise<string[]>;
   /** Checks that only make sense once every file has been asked for, such as answer times. */
   finish?(findings: Findings): Promise<SourceSummary>;
 }

@@ -40,8 +40,19 @@ function canStepOut(code: string): boolean {
   return code.includes('/') || code.includes('\\') || code.includes('..') || /[\u0000-\u001f]/.test(code);
 }
 
+/** Whether a code holds half of a surrogate pair, which no address can hold (the app refuses it). */
+const isBroken = (code: string) => /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/.test(code);
+
 /** Checks a code that goes into an audio address; false when it must not be asked for. */
 export function checkCode(check: CheckContext, code: string, file: string, where: string): boolean {
+  if (isBroken(code)) {
+    check.findings.error(
+      'files/unsafe-code',
+      file,
+      `Listeners: ${where} never plays: its code "${code}" holds a broken character (half of a surrogate pair), which no address can hold; save the file as UTF-8 text and use letters, digits and "_" only`,
+    );
+    return false;
+  }
   if (code === '' || canStepOut(code)) {
     check.findings.error(
       'files/unsafe-code',
@@ -82,7 +93,7 @@ function checkCompressedCopies(check: CheckContext, all: Set<string>): void {
 
 /** Notes the files that nothing reads; answers how many files the check covered. */
 export async function noteUnreadFiles(check: CheckContext): Promise<number> {
-  const all = await check.source.listFiles?.();
+  const all = await check.source.listFiles?.(check.findings);
   if (!all) return check.requested.size;
   checkCompressedCopies(check, new Set(all));
   const unread = all.filter((file) => !check.requested.has(file)).sort();
