@@ -7,7 +7,7 @@ const { originFor } = require('./address');
 const { compressText } = require('./compress');
 const { checkRequestPath } = require('./safe-path');
 const { webAppHeadersOf } = require('./security-headers');
-const { staticFolder } = require('./static-files');
+const { staticFolder, webCacheControl } = require('./static-files');
 
 const CONTENT_PATH = '/assets/common/appfiles/';
 const REPO_DIR = path.resolve(__dirname, '..');
@@ -65,7 +65,7 @@ const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|information\/(domain|topi
 
 function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const content = staticFolder(contentDir, { onError: onFileError });
-  const web = staticFolder(webDir, { onError: onFileError, precompressed: true });
+  const web = staticFolder(webDir, { onError: onFileError, precompressed: true, cacheControl: webCacheControl });
   const webAppHeaders = webAppHeadersOf(webDir);
   const compress = compressText();
   const answerBenchCatalogue = benchCatalogues ? require('./bench-catalogues').answerBenchCatalogue : undefined;

@@ -352,6 +352,11 @@ describe('the web build: its security headers and precompressed copies', () => {
     fs.writeFileSync(path.join(webDir, 'js', 'app.js.gz'), copies.gzip);
     fs.writeFileSync(path.join(webDir, 'js', 'app.js.br'), copies.br);
     fs.writeFileSync(path.join(webDir, '.security-headers.json'), JSON.stringify(built));
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-0a1b2c.js'), script);
+    fs.mkdirSync(path.join(webDir, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets', 'images', 'logo.0a1b2c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    fs.writeFileSync(path.join(webDir, 'manifest.json'), '{}');
     builtServer = createServer({ contentDir: path.join(builtRoot, 'content'), webDir });
     await new Promise((resolve) => builtServer.listen(0, '127.0.0.1', resolve));
   });
@@ -371,6 +376,21 @@ describe('the web build: its security headers and precompressed copies', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-security-policy']).toBe(built['Content-Security-Policy']);
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    { name: 'a hashed script', target: '/_expo/static/js/web/index-0a1b2c.js', cacheControl: 'public, max-age=31536000, immutable' },
+    { name: 'a hashed asset', target: '/assets/images/logo.0a1b2c.svg', cacheControl: 'public, max-age=31536000, immutable' },
+    { name: 'index.html', target: '/', cacheControl: 'no-cache' },
+    { name: 'an app link', target: '/week', cacheControl: 'no-cache' },
+    { name: 'a file of the build without a hash', target: '/manifest.json', cacheControl: 'no-cache' },
+    { name: 'a script outside the hashed folders', target: '/js/app.js', cacheControl: 'no-cache' },
+    { name: 'a content file, under /assets/ too', target: `${CONTENT}lang2.json`, cacheControl: 'no-cache' },
+  ])('keeps $name as "$cacheControl"', async ({ target, cacheControl }) => {
+    const res = await get(target);
+
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it('keeps the web app’s headers off the content, which keeps its CORS', async () => {
