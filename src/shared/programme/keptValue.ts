@@ -58,6 +58,13 @@ export class KeptValue<T> {
     return this.queue;
   }
 
+  /** Reads the device again at the next use, as at a new start; tests use it. */
+  reloadForTests(): void {
+    this.loading = undefined;
+    this.queue = Promise.resolve();
+    this.value = this.options.initial;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     void this.load();
