@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { FakePlayer } from '../../jest/fakes/FakePlayer';
+import { FakePlayer } from '../../jest/fakes/audio';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { resetStrings, strings } from '../shared/strings';
 import { AudioApp } from './AudioApp';
@@ -9,8 +9,8 @@ import { AudioApp } from './AudioApp';
 const mockPlayers: FakePlayer[] = [];
 jest.mock('../platform/audio', () => ({
   createStreamingPlayer: () => {
-    const { FakePlayer: Fake } = jest.requireActual<typeof import('../../jest/fakes/FakePlayer')>(
-      '../../jest/fakes/FakePlayer',
+    const { FakePlayer: Fake } = jest.requireActual<typeof import('../../jest/fakes/audio')>(
+      '../../jest/fakes/audio',
     );
     const player = new Fake();
     mockPlayers.push(player);

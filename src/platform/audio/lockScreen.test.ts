@@ -1,5 +1,5 @@
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
-import { FakeNativeAudio } from '../../../jest/fakes/FakeNativeAudio';
+import { FakeNativeAudio } from '../../../jest/fakes/audio';
 import { takeMediaSession } from './mediaSession.web';
 import type { RemoteCommand } from './types';
 

@@ -1,3 +1,9 @@
+/**
+ * How far a step back or forward moves: the player's own buttons, the lock
+ * screen's and the media keys'.
+ */
+export const SKIP_MS = 15_000;
+
 /** What the player tells its listeners about playback. */
 export type PlayerStateReport = 'playing' | 'paused' | 'stopped' | 'completed';
 

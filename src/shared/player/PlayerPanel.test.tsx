@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
-import { FakePlayer } from '../../../jest/fakes/FakePlayer';
+import { FakePlayer } from '../../../jest/fakes/audio';
 import { log } from '../../platform/log';
 import { ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { SKIP_MS } from '../../platform/audio/types';
 import { echoLiveRegion } from '../../platform/liveRegion';
 
 import { Icon } from '../a11y/Icon';
@@ -82,7 +83,7 @@ function StepButton({
       <Icon name="replay" size={30} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
       {/* Drawn inside the step's round button, which its label names: it grows less than other texts. */}
       <Text aria-hidden style={styles.stepText} maxFontSizeMultiplier={1.3}>
-        15
+        {SKIP_MS / 1000}
       </Text>
     </Pressable>
   );

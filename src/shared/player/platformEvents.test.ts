@@ -1,7 +1,7 @@
 import { ExpoStreamingPlayer, type PlaybackPlatform } from '../../platform/audio/ExpoStreamingPlayer';
 import type { PlaybackErrorCause } from '../../platform/audio/types';
-import { FakeNativeAudio, type AppCall, type NativePlatform } from '../../../jest/fakes/FakeNativeAudio';
-import { flushPromises } from '../../../jest/fakes/FakePlayer';
+import { FakeNativeAudio, type AppCall, type NativePlatform } from '../../../jest/fakes/audio';
+import { flushPromises } from '../../../jest/fakes/audio';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 let mockAudio: FakeNativeAudio;

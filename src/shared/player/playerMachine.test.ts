@@ -1,4 +1,4 @@
-import { FakePlayer, flushPromises } from '../../../jest/fakes/FakePlayer';
+import { FakePlayer, flushPromises } from '../../../jest/fakes/audio';
 import { log } from '../../platform/log';
 import { PlayerMachine, PlayerState } from './playerMachine';
 

@@ -1,24 +1,7 @@
+import { playerSnapshot } from '../../../jest/fakes/audio';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { ResumeRecorder } from './resumeRecorder';
 import type { ResumeStore } from './resumeStore';
-
-function snapshot(patch: Partial<PlayerSnapshot>): PlayerSnapshot {
-  return {
-    playerState: PlayerState.playing,
-    isLoading: false,
-    duration: 600_000,
-    position: 0,
-    remaining: 600_000,
-    positionText: '',
-    remainingText: '',
-    canPlay: true,
-    isStalled: false,
-    notice: undefined,
-    hasEnded: false,
-    refusedSeeks: 0,
-    ...patch,
-  };
-}
 
 function setup() {
   let now = 1_000_000;
@@ -26,7 +9,7 @@ function setup() {
   const recorder = new ResumeRecorder('ENAS1', store, () => now);
   const at = (ms: number, patch: Partial<PlayerSnapshot> = {}) => {
     now += ms;
-    return snapshot(patch);
+    return playerSnapshot(patch);
   };
   const written = () => store.remember.mock.calls.map(([place]) => place.positionMs);
   return { store, recorder, at, written };

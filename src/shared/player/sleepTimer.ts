@@ -89,6 +89,24 @@ export class SleepTimer {
     this.changed();
   }
 
+  /**
+   * The screen has gone: the timer is switched off without a word to the
+   * player, which is being released, so it neither pauses it nor touches
+   * its volume. A player made for the screen's next opening starts at full
+   * volume with no timer.
+   */
+  detach(): void {
+    this.stopTicking();
+    this.choice = undefined;
+    this.endsAt = undefined;
+    this.isPlaying = false;
+    this.isPausing = false;
+    this.hasPaused = false;
+    this.remainingMs = undefined;
+    this.volume = 1;
+    this.changed();
+  }
+
   /** Called with every change of the player. */
   follow(view: SleepPlayerView): void {
     const wasPlaying = this.isPlaying;
