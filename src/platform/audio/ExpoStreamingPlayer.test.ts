@@ -35,6 +35,22 @@ async function playTo42s({ player, audio }: ReturnType<typeof setup>) {
 }
 
 describe('ExpoStreamingPlayer', () => {
+  it.each`
+    name                                    | setBeforePlay | rate
+    ${'set before the first file'}          | ${true}       | ${0.75}
+    ${'set while a file plays'}             | ${false}      | ${0.9}
+  `('keeps a speed $name, with the voice’s pitch, for every new file', async ({ setBeforePlay, rate }) => {
+    const s = setup();
+    if (setBeforePlay) s.player.setRate(rate);
+    await playTo42s(s);
+    if (!setBeforePlay) s.player.setRate(rate);
+    expect({ rate: s.audio.playbackRate, isPitchKept: s.audio.pitchKept }).toEqual({ rate, isPitchKept: true });
+    await s.player.play('https://content.example/EN/A2.mp3');
+    expect({ rate: s.audio.playbackRate, isPitchKept: s.audio.pitchKept }).toEqual({ rate, isPitchKept: true });
+    s.player.setRate(1);
+    expect(s.audio.playbackRate).toBe(1);
+  });
+
   it('speaks milliseconds to the app and seconds to the library', async () => {
     const s = setup();
     await playTo42s(s);

@@ -57,6 +57,12 @@ export interface PlayerMachineOptions {
   audioAddress?: string;
   /** Defaults to setTimeout; tests pass their own. */
   startTimer?: StartTimer;
+  /**
+   * Asked at a Play or Pause press from the lock screen or a headset: true
+   * when the press was taken for something else (the sleep timer's
+   * extension) and must not play or pause the session.
+   */
+  takesPress?: () => boolean;
 }
 
 type Fields = {
@@ -113,6 +119,8 @@ export class PlayerMachine {
   private snapshot: PlayerSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly createPlayer: () => StreamingPlayer;
+  private readonly takesPress: (() => boolean) | undefined;
+  private rate = 1;
   private readonly startTimer: StartTimer;
   // Cancels of the timers still to fire: a pending timer would keep the
   // machine, and with it the player and its media, alive after the screen left.
@@ -151,7 +159,8 @@ export class PlayerMachine {
   remoteSubscription: Subscription | undefined;
   changeSubscription: Subscription | undefined;
 
-  constructor({ createPlayer, audioAddress, startTimer = defaultTimer }: PlayerMachineOptions) {
+  constructor({ createPlayer, audioAddress, startTimer = defaultTimer, takesPress }: PlayerMachineOptions) {
+    this.takesPress = takesPress;
     this.createPlayer = createPlayer;
     this.startTimer = startTimer;
     this.fields = {
@@ -200,6 +209,7 @@ export class PlayerMachine {
     if (this.disposed || this.player) return;
     const player = this.createPlayer();
     this.player = player;
+    if (this.rate !== 1) player.setRate(this.rate);
     this.positionSubscription = player.onPosition(this.handlePosition);
     this.playerStateSubscription = player.onState(this.handleState, this.handleError);
     this.bufferingSubscription = player.onBuffering(this.handleBuffering);
@@ -290,6 +300,12 @@ export class PlayerMachine {
       return Promise.resolve();
     }
     return this.seekWhole(target);
+  }
+
+  /** Sets the speed of this and every later file; positions stay in the session's own time. */
+  setRate(rate: number): void {
+    this.rate = rate;
+    if (!this.disposed) this.player?.setRate(rate);
   }
 
   /** Sets the loudness, 0 to 1; the sleep timer fades with it. */
@@ -385,9 +401,11 @@ export class PlayerMachine {
     const isPlaying = this.fields.playerState === PlayerState.playing;
     switch (command.type) {
       case 'play':
+        if (this.takesPress?.()) break;
         if (!isPlaying) void this.play();
         break;
       case 'pause':
+        if (this.takesPress?.()) break;
         if (isPlaying) void this.pause();
         break;
       case 'seekTo':

@@ -15,6 +15,8 @@ export class ResumeRecorder {
   private lastState: PlayerState = PlayerState.stopped;
   private writtenAt: number;
   private isDirty = false;
+  // Where the sleep timer's countdown began, written instead of the position until the next play.
+  private heldMs: number | undefined;
 
   constructor(
     private readonly key: string,
@@ -28,6 +30,7 @@ export class ResumeRecorder {
   follow(snapshot: PlayerSnapshot): void {
     const { playerState, position, duration, hasEnded } = snapshot;
     const wasUnderWay = this.lastState !== PlayerState.stopped;
+    const wasPlaying = this.lastState === PlayerState.playing;
     this.lastState = playerState;
     if (hasEnded) {
       if (this.place || wasUnderWay) this.store.forget(this.key);
@@ -39,12 +42,28 @@ export class ResumeRecorder {
       if (wasUnderWay) this.flush();
       return;
     }
-    if (position !== undefined && duration !== undefined && duration > 0 && position !== this.place?.positionMs) {
-      this.place = { positionMs: Math.round(Math.min(position, duration)), durationMs: Math.round(duration) };
+    // Reports still come while the timer's pause is on its way; only a new play lets the hold go.
+    if (playerState === PlayerState.playing && !wasPlaying) this.heldMs = undefined;
+    const at = this.heldMs ?? position;
+    if (at !== undefined && duration !== undefined && duration > 0 && at !== this.place?.positionMs) {
+      this.place = { positionMs: Math.round(Math.min(at, duration)), durationMs: Math.round(duration) };
       this.isDirty = true;
     }
     if (playerState === PlayerState.paused) this.flush();
     else if (this.now() - this.writtenAt >= RESUME_WRITE_EVERY_MS) this.flush();
+  }
+
+  /**
+   * The sleep timer paused the session: the place kept is where its
+   * countdown began, the last the listener heard awake, until the session
+   * plays again.
+   */
+  holdAt(positionMs: number): void {
+    this.heldMs = positionMs;
+    if (!this.place || this.place.positionMs === positionMs) return;
+    this.place = { ...this.place, positionMs: Math.round(Math.min(positionMs, this.place.durationMs)) };
+    this.isDirty = true;
+    this.flush();
   }
 
   /** Writes the last place now, if it changed: at a pause, a stop, a leave. */
