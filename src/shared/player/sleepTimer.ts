@@ -19,6 +19,8 @@ export interface SleepTimerSnapshot {
   readonly hasPaused: boolean;
   /** A press now gives the timer its time again (see `extend`): during the fade and a minute after its pause. */
   readonly canExtend: boolean;
+  /** The minutes an extension gives, while one can be had. */
+  readonly extendMinutes: number | undefined;
 }
 
 /** What the timer sees of the player at each of its changes. */
@@ -139,6 +141,7 @@ export class SleepTimer {
       minutesLeft: this.minutesLeft(),
       hasPaused: this.hasPaused,
       canExtend: this.canExtend(),
+      extendMinutes: this.canExtend() && typeof this.lastMinutes === 'number' ? this.lastMinutes : undefined,
     };
     return this.snapshot;
   };
