@@ -9,6 +9,7 @@ import { useLocale, useT } from '../shared/json/localization';
 import { controlLabel } from '../shared/labels';
 import type { Model } from '../shared/language';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
+import { languageChosenText } from '../shared/language/languageChosen';
 import type { PageScreenProps } from '../shared/navigation/routes';
 import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
 import { PageFrame } from '../shared/page_frame/PageFrame';
@@ -84,12 +85,6 @@ export function LanguageView({ navigation }: Props) {
       />
     </PageFrame>
   );
-}
-
-/** What the screen reader says once a language is in force, in that language: "Gewählte Sprache: Deutsch". */
-export function languageChosenText(entry: Model): string {
-  const name = (entry.lang === 'en' ? entry.name_en : entry.name_nl) ?? entry.locale ?? '';
-  return `${controlLabel('languageChosen', entry.locale)} ${name}`;
 }
 
 /** Why the chosen language is not in force: its table failed (with "Try again"), or the app does not have it. */

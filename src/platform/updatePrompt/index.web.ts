@@ -5,9 +5,9 @@ export { updateDialogTexts } from './dialogTexts';
 export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 /** The web app is updated by its server: "Update" loads the newest build. */
-export const showUpdatePrompt: ShowUpdatePrompt = (_options, ui) => {
+export const showUpdatePrompt: ShowUpdatePrompt = ({ appName }, ui) => {
   ui.openDialog({
-    appName: document.title,
+    appName,
     onUpdate: () => void reloadNewest(),
   });
 };

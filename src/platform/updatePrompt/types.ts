@@ -4,6 +4,12 @@ export interface UpdatePromptOptions {
   isForced: boolean;
   appStoreURL: string;
   playStoreURL: string;
+  /**
+   * The app's name in the chosen language, as its title shows it. The web
+   * names the app with it, having no installed app's information; the
+   * window's title names the page on top.
+   */
+  appName: string;
 }
 
 /** The dialog that iOS and the web show, as the store's prompt words it. */

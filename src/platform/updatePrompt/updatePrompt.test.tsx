@@ -6,6 +6,7 @@ const options = {
   isForced: false,
   appStoreURL: 'https://apps.apple.com/app/id1',
   playStoreURL: 'https://play.google.com/store/apps/details?id=x',
+  appName: 'Guided Sessions',
 };
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

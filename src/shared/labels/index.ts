@@ -83,9 +83,9 @@ const labels = {
     nl: 'Wachten op de verbinding…',
   },
   noConnection: {
-    en: 'No connection. Check your connection, then tap play to try again.',
-    de: 'Keine Verbindung. Bitte prüfen Sie Ihre Verbindung und tippen Sie dann auf Abspielen.',
-    nl: 'Geen verbinding. Controleer je verbinding en tik dan op afspelen.',
+    en: 'No connection. Still trying: the session plays as soon as the connection is back.',
+    de: 'Keine Verbindung. Die App versucht es weiter: Die Sitzung spielt, sobald die Verbindung wieder da ist.',
+    nl: 'Geen verbinding. We blijven het proberen: de sessie speelt zodra de verbinding terug is.',
   },
   sleepTimer: { en: 'Sleep timer', de: 'Schlaf-Timer', nl: 'Slaaptimer' },
   sleepOff: { en: 'Off', de: 'Aus', nl: 'Uit' },

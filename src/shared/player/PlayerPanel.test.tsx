@@ -128,23 +128,31 @@ describe('PlayerPanel', () => {
     expect(pageDraws).toHaveBeenCalledTimes(drawsAtStart);
   });
 
-  it('keeps the indicator while the duration is unknown, until the no-connection note 15 s after the tap', async () => {
+  it('keeps the indicator while the duration is unknown, adds the no-connection note 15 s after the tap, and plays on when data comes', async () => {
     const { fake, user } = renderPlayer();
     await user.press(playButton());
     await settle(fake.lastRequest('play'));
     act(() => jest.advanceTimersByTime(14_000));
     expect(indicator()).toBeOnTheScreen();
-    expect(screen.queryByTestId('player-position')).toBeNull();
+    expect(notice()).toHaveTextContent('');
     act(() => jest.advanceTimersByTime(1_000));
-    expect(indicator()).toBeNull();
-    expect(notice()).toHaveTextContent(
-      'No connection. Check your connection, then tap play to try again.',
-    );
+    expect(notice()).toHaveTextContent('No connection. Still trying: the session plays as soon as the connection is back.');
     expect(StyleSheet.flatten(notice().props.style).fontSize).toBeGreaterThanOrEqual(16);
-    // No 0:00:00 under the session's length.
+    // Still trying: the indicator turns, Pause stays, and no 0:00:00 shows under the session's length.
+    expect(indicator()).toBeOnTheScreen();
+    expect(pauseButton()).toBeOnTheScreen();
     expect(screen.queryByTestId('player-position')).toBeNull();
     expect(screen.queryByTestId('player-slider')).toBeNull();
-    expect(playButton()).toBeOnTheScreen();
+
+    // The file comes at 18 s.
+    act(() => jest.advanceTimersByTime(3_000));
+    fake.duration = 60_000;
+    act(() => {
+      fake.emitState('playing');
+      fake.emitPosition(250);
+    });
+    expect(notice()).toHaveTextContent('');
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00 played');
   });
 
   it('pauses while playing and plays again while paused', async () => {
@@ -372,6 +380,15 @@ describe('PlayerPanel', () => {
       expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
     });
 
+    it('stands right after Play for a screen reader, and is as large as Play', async () => {
+      renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
+      const offer = await screen.findByRole('button', { name: 'Continue at 12:30' });
+      const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? '');
+      expect(names.indexOf('Play') + 1).toBe(screen.getAllByRole('button').indexOf(offer));
+      const playHeight = StyleSheet.flatten(playButton().props.style).height as number;
+      expect(StyleSheet.flatten(offer.props.style).minHeight).toBeGreaterThanOrEqual(playHeight);
+    });
+
     it('is gone for this opening once the lock screen played and paused it', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
       await screen.findByRole('button', { name: 'Continue at 12:30' });
@@ -391,12 +408,13 @@ describe('PlayerPanel', () => {
       expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
     });
 
-    it('remembers the place at a pause and when the screen leaves, and forgets it at the end', async () => {
+    it('remembers the place past the first 30 s when the screen leaves, and forgets it at the end', async () => {
       const setup = renderPlayer();
       await playTo15s(setup);
       await setup.user.press(pauseButton());
       await settle(setup.fake.lastRequest('pause'));
-      expect(setup.resumePlaces.places).toEqual({ A1: 15_000 });
+      // A place inside the first 30 s is not worth keeping.
+      expect(setup.resumePlaces.places).toEqual({});
       await setup.user.press(playButton());
       await settle(setup.fake.lastRequest('play'));
       act(() => setup.fake.emitPosition(42_000));
@@ -417,10 +435,10 @@ describe('PlayerPanel', () => {
       const status = () => screen.getByTestId('sleep-timer-status');
       expect(status()).toHaveTextContent('');
       await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
-      const choices = within(screen.getByTestId('sleep-choices'))
-        .getAllByRole('radio')
-        .map((choice) => choice.props.children);
-      expect(choices).toHaveLength(6);
+      const choices = screen.getByTestId('sleep-choices');
+      for (const name of ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes']) {
+        expect(within(choices).getByRole('radio', { name })).toBeOnTheScreen();
+      }
       await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
       expect(status()).toHaveTextContent('Sleep timer: 15 min left');
       expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });

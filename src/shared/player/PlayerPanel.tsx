@@ -41,6 +41,7 @@ export interface PlayerPanelProps {
 const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 20;
 const STEP_SIZE = 56;
+const PLAY_SIZE = 72;
 
 /**
  * The panel of a screen's player: it alone redraws with each report, while
@@ -175,17 +176,34 @@ export function PlayerPanel({
           isHeldBack={areStepsHeldBack}
           onPress={actions.stepBack}
         />
-        <Pressable
-          testID="player-toggle"
-          accessibilityRole="button"
-          accessibilityLabel={controlLabel(playLabel)}
-          accessibilityState={{ disabled: isHeldBack }}
-          disabled={isHeldBack}
-          onPress={actions.toggle}
-          style={[styles.button, isHeldBack && styles.heldBack]}
-        >
-          <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
-        </Pressable>
+        {/*
+          The offer to continue stands right under Play and is as large: the
+          listener who needs it most finds it where Play is, and a screen
+          reader reads it right after Play.
+        */}
+        <View style={styles.playColumn}>
+          <Pressable
+            testID="player-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel(playLabel)}
+            accessibilityState={{ disabled: isHeldBack }}
+            disabled={isHeldBack}
+            onPress={actions.toggle}
+            style={[styles.button, isHeldBack && styles.heldBack]}
+          >
+            <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
+          </Pressable>
+          {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
+            <Pressable
+              testID="player-continue"
+              accessibilityRole="button"
+              onPress={() => actions.continueAt(resumeOfferMs)}
+              style={styles.continue}
+            >
+              <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
+            </Pressable>
+          ) : null}
+        </View>
         <StepButton
           testID="player-step-forward"
           label="stepForward"
@@ -194,16 +212,6 @@ export function PlayerPanel({
           onPress={actions.stepForward}
         />
       </View>
-      {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
-        <Pressable
-          testID="player-continue"
-          accessibilityRole="button"
-          onPress={() => actions.continueAt(resumeOfferMs)}
-          style={styles.continue}
-        >
-          <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
-        </Pressable>
-      ) : null}
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
       {/* Present while empty, so that screen readers hear the note when it is filled in. */}
       <Text testID="player-notice" style={styles.note} role="status" accessibilityLiveRegion="polite">
@@ -253,21 +261,29 @@ const useStyles = themedStyles((colors) => ({
     height: SLIDER_HEIGHT,
   },
   controls: {
-    alignItems: 'center',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
     flexDirection: 'row',
     gap: spacing.xxl,
     justifyContent: 'center',
   },
+  playColumn: {
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: spacing.md,
+  },
   button: {
     alignItems: 'center',
     backgroundColor: colors.playButton,
-    borderRadius: 36,
-    height: 72,
+    borderRadius: PLAY_SIZE / 2,
+    height: PLAY_SIZE,
     justifyContent: 'center',
-    width: 72,
+    width: PLAY_SIZE,
   },
   step: {
     alignItems: 'center',
+    // Level with the middle of Play.
+    marginTop: (PLAY_SIZE - STEP_SIZE) / 2,
     borderRadius: STEP_SIZE / 2,
     height: STEP_SIZE,
     justifyContent: 'center',
@@ -290,14 +306,15 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     backgroundColor: colors.playButton,
     borderColor: colors.accent,
-    borderRadius: MIN_TOUCH_SIZE / 2,
+    borderRadius: PLAY_SIZE / 2,
     borderWidth: 1,
     justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
+    minHeight: PLAY_SIZE,
     paddingHorizontal: spacing.xl,
   },
   continueText: {
-    ...typography.body,
+    ...typography.button,
+    textAlign: 'center',
     color: colors.onSoftAccent,
     fontWeight: 'bold',
   },

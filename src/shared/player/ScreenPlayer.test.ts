@@ -167,6 +167,82 @@ describe('ScreenPlayer', () => {
       expect(fake.callNames.slice(-3)).toEqual(['stop', 'pause', 'release']);
     });
 
+    type Setup = ReturnType<typeof setup>;
+    const resolveLast = (method: 'play' | 'pause' | 'stop') => async (s: Setup) => {
+      await s.fake().lastRequest(method).resolve();
+    };
+    it.each<{
+      name: string;
+      leave: (s: Setup) => Promise<void>;
+      back?: (s: Setup) => Promise<void>;
+      minutesLeft?: number;
+      isCounting?: boolean;
+    }>([
+      {
+        name: "the listener's pause in the app cancels it",
+        leave: async (s) => {
+          s.screen.actions.toggle();
+          await resolveLast('pause')(s);
+        },
+      },
+      {
+        name: 'a stop cancels it',
+        leave: async (s) => {
+          s.screen.actions.stop();
+          await resolveLast('stop')(s);
+        },
+      },
+      { name: 'the end of the session cancels it', leave: async (s) => s.fake().emitState('completed') },
+      { name: 'leaving the player cancels it', leave: async (s) => s.close() },
+      {
+        name: "the lock screen's pause holds it, and its play goes on with it",
+        leave: async (s) => {
+          s.fake().emitRemote({ type: 'pause' });
+          await resolveLast('pause')(s);
+        },
+        back: async (s) => {
+          s.fake().emitRemote({ type: 'play' });
+          await resolveLast('play')(s);
+        },
+        minutesLeft: 10,
+      },
+      {
+        name: 'a pause of the platform (a call) holds it, and its resume goes on with it',
+        leave: async (s) => s.fake().emitChange({ type: 'paused' }),
+        back: async (s) => s.fake().emitChange({ type: 'resumed' }),
+        minutesLeft: 10,
+      },
+      {
+        name: 'a stall does not stop it: it counts on, and pauses the session at its end',
+        leave: async (s) => s.fake().emitBuffering(true),
+        back: async () => undefined,
+        minutesLeft: 10,
+        isCounting: true,
+      },
+    ])('set to 15 minutes, 5 minutes in: $name', async ({ leave, back, minutesLeft, isCounting = false }) => {
+      const s = setup();
+      await s.playTo(60_000);
+      s.screen.actions.chooseSleep(15);
+      s.listen(5 * 60_000);
+      const fake = s.fake();
+      await leave(s);
+      // Twenty minutes of a call or of silence: a held timer does not count them.
+      if (back && !isCounting) s.clock.advance(20 * 60_000);
+      expect(s.screen.sleepTimer.getSnapshot()).toMatchObject(
+        minutesLeft === undefined ? { choice: undefined } : { choice: 15, minutesLeft },
+      );
+      if (!back) return;
+      await back(s);
+      const pausesBefore = fake.requests.filter((request) => request.method === 'pause').length;
+      // The rest of the 10 minutes, heard or, in a stall, waited for.
+      const goOn = (ms: number) => (isCounting ? s.clock.advance(ms) : s.listen(ms));
+      const pauses = () => fake.requests.filter((request) => request.method === 'pause').length - pausesBefore;
+      goOn(minutesLeft! * 60_000 - 1_000);
+      expect(pauses()).toBe(0);
+      goOn(1_000);
+      expect(pauses()).toBe(1);
+    });
+
     it('after a new opening of the screen, starts with no timer at full volume', async () => {
       const s = setup();
       await s.playTo(60_000);
@@ -194,6 +270,31 @@ describe('ScreenPlayer', () => {
       s.screen.actions.play();
       await flushPromises();
       expect(s.screen.getResumeOffer()).toBeUndefined();
+    });
+
+    it.each([
+      { name: 'Play', restart: async () => undefined },
+      {
+        name: "the side menu's stop, then Play",
+        restart: async (s: ReturnType<typeof setup>) => {
+          s.sessions[0]?.stop();
+          await s.fake().lastRequest('stop').resolve();
+          await s.playTo(0);
+        },
+      },
+    ])('is kept in store when the listener starts from 0:00 with $name', async ({ restart }) => {
+      const s = setup({ [KEY]: 125_000 });
+      await flushPromises();
+      await s.playTo(0);
+      s.listen(20_000);
+      await restart(s);
+      s.listen(60_000);
+      s.goToBackground();
+      expect(s.places.stored[KEY]).toBe(125_000);
+      // Once the listening passes the place, it follows the listening.
+      s.listen(130_000 - (s.screen.getSnapshot().position ?? 0));
+      s.goToBackground();
+      expect(s.places.stored[KEY]).toBe(130_000);
     });
 
     it('continues at the place offered', async () => {

@@ -136,13 +136,13 @@ export class ScreenPlayer {
       if (!this.takeSleepPress()) this.playOn();
     },
     pause: () => {
-      if (!this.takeSleepPress()) void this.machine.pause();
+      if (!this.takeSleepPress()) this.pauseForListener();
     },
     stop: () => void this.machine.stop(),
     seekTo: (sliderValueMs) => void this.machine.seekTo(sliderValueMs),
     toggle: () => {
       if (this.takeSleepPress()) return;
-      if (this.machine.playerState === PlayerState.playing) void this.machine.pause();
+      if (this.machine.playerState === PlayerState.playing) this.pauseForListener();
       else this.playOn();
     },
     stepBack: () => void this.machine.skipBy(-SKIP_MS),
@@ -174,6 +174,7 @@ export class ScreenPlayer {
       this.followPauses(snapshot.playerState);
       this.sleepTimer.follow({
         isPlaying: snapshot.playerState === PlayerState.playing,
+        isStopped: snapshot.playerState === PlayerState.stopped,
         remainingMs: snapshot.remaining,
       });
     });
@@ -251,6 +252,15 @@ export class ScreenPlayer {
     this.lastState = playerState;
   }
 
+  /**
+   * The listener's own pause, in the app, ends the sleep timer; a pause
+   * from the lock screen or the platform only holds it.
+   */
+  private pauseForListener(): void {
+    this.sleepTimer.listenerPauses();
+    void this.machine.pause();
+  }
+
   private startPlaying(play: () => Promise<void>): void {
     this.dropResumeOffer();
     void play();
@@ -269,12 +279,15 @@ export class ScreenPlayer {
     const key = resumeKeyOf(audioAddress);
     this.recorder?.flush();
     this.heard?.leave();
-    this.recorder = key === undefined ? undefined : new ResumeRecorder(key, resumePlaces);
+    this.recorder = key === undefined ? undefined : new ResumeRecorder(key, resumePlaces, this.platform.now);
     this.heard = key === undefined ? undefined : new HeardRecorder(key, (heardKey) => this.listening.markHeard(heardKey));
     this.resumeOffer = undefined;
     const request = ++this.offerRequest;
     if (key === undefined) return;
+    const recorder = this.recorder;
     void resumePlaces.offerFor(key).then((offer) => {
+      // The stored place holds even when the listener plays from the start.
+      if (recorder === this.recorder) recorder?.keepUntilPassed(offer);
       if (request !== this.offerRequest || !this.isOpen || offer === undefined) return;
       this.resumeOffer = offer;
       this.notify();

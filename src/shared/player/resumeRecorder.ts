@@ -1,4 +1,5 @@
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
+import { RESUME_MARGIN_MS } from './resumePlaces';
 import type { ResumeStore } from './resumeStore';
 
 /** While playing, the place is written at least this often. */
@@ -8,7 +9,10 @@ export const RESUME_WRITE_EVERY_MS = 10_000;
  * Writes where the listener is in one session: every 10 s while it plays,
  * at a pause, at a stop or when the screen or the app goes away, and
  * forgets it once the session was heard to its end. It is fed the player's
- * snapshots; the stop's position of 0:00 never overwrites the place.
+ * snapshots. A place inside the first 30 s is never written (the stop's
+ * 0:00 included), and a place stored before stays until the listening
+ * passes it: a listener who plays from the start instead of continuing
+ * keeps the offer for the next time.
  */
 export class ResumeRecorder {
   private place: { positionMs: number; durationMs: number } | undefined;
@@ -17,6 +21,8 @@ export class ResumeRecorder {
   private isDirty = false;
   // Where the sleep timer's countdown began, written instead of the position until the next play.
   private heldMs: number | undefined;
+  // The place stored before this opening, until the listening passes it.
+  private keptMs: number | undefined;
 
   constructor(
     private readonly key: string,
@@ -27,6 +33,11 @@ export class ResumeRecorder {
     this.writtenAt = now();
   }
 
+  /** The place stored before: nothing short of it is written until the listening passes it. */
+  keepUntilPassed(ms: number | undefined): void {
+    this.keptMs = ms;
+  }
+
   follow(snapshot: PlayerSnapshot): void {
     const { playerState, position, duration, hasEnded } = snapshot;
     const wasUnderWay = this.lastState !== PlayerState.stopped;
@@ -35,6 +46,7 @@ export class ResumeRecorder {
     if (hasEnded) {
       if (this.place || wasUnderWay) this.store.forget(this.key);
       this.place = undefined;
+      this.keptMs = undefined;
       this.isDirty = false;
       return;
     }
@@ -45,7 +57,15 @@ export class ResumeRecorder {
     // Reports still come while the timer's pause is on its way; only a new play lets the hold go.
     if (playerState === PlayerState.playing && !wasPlaying) this.heldMs = undefined;
     const at = this.heldMs ?? position;
-    if (at !== undefined && duration !== undefined && duration > 0 && at !== this.place?.positionMs) {
+    if (this.keptMs !== undefined && at !== undefined && at > this.keptMs) this.keptMs = undefined;
+    if (
+      at !== undefined &&
+      duration !== undefined &&
+      duration > 0 &&
+      at >= RESUME_MARGIN_MS &&
+      this.keptMs === undefined &&
+      at !== this.place?.positionMs
+    ) {
       this.place = { positionMs: Math.round(Math.min(at, duration)), durationMs: Math.round(duration) };
       this.isDirty = true;
     }
@@ -60,7 +80,8 @@ export class ResumeRecorder {
    */
   holdAt(positionMs: number): void {
     this.heldMs = positionMs;
-    if (!this.place || this.place.positionMs === positionMs) return;
+    // A countdown begun in the first 30 s leaves the stored place as it is, as any place there does.
+    if (!this.place || this.place.positionMs === positionMs || positionMs < RESUME_MARGIN_MS) return;
     this.place = { ...this.place, positionMs: Math.round(Math.min(positionMs, this.place.durationMs)) };
     this.isDirty = true;
     this.flush();

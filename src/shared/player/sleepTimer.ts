@@ -26,6 +26,8 @@ export interface SleepTimerSnapshot {
 /** What the timer sees of the player at each of its changes. */
 export interface SleepPlayerView {
   readonly isPlaying: boolean;
+  /** Stopped, ended or failed: not merely paused. */
+  readonly isStopped: boolean;
   /** Time left in the session, when known. */
   readonly remainingMs: number | undefined;
 }
@@ -50,12 +52,19 @@ export interface SleepTimerOptions {
  * phone that holds back timers with its screen off still ends on time at
  * the next report; over its last 60 s the volume fades to nothing, then the
  * session pauses and the volume comes back for the next play. "End of
- * session" fades over the session's last 60 s. A pause or a stop by the
- * listener cancels it.
+ * session" fades over the session's last 60 s. The listener's own pause
+ * (`listenerPauses`), a stop and the end of the session cancel it; a pause
+ * that comes from elsewhere (a call, another app's sound, the lock screen)
+ * holds the count, and the next play goes on with it.
  */
 export class SleepTimer {
   private choice: SleepChoice | undefined;
   private endsAt: number | undefined;
+  // What was left of a minutes timer when a pause from elsewhere held it.
+  private heldMsLeft: number | undefined;
+  private isStopped = true;
+  // The listener asked for a pause in the app: the timer ends with it.
+  private isCancelAsked = false;
   private volume = 1;
   private hasPaused = false;
   private isPlaying = false;
@@ -82,6 +91,7 @@ export class SleepTimer {
     this.choice = choice;
     this.lastMinutes = typeof choice === 'number' ? choice : undefined;
     this.endsAt = undefined;
+    this.heldMsLeft = undefined;
     this.hasPaused = false;
     this.closeWindow();
     this.setVolume(1);
@@ -101,6 +111,9 @@ export class SleepTimer {
     this.stopTicking();
     this.choice = undefined;
     this.endsAt = undefined;
+    this.heldMsLeft = undefined;
+    this.isStopped = true;
+    this.isCancelAsked = false;
     this.isPlaying = false;
     this.isPausing = false;
     this.hasPaused = false;
@@ -109,10 +122,17 @@ export class SleepTimer {
     this.changed();
   }
 
+  /** The listener paused in the app: the pause that follows cancels the timer. */
+  listenerPauses(): void {
+    this.isCancelAsked = this.isPlaying;
+  }
+
   /** Called with every change of the player. */
   follow(view: SleepPlayerView): void {
     const wasPlaying = this.isPlaying;
+    const wasStopped = this.isStopped;
     this.isPlaying = view.isPlaying;
+    this.isStopped = view.isStopped;
     this.remainingMs = view.remainingMs;
     if (!wasPlaying && view.isPlaying) {
       if (this.hasPaused || this.pausedAt !== undefined) {
@@ -122,6 +142,11 @@ export class SleepTimer {
       }
       if (this.choice !== undefined && this.endsAt === undefined) this.startCounting();
     } else if (wasPlaying && !view.isPlaying) {
+      if (this.isPausing || view.isStopped || this.isCancelAsked) this.left();
+      else this.hold();
+      return;
+    } else if (!wasStopped && view.isStopped) {
+      // A held session stopped: the timer goes with it.
       this.left();
       return;
     }
@@ -172,24 +197,40 @@ export class SleepTimer {
   }
 
   private minutesLeft(): number | undefined {
-    return this.endsAt === undefined ? undefined : Math.max(0, Math.ceil((this.endsAt - this.now()) / MS_PER_MINUTE));
+    const msLeft = this.endsAt === undefined ? this.heldMsLeft : this.endsAt - this.now();
+    return msLeft === undefined ? undefined : Math.max(0, Math.ceil(msLeft / MS_PER_MINUTE));
   }
 
   private startCounting(): void {
-    if (typeof this.choice === 'number') this.endsAt = this.now() + this.choice * MS_PER_MINUTE;
-    this.hasFadeStarted = false;
-    this.options.onCountdownStart?.();
+    const isFresh = this.heldMsLeft === undefined;
+    if (typeof this.choice === 'number') this.endsAt = this.now() + (this.heldMsLeft ?? this.choice * MS_PER_MINUTE);
+    this.heldMsLeft = undefined;
+    // A count held through a platform pause goes on; only a fresh one starts anew.
+    if (isFresh) {
+      this.hasFadeStarted = false;
+      this.options.onCountdownStart?.();
+    }
     this.tick();
   }
 
-  /** The session stopped playing: by the timer's own pause, or by the listener, which cancels it. */
+  /** Paused from elsewhere: the count stands still until the session plays again. */
+  private hold(): void {
+    this.stopTicking();
+    if (this.endsAt !== undefined) this.heldMsLeft = Math.max(0, this.endsAt - this.now());
+    this.endsAt = undefined;
+    this.changed();
+  }
+
+  /** The session stopped playing for good: the timer's own pause, the listener's, a stop or the end. */
   private left(): void {
     this.stopTicking();
     const ranOut = this.isPausing;
     this.isPausing = false;
+    this.isCancelAsked = false;
     if (this.choice !== undefined) {
       this.choice = undefined;
       this.endsAt = undefined;
+      this.heldMsLeft = undefined;
       this.hasPaused = ranOut;
       this.hasFadeStarted = false;
       if (ranOut) this.openWindow();

@@ -120,7 +120,15 @@ describe('the "Continue" row', () => {
     fireEvent.press(await screen.findByLabelText('Continue: Body scan, at 12:30'));
     expect(readProbe()).toEqual({
       page: 'AudioApp',
-      params: { code: 'B1', catalogue: 'acute_stress.json', lang: 'EN', infoKey: 'session_text_B1' },
+      params: {
+        code: 'B1',
+        catalogue: 'acute_stress.json',
+        lang: 'EN',
+        infoKey: 'session_text_B1',
+        domain: 'domain_title_busy',
+        session: 'session_title_B1',
+        sessionTime: 'session_title_B1_time',
+      },
       info: 'session_text_B1',
       domain: 'domain_title_busy',
       session: 'session_title_B1',
