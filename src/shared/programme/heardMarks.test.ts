@@ -10,7 +10,9 @@ describe('a session counts as heard', () => {
     ${'left just inside its last 30 s'}  | ${570_000}   | ${600_000}   | ${true}
     ${'left just before its last 30 s'}  | ${569_999}   | ${600_000}   | ${false}
     ${'left in the middle'}              | ${300_000}   | ${600_000}   | ${false}
-    ${'a short session left at its start'} | ${0}       | ${20_000}    | ${true}
+    ${'a short session left at its start'} | ${1_000}   | ${20_000}    | ${false}
+    ${'a short session left at its half'} | ${10_000}   | ${20_000}    | ${true}
+    ${'a short session left before its half'} | ${9_999} | ${20_000}   | ${false}
     ${'with its length not known yet'}   | ${570_000}   | ${undefined} | ${false}
     ${'with a length of zero'}           | ${0}         | ${0}         | ${false}
     ${'before any position came'}        | ${undefined} | ${600_000}   | ${false}

@@ -16,12 +16,13 @@ const MAX_STORED_CHARS = 100_000;
 
 /**
  * Whether leaving a session at `positionMs` of `durationMs` counts as having
- * heard it: at its end, or within its last 30 s. A length not known yet
- * counts nothing.
+ * heard it: at its end, or within its last 30 s. A session shorter than a
+ * minute is all "last 30 s", so it must also be past its half: one left a
+ * second in was not heard. A length not known yet counts nothing.
  */
 export function isHeardAt(positionMs: number | undefined, durationMs: number | undefined): boolean {
   if (positionMs === undefined || durationMs === undefined || durationMs <= 0) return false;
-  return positionMs >= durationMs - HEARD_END_WINDOW_MS;
+  return positionMs >= durationMs - HEARD_END_WINDOW_MS && positionMs >= durationMs / 2;
 }
 
 function isMarkKey(value: unknown): value is string {
