@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
-import { dutch, english, german, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs, type Table } from './fixtures';
+import { closeMenu, dutch, english, german, isMenuOpen, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs, type Table } from './fixtures';
 
 /*
  * A listener following a programme over days: the marks of what was heard,
@@ -28,6 +28,16 @@ async function openHome(page: Page, language: Language = 'en', prefs: StoredPref
   await seedPrefs(page, { display: false, langpath: audioLanguage[language], pathlang: tableOf[language], ...prefs });
   await page.goto(address);
   await expect(visible(page, 'session-0-0')).toBeVisible({ timeout: 15_000 });
+  // The home screen opens its side menu at every start.
+  if (address === '/') {
+    await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+    await closeMenu(page);
+  }
+}
+
+/** The page's own clock, which `page.clock` moves. */
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
 async function position(page: Page): Promise<number> {
@@ -86,7 +96,9 @@ test.describe('the marks and the "Continue" row', () => {
 
     // The marks and the place outlive a reload, and a mark is cleared by "Mark as not heard".
     await page.reload();
-    await expect(visible(page, 'heard-0-0')).toBeAttached({ timeout: 15_000 });
+    await expect(continueRow(page)).toHaveAccessibleName(/^Continue: Setting an intention, at \d:\d\d$/, { timeout: 15_000 });
+    await openFromMenu(page, 'menu_screen_item_2');
+    await expect(visible(page, 'heard-0-0')).toBeAttached();
     await visible(page, 'session-0-0').click({ delay: 800 });
     await page.getByRole('button', { name: 'Mark as not heard' }).click();
     await expect(page.locator('[data-testid="heard-0-0"]:visible')).toHaveCount(0);
@@ -112,6 +124,7 @@ test.describe('the marks and the "Continue" row', () => {
     await expect(page.locator('[data-testid="continue-row"]:visible')).toHaveCount(0);
     await page.reload();
     await expect(visible(page, 'session-0-0')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
     await expect(page.locator('[data-testid="continue-row"]:visible')).toHaveCount(0);
   });
 });
@@ -206,7 +219,7 @@ test.describe('the sleep timer for the night', () => {
     const status = page.locator('[data-testid="sleep-timer-status"]');
     expect(await tones(page)).toBe(0);
 
-    await page.clock.setSystemTime(Date.now() + 14.5 * 60_000);
+    await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
     await expect.poll(() => volume(page), { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await tones(page)).toBe(1);
     await shoot(page, 'sleep-fade-en');
@@ -219,7 +232,7 @@ test.describe('the sleep timer for the night', () => {
     await expect(status).toHaveText('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
 
-    await page.clock.setSystemTime(Date.now() + 14.5 * 60_000);
+    await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
     await expect.poll(() => volume(page), { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await tones(page)).toBe(2);
     await pressMediaKey(page, 'play');
@@ -234,7 +247,7 @@ test.describe('the sleep timer for the night', () => {
     await page.clock.install();
     await openSixMinutes(page);
     await setFifteenMinutes(page);
-    await page.clock.setSystemTime(Date.now() + 15.5 * 60_000);
+    await page.clock.setSystemTime((await pageNow(page)) + 15.5 * 60_000);
     const toggle = visible(page, 'player-toggle');
     await expect(toggle).toHaveAccessibleName('Play', { timeout: 5_000 });
     await page.clock.fastForward(30_000);
@@ -248,7 +261,7 @@ test.describe('the sleep timer for the night', () => {
     await page.clock.install();
     await openSixMinutes(page, { fade_tone: false });
     await setFifteenMinutes(page);
-    await page.clock.setSystemTime(Date.now() + 14.5 * 60_000);
+    await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
     await expect.poll(() => volume(page), { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await tones(page)).toBe(0);
   });
@@ -261,7 +274,7 @@ const media = (page: Page) =>
   });
 
 test.describe('a slower voice', () => {
-  test('is set app-wide, said, kept after a reload and applied to each new file; turned off, it plays at 1×', async ({ page }) => {
+  test('is set app-wide, said, kept after a reload and applied to each new file', async ({ page }) => {
     test.setTimeout(90_000);
     await openHome(page);
     await visible(page, 'session-0-0').click();
@@ -284,13 +297,14 @@ test.describe('a slower voice', () => {
     await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     await expect.poll(() => media(page)).toEqual({ rate: 0.75, isPitchKept: true });
 
-    await visible(page, 'settings-button').click();
-    await visible(page, 'setting-speedControl').click();
-    await expect(visible(page, 'setting-speedControl')).toHaveAttribute('aria-checked', 'false');
-    await page.goBack();
-    await expect(page.locator('[data-testid="speed-choices"]:visible')).toHaveCount(0);
+  });
+
+  test('turned off in Settings, leaves the player without speed buttons, at 1×', async ({ page }) => {
+    await openHome(page, 'en', { playback_speed: '0.75', speed_control: false });
+    await visible(page, 'session-0-0').click();
     await visible(page, 'player-toggle').click();
     await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    await expect(page.locator('[data-testid="speed-choices"]:visible')).toHaveCount(0);
     await expect.poll(() => media(page)).toMatchObject({ rate: 1 });
   });
 });
@@ -318,4 +332,38 @@ test.describe('a topic list with marks and "Continue" at 360 px', () => {
       });
     }
   }
+});
+
+test.describe('the listening switches and the speed buttons at 360 px', () => {
+  for (const language of ['en', 'de', 'nl'] as const) {
+    test(`${language}: Settings, and a player with its speeds`, async ({ page }) => {
+      await seedPrefs(page, { display: false, langpath: audioLanguage[language], pathlang: tableOf[language] });
+      await page.goto('/settings');
+      const toneSwitch = visible(page, 'setting-fadeTone');
+      await expect(toneSwitch).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+      await toneSwitch.scrollIntoViewIfNeeded();
+      await shoot(page, `settings-${language}`);
+      await page.goto('/session/SM2');
+      await expect(visible(page, 'speed-choices')).toBeVisible({ timeout: 15_000 });
+      await visible(page, 'speed-choices').scrollIntoViewIfNeeded();
+      await shoot(page, `player-speed-${language}`);
+    });
+  }
+
+  test('de at 32 px text: the list, its "Continue" row and Settings stay readable', async ({ page }) => {
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await openHome(
+      page,
+      'de',
+      { heard_sessions: JSON.stringify(['DESM1']), resume_places: JSON.stringify([place('DESM2', 150_000, Date.now())]) },
+      '/topic/six_minutes',
+    );
+    await expect(continueRow(page)).toContainText(german.session_title_SM2 ?? '');
+    await shoot(page, 'list-de-32px');
+    await page.goto('/settings');
+    await expect(visible(page, 'setting-continueRow')).toBeVisible({ timeout: 15_000 });
+    await visible(page, 'setting-fadeTone').scrollIntoViewIfNeeded();
+    await shoot(page, 'settings-de-32px');
+  });
 });

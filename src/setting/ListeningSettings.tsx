@@ -76,7 +76,7 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.xxxs,
     width: TRACK_WIDTH,
   },
-  trackOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  trackOn: { backgroundColor: colors.buttonTop, borderColor: colors.buttonTop },
   knob: { backgroundColor: colors.mutedText, borderRadius: KNOB / 2, height: KNOB, width: KNOB },
   knobOn: { alignSelf: 'flex-end', backgroundColor: colors.onAccent },
 }));

@@ -53,7 +53,8 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: spacing.md,
-    backgroundColor: colors.accent,
+    // The wide buttons' green, which keeps white text readable in the night look too.
+    backgroundColor: colors.buttonTop,
     borderRadius: 12,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
