@@ -108,6 +108,12 @@ const labels = {
     nl: 'Slaaptimer: nog {minutes} min',
   },
   sleepIsOff: { en: 'Sleep timer off', de: 'Schlaf-Timer aus', nl: 'Slaaptimer uit' },
+  // The timer button's name once the timer has paused the session: a name, with no full stop.
+  sleepEnded: {
+    en: 'Sleep timer: session paused',
+    de: 'Schlaf-Timer: Sitzung angehalten',
+    nl: 'Slaaptimer: sessie gepauzeerd',
+  },
   sleepPaused: {
     en: 'Paused by the sleep timer.',
     de: 'Vom Schlaf-Timer angehalten.',
