@@ -43,6 +43,7 @@ const browserOnlyTests = [
   'src/platform/afterPaint.web.test.ts',
   'src/platform/firstPaint.web.test.ts',
   'src/shared/page_frame/EdgeSwipe.web.test.tsx',
+  'src/platform/updatePrompt/updatePrompt.web.test.ts',
 ];
 
 /**

@@ -23,6 +23,8 @@ function topicCatalogues() {
     menuKey: row.menu.key,
     titleKey: row.titleKey,
     linkStem: row.linkStem,
+    // The keys of the information page about the whole topic, where it has one.
+    titleInfo: typeof row.titleInfo === 'object' ? row.titleInfo : undefined,
   }));
 }
 

@@ -70,10 +70,18 @@ function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const compress = compressText();
   const answerBenchCatalogue = benchCatalogues ? require('./bench-catalogues').answerBenchCatalogue : undefined;
 
-  return http.createServer((req, res) => compress(req, res, () => {
+  return http.createServer((req, res) => {
+    // A HEAD is answered as its GET, whose body Node leaves out: the same
+    // length, coding and type (the compression would pass a HEAD by).
+    if (req.method === 'HEAD') req.method = 'GET';
+    compress(req, res, () => answer(req, res));
+  });
+
+  function answer(req, res) {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const checked = checkRequestPath(req.url);
-    const isContent = checked.pathname !== undefined && checked.pathname.startsWith(CONTENT_PATH);
+    // By the address as sent, so that a refused content address keeps the content's headers.
+    const isContent = String(req.url).startsWith(CONTENT_PATH);
     const headers = isContent ? CORS_HEADERS : webAppHeaders();
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 
@@ -100,7 +108,7 @@ function createServer({ contentDir, webDir, benchCatalogues = false }) {
       const isAppPage = checked.pathname === '/' || APP_LINK_PATH.test(checked.pathname);
       web(req, res, (isAppPage ? '/index.html' : checked.pathname) + query);
     }
-  }));
+  }
 }
 
 function settingsFromEnv(env = process.env) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { FakePlayer } from '../../jest/fakes/FakePlayer';
+import { FakePlayer } from '../../jest/fakes/audio';
 import { readProbe, renderPage } from '../../jest/renderPage';
 import { resetStrings, strings } from '../shared/strings';
 import { AudioApp } from './AudioApp';
@@ -9,8 +9,8 @@ import { AudioApp } from './AudioApp';
 const mockPlayers: FakePlayer[] = [];
 jest.mock('../platform/audio', () => ({
   createStreamingPlayer: () => {
-    const { FakePlayer: Fake } = jest.requireActual<typeof import('../../jest/fakes/FakePlayer')>(
-      '../../jest/fakes/FakePlayer',
+    const { FakePlayer: Fake } = jest.requireActual<typeof import('../../jest/fakes/audio')>(
+      '../../jest/fakes/audio',
     );
     const player = new Fake();
     mockPlayers.push(player);
@@ -30,12 +30,10 @@ const table = {
 };
 
 function openPlayer(code: string, infoKey: string, lang = 'EN') {
-  strings.domain = 'domain_title_calm';
-  strings.session = 'session_title_' + code;
-  strings.sessionTime = strings.session + '_time';
+  const session = 'session_title_' + code;
   return renderPage('AudioApp', AudioApp, {
     table,
-    params: { code, catalogue: 'acute_stress.json', lang, infoKey },
+    params: { code, catalogue: 'acute_stress.json', lang, infoKey, domain: 'domain_title_calm', session, sessionTime: session + '_time' },
   });
 }
 
@@ -46,6 +44,21 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the session player', () => {
+  it('shows and names on the lock screen the session of its route, whichever session the app-wide keys name by now', async () => {
+    // Another session was opened over this one, as when the player is covered.
+    strings.domain = 'domain_title_other';
+    strings.session = 'session_title_M1';
+    strings.sessionTime = 'session_title_M1_time';
+    await openPlayer('S1', 'session_text_S1');
+    expect(screen.getByText('Calming down')).toBeTruthy();
+    expect(screen.getByTestId('session-title')).toHaveTextContent('Calm breathing');
+    expect(screen.getByTestId('session-length')).toHaveTextContent('00:20');
+    // A six-minute length from the other session would hide the description.
+    expect(screen.getByTestId('session-description')).toHaveTextContent('Breathe in gently.');
+    const nowPlaying = players[0]?.calls.filter((call) => call.method === 'setNowPlaying').at(-1);
+    expect(nowPlaying?.args).toEqual([{ title: 'Calm breathing', album: 'Calming down' }]);
+  });
+
   it.each`
     name                                 | code    | infoKey              | description
     ${'a session with a description'}    | ${'S1'} | ${'session_text_S1'} | ${'Breathe in gently.'}

@@ -9,7 +9,6 @@ import { playerAudioAddress } from '../shared/navigation/playerRoute';
 import type { PageScreenProps } from '../shared/navigation/routes';
 import { BackHeading } from '../shared/page_frame/BackHeading';
 import { PageFrame, type ScaffoldHandle } from '../shared/page_frame/PageFrame';
-import { handedKeys } from '../shared/strings';
 import { spacing } from '../shared/theme/spacing';
 import { Text } from '../shared/theme/Text';
 import { readingAlign, typography } from '../shared/theme/typography';
@@ -28,16 +27,16 @@ const SIX_MINUTES = descriptionlessLength;
 
 /** The session player: the session's texts and a player for its MP3 file. */
 export function AudioApp({ navigation, route }: Props) {
-  const { infoKey, catalogue } = route.params;
+  // The route's own keys: the app-wide ones name whichever session was opened last.
+  const { infoKey, catalogue, domain: domainKey, session: sessionKey, sessionTime: lengthKey } = route.params;
   const audioAddress = playerAudioAddress(route.params);
   const t = useT();
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const scaffoldKey = useRef<ScaffoldHandle>(null);
-  const handed = handedKeys();
-  const [showInfo] = useState(() => infoKey !== '' && t(handed.sessionTime ?? '') !== SIX_MINUTES);
-  const domain = t(handed.domain ?? '');
-  const session = t(handed.session ?? '');
+  const [showInfo] = useState(() => infoKey !== '' && t(lengthKey) !== SIX_MINUTES);
+  const domain = t(domainKey);
+  const session = t(sessionKey);
   const { player, actions } = usePlayerMachine({ audioAddress, nowPlaying: { title: session, album: domain } });
 
   // Going to the background only redraws the screen; playback goes on.
@@ -66,7 +65,7 @@ export function AudioApp({ navigation, route }: Props) {
       onSettingsPress={actions.stop}
     >
       <View style={styles.content}>
-        <SessionHeading title={session} length={t(handed.sessionTime ?? '')} titleStyle="sessionTitle" testID="session" />
+        <SessionHeading title={session} length={t(lengthKey)} titleStyle="sessionTitle" testID="session" />
         {/* Listeners of the insomnia programme reach for the sleep timer first. */}
         <ScreenPlayerPanel player={player} actions={actions} isSleepTimerFirst={catalogue === SLEEP_CATALOGUE} />
         {showInfo ? (

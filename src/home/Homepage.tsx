@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
+import { offerDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { HomeStackScreenProps } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/openLink';
 import { pushPage, type Pages } from '../shared/navigation/usePages';
 import type { ScaffoldHandle } from '../shared/page_frame/PageFrame';
-import { strings } from '../shared/strings';
 import { takeCatalogueHeadStart } from '../shared/topic/catalogueHeadStart';
 import { TopicScreen } from '../shared/topic/TopicScreen';
 import { topics } from '../shared/topic/topics';
 import { afterFirstFrame } from './startMode';
+import { updatePromptOptions } from './updatePromptOptions';
 import { checkVersion } from './versionNumber';
 
 type Props = HomeStackScreenProps<'homepage'>;
 
 function _showPopup(): void {
-  showUpdatePrompt({ isForced: false, appStoreURL: strings.appStoreURL, playStoreURL: strings.playStoreURL }, updatePromptUi);
+  showUpdatePrompt(updatePromptOptions(), updatePromptUi);
 }
 
 /** The acute-stress topic, where every start of the app leads. */
@@ -34,7 +34,7 @@ export function Homepage({ navigation, route }: Props) {
       checkVersion: () =>
         checkVersion({
           signal: leaving.signal,
-          installDownloadedUpdate: () => installDownloadedUpdate(updatePromptUi),
+          offerDownloadedUpdate: () => offerDownloadedUpdate(updatePromptUi),
           _showPopup,
         }),
       openPendingLink: () => {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { announce } from '../platform/announce';
 import { getPreferences } from '../platform/preferences';
@@ -9,8 +9,10 @@ import { useLocale, useT } from '../shared/json/localization';
 import { controlLabel } from '../shared/labels';
 import type { Model } from '../shared/language';
 import { chooseLanguage } from '../shared/language/chooseLanguage';
+import { languageChosenText } from '../shared/language/languageChosen';
 import type { PageScreenProps } from '../shared/navigation/routes';
 import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
+import { LoadingCircle } from '../shared/page_frame/ProgressIndicator';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { spacing } from '../shared/theme/spacing';
@@ -86,12 +88,6 @@ export function LanguageView({ navigation }: Props) {
   );
 }
 
-/** What the screen reader says once a language is in force, in that language: "Gewählte Sprache: Deutsch". */
-export function languageChosenText(entry: Model): string {
-  const name = (entry.lang === 'en' ? entry.name_en : entry.name_nl) ?? entry.locale ?? '';
-  return `${controlLabel('languageChosen', entry.locale)} ${name}`;
-}
-
 /** Why the chosen language is not in force: its table failed (with "Try again"), or the app does not have it. */
 function ChoiceNote({ choosing, onRetry }: { choosing: Choosing; onRetry: (entry: Model) => void }) {
   const styles = useStyles();
@@ -130,7 +126,7 @@ function LanguageButton({ label, isOn, isBusy = false, onPress }: LanguageButton
           <LinearGradient colors={[colors.buttonTop, colors.buttonBottom]} style={StyleSheet.absoluteFill} />
         ) : null}
         <Text style={styles.label}>{label.toUpperCase()}</Text>
-        {isBusy ? <ActivityIndicator color={colors.onAccent} style={styles.busy} /> : null}
+        {isBusy ? <LoadingCircle size="small" color={colors.onAccent} style={styles.busy} accessible={false} /> : null}
       </Pressable>
     </View>
   );

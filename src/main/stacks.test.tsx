@@ -9,13 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
+import { offerDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
 import type { MainStackParamList, PageName, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../../jest/renderPage';
+import { topicNames } from '../shared/topic/topics';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
 import { RootNavigator } from './RootNavigator';
 
@@ -25,7 +26,7 @@ jest.mock('../splash/Splashscreen', () => ({ Splashscreen: () => null }));
 jest.mock('../platform/updatePrompt', () => ({
   ...jest.requireActual('../platform/updatePrompt'),
   showUpdatePrompt: jest.fn(),
-  installDownloadedUpdate: jest.fn(),
+  offerDownloadedUpdate: jest.fn(),
 }));
 
 const api = strings.api;
@@ -35,7 +36,7 @@ beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'EN';
   jest.mocked(showUpdatePrompt).mockReset();
-  jest.mocked(installDownloadedUpdate).mockReset();
+  jest.mocked(offerDownloadedUpdate).mockReset();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   // The home screen holds a "homepage" of its own; React Navigation warns about it.
@@ -160,28 +161,18 @@ describe('the edge swipe of iOS follows the back request', () => {
   const swipeOf = (screens: Screen[]) =>
     Object.fromEntries(screens.map((s) => [s.props.name, s.props.options?.gestureEnabled]));
 
+  // Where a back request asks to close the app, or (the disclaimer) would go
+  // back to a splash screen that has handed on: no swipe takes these away.
+  const pagesKeptFromSwipe = ['DisclaimView', 'homepage', 'Meditation', 'StrengthInAcute', 'WeekSessions'];
+
   it('the main stack allows it only on pages that a back request simply removes', () => {
     const main = swipeOf([...screensOf(mainOnlyScreens(Stack, () => () => null)), ...screensOf(pageScreens(Stack, 'main'))]);
-    expect(main).toEqual({
-      splashscreen: true,
-      DisclaimView: false,
-      homepage: false,
-      Meditation: false,
-      StrengthInAcute: false,
-      WeekSessions: false,
-      ChronicPain: true,
-      SleepingBetter: true,
-      EpilepsyPage: true,
-      CoronaryPage: true,
-      RelaxationPage: true,
-      IntroductoryPage: true,
-      AudioApp: true,
-      LanguageView: true,
-      AboutPage: true,
-      ContactPage: true,
-      InformationPage: true,
-      SettingPage: true,
-    });
+    // Every topic of the table has its page, beside the pages that are no topic.
+    const otherPages = ['splashscreen', 'DisclaimView', 'WeekSessions', 'AudioApp', 'LanguageView', 'AboutPage', 'ContactPage', 'InformationPage', 'SettingPage'];
+    expect(Object.keys(main).sort()).toEqual([...topicNames, ...otherPages].sort());
+    for (const [page, allowed] of Object.entries(main)) {
+      expect({ page, allowed }).toEqual({ page, allowed: !pagesKeptFromSwipe.includes(page) });
+    }
   });
 
   it("the home screen's own stack allows it nowhere: a back request there asks to close the app", () => {
@@ -212,19 +203,19 @@ describe('the version check at the start of the app', () => {
     });
     await renderPage('homepage', Homepage, { params: { startMode: startMode as StartMode } });
     await afterFirstFrame();
-    // The install step runs at once when the check starts; the prompt once the server has answered.
-    expect(installDownloadedUpdate).toHaveBeenCalledTimes(checks);
+    // The offer of a downloaded update runs at once when the check starts; the prompt once the server has answered.
+    expect(offerDownloadedUpdate).toHaveBeenCalledTimes(checks);
     if (checks) await waitFor(() => expect(showUpdatePrompt).toHaveBeenCalledTimes(1));
     expect(server.requestedUrls().filter((url) => url === settings)).toHaveLength(checks);
     expect(showUpdatePrompt).toHaveBeenCalledTimes(checks);
   });
 
-  it('installs an update downloaded earlier at a start whose number is unchanged, without a prompt', async () => {
+  it('offers an update downloaded earlier at a start whose number is unchanged, without a prompt', async () => {
     const preferences = await preferencesWith({ version_number: '101' });
     serveFetch({ [api + 'acute_stress.json']: { body: catalogue }, [settings]: { body: { version_number: '1.0.1' } } });
     await renderPage('homepage', Homepage, { params: { startMode: 1 } });
     await afterFirstFrame();
-    expect(installDownloadedUpdate).toHaveBeenCalledTimes(1);
+    expect(offerDownloadedUpdate).toHaveBeenCalledTimes(1);
     expect(showUpdatePrompt).not.toHaveBeenCalled();
     expect(preferences.getString('version_number')).toBe('101');
   });

@@ -49,7 +49,15 @@ describe('a topic screen', () => {
     fireEvent.press(screen.getByTestId('session-1-0'));
     expect(readProbe()).toEqual({
       page: 'AudioApp',
-      params: { code: 'A2', catalogue: 'acute_stress.json', lang: 'EN', infoKey: 'session_text_A2' },
+      params: {
+        code: 'A2',
+        catalogue: 'acute_stress.json',
+        lang: 'EN',
+        infoKey: 'session_text_A2',
+        domain: 'domain_title_busy',
+        session: 'session_title_A2',
+        sessionTime: 'session_title_A2_time',
+      },
       info: 'session_text_A2',
       domain: 'domain_title_busy',
       session: 'session_title_A2',
@@ -74,7 +82,7 @@ describe('a topic screen', () => {
     await renderPage('IntroductoryPage', IntroductoryPage);
     fireEvent.press(await screen.findByTestId('session-0-0'));
     expect(readProbe()).toMatchObject({
-      params: { code: 'T1', catalogue: 'minitalks.json', lang: 'EN', infoKey: '' },
+      params: { code: 'T1', catalogue: 'minitalks.json', lang: 'EN', infoKey: '', domain: 'start', session: 'introductory_minitalk_T1' },
       info: '',
       domain: 'start',
       session: 'introductory_minitalk_T1',

@@ -131,7 +131,8 @@ describe('the update prompt following the players', () => {
       alert: jest.fn(),
       log: jest.fn(),
       sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
-    }).showUpdatePrompt({ isForced: false, appStoreURL: '', playStoreURL: '' }, { openDialog: jest.fn(), showReadyNote });
+      downloadMark: { isSet: () => Promise.resolve(false), set: () => Promise.resolve() },
+    }).showUpdatePrompt({ isForced: false, appStoreURL: '', playStoreURL: '', appName: 'Guided Sessions' }, { openDialog: jest.fn(), showReadyNote });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     downloaded();

@@ -9,7 +9,7 @@ import { weekNumberOf } from './weekNumber';
 import { WeekSessions } from './WeekSessions';
 
 jest.mock('../platform/audio', () => {
-  const { FakePlayer } = jest.requireActual<typeof import('../../jest/fakes/FakePlayer')>('../../jest/fakes/FakePlayer');
+  const { FakePlayer } = jest.requireActual<typeof import('../../jest/fakes/audio')>('../../jest/fakes/audio');
   return { createStreamingPlayer: () => new FakePlayer() };
 });
 

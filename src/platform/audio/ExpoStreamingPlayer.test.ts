@@ -1,56 +1,17 @@
-import type { AudioStatus } from 'expo-audio';
-
 import { causeOf, ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import type { PlaybackErrorCause, PlatformChange, PlayerStateReport } from './types';
+import { FakeNativeAudio } from '../../../jest/fakes/audio';
 
-// expo-audio's native module cannot load under Jest: a stand-in for its player.
-class FakeAudioPlayer {
-  duration = 0;
-  paused = true;
-  readonly seeks: number[] = [];
-  readonly sources: string[] = [];
-  private listener: ((status: AudioStatus) => void) | undefined;
+// The library's player sends only the statuses each test writes.
+const scriptedAudio = () => new FakeNativeAudio({ platform: 'web', isScripted: true });
 
-  addListener(_event: string, listener: (status: AudioStatus) => void) {
-    this.listener = listener;
-    return { remove: () => (this.listener = undefined) };
-  }
-  replace(source: { uri: string }) {
-    this.sources.push(source.uri);
-  }
-  pause() {
-    this.paused = true;
-  }
-  play() {
-    this.paused = false;
-  }
-  async seekTo(seconds: number) {
-    this.seeks.push(seconds);
-  }
-  setActiveForLockScreen() {}
-  updateLockScreenMetadata() {}
-  clearLockScreenControls() {}
-  remove() {}
-
-  emit(status: Partial<AudioStatus>) {
-    this.listener?.({
-      isLoaded: false,
-      playing: false,
-      isBuffering: false,
-      currentTime: 0,
-      didJustFinish: false,
-      ...status,
-    } as AudioStatus);
-  }
-}
-
-let mockAudio: FakeAudioPlayer;
+let mockAudio: FakeNativeAudio;
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';
 
 function setup(explainUnopenedFile?: (address: string) => Promise<PlaybackErrorCause>) {
-  mockAudio = new FakeAudioPlayer();
+  mockAudio = scriptedAudio();
   const player = new ExpoStreamingPlayer({ start: async (audio) => audio.play(), explainUnopenedFile });
   const states: PlayerStateReport[] = [];
   const errors: PlaybackErrorCause[] = [];
@@ -264,7 +225,7 @@ describe('ExpoStreamingPlayer', () => {
     { name: 'pause', act: (player: ExpoStreamingPlayer) => player.pause() },
     { name: 'stop', act: (player: ExpoStreamingPlayer) => player.stop() },
   ])('a $name given while the first play waits for the audio session keeps the player silent', async ({ act }) => {
-    mockAudio = new FakeAudioPlayer();
+    mockAudio = scriptedAudio();
     let sessionReady = () => undefined as void;
     const player = new ExpoStreamingPlayer({
       prepare: () => new Promise<void>((resolve) => (sessionReady = resolve)),
@@ -282,7 +243,7 @@ describe('ExpoStreamingPlayer', () => {
     ${'a phone, whose words may be in any language'}      | ${true}                 | ${'network'}
     ${'the browser, where such words are a refused play'} | ${false}                | ${'unknown'}
   `('a failure whose words tell nothing is looked into on $name', async ({ explainsUnclearFailures, cause }) => {
-    mockAudio = new FakeAudioPlayer();
+    mockAudio = scriptedAudio();
     const player = new ExpoStreamingPlayer({
       start: async (audio) => audio.play(),
       explainUnopenedFile: () => Promise.resolve('network'),

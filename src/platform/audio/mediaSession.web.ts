@@ -1,7 +1,4 @@
-import type { RemoteCommand } from './types';
-
-/** How far the lock screen's and the keyboard's skip buttons jump. */
-export const SKIP_MS = 15_000;
+import { SKIP_MS, type RemoteCommand } from './types';
 
 /**
  * Points the browser's media-session actions (lock screen, notification,

@@ -1,16 +1,16 @@
 import { reloadNewest } from './reloadNewest.web';
-import type { InstallDownloadedUpdate, ShowUpdatePrompt } from './types';
+import type { OfferDownloadedUpdate, ShowUpdatePrompt } from './types';
 
 export { updateDialogTexts } from './dialogTexts';
-export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
+export type { OfferDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 /** The web app is updated by its server: "Update" loads the newest build. */
-export const showUpdatePrompt: ShowUpdatePrompt = (_options, ui) => {
+export const showUpdatePrompt: ShowUpdatePrompt = ({ appName }, ui) => {
   ui.openDialog({
-    appName: document.title,
+    appName,
     onUpdate: () => void reloadNewest(),
   });
 };
 
 /** Nothing is downloaded inside the app here: the server serves the newest build at every load. */
-export const installDownloadedUpdate: InstallDownloadedUpdate = () => undefined;
+export const offerDownloadedUpdate: OfferDownloadedUpdate = () => undefined;

@@ -4,6 +4,12 @@ export interface UpdatePromptOptions {
   isForced: boolean;
   appStoreURL: string;
   playStoreURL: string;
+  /**
+   * The app's name in the chosen language, as its title shows it. The web
+   * names the app with it, having no installed app's information; the
+   * window's title names the page on top.
+   */
+  appName: string;
 }
 
 /** The dialog that iOS and the web show, as the store's prompt words it. */
@@ -23,8 +29,8 @@ export interface UpdatePromptUi {
 export type ShowUpdatePrompt = (options: UpdatePromptOptions, ui: UpdatePromptUi) => void;
 
 /**
- * Installs an update that an earlier run of the app downloaded, unless a
- * session is under way, and offers "Restart" when a download ends while the
- * app runs. Only Android downloads updates inside the app.
+ * Offers "Restart" for an update that an earlier run of the app downloaded
+ * and for one whose download ends while the app runs; only the listener's
+ * "Restart" installs it. Only Android downloads updates inside the app.
  */
-export type InstallDownloadedUpdate = (ui: UpdatePromptUi) => void;
+export type OfferDownloadedUpdate = (ui: UpdatePromptUi) => void;

@@ -8,6 +8,8 @@ const options = {
   isForced: false,
   appStoreURL: 'https://apps.apple.com/app/id1',
   playStoreURL: 'https://play.google.com/store/apps/details?id=x',
+  // The installed app's own name wins on a phone.
+  appName: 'Geführte Sitzungen',
 };
 
 describe('the update prompt on iOS', () => {

@@ -17,7 +17,15 @@ jest.mock('../../platform/systemBack', () => ({ currentSystemBack: jest.fn() }))
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Inner = createNativeStackNavigator<HomeStackParamList>();
-const player: PlayerParams = { code: 'RE1', catalogue: 'relaxation.json', lang: 'EN', infoKey: 'k' };
+const player: PlayerParams = {
+  code: 'RE1',
+  catalogue: 'relaxation.json',
+  lang: 'EN',
+  infoKey: 'k',
+  domain: 'domain_title_R',
+  session: 'session_title_RE1',
+  sessionTime: 'session_title_RE1_time',
+};
 
 function Page({ route }: { route: { name: string } }) {
   return <Text>{route.name}</Text>;

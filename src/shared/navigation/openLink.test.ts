@@ -25,7 +25,15 @@ describe('opening a link', () => {
     });
     const push = jest.fn();
     await expect(openLink({ kind: 'session', code: 'RE3' }, push)).resolves.toBe('opened');
-    expect(push).toHaveBeenCalledWith('AudioApp', { code: 'RE3', catalogue: 'relaxation.json', lang: 'EN', infoKey: 'session_text_RE3' });
+    expect(push).toHaveBeenCalledWith('AudioApp', {
+      code: 'RE3',
+      catalogue: 'relaxation.json',
+      lang: 'EN',
+      infoKey: 'session_text_RE3',
+      domain: 'domain_title_RE_DEEP',
+      session: 'session_title_RE3',
+      sessionTime: 'session_title_RE3_time',
+    });
     expect(strings).toMatchObject({ domain: 'domain_title_RE_DEEP', session: 'session_title_RE3' });
     expect(server.requestedUrls()).toEqual([api + 'minitalks.json', api + 'acute_stress.json', api + 'relaxation.json']);
   });
@@ -34,7 +42,15 @@ describe('opening a link', () => {
     serveFetch({ [api + 'minitalks.json']: catalogue('data', 'MT_START', ['MT3']) });
     const push = jest.fn();
     await openLink({ kind: 'session', code: 'MT3' }, push);
-    expect(push).toHaveBeenCalledWith('AudioApp', { code: 'MT3', catalogue: 'minitalks.json', lang: 'EN', infoKey: '' });
+    expect(push).toHaveBeenCalledWith('AudioApp', {
+      code: 'MT3',
+      catalogue: 'minitalks.json',
+      lang: 'EN',
+      infoKey: '',
+      domain: 'MT_START',
+      session: 'introductory_minitalk_MT3',
+      sessionTime: 'introductory_minitalk_MT3_time',
+    });
     expect(strings).toMatchObject({ domain: 'MT_START', session: 'introductory_minitalk_MT3' });
   });
 

@@ -4,7 +4,15 @@ import type { PlayerParams } from './routes';
 
 describe("a player's audio address, from its route", () => {
   const api = strings.api;
-  const route = (code: string, lang: string): PlayerParams => ({ code, catalogue: 'relaxation.json', lang, infoKey: '' });
+  const route = (code: string, lang: string): PlayerParams => ({
+    code,
+    catalogue: 'relaxation.json',
+    lang,
+    infoKey: '',
+    domain: '',
+    session: `session_title_${code}`,
+    sessionTime: `session_title_${code}_time`,
+  });
 
   beforeEach(() => {
     resetStrings();

@@ -18,6 +18,14 @@ export interface PlayerParams {
   lang: string;
   /** Translation key of the description; "" for a session without one. */
   infoKey: string;
+  /**
+   * Translation keys of the heading (the session's domain), the title and
+   * the length. The app-wide keys name the session opened last; a covered
+   * player keeps its own.
+   */
+  domain: string;
+  session: string;
+  sessionTime: string;
 }
 
 /** What an information page explains: the translation keys of its title (`domain`) and of its text (`info`). */

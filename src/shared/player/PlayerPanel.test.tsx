@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
-import { FakePlayer } from '../../../jest/fakes/FakePlayer';
+import { FakePlayer } from '../../../jest/fakes/audio';
+import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
 import { ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
@@ -50,11 +51,11 @@ async function settle(request: { resolve(): Promise<void> }) {
   await act(() => request.resolve());
 }
 
-// Plays a 60 s session up to 15 s.
-async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>) {
+// Plays a session (60 s unless told) up to 15 s.
+async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>, durationMs = 60_000) {
   await user.press(playButton());
   await settle(fake.lastRequest('play'));
-  fake.duration = 60_000;
+  fake.duration = durationMs;
   act(() => {
     fake.emitState('playing');
     fake.emitPosition(15_000);
@@ -126,23 +127,31 @@ describe('PlayerPanel', () => {
     expect(pageDraws).toHaveBeenCalledTimes(drawsAtStart);
   });
 
-  it('keeps the indicator while the duration is unknown, until the no-connection note 15 s after the tap', async () => {
+  it('keeps the indicator while the duration is unknown, adds the no-connection note 15 s after the tap, and plays on when data comes', async () => {
     const { fake, user } = renderPlayer();
     await user.press(playButton());
     await settle(fake.lastRequest('play'));
     act(() => jest.advanceTimersByTime(14_000));
     expect(indicator()).toBeOnTheScreen();
-    expect(screen.queryByTestId('player-position')).toBeNull();
+    expect(notice()).toHaveTextContent('');
     act(() => jest.advanceTimersByTime(1_000));
-    expect(indicator()).toBeNull();
-    expect(notice()).toHaveTextContent(
-      'No connection. Check your connection, then tap play to try again.',
-    );
+    expect(notice()).toHaveTextContent('No connection. Still trying: the session plays as soon as the connection is back.');
     expect(StyleSheet.flatten(notice().props.style).fontSize).toBeGreaterThanOrEqual(16);
-    // No 0:00:00 under the session's length.
+    // Still trying: the indicator turns, Pause stays, and no 0:00:00 shows under the session's length.
+    expect(indicator()).toBeOnTheScreen();
+    expect(pauseButton()).toBeOnTheScreen();
     expect(screen.queryByTestId('player-position')).toBeNull();
     expect(screen.queryByTestId('player-slider')).toBeNull();
-    expect(playButton()).toBeOnTheScreen();
+
+    // The file comes at 18 s.
+    act(() => jest.advanceTimersByTime(3_000));
+    fake.duration = 60_000;
+    act(() => {
+      fake.emitState('playing');
+      fake.emitPosition(250);
+    });
+    expect(notice()).toHaveTextContent('');
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:00 played');
   });
 
   it('pauses while playing and plays again while paused', async () => {
@@ -236,6 +245,22 @@ describe('PlayerPanel', () => {
     await setup.user.press(playButton());
     expect(notice()).toHaveTextContent('');
     expect(indicator()).toBeOnTheScreen();
+  });
+
+  it('a Play that the phone refuses during a call keeps the times and the slider, and says why for screen readers', async () => {
+    const setup = renderPlayer();
+    await playTo15s(setup);
+    await setup.user.press(pauseButton());
+    await settle(setup.fake.lastRequest('pause'));
+    await setup.user.press(playButton());
+    act(() => setup.fake.emitError('The operation could not be completed.', 'busy'));
+    await setup.fake.lastRequest('play').reject();
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
+    expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
+    expect(indicator()).toBeNull();
+    expect(playButton()).toBeOnTheScreen();
+    expect(notice()).toHaveTextContent('Cannot play during a call');
+    expect(notice().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
   });
 
   it('shows the indicator while playback stalls, until the position moves again', async () => {
@@ -370,6 +395,15 @@ describe('PlayerPanel', () => {
       expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
     });
 
+    it('stands right after Play for a screen reader, and is as large as Play', async () => {
+      renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
+      const offer = await screen.findByRole('button', { name: 'Continue at 12:30' });
+      const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? '');
+      expect(names.indexOf('Play') + 1).toBe(screen.getAllByRole('button').indexOf(offer));
+      const playHeight = StyleSheet.flatten(playButton().props.style).height as number;
+      expect(StyleSheet.flatten(offer.props.style).minHeight).toBeGreaterThanOrEqual(playHeight);
+    });
+
     it('is gone for this opening once the lock screen played and paused it', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
       await screen.findByRole('button', { name: 'Continue at 12:30' });
@@ -389,12 +423,13 @@ describe('PlayerPanel', () => {
       expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();
     });
 
-    it('remembers the place at a pause and when the screen leaves, and forgets it at the end', async () => {
+    it('remembers the place past the first 30 s when the screen leaves, and forgets it at the end', async () => {
       const setup = renderPlayer();
       await playTo15s(setup);
       await setup.user.press(pauseButton());
       await settle(setup.fake.lastRequest('pause'));
-      expect(setup.resumePlaces.places).toEqual({ A1: 15_000 });
+      // A place inside the first 30 s is not worth keeping.
+      expect(setup.resumePlaces.places).toEqual({});
       await setup.user.press(playButton());
       await settle(setup.fake.lastRequest('play'));
       act(() => setup.fake.emitPosition(42_000));
@@ -409,43 +444,79 @@ describe('PlayerPanel', () => {
   });
 
   describe('sleep timer', () => {
-    it('is chosen from its list, told to screen readers, fades, pauses and brings the volume back', async () => {
+    const status = () => screen.getByTestId('sleep-timer-status');
+    const timerButton = (name: string | RegExp) => screen.getByRole('button', { name });
+
+    it('is chosen from its list, said once when set and once when it ends, fades, pauses and brings the volume back', async () => {
       const setup = renderPlayer();
-      await playTo15s(setup);
-      const status = () => screen.getByTestId('sleep-timer-status');
+      await playTo15s(setup, 20 * 60_000);
       expect(status()).toHaveTextContent('');
-      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
-      const choices = screen.getAllByRole('radio').map((choice) => choice.props.children);
-      expect(choices).toHaveLength(6);
+      await setup.user.press(timerButton('Sleep timer'));
+      // 20 minutes long: the timers that end before it, and its end.
+      const choices = screen.getByTestId('sleep-choices');
+      for (const name of ['Off', 'End of session', '15 minutes']) {
+        expect(within(choices).getByRole('radio', { name })).toBeOnTheScreen();
+      }
       await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
-      expect(status()).toHaveTextContent('Sleep timer: 15 min left');
+      expect(status()).toHaveTextContent('Sleep timer: 15 minutes');
       expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
 
-      // The session keeps moving for the 15 minutes, reported every 10 s.
+      // The session keeps moving for the 15 minutes, reported every 10 s;
+      // the button's name counts down, the live region says nothing more.
+      const said = new Set<string>();
       for (let second = 25; second <= 15 + 15 * 60; second += 10) {
         act(() => {
           jest.advanceTimersByTime(10_000);
           setup.fake.emitPosition(second * 1_000);
         });
+        said.add(String(status().props.children));
+        if (second === 15 + 3 * 60 + 5) expect(timerButton('Sleep timer: 12 min left')).toBeOnTheScreen();
       }
+      expect([...said]).toEqual(['Sleep timer: 15 minutes']);
       expect(setup.fake.volume).toBeLessThan(0.05);
       expect(setup.fake.callNames.at(-1)).toBe('pause');
       await settle(setup.fake.lastRequest('pause'));
       expect(setup.fake.volume).toBe(1);
       expect(status()).toHaveTextContent('Paused by the sleep timer.');
+      // A name, not a sentence.
+      expect(timerButton('Sleep timer: session paused')).toBeOnTheScreen();
       expect(playButton()).toBeOnTheScreen();
     });
 
-    it('is cancelled by a pause', async () => {
+    it('says so when a pause cancels it', async () => {
       const setup = renderPlayer();
       await playTo15s(setup);
-      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      await setup.user.press(timerButton('Sleep timer'));
       await setup.user.press(screen.getByRole('radio', { name: 'End of session' }));
-      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('Sleep timer: End of session');
+      expect(status()).toHaveTextContent('Sleep timer: End of session');
       await setup.user.press(pauseButton());
       await settle(setup.fake.lastRequest('pause'));
-      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('');
-      expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+      expect(status()).toHaveTextContent('Sleep timer off');
+      expect(timerButton('Sleep timer')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { name: 'a 60 s session', durationMs: 60_000, offered: ['Off', 'End of session'] },
+      { name: '35 minutes left', durationMs: 35 * 60_000 + 15_000, offered: ['Off', 'End of session', '15 minutes', '30 minutes'] },
+      { name: 'two hours left', durationMs: 2 * 3_600_000, offered: ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes'] },
+    ])('with $name offers only the timers that end before the session', async ({ durationMs, offered }) => {
+      const setup = renderPlayer();
+      await playTo15s(setup, durationMs);
+      await setup.user.press(timerButton('Sleep timer'));
+      expect(screen.getAllByRole('radio')).toHaveLength(offered.length);
+      for (const name of offered) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
+    });
+
+    it('closes its list after a choice and puts the focus back on its button', async () => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const setup = renderPlayer();
+      await playTo15s(setup, 20 * 60_000);
+      await setup.user.press(timerButton('Sleep timer'));
+      await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
+
+      expect(screen.queryByTestId('sleep-choices')).toBeNull();
+      expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+      expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
     });
   });
 });

@@ -1,15 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { SKIP_MS } from '../../platform/audio/types';
 import { echoLiveRegion } from '../../platform/liveRegion';
+import { useTextScale } from '../../platform/textSize';
 
 import { Icon } from '../a11y/Icon';
-import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
 import { controlLabel, filledLabel, type ControlLabel } from '../labels';
 import { LoadingCircle } from '../page_frame/ProgressIndicator';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
@@ -38,6 +39,9 @@ export interface PlayerPanelProps {
 const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 20;
 const STEP_SIZE = 56;
+const PLAY_SIZE = 72;
+/** From this text scale on, the panel keeps Play above everything that can open. */
+const LARGE_TEXT_SCALE = 1.5;
 
 /**
  * The panel of a screen's player: it alone redraws with each report, while
@@ -79,10 +83,10 @@ function StepButton({
       onPress={onPress}
       style={[styles.step, isHeldBack && styles.heldBack]}
     >
-      <Icon name="replay" size={30} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
-      {/* Drawn inside the step's round button, which its label names: it grows less than other texts. */}
-      <Text aria-hidden style={styles.stepText} maxFontSizeMultiplier={1.3}>
-        15
+      <Icon name="replay" size={iconSize(30)} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
+      {/* Inside the step's button, which its label names; the button grows with it. */}
+      <Text aria-hidden style={styles.stepText}>
+        {SKIP_MS / 1000}
       </Text>
     </Pressable>
   );
@@ -104,15 +108,19 @@ export function PlayerPanel({
   isPlayable = state.canPlay,
   resumeOfferMs,
   sleepTimer,
-  isSleepTimerFirst = false,
+  isSleepTimerFirst: isSleepTimerFirstAsked = false,
 }: PlayerPanelProps) {
+  // At large text its opened choices above Play would push Play out of the
+  // window: there it comes after Play, as on every other player.
+  const textScale = useTextScale();
+  const isSleepTimerFirst = isSleepTimerFirstAsked && textScale < LARGE_TEXT_SCALE;
   const isPlaying = state.playerState === PlayerState.playing;
   const isHeldBack = !isPlayable && !isPlaying;
   // A length of zero is no length: an attempt that failed before anything
   // came shows no 0:00:00 under the session's own length.
   const hasLength = state.duration !== undefined && state.duration > 0;
   const areStepsHeldBack = !hasLength;
-  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} /> : null;
+  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} remainingMs={state.remaining} /> : null;
   const playLabel: ControlLabel = isPlaying ? 'pause' : state.hasEnded ? 'playAgain' : 'play';
   const positionWords = filledLabel('timePlayed', { time: state.positionText });
   const remainingWords = filledLabel('timeLeft', { time: state.remainingText });
@@ -140,12 +148,13 @@ export function PlayerPanel({
         ) : null}
       </View>
       <View style={styles.timeRow} testID="player-time-row">
-        {hasLength && state.position !== undefined ? (
+        {/* Both times or neither: never a word waiting for its time. */}
+        {hasLength && state.position !== undefined && state.positionText !== '' && state.remainingText !== '' ? (
           <>
             <Text testID="player-position" style={styles.time}>
               {positionWords}
             </Text>
-            <Text testID="player-remaining" style={styles.time}>
+            <Text testID="player-remaining" style={[styles.time, styles.remaining]}>
               {remainingWords}
             </Text>
           </>
@@ -172,17 +181,34 @@ export function PlayerPanel({
           isHeldBack={areStepsHeldBack}
           onPress={actions.stepBack}
         />
-        <Pressable
-          testID="player-toggle"
-          accessibilityRole="button"
-          accessibilityLabel={controlLabel(playLabel)}
-          accessibilityState={{ disabled: isHeldBack }}
-          disabled={isHeldBack}
-          onPress={actions.toggle}
-          style={[styles.button, isHeldBack && styles.heldBack]}
-        >
-          <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
-        </Pressable>
+        {/*
+          The offer to continue stands right under Play and is as large: the
+          listener who needs it most finds it where Play is, and a screen
+          reader reads it right after Play.
+        */}
+        <View style={styles.playColumn}>
+          <Pressable
+            testID="player-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel(playLabel)}
+            accessibilityState={{ disabled: isHeldBack }}
+            disabled={isHeldBack}
+            onPress={actions.toggle}
+            style={[styles.button, isHeldBack && styles.heldBack]}
+          >
+            <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
+          </Pressable>
+          {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
+            <Pressable
+              testID="player-continue"
+              accessibilityRole="button"
+              onPress={() => actions.continueAt(resumeOfferMs)}
+              style={styles.continue}
+            >
+              <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
+            </Pressable>
+          ) : null}
+        </View>
         <StepButton
           testID="player-step-forward"
           label="stepForward"
@@ -191,16 +217,6 @@ export function PlayerPanel({
           onPress={actions.stepForward}
         />
       </View>
-      {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
-        <Pressable
-          testID="player-continue"
-          accessibilityRole="button"
-          onPress={() => actions.continueAt(resumeOfferMs)}
-          style={styles.continue}
-        >
-          <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
-        </Pressable>
-      ) : null}
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
       {/* Present while empty, so that screen readers hear the note when it is filled in. */}
       <Text testID="player-notice" style={styles.note} role="status" accessibilityLiveRegion="polite">
@@ -234,7 +250,11 @@ const useStyles = themedStyles((colors) => ({
   },
   timeRow: {
     alignSelf: 'stretch',
+    columnGap: spacing.xl,
     flexDirection: 'row',
+    // Where the two do not fit side by side, the time left goes under the
+    // time played, at the right: each stays whole and apart.
+    flexWrap: 'wrap',
     // Kept while empty; a larger text size makes it taller.
     minHeight: TIME_LINE_HEIGHT,
     justifyContent: 'space-between',
@@ -243,32 +263,42 @@ const useStyles = themedStyles((colors) => ({
     ...typography.note,
     color: colors.text,
   },
+  remaining: {
+    flexGrow: 1,
+    textAlign: 'right',
+  },
   sliderSlot: {
     alignSelf: 'stretch',
     height: SLIDER_HEIGHT,
   },
   controls: {
-    alignItems: 'center',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
     flexDirection: 'row',
     gap: spacing.xxl,
     justifyContent: 'center',
   },
+  playColumn: {
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: spacing.md,
+  },
   button: {
     alignItems: 'center',
     backgroundColor: colors.playButton,
-    borderRadius: 36,
-    height: 72,
+    borderRadius: PLAY_SIZE / 2,
+    height: PLAY_SIZE,
     justifyContent: 'center',
-    width: 72,
+    width: PLAY_SIZE,
   },
   step: {
     alignItems: 'center',
+    // Level with the middle of Play.
+    marginTop: (PLAY_SIZE - STEP_SIZE) / 2,
     borderRadius: STEP_SIZE / 2,
-    height: STEP_SIZE,
     justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    width: STEP_SIZE,
+    minHeight: STEP_SIZE,
+    minWidth: STEP_SIZE,
   },
   stepText: {
     ...typography.note,
@@ -285,14 +315,15 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     backgroundColor: colors.playButton,
     borderColor: colors.accent,
-    borderRadius: MIN_TOUCH_SIZE / 2,
+    borderRadius: PLAY_SIZE / 2,
     borderWidth: 1,
     justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
+    minHeight: PLAY_SIZE,
     paddingHorizontal: spacing.xl,
   },
   continueText: {
-    ...typography.body,
+    ...typography.button,
+    textAlign: 'center',
     color: colors.onSoftAccent,
     fontWeight: 'bold',
   },

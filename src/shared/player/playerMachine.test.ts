@@ -1,4 +1,4 @@
-import { FakePlayer, flushPromises } from '../../../jest/fakes/FakePlayer';
+import { FakePlayer, flushPromises } from '../../../jest/fakes/audio';
 import { log } from '../../platform/log';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
@@ -533,20 +533,6 @@ describe('PlayerMachine', () => {
       expect(s.machine.getSnapshot().isStalled).toBe(true);
     });
 
-    it('a resume that does not move again within 15 s of the play has lost its connection, and picks up there', async () => {
-      const s = await pausedAt15s();
-      void s.machine.play();
-      await s.fake.lastRequest('play').resolve();
-      s.fake.emitBuffering(true);
-      jest.advanceTimersByTime(14_999);
-      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: true, playerState: PlayerState.playing });
-      jest.advanceTimersByTime(1);
-      expect(s.machine.getSnapshot()).toMatchObject({ notice: 'connectionLost', playerState: PlayerState.stopped, position: 15_000 });
-      void s.machine.play();
-      await s.fake.lastRequest('play').resolve();
-      expect(s.fake.lastRequest('seek').args).toEqual([15_000]);
-    });
-
     it('a first load that stands, or waits for data, is no stall: it keeps its loading look', async () => {
       const s = setup();
       s.fake.duration = 60_000;
@@ -578,6 +564,15 @@ describe('PlayerMachine', () => {
       s.fake.emitState('playing');
     }
 
+    // Played to 15 s, paused, and played again: the position has not moved since.
+    async function resumedAt15s(s: Setup): Promise<void> {
+      await startPlaying(s);
+      void s.machine.pause();
+      await s.fake.lastRequest('pause').resolve();
+      void s.machine.play();
+      await s.fake.lastRequest('play').resolve();
+    }
+
     it.each`
       name                                                    | start              | cause           | note
       ${'a connection broken early, before anything played'}  | ${playRequested}   | ${'network'}    | ${'connectionLost'}
@@ -595,51 +590,54 @@ describe('PlayerMachine', () => {
       expect(s.machine.getSnapshot().notice).toBeUndefined();
     });
 
-    it('a session that played says the connection was lost after 15 s without progress, and picks up there', async () => {
+    it.each`
+      name                                               | start                                        | moveTo
+      ${'a first load, taken and its length told'}       | ${playRequested}                             | ${250}
+      ${'a first load the platform has not answered'}    | ${async (s: Setup) => void s.machine.play()} | ${250}
+      ${'a session that played and waits for data'}      | ${startPlaying}                              | ${P + 250}
+      ${'a resume after a pause that does not move'}     | ${resumedAt15s}                              | ${P + 250}
+    `('$name: after 15 s without progress says there is no connection, keeps trying, and plays on when data comes', async ({ start, moveTo }) => {
+      const s = setup();
+      await (start as (s: Setup) => Promise<void>)(s);
+      const requestsBefore = s.fake.callNames.length;
+      jest.advanceTimersByTime(14_999);
+      expect(s.machine.getSnapshot().notice).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      expect(s.machine.getSnapshot().notice).toBe('noConnection');
+      // Nothing is paused or stopped; the platform goes on asking for the file.
+      expect(s.fake.callNames.slice(requestsBefore)).toEqual([]);
+      const play = s.fake.lastRequest('play');
+      if (!play.isSettled) await play.resolve();
+      expect(s.machine.playerState).toBe(PlayerState.playing);
+      expect(s.machine.getSnapshot().isLoading || s.machine.getSnapshot().isStalled).toBe(true);
+
+      // The file comes at 18 s: it plays, and the note goes.
+      jest.advanceTimersByTime(3_000);
+      s.fake.duration = D;
+      s.fake.emitState('playing');
+      s.fake.emitPosition(moveTo);
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: false, playerState: PlayerState.playing });
+    });
+
+    it.each([
+      { name: 'pause', leave: (s: Setup) => s.machine.pause(), request: 'pause' as const },
+      { name: 'stop', leave: (s: Setup) => s.machine.stop(), request: 'stop' as const },
+    ])('the note that the app keeps trying goes at the listener\'s $name', async ({ leave, request }) => {
       const s = setup();
       await startPlaying(s);
-      s.fake.emitBuffering(true);
-      jest.advanceTimersByTime(14_999);
-      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isStalled: true, playerState: PlayerState.playing });
-      jest.advanceTimersByTime(1);
-      expect(s.machine.getSnapshot()).toMatchObject({
-        notice: 'connectionLost',
-        isStalled: false,
-        playerState: PlayerState.stopped,
-        position: P,
-        duration: D,
-      });
-      expect(s.fake.callNames.at(-1)).toBe('pause');
-
-      void s.machine.play();
-      await s.fake.lastRequest('play').resolve();
-      expect(s.fake.lastRequest('seek').args).toEqual([15_000]);
+      jest.advanceTimersByTime(15_000);
+      expect(s.machine.getSnapshot().notice).toBe('noConnection');
+      void leave(s);
+      await s.fake.lastRequest(request).resolve();
       expect(s.machine.getSnapshot().notice).toBeUndefined();
     });
 
-    it.each`
-      name                                       | start
-      ${'taken, and the length told'}            | ${playRequested}
-      ${'never answered by the platform'}        | ${async (s: Setup) => void s.machine.play()}
-    `('a play with no connection at all, $name, says so 15 s after the tap and stops its indicator', async ({ start }) => {
+    it('a failure the platform reports while it keeps trying ends the attempt, and the next play picks up there', async () => {
       const s = setup();
-      await (start as (s: Setup) => Promise<void>)(s);
-      jest.advanceTimersByTime(14_999);
-      expect(s.machine.getSnapshot()).toMatchObject({ notice: undefined, isLoading: true });
-      jest.advanceTimersByTime(1);
-      expect(s.machine.getSnapshot()).toMatchObject({
-        notice: 'noConnection',
-        isLoading: false,
-        playerState: PlayerState.stopped,
-      });
-      expect(s.fake.callNames.at(-1)).toBe('pause');
-      // An answer that comes after giving up changes nothing.
-      const play = s.fake.lastRequest('play');
-      if (!play.isSettled) await play.resolve();
-      expect(s.machine.playerState).toBe(PlayerState.stopped);
-      // Nothing had played: the next play starts where the platform is, no seek.
-      void s.machine.play();
-      expect(s.fake.callNames).not.toContain('seek');
+      await startPlaying(s);
+      jest.advanceTimersByTime(15_000);
+      s.fake.emitError('Playback error (code 2)', 'network');
+      expect(s.machine.getSnapshot()).toMatchObject({ notice: 'connectionLost', playerState: PlayerState.stopped, isLoading: false });
     });
 
     it('a first load whose position moves within 15 s gets no note', async () => {

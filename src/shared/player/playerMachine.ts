@@ -20,9 +20,10 @@ export enum PlayerState {
 
 /**
  * What the panel tells the listener under the button: a failure of the
- * platform's, or no progress at all since the play request.
+ * platform's, no progress for a while, which the app keeps trying, or a
+ * Play that the platform turned down during a call.
  */
-export type PlayerNotice = PlaybackFailure | 'noConnection';
+export type PlayerNotice = PlaybackFailure | 'noConnection' | 'duringCall';
 
 /** Everything the player panel draws, fixed for one render. Durations in signed milliseconds. */
 export interface PlayerSnapshot {
@@ -76,8 +77,9 @@ const LOADING_TIMEOUT_MS = 4000;
 // A position that stands still this long while playing counts as a stall.
 const STALL_AFTER_MS = 2000;
 // A play that has made no progress this long, from the request or from the
-// last position that moved, has no connection, whatever the platform still tries.
-const LOST_AFTER_MS = 15_000;
+// last position that moved, tells the listener that there is no connection,
+// while the platform keeps trying.
+const NO_PROGRESS_NOTE_AFTER_MS = 15_000;
 // A resumed place counts as reached within this much.
 const PICK_UP_SLACK_MS = 1500;
 
@@ -129,13 +131,12 @@ export class PlayerMachine {
   private hasPlayed = false;
   // Whether the position has moved since the last play request.
   private hasMovedSincePlay = false;
-  // Where the next play starts: after giving up on a connection that
-  // stopped coming, a place offered to continue at, a step after the end.
+  // Where the next play starts: a place offered to continue at, a step after the end.
   private pickUpAtMs: number | undefined;
   // A place sought at the start of a play, checked at the first playing
   // report: a player that drops a seek made before the file was ready is asked again.
   private confirmPickUpMs: number | undefined;
-  // Counts play attempts; giving up on one makes its late completion count for nothing.
+  // Counts play attempts, so that a stall check armed for an earlier one does nothing.
   private attempt = 0;
   // True from a play request until it settles.
   private isPlayPending = false;
@@ -414,7 +415,8 @@ export class PlayerMachine {
         break;
       case 'resumed':
         if (playerState === PlayerState.paused) {
-          this.setState({ playerState: PlayerState.playing });
+          // Playing again, the session has nothing left to say about a Play turned down during the call.
+          this.setState({ playerState: PlayerState.playing, notice: undefined });
           this.watchForStall();
         } else if (playerState === PlayerState.stopped) {
           ignoreFailure(() => player.pause());
@@ -491,6 +493,8 @@ export class PlayerMachine {
     const hasMoved = position !== this.fields.position;
     const patch: Partial<Fields> = duration === undefined ? { position } : { position, remaining: duration - position };
     if (hasMoved) patch.isStalled = false;
+    // Data came: the note that there was none goes.
+    if (hasMoved && this.fields.notice === 'noConnection') patch.notice = undefined;
     if (hasMoved && position > 0 && this.fields.playerState === PlayerState.playing) {
       this.hasPlayed = true;
       this.hasMovedSincePlay = true;
@@ -526,8 +530,8 @@ export class PlayerMachine {
         if (isStillStanding() && isPlaying && this.hasPlayed && !this.fields.isStalled) this.setState({ isStalled: true });
       }, STALL_AFTER_MS),
       this.schedule(() => {
-        if (isStillStanding()) this.giveUpOnConnection();
-      }, LOST_AFTER_MS),
+        if (isStillStanding()) this.tellNoProgress();
+      }, NO_PROGRESS_NOTE_AFTER_MS),
     ];
   }
 
@@ -542,24 +546,20 @@ export class PlayerMachine {
   }
 
   /**
-   * Ends the attempt as a lost connection and pauses the platform player.
-   * The time row and the slider keep where the session stood, and the next
-   * play picks up there.
+   * Tells the listener that no data has come for a while. Nothing stops:
+   * the platform keeps trying, the session plays on as soon as data comes
+   * (which takes the note away), and only a failure the platform reports
+   * ends the attempt.
    */
-  private giveUpOnConnection(): void {
-    const { player } = this;
-    // A file that never played has no place to pick up, and nothing was lost of it.
-    const notice: PlayerNotice = this.hasPlayed ? 'connectionLost' : 'noConnection';
-    this.pickUpAtMs = this.hasPlayed ? this.fields.position : undefined;
-    this.attempt += 1;
-    this.isPlayPending = false;
-    this.leavePlaying({ playerState: PlayerState.stopped, notice, isLoading: false });
-    if (player) ignoreFailure(() => player.pause());
+  private tellNoProgress(): void {
+    if (this.fields.notice === undefined) this.setState({ notice: 'noConnection' });
   }
 
   private leavePlaying(patch: Partial<Fields>): void {
     this.progressCount += 1;
-    this.setState({ ...patch, isStalled: false });
+    // Nothing is being tried any more: a note that the app keeps trying goes.
+    const notice = this.fields.notice === 'noConnection' ? undefined : this.fields.notice;
+    this.setState({ notice, ...patch, isStalled: false });
   }
 
   private readonly handleState = (report: PlayerStateReport): void => {
@@ -603,12 +603,22 @@ export class PlayerMachine {
    * "Cannot be played" is only for a file that never played and that the
    * platform could not open or decode: a host that refuses it, or a body
    * that is no audio. A network failure, and any failure of a file that has
-   * played, is a lost connection, which playing on picks up.
+   * played, is a lost connection, which playing on picks up; a host's own
+   * fault before anything played is the server's. A Play refused during a
+   * call is no failure of the session: it keeps its place and its times.
    */
   private readonly handleError = (message: string, cause: PlaybackErrorCause = 'unknown'): void => {
     if (this.disposed) return;
+    if (cause === 'busy') {
+      log.info('Play refused while another audio session holds the audio:', message);
+      this.isPlayPending = false;
+      this.cancelWatch();
+      this.setState({ notice: 'duringCall', isLoading: false });
+      return;
+    }
     log.warn('Playback failed:', message);
-    const failure: PlaybackFailure = cause === 'network' || this.hasPlayed ? 'connectionLost' : 'unplayable';
+    const failure: PlaybackFailure =
+      cause === 'network' || this.hasPlayed ? 'connectionLost' : cause === 'server' ? 'serverFault' : 'unplayable';
     // The remaining time goes to zero with the rest, so the time row does not contradict itself.
     this.isPlayPending = false;
     // The indicator stops when the note shows.

@@ -1,5 +1,5 @@
 import type { RemoteCommand } from '../../platform/audio';
-import { FakePlayer } from '../../../jest/fakes/FakePlayer';
+import { FakePlayer } from '../../../jest/fakes/audio';
 import { PlayerMachine, PlayerState } from './playerMachine';
 
 const ADDRESS = 'https://content.example/EN/A1.mp3';

@@ -1,4 +1,5 @@
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
+import { RESUME_MARGIN_MS } from './resumePlaces';
 import type { ResumeStore } from './resumeStore';
 
 /** While playing, the place is written at least this often. */
@@ -8,13 +9,18 @@ export const RESUME_WRITE_EVERY_MS = 10_000;
  * Writes where the listener is in one session: every 10 s while it plays,
  * at a pause, at a stop or when the screen or the app goes away, and
  * forgets it once the session was heard to its end. It is fed the player's
- * snapshots; the stop's position of 0:00 never overwrites the place.
+ * snapshots. A place inside the first 30 s is never written (the stop's
+ * 0:00 included), and a place stored before stays until the listening
+ * passes it: a listener who plays from the start instead of continuing
+ * keeps the offer for the next time.
  */
 export class ResumeRecorder {
   private place: { positionMs: number; durationMs: number } | undefined;
   private lastState: PlayerState = PlayerState.stopped;
   private writtenAt: number;
   private isDirty = false;
+  // The place stored before this opening, until the listening passes it.
+  private keptMs: number | undefined;
 
   constructor(
     private readonly key: string,
@@ -25,6 +31,11 @@ export class ResumeRecorder {
     this.writtenAt = now();
   }
 
+  /** The place stored before: nothing short of it is written until the listening passes it. */
+  keepUntilPassed(ms: number | undefined): void {
+    this.keptMs = ms;
+  }
+
   follow(snapshot: PlayerSnapshot): void {
     const { playerState, position, duration, hasEnded } = snapshot;
     const wasUnderWay = this.lastState !== PlayerState.stopped;
@@ -32,6 +43,7 @@ export class ResumeRecorder {
     if (hasEnded) {
       if (this.place || wasUnderWay) this.store.forget(this.key);
       this.place = undefined;
+      this.keptMs = undefined;
       this.isDirty = false;
       return;
     }
@@ -39,7 +51,15 @@ export class ResumeRecorder {
       if (wasUnderWay) this.flush();
       return;
     }
-    if (position !== undefined && duration !== undefined && duration > 0 && position !== this.place?.positionMs) {
+    if (this.keptMs !== undefined && position !== undefined && position > this.keptMs) this.keptMs = undefined;
+    if (
+      position !== undefined &&
+      duration !== undefined &&
+      duration > 0 &&
+      position >= RESUME_MARGIN_MS &&
+      this.keptMs === undefined &&
+      position !== this.place?.positionMs
+    ) {
       this.place = { positionMs: Math.round(Math.min(position, duration)), durationMs: Math.round(duration) };
       this.isDirty = true;
     }

@@ -1,4 +1,4 @@
-import { SleepTimer, type SleepChoice } from './sleepTimer';
+import { offeredSleepChoices, SleepTimer, type SleepChoice } from './sleepTimer';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -9,9 +9,11 @@ function setup() {
   const timer = new SleepTimer({ setVolume: (v) => volumes.push(v), pause });
   const changes = jest.fn();
   timer.subscribe(changes);
-  const play = (remainingMs?: number) => timer.follow({ isPlaying: true, remainingMs });
-  const stopPlaying = () => timer.follow({ isPlaying: false, remainingMs: undefined });
-  return { timer, volumes, pause, changes, play, stopPlaying, volume: () => volumes.at(-1) ?? 1 };
+  const play = (remainingMs?: number) => timer.follow({ isPlaying: true, isStopped: false, remainingMs });
+  const stopPlaying = () => timer.follow({ isPlaying: false, isStopped: true, remainingMs: undefined });
+  /** A pause: the listener's own when they asked for it in the app, else one from elsewhere. */
+  const pausePlaying = (remainingMs?: number) => timer.follow({ isPlaying: false, isStopped: false, remainingMs });
+  return { timer, volumes, pause, changes, play, stopPlaying, pausePlaying, volume: () => volumes.at(-1) ?? 1 };
 }
 
 describe('the sleep timer', () => {
@@ -34,7 +36,7 @@ describe('the sleep timer', () => {
     expect(s.volume()).toBe(0);
 
     // The pause comes through: the volume is back for the next play, and the place stays.
-    s.stopPlaying();
+    s.pausePlaying();
     expect(s.volume()).toBe(1);
     expect(s.timer.getSnapshot()).toMatchObject({ choice: undefined, hasPaused: true });
     s.play();
@@ -85,7 +87,7 @@ describe('the sleep timer', () => {
   it.each<{ name: string; choice: SleepChoice }>([
     { name: 'a minutes timer', choice: 15 },
     { name: '"end of session"', choice: 'endOfSession' },
-  ])('$name is cancelled by a pause or a stop, in the fade too, and the volume comes back', ({ choice }) => {
+  ])('$name is cancelled by a stop, in the fade too, and the volume comes back', ({ choice }) => {
     const s = setup();
     s.play(30_000);
     s.timer.choose(choice);
@@ -97,6 +99,54 @@ describe('the sleep timer', () => {
     s.play(30_000);
     jest.advanceTimersByTime(60 * 60_000);
     expect(s.pause).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; leave: (s: ReturnType<typeof setup>) => void; choice: SleepChoice | undefined; minutesLeft: number | undefined }>([
+    {
+      name: "the listener's own pause cancels it",
+      leave: (s) => {
+        s.timer.listenerPauses();
+        s.pausePlaying();
+      },
+      choice: undefined,
+      minutesLeft: undefined,
+    },
+    { name: 'a pause from elsewhere holds it', leave: (s) => s.pausePlaying(), choice: 15, minutesLeft: 10 },
+    {
+      name: 'a pause from elsewhere, then a stop, cancels it',
+      leave: (s) => {
+        s.pausePlaying();
+        s.stopPlaying();
+      },
+      choice: undefined,
+      minutesLeft: undefined,
+    },
+  ])('a minutes timer 5 minutes in: $name', ({ leave, choice, minutesLeft }) => {
+    const s = setup();
+    s.play();
+    s.timer.choose(15);
+    jest.advanceTimersByTime(5 * 60_000);
+    leave(s);
+    // Twenty minutes of a call: a held count does not move.
+    jest.advanceTimersByTime(20 * 60_000);
+    expect(s.timer.getSnapshot()).toMatchObject({ choice, minutesLeft });
+    expect(s.pause).not.toHaveBeenCalled();
+  });
+
+  it('held by a pause from elsewhere, goes on at the next play with the time it had left', () => {
+    const s = setup();
+    s.play();
+    s.timer.choose(15);
+    jest.advanceTimersByTime(14 * 60_000 + 30_000);
+    expect(s.volume()).toBe(0.5);
+    s.pausePlaying();
+    jest.advanceTimersByTime(20 * 60_000);
+    s.play();
+    expect(s.volume()).toBe(0.5);
+    jest.advanceTimersByTime(29_000);
+    expect(s.pause).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(s.pause).toHaveBeenCalledTimes(1);
   });
 
   it('set while not playing starts counting at the next play', () => {
@@ -122,5 +172,19 @@ describe('the sleep timer', () => {
     expect(s.pause).not.toHaveBeenCalled();
     s.timer.choose(15);
     expect(s.timer.getSnapshot().minutesLeft).toBe(15);
+  });
+});
+
+describe('the choices offered', () => {
+  it.each([
+    { name: 'a length not yet known', remainingMs: undefined, offered: ['endOfSession', 15, 30, 45, 60] },
+    { name: 'more than an hour left', remainingMs: 60 * 60_000 + 1000, offered: ['endOfSession', 15, 30, 45, 60] },
+    { name: 'exactly an hour left', remainingMs: 60 * 60_000, offered: ['endOfSession', 15, 30, 45] },
+    { name: '35 minutes left', remainingMs: 35 * 60_000, offered: ['endOfSession', 15, 30] },
+    { name: '15 minutes and a second left', remainingMs: 15 * 60_000 + 1000, offered: ['endOfSession', 15] },
+    { name: '15 minutes left', remainingMs: 15 * 60_000, offered: ['endOfSession'] },
+    { name: 'nothing left', remainingMs: 0, offered: ['endOfSession'] },
+  ])('with $name: the end of the session and the minutes that end before it', ({ remainingMs, offered }) => {
+    expect(offeredSleepChoices(remainingMs)).toEqual(offered);
   });
 });

@@ -3,10 +3,22 @@ import { defaultTimer, type StartTimer } from './playerMachine';
 /** What the listener can choose: the end of the session, or minutes from now. */
 export type SleepChoice = 'endOfSession' | 15 | 30 | 45 | 60;
 export const SLEEP_CHOICES: readonly SleepChoice[] = ['endOfSession', 15, 30, 45, 60];
+const MS_PER_MINUTE = 60_000;
+
+/**
+ * The choices worth offering with `remainingMs` of the session left: the
+ * end of the session always, and only the minutes that end before it does
+ * (a 60-minute timer on a session with 20 minutes left would never act).
+ * With the length not yet known, every choice.
+ */
+export function offeredSleepChoices(remainingMs: number | undefined): SleepChoice[] {
+  return SLEEP_CHOICES.filter(
+    (choice) => choice === 'endOfSession' || remainingMs === undefined || choice * MS_PER_MINUTE < remainingMs,
+  );
+}
 
 /** The volume fades over this last stretch before the pause (or the end). */
 export const SLEEP_FADE_MS = 60_000;
-const MS_PER_MINUTE = 60_000;
 // How often the fade steps and the count is checked.
 const TICK_MS = 1000;
 
@@ -21,6 +33,8 @@ export interface SleepTimerSnapshot {
 /** What the timer sees of the player at each of its changes. */
 export interface SleepPlayerView {
   readonly isPlaying: boolean;
+  /** Stopped, ended or failed: not merely paused. */
+  readonly isStopped: boolean;
   /** Time left in the session, when known. */
   readonly remainingMs: number | undefined;
 }
@@ -39,12 +53,19 @@ export interface SleepTimerOptions {
  * phone that holds back timers with its screen off still ends on time at
  * the next report; over its last 60 s the volume fades to nothing, then the
  * session pauses and the volume comes back for the next play. "End of
- * session" fades over the session's last 60 s. A pause or a stop by the
- * listener cancels it.
+ * session" fades over the session's last 60 s. The listener's own pause
+ * (`listenerPauses`), a stop and the end of the session cancel it; a pause
+ * that comes from elsewhere (a call, another app's sound, the lock screen)
+ * holds the count, and the next play goes on with it.
  */
 export class SleepTimer {
   private choice: SleepChoice | undefined;
   private endsAt: number | undefined;
+  // What was left of a minutes timer when a pause from elsewhere held it.
+  private heldMsLeft: number | undefined;
+  private isStopped = true;
+  // The listener asked for a pause in the app: the timer ends with it.
+  private isCancelAsked = false;
   private volume = 1;
   private hasPaused = false;
   private isPlaying = false;
@@ -65,6 +86,7 @@ export class SleepTimer {
   choose(choice: SleepChoice | undefined): void {
     this.choice = choice;
     this.endsAt = undefined;
+    this.heldMsLeft = undefined;
     this.hasPaused = false;
     this.setVolume(1);
     if (this.isPlaying) this.startCounting();
@@ -73,10 +95,38 @@ export class SleepTimer {
     this.changed();
   }
 
+  /**
+   * The screen has gone: the timer is switched off without a word to the
+   * player, which is being released, so it neither pauses it nor touches
+   * its volume. A player made for the screen's next opening starts at full
+   * volume with no timer.
+   */
+  detach(): void {
+    this.stopTicking();
+    this.choice = undefined;
+    this.endsAt = undefined;
+    this.heldMsLeft = undefined;
+    this.isStopped = true;
+    this.isCancelAsked = false;
+    this.isPlaying = false;
+    this.isPausing = false;
+    this.hasPaused = false;
+    this.remainingMs = undefined;
+    this.volume = 1;
+    this.changed();
+  }
+
+  /** The listener paused in the app: the pause that follows cancels the timer. */
+  listenerPauses(): void {
+    this.isCancelAsked = this.isPlaying;
+  }
+
   /** Called with every change of the player. */
   follow(view: SleepPlayerView): void {
     const wasPlaying = this.isPlaying;
+    const wasStopped = this.isStopped;
     this.isPlaying = view.isPlaying;
+    this.isStopped = view.isStopped;
     this.remainingMs = view.remainingMs;
     if (!wasPlaying && view.isPlaying) {
       if (this.hasPaused) {
@@ -85,6 +135,11 @@ export class SleepTimer {
       }
       if (this.choice !== undefined && this.endsAt === undefined) this.startCounting();
     } else if (wasPlaying && !view.isPlaying) {
+      if (this.isPausing || view.isStopped || this.isCancelAsked) this.left();
+      else this.hold();
+      return;
+    } else if (!wasStopped && view.isStopped) {
+      // A held session stopped: the timer goes with it.
       this.left();
       return;
     }
@@ -104,22 +159,34 @@ export class SleepTimer {
   };
 
   private minutesLeft(): number | undefined {
-    return this.endsAt === undefined ? undefined : Math.max(0, Math.ceil((this.endsAt - this.now()) / MS_PER_MINUTE));
+    const msLeft = this.endsAt === undefined ? this.heldMsLeft : this.endsAt - this.now();
+    return msLeft === undefined ? undefined : Math.max(0, Math.ceil(msLeft / MS_PER_MINUTE));
   }
 
   private startCounting(): void {
-    if (typeof this.choice === 'number') this.endsAt = this.now() + this.choice * MS_PER_MINUTE;
+    if (typeof this.choice === 'number') this.endsAt = this.now() + (this.heldMsLeft ?? this.choice * MS_PER_MINUTE);
+    this.heldMsLeft = undefined;
     this.tick();
   }
 
-  /** The session stopped playing: by the timer's own pause, or by the listener, which cancels it. */
+  /** Paused from elsewhere: the count stands still until the session plays again. */
+  private hold(): void {
+    this.stopTicking();
+    if (this.endsAt !== undefined) this.heldMsLeft = Math.max(0, this.endsAt - this.now());
+    this.endsAt = undefined;
+    this.changed();
+  }
+
+  /** The session stopped playing for good: the timer's own pause, the listener's, a stop or the end. */
   private left(): void {
     this.stopTicking();
     const ranOut = this.isPausing;
     this.isPausing = false;
+    this.isCancelAsked = false;
     if (this.choice !== undefined) {
       this.choice = undefined;
       this.endsAt = undefined;
+      this.heldMsLeft = undefined;
       this.hasPaused = ranOut;
       this.changed();
     }

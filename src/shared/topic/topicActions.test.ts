@@ -63,7 +63,15 @@ describe('tap on a session', () => {
       session: 'session_title_AS2',
       sessionTime: 'session_title_AS2_time',
     });
-    expect(args).toEqual({ code: 'AS2', catalogue: 'acute_stress.json', lang: 'DE', infoKey: 'session_text_AS2' });
+    expect(args).toEqual({
+      code: 'AS2',
+      catalogue: 'acute_stress.json',
+      lang: 'DE',
+      infoKey: 'session_text_AS2',
+      domain: 'domain_title_calm',
+      session: 'session_title_AS2',
+      sessionTime: 'session_title_AS2_time',
+    });
     expect(playerAudioAddress(args)).toBe(api + 'DEAS2.mp3');
   });
 
@@ -75,7 +83,15 @@ describe('tap on a session', () => {
       session: 'introductory_minitalk_MT1',
       sessionTime: 'introductory_minitalk_MT1_time',
     });
-    expect(args).toEqual({ code: 'MT1', catalogue: 'minitalks.json', lang: 'DE', infoKey: '' });
+    expect(args).toEqual({
+      code: 'MT1',
+      catalogue: 'minitalks.json',
+      lang: 'DE',
+      infoKey: '',
+      domain: 'intro',
+      session: 'introductory_minitalk_MT1',
+      sessionTime: 'introductory_minitalk_MT1_time',
+    });
     expect(playerAudioAddress(args)).toBe(api + 'DEMT1.mp3');
   });
 
@@ -84,7 +100,15 @@ describe('tap on a session', () => {
     const before = { ...strings };
     expect(sessionChoiceOf(topics.homepage, 'calm', 'AS2', 'NL')).toEqual({
       keys: { info: 'session_text_AS2', domain: 'domain_title_calm', session: 'session_title_AS2', sessionTime: 'session_title_AS2_time' },
-      route: { code: 'AS2', catalogue: 'acute_stress.json', lang: 'NL', infoKey: 'session_text_AS2' },
+      route: {
+        code: 'AS2',
+        catalogue: 'acute_stress.json',
+        lang: 'NL',
+        infoKey: 'session_text_AS2',
+        domain: 'domain_title_calm',
+        session: 'session_title_AS2',
+        sessionTime: 'session_title_AS2_time',
+      },
     });
     expect(strings).toEqual(before);
   });

@@ -21,14 +21,14 @@ export function sessionChoiceOf(
   const code = sessionCode ?? '';
   const info = settings.isIntroductory ? '' : codeKeys.sessionText(code);
   const session = codeKeys.sessionTitle(settings.sessionKeyPrefix, code);
+  const shown = {
+    domain: settings.isIntroductory ? domain : codeKeys.domainTitle(domain),
+    session,
+    sessionTime: lengthKeyOf(session),
+  };
   return {
-    keys: {
-      info,
-      domain: settings.isIntroductory ? domain : codeKeys.domainTitle(domain),
-      session,
-      sessionTime: lengthKeyOf(session),
-    },
-    route: { code, catalogue: settings.file, lang, infoKey: info },
+    keys: { info, ...shown },
+    route: { code, catalogue: settings.file, lang, infoKey: info, ...shown },
   };
 }
 
