@@ -352,7 +352,8 @@ describe('PlayerPanel', () => {
       await playTo15s(setup);
       expect(back()).toBeEnabled();
       expect(back().props.accessibilityHint).toBeUndefined();
-      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ width: 56, height: 56 });
+      // At least a finger's size, growing with a larger text.
+      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     });
 
     it('move the place while playing and while paused, which the next play goes on from', async () => {
