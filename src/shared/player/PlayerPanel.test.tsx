@@ -255,10 +255,11 @@ describe('PlayerPanel', () => {
     // still since: a stall, which says what it waits for.
     const waiting = () => screen.queryByRole('progressbar', { name: 'Waiting for the connection…' });
     expect(waiting()).toBeOnTheScreen();
-    expect(screen.getByTestId('player-waiting', { includeHiddenElements: true })).toHaveTextContent('Waiting for the connection…');
+    // Said at once, in the live region, not after a silence.
+    expect(notice()).toHaveTextContent('Waiting for the connection…');
     act(() => setup.fake.emitPosition(15_250));
     expect(waiting()).toBeNull();
-    expect(screen.queryByTestId('player-waiting', { includeHiddenElements: true })).toBeNull();
+    expect(notice()).toHaveTextContent('');
     act(() => setup.fake.emitBuffering(true));
     expect(waiting()).toBeOnTheScreen();
     act(() => setup.fake.emitPosition(15_500));

@@ -4,7 +4,7 @@ import { headingProps, tableLanguageTag } from '../a11y';
 import { Icon } from '../a11y/Icon';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
 
 interface Props {
@@ -31,7 +31,7 @@ export function SessionHeading({ title, length, titleStyle, testID }: Props) {
         {title}
       </Text>
       <View style={styles.lengthRow}>
-        <Icon name="alarm" size={16} color={colors.mutedText} />
+        <Icon name="alarm" size={iconSize(16)} color={colors.mutedText} />
         <Text style={styles.length} testID={`${testID}-length`}>
           {length}
         </Text>

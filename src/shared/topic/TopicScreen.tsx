@@ -13,7 +13,7 @@ import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFr
 import { LoadNote } from '../page_frame/LoadNote';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
 import type { HeadStart } from '../loading/headStart';
 import type { DomainRecord, SessionRecord, TopicCatalogue } from './loadCatalogue';
@@ -124,7 +124,7 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
-        <Icon name="play-circle-outline" size={28} color={colors.icon} />
+        <Icon name="play-circle-outline" size={iconSize(28)} color={colors.icon} />
         <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
           {t(key)}
         </Text>
