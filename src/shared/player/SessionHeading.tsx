@@ -5,6 +5,8 @@ import { Icon } from '../a11y/Icon';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { iconSize, typography } from '../theme/typography';
+import { SpokenText } from '../a11y/SpokenText';
+import { spokenLength } from './timeText';
 import { themedStyles, useColors } from '../theme/useTheme';
 
 interface Props {
@@ -32,9 +34,10 @@ export function SessionHeading({ title, length, titleStyle, testID }: Props) {
       </Text>
       <View style={styles.lengthRow}>
         <Icon name="alarm" size={iconSize(16)} color={colors.mutedText} />
-        <Text style={styles.length} testID={`${testID}-length`}>
+        <Text style={styles.length} testID={`${testID}-length`} aria-hidden>
           {length}
         </Text>
+        <SpokenText testID={`${testID}-length-spoken`}>{spokenLength(length)}</SpokenText>
       </View>
     </>
   );

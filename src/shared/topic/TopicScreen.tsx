@@ -14,6 +14,8 @@ import { LoadNote } from '../page_frame/LoadNote';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { iconSize, typography } from '../theme/typography';
+import { SpokenText } from '../a11y/SpokenText';
+import { spokenLength } from '../player/timeText';
 import { themedStyles, useColors } from '../theme/useTheme';
 import type { HeadStart } from '../loading/headStart';
 import type { DomainRecord, SessionRecord, TopicCatalogue } from './loadCatalogue';
@@ -125,10 +127,16 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
         <Icon name="play-circle-outline" size={iconSize(28)} color={colors.icon} />
-        <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
-          {t(key)}
-        </Text>
-        <Text style={styles.rowTime}>{t(lengthKeyOf(key))}</Text>
+        {/* The length goes under the title where the two do not fit side by side. */}
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
+            {t(key)}
+          </Text>
+          <Text style={styles.rowTime} aria-hidden>
+            {t(lengthKeyOf(key))}
+          </Text>
+          <SpokenText>{spokenLength(t(lengthKeyOf(key)))}</SpokenText>
+        </View>
       </Pressable>
     );
   };
@@ -231,6 +239,14 @@ const useStyles = themedStyles((colors) => ({
     elevation: 2,
   },
   selectedRow: { backgroundColor: colors.selectedRow },
-  rowTitle: { ...typography.small, flex: 1, color: colors.text },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
+  rowTitle: { ...typography.small, flexGrow: 1, flexShrink: 1, color: colors.text },
   rowTime: { ...typography.note, color: colors.mutedText, fontVariant: ['tabular-nums'] },
 }));
