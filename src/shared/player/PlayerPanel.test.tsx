@@ -247,6 +247,22 @@ describe('PlayerPanel', () => {
     expect(indicator()).toBeOnTheScreen();
   });
 
+  it('a Play that the phone refuses during a call keeps the times and the slider, and says why for screen readers', async () => {
+    const setup = renderPlayer();
+    await playTo15s(setup);
+    await setup.user.press(pauseButton());
+    await settle(setup.fake.lastRequest('pause'));
+    await setup.user.press(playButton());
+    act(() => setup.fake.emitError('The operation could not be completed.', 'busy'));
+    await setup.fake.lastRequest('play').reject();
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
+    expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
+    expect(indicator()).toBeNull();
+    expect(playButton()).toBeOnTheScreen();
+    expect(notice()).toHaveTextContent('Cannot play during a call');
+    expect(notice().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+  });
+
   it('shows the indicator while playback stalls, until the position moves again', async () => {
     const setup = renderPlayer();
     await playTo15s(setup);
