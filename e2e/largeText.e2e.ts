@@ -74,6 +74,16 @@ for (const { language, pathlang, langpath } of languages) {
         await shoot(page, `sleep-choices-${language}`);
       });
 
+      test("the insomnia programme's player: its sleep timer's choices leave Play in the window", async ({ page }) => {
+        await page.goto('/session/IN1');
+        await expect(visible(page, 'player-toggle')).toBeVisible({ timeout: 15_000 });
+        await visible(page, 'sleep-timer').focus();
+        await page.keyboard.press('Enter');
+        await expect(visible(page, 'sleep-choices')).toBeVisible();
+        expect(await isInsideWindow(page, '[data-testid="player-toggle"]'), 'Play in the window with the choices open').toBe(true);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+
       for (const address of ['/', '/topic/insomnia', '/settings', '/language', '/about', '/contact', '/week', '/information/topic/insomnia']) {
         test(`${address}: every text in its box and the window, no word broken`, async ({ page }) => {
           await page.goto(address);

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
-import { FakePlayer } from '../../../jest/fakes/audio';
+import { FakePlayer, playerSnapshot } from '../../../jest/fakes/audio';
 import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
-import { ScreenPlayerPanel } from './PlayerPanel';
+import { PlayerPanel, ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
 
 const mockCreatePlayer = jest.fn<FakePlayer, []>();
@@ -520,5 +520,42 @@ describe('PlayerPanel', () => {
       expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
       expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
     });
+  });
+});
+
+describe("PlayerPanel's time row", () => {
+  const noActions = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    stop: jest.fn(),
+    seekTo: jest.fn(),
+    toggle: jest.fn(),
+    stepBack: jest.fn(),
+    stepForward: jest.fn(),
+    continueAt: jest.fn(),
+    chooseSleep: jest.fn(),
+  };
+
+  it.each([
+    { name: 'both times known', positionText: '0:00:01', remainingText: '0:09:59', shown: ['0:00:01 played', '0:09:59 left'] },
+    { name: 'the time left not yet known', positionText: '0:00:01', remainingText: '', shown: [] },
+    { name: 'the time played not yet known', positionText: '', remainingText: '0:09:59', shown: [] },
+  ])('with $name shows whole texts or none', async ({ positionText, remainingText, shown }) => {
+    render(<PlayerPanel state={playerSnapshot({ positionText, remainingText })} actions={noActions} />);
+    // The icons settle once their font is in.
+    await act(() => Promise.resolve());
+    const row = screen.getByTestId('player-time-row');
+    expect(within(row).queryAllByText(/./).map((text) => text.props.children)).toEqual(shown);
+  });
+
+  it('keeps the two apart, and lets the time left go under the time played where both do not fit', async () => {
+    render(<PlayerPanel state={playerSnapshot({ positionText: '0:00:01', remainingText: '0:09:59' })} actions={noActions} />);
+    await act(() => Promise.resolve());
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style)).toMatchObject({
+      flexWrap: 'wrap',
+      columnGap: expect.any(Number),
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style).columnGap).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(screen.getByTestId('player-remaining').props.style)).toMatchObject({ textAlign: 'right' });
   });
 });
