@@ -1,8 +1,9 @@
 /* global describe, it, expect */
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
-const { appFirstPaint, firstPaint, withFirstPaint, FIRST_PAINT_ID } = require('./firstPaint');
+const { addFirstPaint, appFirstPaint, firstPaint, withFirstPaint, FIRST_PAINT_ID } = require('./firstPaint');
 
 const REPO_DIR = path.join(__dirname, '..', '..');
 const PAGE = '<!DOCTYPE html><html lang="en"><head><title>app</title></head>\n<body class="x"><div id="root"></div><script src="/app.js" defer></script></body></html>';
@@ -62,6 +63,34 @@ describe('the first paint in index.html', () => {
 
   it('refuses a page it cannot draw into', () => {
     expect(() => withFirstPaint('<html><body></body></html>', drawn())).toThrow(/no <\/head> or <body>/);
+  });
+});
+
+describe('the first paint of an export', () => {
+  const exportWith = (files) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-paint-'));
+    for (const [file, body] of Object.entries({ 'index.html': PAGE, ...files })) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), body);
+    }
+    return dir;
+  };
+
+  it('has the browser fetch the logo file that the app draws from the start', () => {
+    const dir = exportWith({ 'assets/images/logo.0a1b2c.svg': LOGO, 'assets/images/logo.0a1b2c.png': 'png' });
+    addFirstPaint(dir, REPO_DIR);
+
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="preload" href="/assets/images/logo.0a1b2c.svg" as="image" type="image/svg+xml"><style id="first-paint-style">');
+    expect(html).toContain(`<body class="x"><div id="${FIRST_PAINT_ID}">`);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('refuses an export without the logo', () => {
+    const dir = exportWith({ 'assets/images/logo.0a1b2c.png': 'png' });
+
+    expect(() => addFirstPaint(dir, REPO_DIR)).toThrow(/holds no logo\.svg/);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 
