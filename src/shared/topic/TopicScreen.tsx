@@ -15,7 +15,9 @@ import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFr
 import { LoadNote } from '../page_frame/LoadNote';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
+import { SpokenText } from '../a11y/SpokenText';
+import { spokenLength } from '../player/timeText';
 import { themedStyles, useColors } from '../theme/useTheme';
 import type { HeadStart } from '../loading/headStart';
 import type { DomainRecord, SessionRecord, TopicCatalogue } from './loadCatalogue';
@@ -132,8 +134,8 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         key={sessionIndex}
         accessibilityRole="button"
         {...currentRowProps(isSelected)}
-        // The mark is read with the row's name: "Body scan, 12:00, heard".
-        accessibilityLabel={isHeard ? `${title}, ${length}, ${controlLabel('heard')}` : undefined}
+        // The mark is read with the row's name: "Body scan, Length 12 minutes, heard".
+        accessibilityLabel={isHeard ? `${title}, ${spokenLength(length)}, ${controlLabel('heard')}` : undefined}
         accessibilityActions={isHeard ? [{ name: 'unmarkHeard', label: controlLabel('markNotHeard') }] : undefined}
         onAccessibilityAction={askToUnmark}
         onPress={() => handleSessionTap(domainIndex, domainCode, sessionIndex, session.session_text)}
@@ -141,13 +143,19 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
-        <Icon name="play-circle-outline" size={28} color={colors.icon} />
-        <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
-          {title}
-        </Text>
-        <Text style={styles.rowTime}>{length}</Text>
+        <Icon name="play-circle-outline" size={iconSize(28)} color={colors.icon} />
+        {/* The length goes under the title where the two do not fit side by side. */}
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
+            {title}
+          </Text>
+          <Text style={styles.rowTime} aria-hidden>
+            {length}
+          </Text>
+          <SpokenText>{spokenLength(length)}</SpokenText>
+        </View>
         {isHeard ? (
-          <Icon name="check-circle" size={20} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+          <Icon name="check-circle" size={iconSize(20)} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
         ) : (
           <View style={styles.markSpace} />
         )}
@@ -285,8 +293,16 @@ const useStyles = themedStyles((colors) => ({
     elevation: 2,
   },
   selectedRow: { backgroundColor: colors.selectedRow },
-  rowTitle: { ...typography.small, flex: 1, color: colors.text },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
+  rowTitle: { ...typography.small, flexGrow: 1, flexShrink: 1, color: colors.text },
   rowTime: { ...typography.note, color: colors.mutedText, fontVariant: ['tabular-nums'] },
   // The rows' lengths stay in one column whether a row is marked or not.
-  markSpace: { width: 20 },
+  markSpace: { width: iconSize(20) },
 }));

@@ -57,7 +57,8 @@ describe('the marks on a topic’s rows', () => {
     expect(await screen.findByTestId('heard-0-1', hidden)).toBeTruthy();
     expect(screen.queryByTestId('heard-0-0', hidden)).toBeNull();
     expect(screen.queryByTestId('heard-1-0', hidden)).toBeNull();
-    expect(screen.getByLabelText('Feet on the ground, 12:00, heard')).toBeTruthy();
+    // The length said in words, as on every row.
+    expect(screen.getByLabelText('Feet on the ground, Length 12 minutes, heard')).toBeTruthy();
   });
 
   it('are cleared by a long press and "Mark as not heard", and kept by "Cancel"', async () => {
