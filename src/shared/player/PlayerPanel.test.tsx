@@ -7,6 +7,8 @@ import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
 import { ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
+import { listenerSettings } from '../programme/listenerSettings';
+import { speedPreference } from '../programme/speed';
 
 const mockCreatePlayer = jest.fn<FakePlayer, []>();
 jest.mock('../../platform/audio', () => ({ createStreamingPlayer: () => mockCreatePlayer() }));
@@ -368,7 +370,7 @@ describe('PlayerPanel', () => {
       await playTo15s(setup);
       expect(back()).toBeEnabled();
       expect(back().props.accessibilityHint).toBeUndefined();
-      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ width: 56, height: 56 });
+      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     });
 
     it('move the place while playing and while paused, which the next play goes on from', async () => {
@@ -503,7 +505,7 @@ describe('PlayerPanel', () => {
       const setup = renderPlayer();
       await playTo15s(setup, durationMs);
       await setup.user.press(timerButton('Sleep timer'));
-      expect(screen.getAllByRole('radio')).toHaveLength(offered.length);
+      expect(within(screen.getByTestId('sleep-choices')).getAllByRole('radio')).toHaveLength(offered.length);
       for (const name of offered) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
     });
 
@@ -518,5 +520,65 @@ describe('PlayerPanel', () => {
       expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
       expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
     });
+  });
+});
+
+describe('the panel for a listener following a programme', () => {
+  beforeEach(async () => {
+    mockCreatePlayer.mockClear();
+    jest.useFakeTimers();
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    speedPreference.reloadForTests();
+    listenerSettings.speedControl.reloadForTests();
+    await act(async () => {
+      speedPreference.update(() => 1);
+      listenerSettings.speedControl.update(() => true);
+      await Promise.all([speedPreference.settled(), listenerSettings.speedControl.settled()]);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sets the speed of the session at once and says it', async () => {
+    const s = renderPlayer();
+    await playTo15s(s);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '0.75×' }));
+      await speedPreference.settled();
+    });
+    expect(s.fake.rates.at(-1)).toBe(0.75);
+    expect(screen.getByRole('radio', { name: '0.75×' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('speed-status')).toHaveTextContent('Speed: 0.75×');
+  });
+
+  it('has no speed buttons, and plays at 1×, while they are turned off in Settings', async () => {
+    await act(async () => {
+      speedPreference.update(() => 0.75);
+      listenerSettings.speedControl.update(() => false);
+      await Promise.all([speedPreference.settled(), listenerSettings.speedControl.settled()]);
+    });
+    const s = renderPlayer();
+    await playTo15s(s);
+    expect(screen.queryByTestId('speed-choices')).toBeNull();
+    expect(s.fake.rates.at(-1) ?? 1).toBe(1);
+  });
+
+  it('is one button in the sleep timer’s fade that gives its minutes again', async () => {
+    const s = renderPlayer();
+    await playTo15s(s, 3_600_000);
+    fireEvent.press(screen.getByTestId('sleep-timer'));
+    fireEvent.press(screen.getByTestId('sleep-choice-15'));
+    expect(screen.queryByTestId('sleep-wake')).toBeNull();
+    act(() => {
+      for (let second = 0; second < 14 * 60 + 30; second += 1) {
+        jest.advanceTimersByTime(1000);
+        s.fake.emitPosition(15_000 + (second + 1) * 1000);
+      }
+    });
+    expect(s.fake.volume).toBe(0.5);
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer: 15 minutes more' }));
+    expect(s.fake.volume).toBe(1);
+    expect(screen.queryByTestId('sleep-wake')).toBeNull();
+    expect(screen.getByTestId('sleep-wake-status')).toHaveTextContent('Sleep timer: 15 minutes again');
+    expect(s.fake.callNames).not.toContain('pause');
   });
 });

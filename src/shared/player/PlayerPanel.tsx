@@ -16,6 +16,8 @@ import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
 import { SleepTimerControl } from './SleepTimerControl';
+import { SleepWakeCover } from './SleepWakeCover';
+import { SpeedControl } from './SpeedControl';
 import { formatPlace } from './timeText';
 import { usePlayerState, type PlayerActions, type PlayerSource } from './usePlayerMachine';
 
@@ -223,6 +225,8 @@ export function PlayerPanel({
         {note}
       </Text>
       {isSleepTimerFirst ? null : sleepControl}
+      <SpeedControl />
+      {sleepTimer ? <SleepWakeCover timer={sleepTimer} onWake={actions.wake} /> : null}
     </View>
   );
 }

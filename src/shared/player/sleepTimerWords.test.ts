@@ -2,10 +2,10 @@ import { resetStrings, strings } from '../strings';
 import type { SleepTimerSnapshot } from './sleepTimer';
 import { sleepAnnouncement, sleepTimerText } from './sleepTimerWords';
 
-const off: SleepTimerSnapshot = { choice: undefined, minutesLeft: undefined, hasPaused: false };
-const at = (minutesLeft: number, choice: 15 | 30 = 15): SleepTimerSnapshot => ({ choice, minutesLeft, hasPaused: false });
-const endOfSession: SleepTimerSnapshot = { choice: 'endOfSession', minutesLeft: undefined, hasPaused: false };
-const ended: SleepTimerSnapshot = { choice: undefined, minutesLeft: undefined, hasPaused: true };
+const off: SleepTimerSnapshot = { choice: undefined, minutesLeft: undefined, hasPaused: false, canExtend: false, extendMinutes: undefined };
+const at = (minutesLeft: number, choice: 15 | 30 = 15): SleepTimerSnapshot => ({ choice, minutesLeft, hasPaused: false, canExtend: false, extendMinutes: undefined });
+const endOfSession: SleepTimerSnapshot = { choice: 'endOfSession', minutesLeft: undefined, hasPaused: false, canExtend: false, extendMinutes: undefined };
+const ended: SleepTimerSnapshot = { choice: undefined, minutesLeft: undefined, hasPaused: true, canExtend: false, extendMinutes: undefined };
 
 beforeEach(() => {
   resetStrings();
