@@ -11,7 +11,7 @@ import { TopicScreen } from '../shared/topic/TopicScreen';
 import { topics } from '../shared/topic/topics';
 import { afterFirstFrame } from './startMode';
 import { updatePromptOptions } from './updatePromptOptions';
-import { checkVersion } from './versionNumber';
+import { checkVersion } from './versionCheck';
 
 type Props = HomeStackScreenProps<'homepage'>;
 

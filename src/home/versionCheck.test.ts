@@ -2,7 +2,7 @@ import { log } from '../platform/log';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
-import { checkVersion, getVersionNumber } from './versionNumber';
+import { checkVersion, getVersionNumber } from './versionCheck';
 
 const settings = () => strings.api + 'settings.json';
 
