@@ -7,6 +7,7 @@ import { asJsonObject, optionalString, requiredArray } from './json';
  * a missing list or a missing "session" fails the whole file.
  */
 
+/** A session of a topic file: the one record of every file but the talks'. */
 export class SessionModel {
   constructor(readonly session_text: string | undefined) {}
 
@@ -15,13 +16,8 @@ export class SessionModel {
   }
 }
 
-export class RelaxSessionModel {
-  constructor(readonly session_text: string | undefined) {}
-
-  static fromJson(json: unknown): RelaxSessionModel {
-    return new RelaxSessionModel(optionalString(asJsonObject(json, 'A session'), 'session_text'));
-  }
-}
+/** The name of the same record in the relaxation group of files. */
+export type RelaxSessionModel = SessionModel;
 
 export class miniSessionModel {
   constructor(
@@ -41,29 +37,22 @@ function readDomain<S>(json: unknown, readSession: (json: unknown) => S) {
   return { domain: optionalString(object, 'domain'), session };
 }
 
-export class AcuteModel {
+/** A domain of a topic file with its sessions: the one record of every file but the talks'. */
+export class DomainModel {
   constructor(
     readonly domain: string | undefined,
     readonly session: readonly SessionModel[],
   ) {}
 
-  static fromJson(json: unknown): AcuteModel {
+  static fromJson(json: unknown): DomainModel {
     const { domain, session } = readDomain(json, SessionModel.fromJson);
-    return new AcuteModel(domain, session);
+    return new DomainModel(domain, session);
   }
 }
 
-export class relaxModel {
-  constructor(
-    readonly domain: string | undefined,
-    readonly session: readonly RelaxSessionModel[],
-  ) {}
-
-  static fromJson(json: unknown): relaxModel {
-    const { domain, session } = readDomain(json, RelaxSessionModel.fromJson);
-    return new relaxModel(domain, session);
-  }
-}
+/** The names of the same record in the acute-stress and the relaxation groups of files. */
+export type AcuteModel = DomainModel;
+export type relaxModel = DomainModel;
 
 export class minitalksModel {
   constructor(

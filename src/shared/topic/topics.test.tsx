@@ -5,7 +5,7 @@ import path from 'node:path';
 import { log } from '../../platform/log';
 import { readProbe, renderPage } from '../../../jest/renderPage';
 import { serveFetch } from '../../../jest/fakes/fakeFetch';
-import { relaxModel } from '../models';
+import { DomainModel } from '../models';
 import { pathOfPage, readLink } from '../navigation/links';
 import { resetStrings, strings } from '../strings';
 import { topicPage } from './TopicPage';
@@ -14,7 +14,7 @@ import { fixedKeys, topic, topicKeys, topicMenuEntries, topics, topicsByLinkStem
 const gratitude = topic({
   file: 'gratitude.json',
   listKey: 'result',
-  model: relaxModel,
+  model: DomainModel,
   menu: { key: 'menu_screen_item_13', icon: 'favorite' },
   titleKey: 'gratitude_screen_title',
   titleInfo: { info: 'gratitude_screen_text', domain: 'gratitude_screen_title' },

@@ -1,6 +1,6 @@
 import type { IconName } from '../a11y/Icon';
 import { keyPrefixes, pageKeys, type SessionKeyPrefix } from '../json/translationKeys';
-import { AcuteModel, minitalksModel, relaxModel, type ListKey } from '../models';
+import { DomainModel, minitalksModel, type ListKey } from '../models';
 
 /** Which domain headings a topic shows, and which of them carry an information button. */
 export type Headings = 'withInfo' | 'plain' | 'none' | 'infoOnThird';
@@ -73,7 +73,7 @@ export const topics = {
   homepage: topic({
     file: 'acute_stress.json',
     listKey: 'result',
-    model: AcuteModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_2', icon: 'pets', params: { startMode: 0 } },
     titleKey: 'basic_sessions_screen_title',
     headings: 'withInfo',
@@ -81,7 +81,7 @@ export const topics = {
   RelaxationPage: topic({
     file: 'relaxation.json',
     listKey: 'result',
-    model: relaxModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_3', icon: 'airline-seat-recline-normal' },
     titleKey: 'relaxations_screen_title',
     headings: 'withInfo',
@@ -89,7 +89,7 @@ export const topics = {
   StrengthInAcute: topic({
     file: 'strength_acute_stress.json',
     listKey: 'data',
-    model: AcuteModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_4', icon: 'message' },
     titleKey: 'strength_acute_stress_screen_title',
     titleInfo: 'firstDomain',
@@ -98,7 +98,7 @@ export const topics = {
   CoronaryPage: topic({
     file: 'coronary.json',
     listKey: 'result',
-    model: relaxModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_5', icon: 'favorite' },
     titleKey: 'coronary_screen_title',
     titleInfo: { info: 'coronary_screen_text', domain: 'coronary_screen_title' },
@@ -106,7 +106,7 @@ export const topics = {
   EpilepsyPage: topic({
     file: 'epilepsy.json',
     listKey: 'result',
-    model: relaxModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_6', icon: 'grain' },
     titleKey: 'epilepsy_screen_title',
     titleInfo: { info: 'epilepsy_screen_text', domain: 'epilepsy_screen_title' },
@@ -114,7 +114,7 @@ export const topics = {
   SleepingBetter: topic({
     file: 'insomnia.json',
     listKey: 'result',
-    model: relaxModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_7', icon: 'airline-seat-flat' },
     titleKey: 'insomnia_screen_title',
     titleInfo: { info: 'insomnia_screen_text', domain: 'insomnia_screen_title' },
@@ -123,7 +123,7 @@ export const topics = {
   ChronicPain: topic({
     file: 'chronic_pain.json',
     listKey: 'result',
-    model: relaxModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_8', icon: 'airline-seat-legroom-extra' },
     titleKey: 'chronic_pain_screen_title',
     titleInfo: { info: 'chronic_pain_screen_text', domain: 'chronic_pain_screen_title' },
@@ -134,7 +134,7 @@ export const topics = {
   Meditation: topic({
     file: 'six_minutes.json',
     listKey: 'result',
-    model: AcuteModel,
+    model: DomainModel,
     menu: { key: 'menu_screen_item_9', icon: 'event-available' },
     titleKey: 'six_minutes_screen_title',
   }),
