@@ -1,5 +1,5 @@
 import { DecodeError } from '../http/loadError';
-import { DomainModel, miniSessionModel, minitalksModel, readWeekList, SessionModel, WeekSessionModel } from './index';
+import { DomainModel, MiniSessionModel, MinitalksModel, readWeekList, SessionModel, WeekSessionModel } from './index';
 import { readTopicCatalogue } from '../topic/loadCatalogue';
 import { topicOfFile, topics, type CatalogueFile } from '../topic/topics';
 
@@ -18,7 +18,7 @@ describe('readCatalogueFile, per file', () => {
     { name: 'epilepsy.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
     { name: 'coronary.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
     { name: 'relaxation.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
-    { name: 'minitalks.json', listKey: 'data', otherKey: 'result', domainType: minitalksModel, sessionType: miniSessionModel },
+    { name: 'minitalks.json', listKey: 'data', otherKey: 'result', domainType: MinitalksModel, sessionType: MiniSessionModel },
   ] as const)('$name reads "$listKey" and fails on "$otherKey"', ({ name, listKey, otherKey, domainType, sessionType }) => {
     const file: CatalogueFile = name;
     const domains = [{ domain: 'D1', session: sessions }, { domain: 'D2', session: [] }];

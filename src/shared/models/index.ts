@@ -19,15 +19,15 @@ export class SessionModel {
 /** The name of the same record in the relaxation group of files. */
 export type RelaxSessionModel = SessionModel;
 
-export class miniSessionModel {
+export class MiniSessionModel {
   constructor(
     readonly session_text: string | undefined,
     readonly id: string | undefined,
   ) {}
 
-  static fromJson(json: unknown): miniSessionModel {
+  static fromJson(json: unknown): MiniSessionModel {
     const object = asJsonObject(json, 'A talk');
-    return new miniSessionModel(optionalString(object, 'session_text'), optionalString(object, 'id'));
+    return new MiniSessionModel(optionalString(object, 'session_text'), optionalString(object, 'id'));
   }
 }
 
@@ -54,17 +54,21 @@ export class DomainModel {
 export type AcuteModel = DomainModel;
 export type relaxModel = DomainModel;
 
-export class minitalksModel {
+export class MinitalksModel {
   constructor(
     readonly domain: string | undefined,
-    readonly session: readonly miniSessionModel[],
+    readonly session: readonly MiniSessionModel[],
   ) {}
 
-  static fromJson(json: unknown): minitalksModel {
-    const { domain, session } = readDomain(json, miniSessionModel.fromJson);
-    return new minitalksModel(domain, session);
+  static fromJson(json: unknown): MinitalksModel {
+    const { domain, session } = readDomain(json, MiniSessionModel.fromJson);
+    return new MinitalksModel(domain, session);
   }
 }
+
+/** The names of the talks' records as the catalogue's description has them. */
+export type minitalksModel = MinitalksModel;
+export type miniSessionModel = MiniSessionModel;
 
 export class WeekSessionModel {
   constructor(

@@ -1,6 +1,6 @@
 import type { IconName } from '../a11y/Icon';
 import { keyPrefixes, pageKeys, type SessionKeyPrefix } from '../json/translationKeys';
-import { DomainModel, minitalksModel, type ListKey } from '../models';
+import { DomainModel, MinitalksModel, type ListKey } from '../models';
 
 /** Which domain headings a topic shows, and which of them carry an information button. */
 export type Headings = 'withInfo' | 'plain' | 'none' | 'infoOnThird';
@@ -63,7 +63,7 @@ export const topics = {
   IntroductoryPage: topic({
     file: 'minitalks.json',
     listKey: 'data',
-    model: minitalksModel,
+    model: MinitalksModel,
     menu: { key: 'menu_screen_item_1', icon: 'alarm' },
     titleKey: 'introductory_minitalks_screen_title',
     headings: 'none',
