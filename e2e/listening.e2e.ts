@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './faultTest';
 import { openAsReturningUser, openFromMenu, positionAtRest, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
 import { serveLongSession } from './support/longSession';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
  * The player as a listener with closed eyes meets it: the end, continuing
@@ -31,7 +32,7 @@ async function openSession(page: Page, code: string, language: Language = 'en', 
 /** The six-minute meditation from its topic page, which stays beneath it. */
 async function openLongFromItsTopic(page: Page): Promise<void> {
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_9');
+  await openFromMenu(page, menuKeys.meditation);
   await visible(page, 'session-0-0').click();
   await expect(visible(page, 'player-toggle')).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
 import { closeMenu, dutch, english, german, isMenuOpen, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs, type Table } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
  * A listener following a programme over days: the marks of what was heard,
@@ -80,7 +81,7 @@ test.describe('the marks and the "Continue" row', () => {
     await expect(continueRow(page)).toHaveAccessibleName(`Next: ${english.session_title_AS3}`);
 
     // A six-minute session left part-way: the row offers to continue it, at its place.
-    await openFromMenu(page, 'menu_screen_item_9');
+    await openFromMenu(page, menuKeys.meditation);
     await expect(continueRow(page)).toHaveAccessibleName('Next: Waking up gently');
     await visible(page, 'session-0-1').click();
     await visible(page, 'player-toggle').click();
@@ -97,7 +98,7 @@ test.describe('the marks and the "Continue" row', () => {
     // The marks and the place outlive a reload, and a mark is cleared by "Mark as not heard".
     await page.reload();
     await expect(continueRow(page)).toHaveAccessibleName(/^Continue: Setting an intention, at \d:\d\d$/, { timeout: 15_000 });
-    await openFromMenu(page, 'menu_screen_item_2');
+    await openFromMenu(page, menuKeys.home);
     await expect(visible(page, 'heard-0-0')).toBeAttached();
     await visible(page, 'session-0-0').click({ delay: 800 });
     await page.getByRole('button', { name: 'Mark as not heard' }).click();
@@ -139,7 +140,7 @@ test.describe('coming back after a while', () => {
     test(`after ${row.name}, the offer and the row start at ${row.startsAt}`, async ({ page }) => {
       await page.clock.install({ time: T0 + row.awayMs });
       await openHome(page, 'en', { resume_places: JSON.stringify([place('ENSM1', 120_000)]) });
-      await openFromMenu(page, 'menu_screen_item_9');
+      await openFromMenu(page, menuKeys.meditation);
       await expect(continueRow(page)).toHaveAccessibleName(`Continue: Waking up gently, at ${row.startsAt}`);
       await continueRow(page).click();
       const offer = visible(page, 'player-continue');

@@ -6,6 +6,7 @@ import { readProbe, renderPage } from '../../jest/renderPage';
 import { heardStore } from '../shared/programme/heardStore';
 import { resetStrings, strings } from '../shared/strings';
 import { AudioApp } from './AudioApp';
+import { menuKeys } from '../shared/json/translationKeys';
 
 const mockPlayers: FakePlayer[] = [];
 jest.mock('../platform/audio', () => ({
@@ -116,7 +117,7 @@ describe('the session player', () => {
     act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
     expect(player.callNames).not.toContain('stop');
 
-    fireEvent.press(screen.getByTestId('menu-menu_screen_item_12'));
+    fireEvent.press(screen.getByTestId(`menu-${menuKeys.contact}`));
     expect(player.callNames.filter((name) => name === 'stop')).toHaveLength(1);
     expect(readProbe().page).toBe('ContactPage');
   });

@@ -19,6 +19,7 @@ import { renderPage } from '../../jest/renderPage';
 import { topicNames } from '../shared/topic/topics';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
 import { RootNavigator } from './RootNavigator';
+import { menuKeys } from '../shared/json/translationKeys';
 
 jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
 // The tests start at the home screen; the splash screen's timer would outlive them.
@@ -91,7 +92,7 @@ describe('where the settings page opens', () => {
   it("a page inside the home screen's stack opens it on that stack, and so does the settings page there", async () => {
     await renderAppAtHome();
     fireEvent.press(topButton('menu-button'));
-    fireEvent.press(screen.getAllByText('menu_screen_item_11').at(-1)!);
+    fireEvent.press(screen.getAllByText(menuKeys.about).at(-1)!);
     await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage']));
 
     fireEvent.press(topButton('settings-button'));
@@ -116,7 +117,7 @@ describe("the settings page's OK", () => {
       name: "from inside the home screen's stack",
       open: async () => {
         fireEvent.press(topButton('menu-button'));
-        fireEvent.press(screen.getAllByText('menu_screen_item_11').at(-1)!);
+        fireEvent.press(screen.getAllByText(menuKeys.about).at(-1)!);
         await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage']));
         fireEvent.press(topButton('settings-button'));
         await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage', 'SettingPage']));
@@ -132,7 +133,7 @@ describe("the settings page's OK", () => {
 });
 
 describe('Back with a side menu open on a covered page', () => {
-  const isMenuShown = () => screen.queryAllByRole('button', { name: 'menu_screen_item_1' }).length > 0;
+  const isMenuShown = () => screen.queryAllByRole('button', { name: menuKeys.introductory }).length > 0;
 
   it("goes to the page on top: a link's page over the home screen whose menu is open leaves first", async () => {
     await renderAppAtHome();

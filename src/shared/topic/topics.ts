@@ -1,5 +1,5 @@
 import type { IconName } from '../a11y/Icon';
-import { keyPrefixes, pageKeys, type SessionKeyPrefix } from '../json/translationKeys';
+import { keyPrefixes, menuKeys, pageKeys, type SessionKeyPrefix } from '../json/translationKeys';
 import { DomainModel, MinitalksModel, type ListKey } from '../models';
 
 /** Which domain headings a topic shows, and which of them carry an information button. */
@@ -64,7 +64,7 @@ export const topics = {
     file: 'minitalks.json',
     listKey: 'data',
     model: MinitalksModel,
-    menu: { key: 'menu_screen_item_1', icon: 'alarm' },
+    menu: { key: menuKeys.introductory, icon: 'alarm' },
     titleKey: 'introductory_minitalks_screen_title',
     headings: 'none',
     sessionKeyPrefix: keyPrefixes.talkTitle,
@@ -74,7 +74,7 @@ export const topics = {
     file: 'acute_stress.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_2', icon: 'pets', params: { startMode: 0 } },
+    menu: { key: menuKeys.home, icon: 'pets', params: { startMode: 0 } },
     titleKey: 'basic_sessions_screen_title',
     headings: 'withInfo',
   }),
@@ -82,7 +82,7 @@ export const topics = {
     file: 'relaxation.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_3', icon: 'airline-seat-recline-normal' },
+    menu: { key: menuKeys.relaxation, icon: 'airline-seat-recline-normal' },
     titleKey: 'relaxations_screen_title',
     headings: 'withInfo',
   }),
@@ -90,7 +90,7 @@ export const topics = {
     file: 'strength_acute_stress.json',
     listKey: 'data',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_4', icon: 'message' },
+    menu: { key: menuKeys.strengthInAcute, icon: 'message' },
     titleKey: 'strength_acute_stress_screen_title',
     titleInfo: 'firstDomain',
     headings: 'none',
@@ -99,7 +99,7 @@ export const topics = {
     file: 'coronary.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_5', icon: 'favorite' },
+    menu: { key: menuKeys.coronary, icon: 'favorite' },
     titleKey: 'coronary_screen_title',
     titleInfo: { info: 'coronary_screen_text', domain: 'coronary_screen_title' },
   }),
@@ -107,7 +107,7 @@ export const topics = {
     file: 'epilepsy.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_6', icon: 'grain' },
+    menu: { key: menuKeys.epilepsy, icon: 'grain' },
     titleKey: 'epilepsy_screen_title',
     titleInfo: { info: 'epilepsy_screen_text', domain: 'epilepsy_screen_title' },
   }),
@@ -115,7 +115,7 @@ export const topics = {
     file: 'insomnia.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_7', icon: 'airline-seat-flat' },
+    menu: { key: menuKeys.sleepingBetter, icon: 'airline-seat-flat' },
     titleKey: 'insomnia_screen_title',
     titleInfo: { info: 'insomnia_screen_text', domain: 'insomnia_screen_title' },
     cardCap: 0.65,
@@ -124,7 +124,7 @@ export const topics = {
     file: 'chronic_pain.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_8', icon: 'airline-seat-legroom-extra' },
+    menu: { key: menuKeys.chronicPain, icon: 'airline-seat-legroom-extra' },
     titleKey: 'chronic_pain_screen_title',
     titleInfo: { info: 'chronic_pain_screen_text', domain: 'chronic_pain_screen_title' },
     headings: 'infoOnThird',
@@ -135,7 +135,7 @@ export const topics = {
     file: 'six_minutes.json',
     listKey: 'result',
     model: DomainModel,
-    menu: { key: 'menu_screen_item_9', icon: 'event-available' },
+    menu: { key: menuKeys.meditation, icon: 'event-available' },
     titleKey: 'six_minutes_screen_title',
   }),
 } as const satisfies Record<string, TopicSettings>;
