@@ -297,21 +297,15 @@ const targets: Target[] = [
         return;
       }
       if (fault === '15 s stall') {
-        // Nothing comes for 15 s: the indicator shows all along; by 15 s after
-        // the tap the session plays, or the listener hears that no data came
-        // and the next Play plays.
+        // Nothing comes for 15 s: the indicator shows all along, the player
+        // keeps trying (with a note if it takes that long), and the session
+        // plays by itself once the file comes, without another tap.
         await page.waitForTimeout(5_000);
         await expect(visible(page, 'player-loading')).toBeVisible();
+        await expect(toggle).toHaveAccessibleName('Pause');
         const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
-        await expect
-          .poll(async () => (await playerNote(page).innerText()) !== '' || (await hasPlayed()), { timeout: STALL_MS + 10_000 })
-          .toBe(true);
-        if (!(await hasPlayed())) {
-          await expect(playerNote(page)).toHaveText('No connection. Check your connection, then tap play to try again.');
-          await expect(visible(page, 'player-loading')).toHaveCount(0);
-          await toggle.click();
-          await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 10_000 }).toBe(true);
-        }
+        await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 15_000 }).toBe(true);
+        await expect(playerNote(page)).toHaveText('');
         await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
         return;
       }
