@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
-import { openFromMenu, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
+import { seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
 
 /*
  * Where the player's features meet each other and the platform, as a
