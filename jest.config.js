@@ -41,6 +41,7 @@ const browserOnlyTests = [
   'src/platform/safeAreaStart.web.test.ts',
   'src/platform/coveredPage.web.test.tsx',
   'src/platform/afterPaint.web.test.ts',
+  'src/platform/firstPaint.web.test.ts',
   'src/shared/page_frame/EdgeSwipe.web.test.tsx',
   'src/platform/updatePrompt/updatePrompt.web.test.ts',
 ];

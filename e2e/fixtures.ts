@@ -48,7 +48,21 @@ export function expectPolicyKept(watch: PolicyWatch): void {
  * The suite's `test`: every test runs with the server's Content-Security-Policy
  * on, and fails on any violation in any of its pages.
  */
-export const test = base.extend<{ policyWatch: PolicyWatch }>({
+export const test = base.extend<{ policyWatch: PolicyWatch; playedMedia: void }>({
+  // The audio element that played last, which the page keeps out of the document.
+  playedMedia: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          (window as unknown as PlayedMediaWindow).__lastPlayedMedia = this;
+          return play.call(this);
+        };
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   policyWatch: [
     async ({ context, baseURL }, use) => {
       const watch = await watchPolicy(context, new URL(baseURL ?? 'http://127.0.0.1').origin);
@@ -58,6 +72,41 @@ export const test = base.extend<{ policyWatch: PolicyWatch }>({
     { auto: true },
   ],
 });
+
+interface PlayedMediaWindow {
+  __lastPlayedMedia?: HTMLMediaElement;
+}
+
+/** Where the audio element that played last stands, in seconds; -1 before any played. */
+export function playedMediaTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as PlayedMediaWindow).__lastPlayedMedia?.currentTime ?? -1);
+}
+
+/**
+ * The elapsed time shown once paused playback has come to rest, in seconds.
+ * The screen says "Play" as soon as the pause is asked for; the browser's
+ * report of the place where the audio stopped lands a moment later (later
+ * still on a busy machine), so the shown time can still step on. Waits until
+ * the audio element is paused and the screen shows its place.
+ */
+export async function positionAtRest(page: Page): Promise<number> {
+  let shown = NaN;
+  await expect
+    .poll(
+      async () => {
+        shown = seconds(await visible(page, 'player-position').innerText());
+        // The screen counts whole seconds of the place rounded to milliseconds.
+        const rest = await page.evaluate(() => {
+          const media = (window as unknown as PlayedMediaWindow).__lastPlayedMedia;
+          return media?.paused ? Math.trunc(Math.round(media.currentTime * 1000) / 1000) : undefined;
+        });
+        return rest === shown;
+      },
+      { message: 'the paused audio and the shown time agree', timeout: 10_000 },
+    )
+    .toBe(true);
+  return shown;
+}
 
 export const CONTENT_PATH = '/assets/common/appfiles/';
 const contentDir = path.join(__dirname, '..', 'content');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { english, test } from './fixtures';
+import { english, playedMediaTime, test } from './fixtures';
 
 /** What has the keyboard focus: its tag, role, accessible text and test id. */
 function focused(page: Page) {
@@ -20,38 +20,35 @@ function focused(page: Page) {
 
 type Focused = Awaited<ReturnType<typeof focused>>;
 
-/** Presses Tab until the focus is on what the test looks for; fails when it never gets there. */
+/** Marks the focused element, once, so that a walk knows it met it before; '' for none. */
+function markFocused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return '';
+    const walk = window as unknown as { __tabStops?: number };
+    element.dataset.e2eTabStop ??= String((walk.__tabStops = (walk.__tabStops ?? 0) + 1));
+    return element.dataset.e2eTabStop;
+  });
+}
+
+/**
+ * Presses Tab until the focus is on what the test looks for, however many
+ * stops lie before it; fails once the focus comes back to a stop it met
+ * before (it went round the page, or round a panel that holds the focus).
+ */
 async function tabTo(page: Page, isWanted: (element: Focused) => boolean, what: string): Promise<void> {
-  for (let presses = 0; presses < 40; presses++) {
-    if (isWanted(await focused(page))) return;
+  const met = new Set<string>();
+  for (;;) {
+    const now = await focused(page);
+    if (isWanted(now)) return;
+    const stop = await markFocused(page);
+    if (met.has(stop)) throw new Error(`Tab went round ${met.size} stops and never reached ${what}; the focus is on ${JSON.stringify(now)}`);
+    met.add(stop);
     await page.keyboard.press('Tab');
   }
-  throw new Error(`Tab never reached ${what}; the focus is on ${JSON.stringify(await focused(page))}`);
-}
-
-/** Remembers the audio elements that start playing, which the page keeps out of the document. */
-async function recordPlayedMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** Playback position of the audio element that played last, in seconds. */
-function currentTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-    return played[played.length - 1]?.currentTime ?? -1;
-  });
 }
 
 test('a keyboard alone leads from the first start to a playing session and seeks in it', async ({ page }) => {
-  await recordPlayedMedia(page);
   await page.goto('/');
 
   // The disclaimer: its title has the focus, OK is the next tab stop.
@@ -83,21 +80,20 @@ test('a keyboard alone leads from the first start to a playing session and seeks
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.domain_title_RE_DEEP });
   await tabTo(page, (element) => element.testId === 'player-toggle', 'the play button');
   await page.keyboard.press(' ');
-  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect.poll(() => playedMediaTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
 
   await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
-  const before = await currentTime(page);
+  const before = await playedMediaTime(page);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => currentTime(page)).toBeGreaterThan(before + 8);
-  expect(await currentTime(page)).toBeLessThan(before + 13);
+  await expect.poll(() => playedMediaTime(page)).toBeGreaterThan(before + 8);
+  expect(await playedMediaTime(page)).toBeLessThan(before + 13);
   // The slider still has the focus and tells the elapsed time.
   expect((await focused(page)).role).toBe('slider');
   await expect(page.locator('[role="slider"]:visible')).toHaveAttribute('aria-valuetext', /^0:00:\d\d$/);
 });
 
 test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', async ({ page }) => {
-  await recordPlayedMedia(page);
   await page.addInitScript(() => {
     localStorage.setItem('prefs.display', 'false');
     localStorage.setItem('prefs.langpath', '"EN"');
@@ -117,11 +113,11 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   expect(duration).toBeGreaterThan(35);
 
   await page.keyboard.press('PageUp');
-  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(29);
+  await expect.poll(() => playedMediaTime(page)).toBeGreaterThanOrEqual(29);
   await page.keyboard.press('PageDown');
-  await expect.poll(() => currentTime(page)).toBeLessThan(10);
+  await expect.poll(() => playedMediaTime(page)).toBeLessThan(10);
   await page.keyboard.press('Home');
-  await expect.poll(() => currentTime(page)).toBeLessThan(2);
+  await expect.poll(() => playedMediaTime(page)).toBeLessThan(2);
 
   // Paused, the keys do not seek, and the focus stays on the slider. The
   // back step lies between the slider and the button.
@@ -131,12 +127,12 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   expect((await focused(page)).testId).toBe('player-toggle');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-testid="player-toggle"]:visible')).toHaveAccessibleName('Play');
-  const pausedAt = await currentTime(page);
+  const pausedAt = await playedMediaTime(page);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('PageUp');
   await page.waitForTimeout(500);
-  expect(await currentTime(page)).toBe(pausedAt);
+  expect(await playedMediaTime(page)).toBe(pausedAt);
   expect((await focused(page)).role).toBe('slider');
 
   await page.keyboard.press('Tab');
@@ -146,7 +142,7 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('End');
-  await expect.poll(() => currentTime(page)).toBeGreaterThan(duration - 2);
+  await expect.poll(() => playedMediaTime(page)).toBeGreaterThan(duration - 2);
 });
 
 test('the close-app question starts on "No", keeps the focus, and Escape gives it back', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
-import { openAsReturningUser, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
+import { openAsReturningUser, openFromMenu, positionAtRest, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
 
 /*
  * The player as a listener with closed eyes meets it: the end, continuing
@@ -157,7 +157,7 @@ test.describe('15-second steps', () => {
     const toggle = visible(page, 'player-toggle');
     await toggle.click();
     await expect(toggle).toHaveAccessibleName('Play');
-    const pausedAt = await position(page);
+    const pausedAt = await positionAtRest(page);
     await forward.click();
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(pausedAt + 15);
     const heldAt = await position(page);
@@ -196,7 +196,14 @@ test.describe('sleep timer', () => {
     await playTo(page, 1);
 
     await visible(page, 'sleep-timer').click();
-    await expect(page.getByRole('radio')).toHaveText(['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes']);
+    await expect(page.getByRole('radiogroup', { name: 'Sleep timer' }).getByRole('radio')).toHaveText([
+      'Off',
+      'End of session',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+    ]);
     await shoot(page, 'sleep-choices-en');
     await page.getByRole('radio', { name: '15 minutes' }).click();
     await expect(status).toHaveText('Sleep timer: 15 min left');
@@ -213,7 +220,7 @@ test.describe('sleep timer', () => {
     await expect(toggle).toHaveAccessibleName('Play', { timeout: 5_000 });
     await expect(status).toHaveText('Paused by the sleep timer.');
     await expect.poll(volumes).toBe(1);
-    const pausedAt = await position(page);
+    const pausedAt = await positionAtRest(page);
     await page.waitForTimeout(1_000);
     expect(await position(page)).toBe(pausedAt);
     await shoot(page, 'sleep-paused-en');
@@ -303,7 +310,8 @@ test.describe('the player in three languages at 360 px', () => {
       await shoot(page, `new-${language}`);
       await playTo(page, 2);
       await visible(page, 'sleep-timer').click();
-      await page.getByRole('radio').nth(3).click();
+      // Thirty minutes, in any of the languages.
+      await visible(page, 'sleep-choices').getByRole('radio', { name: /^30 / }).click();
       await shoot(page, `playing-${language}`);
       await visible(page, 'sleep-timer').click();
       await shoot(page, `sleep-choices-${language}`);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { closeMenu, english, openAsReturningUser, openFromMenu, seconds, visible } from './fixtures';
+import { closeMenu, english, openAsReturningUser, openFromMenu, positionAtRest, seconds, test, visible } from './fixtures';
 
 type Action = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack';
 
@@ -110,7 +110,7 @@ test('the lock screen and media keys play, pause and seek the stream by the play
   await callHandler(page, 'pause');
   await expect(toggle).toHaveAccessibleName('Play');
   await expect.poll(async () => (await sessionState(page)).playbackState).toBe('paused');
-  const pausedAt = await position(page);
+  const pausedAt = await positionAtRest(page);
   const seeksBefore = (await seeksMade(page)).length;
 
   // Paused, a seek to a place does nothing, as the slider; a skip moves the
@@ -198,7 +198,7 @@ test('a pause or a resume that the browser makes by itself shows on the screen',
   // As when headphones go away or the system takes the audio.
   await page.evaluate(() => (window as unknown as { __media: HTMLMediaElement }).__media.pause());
   await expect(toggle).toHaveAccessibleName('Play');
-  const pausedAt = await position(page);
+  const pausedAt = await positionAtRest(page);
   await page.waitForTimeout(1_000);
   expect(await position(page)).toBe(pausedAt);
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { closeMenu, english, openAsReturningUser, openFromMenu, seconds, visible, test } from './fixtures';
+import { closeMenu, english, openAsReturningUser, openFromMenu, positionAtRest, seconds, visible, test } from './fixtures';
 
 async function position(page: Page): Promise<number> {
   return seconds(await visible(page, 'player-position').innerText());
@@ -44,7 +44,7 @@ test.describe('topic screen and player', () => {
 
     await toggle.click();
     await expect(toggle).toHaveAccessibleName('Play');
-    const pausedAt = await position(page);
+    const pausedAt = await positionAtRest(page);
     await page.waitForTimeout(1_500);
     expect(await position(page)).toBe(pausedAt);
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { topicRows, topics } from '../src/shared/topic/topics';
-import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from './fixtures';
+import { screenWalks } from './support/screenWalk';
 
 // The smallest touch target of the web's own guidance; Android asks 48 dp
 // and iOS 44 pt, which the phones' builds get from the same styles.
@@ -66,105 +65,27 @@ function tooSmall(all: Target[]): string {
     .join('\n');
 }
 
-// Every topic's screen, from the app's topic table.
-const TOPICS = topicRows(topics).map(([, row]) => row.menu.key);
+const SCREENSHOTS: Record<string, string> = { home: 'targets-home-320.png', 'player, playing': 'targets-player-320.png' };
+// Controls that the measuring must find in these states, or it missed a kind of control.
+const EXPECTED_CONTROLS: Record<string, RegExp> = { 'player, playing': /^slider/, 'update prompt': /Later/ };
 
 test.describe('every control is at least 44 × 44 CSS px on a 320-px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the first start: disclaimer', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: english.OK_button })).toBeVisible({ timeout: 6_000 });
-    const all = await targets(page, 'disclaimer');
-    expect(all.length).toBeGreaterThan(0);
-    expect(tooSmall(all)).toBe('');
-  });
-
-  test('home, side menu, close-app dialog, information, settings and language', async ({ page }) => {
-    const all: Target[] = [];
-    await openAsReturningUser(page);
-    all.push(...(await targets(page, 'home, menu open')));
-    await closeMenu(page);
-    await expect(visible(page, 'session-0-0')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/targets-home-320.png' });
-    all.push(...(await targets(page, 'home')));
-
-    await page.goBack();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    all.push(...(await targets(page, 'close-app dialog')));
-    await page.getByRole('dialog').getByRole('button', { name: english.no_button }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-
-    await visible(page, 'domain-info-0').click();
-    await expect(visible(page, 'back-button')).toBeVisible();
-    all.push(...(await targets(page, 'information')));
-    await visible(page, 'back-button').click();
-
-    await visible(page, 'settings-button').click();
-    await expect(page.getByRole('heading', { name: english.settings_screen_title, exact: true })).toBeVisible();
-    all.push(...(await targets(page, 'settings')));
-
-    await visible(page, 'menu-button').click();
-    await expect.poll(() => isMenuOpen(page)).toBe(true);
-    await (await onScreen(page.getByRole('button', { name: english.choose_language_button, exact: true }))).click();
-    await expect(page.getByRole('heading', { name: english.choose_language_button, exact: true })).toBeVisible();
-    all.push(...(await targets(page, 'language')));
-
-    for (const state of ['home', 'information', 'settings', 'language']) {
-      expect(all.filter((target) => target.state === state).length, state).toBeGreaterThan(0);
-    }
-    expect(tooSmall(all)).toBe('');
-  });
-
-  test('the player stopped and playing, about, contact and the session of the week', async ({ page }) => {
-    const all: Target[] = [];
-    await openAsReturningUser(page);
-    await closeMenu(page);
-    await visible(page, 'session-0-0').click();
-    await expect(visible(page, 'player-toggle')).toBeVisible();
-    all.push(...(await targets(page, 'player, stopped')));
-    await visible(page, 'player-toggle').click();
-    await expect(visible(page, 'player-slider')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/targets-player-320.png' });
-    all.push(...(await targets(page, 'player, playing')));
-    expect(all.map((target) => target.control)).toContainEqual(expect.stringMatching(/^slider/));
-
-    for (const [key, state] of [
-      ['menu_screen_item_11', 'about'],
-      ['menu_screen_item_12', 'contact'],
-      ['menu_screen_item_10', 'session of the week'],
-    ] as const) {
-      await openFromMenu(page, key);
-      if (state === 'session of the week') {
-        await visible(page, 'player-toggle').click();
-        await expect(visible(page, 'player-slider')).toBeVisible();
-      }
-      all.push(...(await targets(page, state)));
-    }
-    expect(tooSmall(all)).toBe('');
-  });
-
-  test('the update prompt', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('prefs.version_number')) localStorage.setItem('prefs.version_number', '"100"');
+  for (const { name, walk } of screenWalks) {
+    test(name, async ({ page }) => {
+      const all: Target[] = [];
+      await walk(page, async (state) => {
+        const shot = SCREENSHOTS[state];
+        if (shot) await page.screenshot({ path: `test-results/screens/${shot}` });
+        const found = await targets(page, state);
+        // Every state but the splash has controls: none found means the check missed them.
+        if (state !== 'splash') expect(found.length, `controls found in ${state}`).toBeGreaterThan(0);
+        const expected = EXPECTED_CONTROLS[state];
+        if (expected) expect(found.map((target) => target.control)).toContainEqual(expect.stringMatching(expected));
+        all.push(...found);
+      });
+      expect(tooSmall(all)).toBe('');
     });
-    await page.route('**/assets/common/appfiles/settings.json', (route) => route.fulfill({ json: { version_number: '1.0.1' } }));
-    await openAsReturningUser(page);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible();
-    const all = await targets(page, 'update prompt');
-    expect(all.map((target) => target.control)).toContainEqual(expect.stringContaining('Later'));
-    expect(tooSmall(all)).toBe('');
-  });
-
-  test('every topic screen', async ({ page }) => {
-    const all: Target[] = [];
-    await openAsReturningUser(page);
-    for (const key of TOPICS) {
-      await openFromMenu(page, key);
-      await expect(visible(page, 'session-0-0')).toBeVisible();
-      all.push(...(await targets(page, english[key] ?? key)));
-    }
-    expect(tooSmall(all)).toBe('');
-  });
+  }
 });

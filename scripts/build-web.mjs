@@ -2,8 +2,8 @@
 // The content server's address is fixed at build time (EXPO_PUBLIC_CONTENT_ORIGIN).
 // A release build needs an HTTPS origin (app.config.js refuses anything else);
 // --development builds against the local sample server, http://127.0.0.1:8080
-// unless another origin is given. It then declares the export's icon fonts
-// in its HTML and writes the security headers for that origin and .gz/.br
+// unless another origin is given. It then draws the splash into its HTML
+// (scripts/web/firstPaint.js), declares the export's icon font there, and writes the security headers for that origin and .gz/.br
 // copies of the text files (scripts/web-build-files.js).
 //
 //   node scripts/build-web.mjs [--development] [--output-dir DIR] [--origin URL]
@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import webBuildFiles from './web-build-files.js';
+import webFirstPaint from './web/firstPaint.js';
 import webManifest from './web/manifest.js';
 
 const { declareWebFonts, precompress, writeSecurityHeaders } = webBuildFiles;
@@ -68,8 +69,12 @@ export function buildWeb({
   });
   return exported.then(async () => {
     const dir = path.resolve(projectDir, outputDir);
-    // The app's export becomes installable; the benchmark's floor stays bare.
-    if (projectDir === REPO_DIR) webManifest.addWebAppManifest(dir, projectDir);
+    // The app's export becomes installable and draws its splash before any
+    // script runs; the benchmark's floors stay bare.
+    if (projectDir === REPO_DIR) {
+      webManifest.addWebAppManifest(dir, projectDir);
+      webFirstPaint.addFirstPaint(dir, projectDir);
+    }
     declareWebFonts(dir);
     writeSecurityHeaders(dir, contentOrigin);
     await precompress(dir);

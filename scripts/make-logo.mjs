@@ -1,5 +1,7 @@
 // Draws the app's logo and icons (a white ring around three sound waves on
-// green) and writes them as PNG files. Run once; the results are committed.
+// green) and writes them as PNG files, and the logo as SVG, which the web
+// app shows (sharp at any scale, a few hundred bytes). Both are drawn from
+// the one shape below. Run once; the results are committed.
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -16,16 +18,24 @@ function png(size, pixel) {
 // Coverage of a soft-edged shape, for smooth edges without supersampling.
 const soft = (d, w) => Math.max(0, Math.min(1, 0.5 - d / w));
 
+// The mark, in shares of the image's side around its centre: a ring, and
+// three vertical bars of different heights (a sound level meter), each
+// bar as its centre and its half height.
+const RING = { radius: 0.4, halfWidth: 0.035 };
+const BAR_HALF_WIDTH = 0.04;
+const BARS = [[-0.14, 0.12], [0, 0.22], [0.14, 0.16]];
+// The logo's disc behind the mark: green, partly see-through.
+const DISC = { radius: 0.47, rgb: [46, 125, 50], alpha: 150 / 255 };
+
 // scale < 1 draws the mark smaller around the centre (the adaptive icon's safe zone).
 function mark(x, y, px, background, scale = 1) {
   const cx = (x - 0.5) / scale, cy = (y - 0.5) / scale;
   px /= scale;
   const r = Math.hypot(cx, cy);
-  const ring = soft(Math.abs(r - 0.4) - 0.035, px);
-  // Three vertical bars of different heights: a sound level meter.
+  const ring = soft(Math.abs(r - RING.radius) - RING.halfWidth, px);
   let bars = 0;
-  for (const [bx, h] of [[-0.14, 0.12], [0, 0.22], [0.14, 0.16]]) {
-    const dx = Math.abs(cx - bx) - 0.04;
+  for (const [bx, h] of BARS) {
+    const dx = Math.abs(cx - bx) - BAR_HALF_WIDTH;
     const dy = Math.abs(cy) - h;
     bars = Math.max(bars, soft(Math.max(dx, dy), px));
   }
@@ -44,10 +54,22 @@ writeFileSync(
   'images/logo.png',
   png(logoSize, (x, y) =>
     mark(x, y, 2 / logoSize, (_cx, _cy, r) => {
-      const inside = soft(r - 0.47, 2 / logoSize);
-      return [46, 125, 50, Math.round(inside * 150)];
+      const inside = soft(r - DISC.radius, 2 / logoSize);
+      return [...DISC.rgb, Math.round(inside * DISC.alpha * 255)];
     }),
   ),
+);
+// The same logo as SVG, on a side of 100 units.
+const u = (share) => +(share * 100).toFixed(2);
+const svgBars = BARS.map(
+  ([bx, h]) => `<rect x="${u(0.5 + bx - BAR_HALF_WIDTH)}" y="${u(0.5 - h)}" width="${u(2 * BAR_HALF_WIDTH)}" height="${u(2 * h)}"/>`,
+).join('');
+writeFileSync(
+  'images/logo.svg',
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="512" height="512">' +
+    `<circle cx="50" cy="50" r="${u(DISC.radius)}" fill="rgb(${DISC.rgb.join(',')})" fill-opacity="${+DISC.alpha.toFixed(3)}"/>` +
+    `<circle cx="50" cy="50" r="${u(RING.radius)}" fill="none" stroke="#fff" stroke-width="${u(2 * RING.halfWidth)}"/>` +
+    `<g fill="#fff">${svgBars}</g></svg>\n`,
 );
 const iconSize = 1024;
 writeFileSync(
@@ -63,4 +85,4 @@ writeFileSync(
   'images/adaptive-icon.png',
   png(iconSize, (x, y) => mark(x, y, 2 / iconSize, () => [255, 255, 255, 0], ADAPTIVE_SCALE)),
 );
-console.log('wrote images/logo.png, images/icon.png and images/adaptive-icon.png');
+console.log('wrote images/logo.png, images/logo.svg, images/icon.png and images/adaptive-icon.png');

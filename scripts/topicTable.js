@@ -3,15 +3,7 @@
 // Node scripts, the sample server and the benchmark, so that none of them
 // lists the topics again: a new topic is one row there.
 
-const path = require('node:path');
-
-const SHARED = path.join(__dirname, '..', 'src', 'shared');
-
-/** A module of src/shared; Jest compiles TypeScript itself, plain Node goes through tsx. */
-function sharedModule(file) {
-  const full = path.join(SHARED, file);
-  return typeof jest === 'undefined' ? require('tsx/cjs/api').require(full, __filename) : require(full);
-}
+const { sharedModule } = require('./sharedModule');
 
 const topicModule = () => sharedModule('topic/topics.ts');
 
@@ -31,6 +23,8 @@ function topicCatalogues() {
     menuKey: row.menu.key,
     titleKey: row.titleKey,
     linkStem: row.linkStem,
+    // The keys of the information page about the whole topic, where it has one.
+    titleInfo: typeof row.titleInfo === 'object' ? row.titleInfo : undefined,
   }));
 }
 

@@ -10,6 +10,7 @@ const { promisify } = require('node:util');
 const zlib = require('node:zlib');
 
 const securityHeaders = require('../config/securityHeaders');
+const { sharedModule } = require('./sharedModule');
 
 const { HEADERS_JSON_FILE, HEADERS_NGINX_FILE } = securityHeaders;
 
@@ -28,11 +29,11 @@ function filesUnder(dir) {
 }
 
 // The icon fonts the app loads through expo-font, by the family name it
-// asks for and the file the export holds. expo-font adds an @font-face rule
+// asks for and the file the export holds (cut by scripts/icon-font.mjs). expo-font adds an @font-face rule
 // in a <style> element at run time, which the policy would block; declared
 // in the HTML (so hashed with it), the rule is found there and not added.
 // A font missing here shows as a style-src violation in the end-to-end suite.
-const WEB_FONTS = [{ family: 'material', file: /\/MaterialIcons\.[0-9a-f]+\.ttf$/ }];
+const WEB_FONTS = [{ family: sharedModule('a11y/iconNames.ts').ICON_FONT_FAMILY, file: /\/AppIcons\.[0-9a-f]+\.ttf$/ }];
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
 /** Declares the fonts of WEB_FONTS found in the export in its index.html. */

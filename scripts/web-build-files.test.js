@@ -7,7 +7,7 @@ const zlib = require('node:zlib');
 
 const { declareWebFonts, precompress, writeSecurityHeaders } = require('./web-build-files');
 
-const FONT = 'assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9e.ttf';
+const FONT = 'assets/src/shared/a11y/generated/AppIcons.3c3db34a.ttf';
 const RESET = '\n  #root { display: flex; }\n';
 const hashOf = (text) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
 
@@ -55,7 +55,7 @@ describe('the headers of a build', () => {
 
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const fontStyle = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(html)?.[1];
-    expect(fontStyle).toBe(`@font-face{font-family:material;src:url("/${FONT}");font-display:auto}`);
+    expect(fontStyle).toBe(`@font-face{font-family:app-icons;src:url("/${FONT}");font-display:auto}`);
     const styleSrc = /style-src ([^;]*)/.exec(headers['Content-Security-Policy'])[1].split(' ');
     expect(styleSrc).toEqual(expect.arrayContaining([hashOf(RESET), hashOf(fontStyle)]));
     expect(headers['Content-Security-Policy']).toContain('connect-src \'self\' https://content.example.org;');

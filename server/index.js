@@ -7,7 +7,7 @@ const { originFor } = require('./address');
 const { compressText } = require('./compress');
 const { checkRequestPath } = require('./safe-path');
 const { webAppHeadersOf } = require('./security-headers');
-const { staticFolder } = require('./static-files');
+const { staticFolder, webCacheControl } = require('./static-files');
 
 const CONTENT_PATH = '/assets/common/appfiles/';
 const REPO_DIR = path.resolve(__dirname, '..');
@@ -65,15 +65,23 @@ const APP_LINK_PATH = /^\/(topic\/[^/]+|session\/[^/]+|information\/(domain|topi
 
 function createServer({ contentDir, webDir, benchCatalogues = false }) {
   const content = staticFolder(contentDir, { onError: onFileError });
-  const web = staticFolder(webDir, { onError: onFileError, precompressed: true });
+  const web = staticFolder(webDir, { onError: onFileError, precompressed: true, cacheControl: webCacheControl });
   const webAppHeaders = webAppHeadersOf(webDir);
   const compress = compressText();
   const answerBenchCatalogue = benchCatalogues ? require('./bench-catalogues').answerBenchCatalogue : undefined;
 
-  return http.createServer((req, res) => compress(req, res, () => {
+  return http.createServer((req, res) => {
+    // A HEAD is answered as its GET, whose body Node leaves out: the same
+    // length, coding and type (the compression would pass a HEAD by).
+    if (req.method === 'HEAD') req.method = 'GET';
+    compress(req, res, () => answer(req, res));
+  });
+
+  function answer(req, res) {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const checked = checkRequestPath(req.url);
-    const isContent = checked.pathname !== undefined && checked.pathname.startsWith(CONTENT_PATH);
+    // By the address as sent, so that a refused content address keeps the content's headers.
+    const isContent = String(req.url).startsWith(CONTENT_PATH);
     const headers = isContent ? CORS_HEADERS : webAppHeaders();
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 
@@ -100,7 +108,7 @@ function createServer({ contentDir, webDir, benchCatalogues = false }) {
       const isAppPage = checked.pathname === '/' || APP_LINK_PATH.test(checked.pathname);
       web(req, res, (isAppPage ? '/index.html' : checked.pathname) + query);
     }
-  }));
+  }
 }
 
 function settingsFromEnv(env = process.env) {

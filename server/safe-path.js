@@ -20,8 +20,10 @@ function checkRequestPath(rawUrl) {
     return { status: 400 };
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return { status: 400 };
-  // 404 like any missing file: a refusal would tell what lies above.
-  if (decoded.split('/').includes('..')) return { status: 404 };
+  // 404 like any missing file: a refusal would tell what lies above. A "."
+  // is no step up, but no client of ours sends one (browsers resolve them),
+  // and one address per file keeps the dot rules in one place.
+  if (decoded.split('/').some((segment) => segment === '.' || segment === '..')) return { status: 404 };
 
   return { pathname };
 }

@@ -29,6 +29,10 @@ describe('checkRequestPath', () => {
     { name: 'an encoded dot segment', target: '/content/%2e%2e/secret.json' },
     { name: 'an encoded dot segment in upper case', target: '/content/%2E%2E%2Fsecret.json' },
     { name: 'half-encoded dots', target: '/content/.%2e/secret.json' },
+    { name: 'a "." segment', target: '/content/./en_US3.json' },
+    { name: 'a "." segment at the end', target: '/content/.' },
+    { name: 'an encoded "." segment', target: '/content/%2E/en_US3.json' },
+    { name: 'a "." segment first', target: '/./index.html' },
   ])('answers 404 for $name, as for a missing file', ({ target }) => {
     expect(checkRequestPath(target)).toEqual({ status: 404 });
   });

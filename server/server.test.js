@@ -5,6 +5,7 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { webAppHeaders } = require('../config/securityHeaders');
 const { createServer, settingsFromEnv } = require('./index');
 
 const MP3 = fs.readFileSync(path.join(__dirname, 'fixtures', 'tone.mp3'));
@@ -351,6 +352,11 @@ describe('the web build: its security headers and precompressed copies', () => {
     fs.writeFileSync(path.join(webDir, 'js', 'app.js.gz'), copies.gzip);
     fs.writeFileSync(path.join(webDir, 'js', 'app.js.br'), copies.br);
     fs.writeFileSync(path.join(webDir, '.security-headers.json'), JSON.stringify(built));
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-0a1b2c.js'), script);
+    fs.mkdirSync(path.join(webDir, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets', 'images', 'logo.0a1b2c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    fs.writeFileSync(path.join(webDir, 'manifest.json'), '{}');
     builtServer = createServer({ contentDir: path.join(builtRoot, 'content'), webDir });
     await new Promise((resolve) => builtServer.listen(0, '127.0.0.1', resolve));
   });
@@ -370,6 +376,21 @@ describe('the web build: its security headers and precompressed copies', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-security-policy']).toBe(built['Content-Security-Policy']);
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    { name: 'a hashed script', target: '/_expo/static/js/web/index-0a1b2c.js', cacheControl: 'public, max-age=31536000, immutable' },
+    { name: 'a hashed asset', target: '/assets/images/logo.0a1b2c.svg', cacheControl: 'public, max-age=31536000, immutable' },
+    { name: 'index.html', target: '/', cacheControl: 'no-cache' },
+    { name: 'an app link', target: '/week', cacheControl: 'no-cache' },
+    { name: 'a file of the build without a hash', target: '/manifest.json', cacheControl: 'no-cache' },
+    { name: 'a script outside the hashed folders', target: '/js/app.js', cacheControl: 'no-cache' },
+    { name: 'a content file, under /assets/ too', target: `${CONTENT}lang2.json`, cacheControl: 'no-cache' },
+  ])('keeps $name as "$cacheControl"', async ({ target, cacheControl }) => {
+    const res = await get(target);
+
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it('keeps the web app’s headers off the content, which keeps its CORS', async () => {
@@ -427,5 +448,109 @@ describe('the web build: its security headers and precompressed copies', () => {
 
     expect(res.status).toBe(404);
     expect(res.body.toString()).not.toContain('default-src');
+  });
+});
+
+describe('dot folders and dot segments', () => {
+  beforeAll(() => {
+    // A folder that a publisher's tools leave in the content folder.
+    fs.mkdirSync(path.join(contentDir, '.git'));
+    fs.writeFileSync(path.join(contentDir, '.git', 'config'), SECRET);
+    fs.symlinkSync('.git', path.join(contentDir, 'repository'));
+    fs.symlinkSync(path.join(contentDir, '.git', 'config'), path.join(contentDir, 'config.json'));
+    fs.symlinkSync('../ENAS1.mp3', path.join(contentDir, '.git', 'session.mp3'));
+  });
+
+  it.each([
+    { name: 'a link to a dot folder, and a file under it', target: `${CONTENT}repository/config` },
+    { name: 'a link to a file inside a dot folder', target: `${CONTENT}config.json` },
+    { name: 'a dot folder named in the path, whose link leads back out', target: `${CONTENT}.git/session.mp3` },
+    { name: 'a "." segment', target: `${CONTENT}./ENAS1.mp3` },
+    { name: 'a "." segment in a subfolder', target: `${CONTENT}SOW_mp3s/./SOWENW1.mp3` },
+    { name: 'a "." segment at the end', target: `${CONTENT}SOW_mp3s/.` },
+    { name: 'an encoded "." segment', target: `${CONTENT}%2e/ENAS1.mp3` },
+    { name: 'an encoded ".." that stays inside', target: `${CONTENT}SOW_mp3s/%2E%2E/ENAS1.mp3` },
+    { name: 'a ".." that stays inside', target: `${CONTENT}SOW_mp3s/../ENAS1.mp3` },
+    { name: 'a "." segment before the content folder', target: `/assets/common/./appfiles/ENAS1.mp3` },
+    { name: 'a "." segment in the web app', target: '/./index.html' },
+    { name: 'a "." segment in an app link', target: '/topic/./insomnia' },
+  ])('answers 404 for $name', async ({ target }) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await request(method, target, { Range: 'bytes=0-1' });
+
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain(SECRET);
+    }
+  });
+});
+
+describe('headers on every answer', () => {
+  const webApp = webAppHeaders({});
+  let etags;
+
+  beforeAll(async () => {
+    etags = {
+      content: (await request('GET', `${CONTENT}ENAS1.mp3`)).headers.etag,
+      web: (await request('GET', '/')).headers.etag,
+    };
+  });
+
+  // Each answer the server can give, on the content path and in the web app.
+  it.each([
+    { name: 'a whole MP3', part: 'content', target: `${CONTENT}ENAS1.mp3`, headers: {}, status: 200 },
+    { name: 'a range of an MP3', part: 'content', target: `${CONTENT}ENAS1.mp3`, headers: { Range: 'bytes=0-1' }, status: 206 },
+    { name: 'an unchanged MP3', part: 'content', target: `${CONTENT}ENAS1.mp3`, headers: { 'If-None-Match': 'content' }, status: 304 },
+    { name: 'a missing file', part: 'content', target: `${CONTENT}missing.json`, headers: {}, status: 404 },
+    { name: 'a range past the end', part: 'content', target: `${CONTENT}ENAS1.mp3`, headers: { Range: `bytes=${SIZE}-` }, status: 416 },
+    { name: 'a malformed address', part: 'content', target: `${CONTENT}%E0%A4%A.json`, headers: {}, status: 400 },
+    { name: 'a write', part: 'content', target: `${CONTENT}de_DE3.json`, headers: {}, method: 'PUT', status: 405 },
+    { name: 'the app page', part: 'web', target: '/', headers: {}, status: 200 },
+    { name: 'a range of the app page', part: 'web', target: '/', headers: { Range: 'bytes=0-9' }, status: 206 },
+    { name: 'an unchanged app page', part: 'web', target: '/', headers: { 'If-None-Match': 'web' }, status: 304 },
+    { name: 'a missing file of the build', part: 'web', target: '/js/missing.js', headers: {}, status: 404 },
+    { name: 'a range past the end of the app page', part: 'web', target: '/', headers: { Range: 'bytes=99999-' }, status: 416 },
+    { name: 'a malformed address of the app', part: 'web', target: '/%E0%A4%A', headers: {}, status: 400 },
+  ])('$name ($status) carries nosniff and its part’s headers', async ({ part, target, headers, method = 'GET', status }) => {
+    const sent = headers['If-None-Match'] ? { 'If-None-Match': etags[headers['If-None-Match']] } : headers;
+    const res = await request(method, target, sent);
+
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    if (part === 'content') {
+      // Any origin reads the content, its errors included; the app's own policy stays off it.
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['content-security-policy']).toBeUndefined();
+    } else {
+      for (const [name, value] of Object.entries(webApp)) expect(res.headers[name.toLowerCase()]).toBe(value);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('HEAD', () => {
+  beforeAll(() => {
+    // Above the 1 kB below which compressing does not pay.
+    fs.writeFileSync(path.join(contentDir, 'en_US3.json'), JSON.stringify({ app_title: 'Guided sessions '.repeat(200) }));
+  });
+
+  it.each([
+    { name: 'a table to a client that takes gzip', target: `${CONTENT}en_US3.json`, headers: { 'Accept-Encoding': 'gzip' } },
+    { name: 'a table to a client that takes no coding', target: `${CONTENT}en_US3.json`, headers: {} },
+    { name: 'an MP3 to a client that takes gzip', target: `${CONTENT}ENAS1.mp3`, headers: { 'Accept-Encoding': 'gzip' } },
+    { name: 'a range of an MP3', target: `${CONTENT}ENAS1.mp3`, headers: { Range: 'bytes=0-1' } },
+    { name: 'the app page to a client that takes gzip', target: '/', headers: { 'Accept-Encoding': 'gzip' } },
+    { name: 'a missing file', target: `${CONTENT}missing.json`, headers: { 'Accept-Encoding': 'gzip' } },
+  ])('answers $name with the length, coding and type of its GET, and no body', async ({ target, headers }) => {
+    const [get, head] = [await request('GET', target, headers), await request('HEAD', target, headers)];
+
+    const described = (res) => ({
+      status: res.status,
+      length: res.headers['content-length'],
+      coding: res.headers['content-encoding'],
+      type: res.headers['content-type'],
+      vary: res.headers.vary,
+    });
+    expect(described(head)).toEqual(described(get));
+    expect(head.body.length).toBe(0);
   });
 });

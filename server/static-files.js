@@ -105,13 +105,27 @@ async function precompressedCopy(root, req, pathname) {
 
 const SENDS_COPY = Symbol('precompressed copy');
 
+// The web export names its scripts and assets by a hash of their bytes, so a
+// file under these never changes: the browser keeps it without asking again,
+// as nginx is told to (docs/nginx/). Everything else is revalidated.
+const HASHED_BUILD_PATHS = ['/_expo/static/', '/assets/'];
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control of a file of the web build at `urlPath`. */
+function webCacheControl(urlPath) {
+  return HASHED_BUILD_PATHS.some((prefix) => urlPath.startsWith(prefix)) ? FOREVER : 'no-cache';
+}
+
+const CACHE_CONTROL = Symbol('cache control');
+
 // One static folder. serve-static stats and opens the file on every request,
 // so a file replaced on disk is served at once. Nothing whose real path lies
 // outside the folder is served, whatever links inside it point to. Errors are
 // handed to `onError` rather than answered by the library, which would drop
 // the headers set so far. With `precompressed`, a file.gz or file.br beside
-// a text file is sent as it is to a client that accepts it.
-function staticFolder(root, { onError, precompressed = false }) {
+// a text file is sent as it is to a client that accepts it. `cacheControl`
+// gives the Cache-Control of a file by its path in the folder.
+function staticFolder(root, { onError, precompressed = false, cacheControl = () => 'no-cache' }) {
   const serve = serveStatic(root, {
     index: false,
     redirect: false,
@@ -119,9 +133,9 @@ function staticFolder(root, { onError, precompressed = false }) {
     fallthrough: false,
     cacheControl: false,
     setHeaders(res) {
-      // Clients revalidate every time (ETag / Last-Modified), so edits to the
-      // content folder show up on the next request.
-      res.setHeader('Cache-Control', 'no-cache');
+      // By default clients revalidate every time (ETag / Last-Modified), so
+      // edits to the content folder show up on the next request.
+      res.setHeader('Cache-Control', res[CACHE_CONTROL]);
       const copy = res[SENDS_COPY];
       if (copy) {
         res.setHeader('Content-Type', copy.type);
@@ -138,6 +152,7 @@ function staticFolder(root, { onError, precompressed = false }) {
           return;
         }
         await adjustRange(req, realPath);
+        res[CACHE_CONTROL] = cacheControl(urlPath.replace(/[?#].*$/, ''));
         let target = urlPath;
         if (precompressed) {
           const pathname = urlPath.replace(/[?#].*$/, '');
@@ -155,4 +170,4 @@ function staticFolder(root, { onError, precompressed = false }) {
   };
 }
 
-module.exports = { staticFolder, rangeForSize, acceptsCoding };
+module.exports = { staticFolder, rangeForSize, acceptsCoding, webCacheControl };

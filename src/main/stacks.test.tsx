@@ -16,6 +16,7 @@ import { handleBackRequest, navigationRef } from '../shared/navigation/backReque
 import type { MainStackParamList, PageName, StartMode } from '../shared/navigation/routes';
 import { resetStrings, strings } from '../shared/strings';
 import { renderPage } from '../../jest/renderPage';
+import { topicNames } from '../shared/topic/topics';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
 import { RootNavigator } from './RootNavigator';
 
@@ -160,28 +161,18 @@ describe('the edge swipe of iOS follows the back request', () => {
   const swipeOf = (screens: Screen[]) =>
     Object.fromEntries(screens.map((s) => [s.props.name, s.props.options?.gestureEnabled]));
 
+  // Where a back request asks to close the app, or (the disclaimer) would go
+  // back to a splash screen that has handed on: no swipe takes these away.
+  const pagesKeptFromSwipe = ['DisclaimView', 'homepage', 'Meditation', 'StrengthInAcute', 'WeekSessions'];
+
   it('the main stack allows it only on pages that a back request simply removes', () => {
     const main = swipeOf([...screensOf(mainOnlyScreens(Stack, () => () => null)), ...screensOf(pageScreens(Stack, 'main'))]);
-    expect(main).toEqual({
-      splashscreen: true,
-      DisclaimView: false,
-      homepage: false,
-      Meditation: false,
-      StrengthInAcute: false,
-      WeekSessions: false,
-      ChronicPain: true,
-      SleepingBetter: true,
-      EpilepsyPage: true,
-      CoronaryPage: true,
-      RelaxationPage: true,
-      IntroductoryPage: true,
-      AudioApp: true,
-      LanguageView: true,
-      AboutPage: true,
-      ContactPage: true,
-      InformationPage: true,
-      SettingPage: true,
-    });
+    // Every topic of the table has its page, beside the pages that are no topic.
+    const otherPages = ['splashscreen', 'DisclaimView', 'WeekSessions', 'AudioApp', 'LanguageView', 'AboutPage', 'ContactPage', 'InformationPage', 'SettingPage'];
+    expect(Object.keys(main).sort()).toEqual([...topicNames, ...otherPages].sort());
+    for (const [page, allowed] of Object.entries(main)) {
+      expect({ page, allowed }).toEqual({ page, allowed: !pagesKeptFromSwipe.includes(page) });
+    }
   });
 
   it("the home screen's own stack allows it nowhere: a back request there asks to close the app", () => {

@@ -1,17 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import { fetchFontFile } from '../../platform/fontFetch';
+import glyphMap from './generated/iconGlyphs.json';
+import { ICON_FONT_FAMILY, type IconName } from './iconNames';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from './iconNames';
+
+// The font and its glyph map hold only the app's own icons: the build cuts
+// them from the full icon font (scripts/icon-font.mjs).
+const AppIcons = createIconSet(glyphMap satisfies Record<IconName, number>, ICON_FONT_FAMILY, require('./generated/AppIcons.ttf'));
+
+type IconProps = ComponentProps<typeof AppIcons> & { name: IconName };
 
 /**
  * An icon of the app's icon font. Its glyph is a private-use character that
  * screen readers would read out as part of a name, so it is hidden from them:
  * the control or text beside it carries the meaning.
  */
-export function Icon(props: ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...props} />;
+export function Icon(props: IconProps) {
+  return <AppIcons aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...props} />;
 }
 
 /**
@@ -20,7 +28,7 @@ export function Icon(props: ComponentProps<typeof MaterialIcons>) {
  * an empty box that fills once the font arrives.
  */
 export function preloadIconFont(): Promise<void> {
-  return MaterialIcons.loadFont()
-    .then(() => fetchFontFile(MaterialIcons.getFontFamily()))
+  return AppIcons.loadFont()
+    .then(() => fetchFontFile(AppIcons.getFontFamily()))
     .catch(() => undefined);
 }

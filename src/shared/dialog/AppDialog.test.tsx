@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { testIdOfRef } from '../../../jest/renderPage';
@@ -48,9 +48,10 @@ describe.each([
   it(`starts with the focus on "${safe}", the choice that does no harm`, async () => {
     await open({ look, safeChoice, isDismissedByTapOutside });
     expect(screen.getByRole('heading', { name: 'Title' })).toBeOnTheScreen();
-    const targets = focused.mock.calls.map(([target]) => testIdOfRef(target));
-    expect(targets).toContain(safe);
-    expect(targets.every((target) => target === safe)).toBe(true);
+    // The focus is placed once the modal's content is in place, a tick after it opens.
+    const targets = () => focused.mock.calls.map(([target]) => testIdOfRef(target));
+    await waitFor(() => expect(targets()).toContain(safe));
+    expect(targets().every((target) => target === safe)).toBe(true);
   });
 
   it('Back dismisses it without a choice, and the next Back goes past it', async () => {

@@ -16,8 +16,7 @@ import { Text } from '../theme/Text';
 import { typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
-
-const logo = require('../../../images/logo.png');
+import { logoSource } from '../theme/logo';
 
 interface Props {
   isOpen: boolean;
@@ -66,7 +65,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
         colors={[colors.menuTop, colors.menuBottom]}
         style={{ height: 0.35 * height, paddingTop: frame.logoInset, paddingHorizontal: frame.logoInset, paddingBottom: frame.logoBottom }}
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </LinearGradient>
       {/* First in the tab order, as it lies on top of the list. */}
       <View style={[styles.languageCard, { top: 0.3 * height }]}>

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { afterThisFrame } from '../../platform/afterPaint';
+import { handOverFirstPaint } from '../../platform/firstPaint';
+
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { typography } from '../theme/typography';
@@ -24,6 +27,9 @@ export function LocalizationError({
   const styles = useStyles();
   const colors = useColors();
   const button = useRef<View>(null);
+
+  // The web page's first paint (the splash drawn by the HTML) must not hide this.
+  useEffect(() => afterThisFrame(handOverFirstPaint), []);
 
   useEffect(() => {
     // Keyboard and screen-reader users land on the one thing they can do.

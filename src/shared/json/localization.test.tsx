@@ -5,6 +5,7 @@ import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { handOverFirstPaint } from '../../platform/firstPaint';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
 import { log } from '../../platform/log';
 import { resetPreferencesForTests } from '../../platform/preferences';
@@ -15,6 +16,7 @@ import { resetStrings, strings } from '../strings';
 import { LocalizationProvider, supportedLocales, translate, useLocale, useT } from './localization';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../../platform/firstPaint', () => ({ handOverFirstPaint: jest.fn() }));
 
 const english = {
   app_title: 'Guided Sessions',
@@ -122,6 +124,22 @@ describe('LocalizationProvider, first load', () => {
 
     expect(await screen.findByText('Guided Sessions')).toBeOnTheScreen();
     expect(screen.queryByTestId('localization-blank')).toBeNull();
+  });
+
+  it('ends the web page’s first paint, which lies above the app, for its error screen only', async () => {
+    jest.mocked(handOverFirstPaint).mockClear();
+    const answer = deferred<FakeAnswer>();
+    serveFetch({ [at('en_US3.json')]: () => answer.promise });
+    renderLayer();
+    // While the table loads, the first paint shows the splash in place of the blank screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('localization-blank')).toBeOnTheScreen();
+    expect(handOverFirstPaint).not.toHaveBeenCalled();
+
+    answer.resolve({ status: 500, body: 'down', contentType: 'text/plain' });
+
+    expect(await screen.findByRole('heading', { name: 'The texts could not be loaded' })).toBeOnTheScreen();
+    await waitFor(() => expect(handOverFirstPaint).toHaveBeenCalledTimes(1));
   });
 
   const connectionNote = 'Check your internet connection and try again.';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { focusElement } from '../../platform/accessibilityFocus';
 import { testIdOfRef } from '../../../jest/renderPage';
@@ -42,9 +42,10 @@ it('opens with the focus on "No", the choice that does no harm, and "No" only cl
 
   act(() => void handleBackRequest());
   expect(await screen.findByRole('heading', { name: 'Close the app' })).toBeOnTheScreen();
-  const targets = focused.mock.calls.map(([target]) => testIdOfRef(target));
-  expect(targets).toContain('close-app-no');
-  expect(targets).not.toContain('close-app-yes');
+  // The dialog places the focus once its content is in place, a tick after it opens.
+  const targets = () => focused.mock.calls.map(([target]) => testIdOfRef(target));
+  await waitFor(() => expect(targets()).toContain('close-app-no'));
+  expect(targets()).not.toContain('close-app-yes');
 
   fireEvent.press(screen.getByRole('button', { name: 'No' }));
   expect(screen.queryByText('Do you want to close the app?')).toBeNull();

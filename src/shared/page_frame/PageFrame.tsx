@@ -31,8 +31,7 @@ import { themedStyles, useColors } from '../theme/useTheme';
 import { useDocumentTitle } from './documentTitle';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ProgressIndicator } from './ProgressIndicator';
-
-const logo = require('../../../images/logo.png');
+import { logoSource } from '../theme/logo';
 
 /** Lets a page open its own side menu by code. */
 export interface ScaffoldHandle {
@@ -165,7 +164,7 @@ export function PageFrame({
   const logoSide = logoSize(height);
   const logoImage = (
     <Image
-      source={logo}
+      source={logoSource}
       style={[styles.logo, { width: logoSide, height: logoSide }]}
       resizeMode="contain"
       accessibilityIgnoresInvertColors

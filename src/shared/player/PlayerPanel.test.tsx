@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
@@ -433,8 +433,10 @@ describe('PlayerPanel', () => {
       const status = () => screen.getByTestId('sleep-timer-status');
       expect(status()).toHaveTextContent('');
       await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
-      const choices = screen.getAllByRole('radio').map((choice) => choice.props.children);
-      expect(choices).toHaveLength(6);
+      const choices = screen.getByTestId('sleep-choices');
+      for (const name of ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes']) {
+        expect(within(choices).getByRole('radio', { name })).toBeOnTheScreen();
+      }
       await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
       expect(status()).toHaveTextContent('Sleep timer: 15 min left');
       expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
