@@ -107,8 +107,10 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   await page.keyboard.press('Enter');
   await tabTo(page, (element) => element.testId === 'player-toggle', 'the play button');
   await page.keyboard.press('Enter');
-  await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
+  // The slider comes with the session's length: the walk waits for it, or it may go round before it is there.
   const slider = page.locator('[role="slider"]:visible');
+  await expect(slider).toBeVisible({ timeout: 15_000 });
+  await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
   const duration = Number(await slider.getAttribute('aria-valuemax')) / 1000;
   expect(duration).toBeGreaterThan(35);
 
