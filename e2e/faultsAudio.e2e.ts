@@ -25,49 +25,49 @@ import type { FaultProxy } from './support/faultProxy';
  */
 
 const mp3: Target = {
-    name: 'an MP3',
-    file: LONG_SESSION,
-    wrongTypes: '{"audio": false}',
-    faults: [...jsonFaults, 'ranges refused', 'not audio'],
-    async run(page, proxy, fault) {
-      await openLongSession(page);
-      const toggle = visible(page, 'player-toggle');
-      await toggle.click();
-      if (fault === 'ranges refused') {
-        await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-        await expect(playerNote(page)).toHaveText('');
-        return;
-      }
-      if (fault === '15 s stall') {
-        // Nothing comes for 15 s: the indicator shows all along, the player
-        // keeps trying (with a note if it takes that long), and the session
-        // plays by itself once the file comes, without another tap.
-        await page.waitForTimeout(5_000);
-        await expect(visible(page, 'player-loading')).toBeVisible();
-        await expect(toggle).toHaveAccessibleName('Pause');
-        const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
-        await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 15_000 }).toBe(true);
-        await expect(playerNote(page)).toHaveText('');
-        await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
-        return;
-      }
-      if (fault === 'cut mid-body') {
-        await expectPickUpAfterBreak(page, proxy);
-        return;
-      }
-      if (fault === 'refused connection') {
-        // Nothing of the file can be fetched: the connection failed, not the file.
-        await expect(playerNote(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 10_000 });
-        await expect(toggle).toHaveAccessibleName('Play');
-        return;
-      }
-      // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
-      await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
+  name: 'an MP3',
+  file: LONG_SESSION,
+  wrongTypes: '{"audio": false}',
+  faults: [...jsonFaults, 'ranges refused', 'not audio'],
+  async run(page, proxy, fault) {
+    await openLongSession(page);
+    const toggle = visible(page, 'player-toggle');
+    await toggle.click();
+    if (fault === 'ranges refused') {
+      await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await expect(playerNote(page)).toHaveText('');
+      return;
+    }
+    if (fault === '15 s stall') {
+      // Nothing comes for 15 s: the indicator shows all along, the player
+      // keeps trying (with a note if it takes that long), and the session
+      // plays by itself once the file comes, without another tap.
+      await page.waitForTimeout(5_000);
+      await expect(visible(page, 'player-loading')).toBeVisible();
+      await expect(toggle).toHaveAccessibleName('Pause');
+      const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
+      await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 15_000 }).toBe(true);
+      await expect(playerNote(page)).toHaveText('');
+      await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
+      return;
+    }
+    if (fault === 'cut mid-body') {
+      await expectPickUpAfterBreak(page, proxy);
+      return;
+    }
+    if (fault === 'refused connection') {
+      // Nothing of the file can be fetched: the connection failed, not the file.
+      await expect(playerNote(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 10_000 });
       await expect(toggle).toHaveAccessibleName('Play');
-      await expect(visible(page, 'player-time-row')).toHaveText('');
-      await expect(visible(page, 'player-loading')).toHaveCount(0);
-    },
-  };
+      return;
+    }
+    // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
+    await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
+    await expect(toggle).toHaveAccessibleName('Play');
+    await expect(visible(page, 'player-time-row')).toHaveText('');
+    await expect(visible(page, 'player-loading')).toHaveCount(0);
+  },
+};
 
 faultMatrix('fault matrix: an MP3', [mp3]);
 

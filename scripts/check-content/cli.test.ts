@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { copySample, sampleSummary } from './sampleFolder';
@@ -54,11 +55,25 @@ describe('npm run check-content', () => {
       expect.objectContaining({
         ruleId: 'files/unreadable',
         level: 'error',
-        locations: [{ physicalLocation: { artifactLocation: { uri: 'DEAS1.mp3', uriBaseId: 'CONTENTROOT' } } }],
+        locations: [{ physicalLocation: { artifactLocation: { uri: 'DEAS1.mp3' } } }],
       }),
     ]);
     expect(sarifRun.tool.driver.rules[sarifRun.results[0].ruleIndex].id).toBe('files/unreadable');
-    expect(sarifRun.originalUriBaseIds.CONTENTROOT.uri).toBe(`file://${fs.realpathSync(broken)}/`);
+    // The folder is in no repository: its files are named from the folder, and no path of this machine is written.
+    expect(stdout).not.toContain(fs.realpathSync(broken));
+  });
+
+  it("names SARIF's files from the repository that holds the folder, or from --sarif-root", () => {
+    const repository = fs.mkdtempSync(path.join(os.tmpdir(), 'content-repo-'));
+    try {
+      fs.mkdirSync(path.join(repository, '.git'));
+      fs.cpSync(broken, path.join(repository, 'our content'), { recursive: true });
+      const uriOf = (...args: string[]) => JSON.parse(run(path.join(repository, 'our content'), '--format', 'sarif', '--no-loudness', ...args).stdout).runs[0].results[0].locations[0].physicalLocation.artifactLocation.uri;
+      expect(uriOf()).toBe('our%20content/DEAS1.mp3');
+      expect(uriOf('--sarif-root', 'published/de')).toBe('published/de/DEAS1.mp3');
+    } finally {
+      fs.rmSync(repository, { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -69,6 +84,9 @@ describe('npm run check-content', () => {
     { name: 'an origin with a path', args: ['https://example.org/content'], reason: /origin only, without a path/ },
     { name: 'a concurrency of none', args: ['https://example.org', '--concurrency', '0'], reason: /--concurrency.*whole number of 1 or more/ },
     { name: 'no time for the whole check', args: ['https://example.org', '--run-timeout', '0'], reason: /--run-timeout.*must be a number above 0/ },
+    { name: 'a request time past what a timer can wait', args: ['https://example.org', '--timeout', '2147484'], reason: /--timeout.*at most 2147483 seconds/ },
+    { name: 'a run time past what a timer can wait', args: ['https://example.org', '--run-timeout', '2147484'], reason: /--run-timeout.*at most 2147483 seconds/ },
+    { name: 'a SARIF root outside the repository', args: ['content', '--sarif-root', '../elsewhere'], reason: /--sarif-root.*inside the repository/ },
     { name: 'an unknown report format', args: ['content', '--format', 'xml'], reason: /--format.*must be text, json, sarif/ },
     { name: 'a loudness target above full scale', args: ['content', '--loudness-target', '3'], reason: /--loudness-target.*between -70 and 0/ },
   ])('ends with 2 and a one-line reason for $name', ({ args, reason }) => {

@@ -10,6 +10,7 @@ import { strings } from '../../src/shared/strings';
 import type { DomainRecord, TopicSettings } from '../../src/shared/topic/topics';
 import { Findings, listeners } from './findings';
 import { decodeJsonFile } from './rules/json';
+import { LINES_KEPT_CHARS } from './rules/jsonLines';
 import { LoudnessRun, type LoudnessOptions } from './rules/loudness';
 import type { ContentSource, JsonRole } from './sources';
 
@@ -61,6 +62,8 @@ export class CheckContext {
   catalogues = new Map<TopicSettings, readonly DomainRecord[]>();
   weeks: WeekSessionModel[] | undefined;
   audioSeconds = 0;
+  /** The text of each JSON file read, for the lines of its findings (see jsonLines). */
+  readonly jsonTexts = new Map<string, string>();
   readonly loudness: LoudnessRun | undefined;
 
   constructor(
@@ -86,7 +89,9 @@ export class CheckContext {
       this.findings.error('files/unreadable', file, `${listeners(language)}: ${consequence}: \`${file}\` ${answer.reason}`, { language });
       return undefined;
     }
-    return decodeJsonFile(file, answer.bytes, this.findings, `${listeners(language)}: ${consequence}`, language)?.json;
+    const decoded = decodeJsonFile(file, answer.bytes, this.findings, `${listeners(language)}: ${consequence}`, language);
+    if (decoded && decoded.text.length <= LINES_KEPT_CHARS) this.jsonTexts.set(file, decoded.text);
+    return decoded?.json;
   }
 
   /** Runs an app decoder; its failure is an error with what listeners meet. */

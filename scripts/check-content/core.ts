@@ -5,11 +5,12 @@
  * in rules/; this runs them in the order in which they build on each other.
  */
 import { CheckContext, type CheckOptions } from './context';
-import type { Finding } from './findings';
+import type { Finding, FindingKind } from './findings';
 import { nameTopics, readCatalogues } from './rules/catalogues';
 import { noteUnreadFiles } from './rules/files';
 import { checkKeys, readTables } from './rules/keys';
 import type { LoudnessReport } from './rules/loudness';
+import { placeJsonFindings } from './rules/jsonLines';
 import { readLanguages } from './rules/languages';
 import { checkAudio } from './rules/mp3';
 import { readVersion } from './rules/version';
@@ -21,7 +22,10 @@ export { clock, lengthTextSeconds } from './rules/mp3';
 
 export interface Report {
   source: string;
+  /** The findings listed: the first few of each kind in each file (see Findings). */
   findings: Finding[];
+  /** Every kind of finding, with how many there are and in which files. */
+  kinds: FindingKind[];
   errors: number;
   warnings: number;
   notes: number;
@@ -48,10 +52,12 @@ async function run(check: CheckContext): Promise<Report> {
   const loudness = await check.loudness?.finish(check);
   const host = await check.source.finish?.(check.findings);
   const fileCount = await noteUnreadFiles(check);
+  placeJsonFindings(check);
   const { findings } = check;
   return {
     source: check.source.label,
     findings: findings.list,
+    kinds: findings.allKinds(),
     errors: findings.count('error'),
     warnings: findings.count('warning'),
     notes: findings.count('note'),

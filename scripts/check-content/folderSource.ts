@@ -7,15 +7,17 @@ import pLimit from 'p-limit';
 import { fileOf } from './context';
 import { Findings } from './findings';
 import { readIntoBuffer } from './garbage';
-import { audioStart, HEAD_BYTES } from './mp3';
+import { audioStart, HEAD_BYTES } from './mpegFrames';
 import { audioTooLarge, jsonTooLarge } from './rules/files';
-import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer } from './sources';
+import { CheckNotRun, type AudioAnswer, type AudioStream, type ContentSource, type FileAnswer } from './sources';
 
 function reasonOf(error: unknown): string {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'ENOENT') return 'is missing';
   if (code === 'EISDIR') return 'is a folder, not a file';
   if (code === 'ELOOP') return 'is a link that leads round in a circle';
+  if (code === 'EACCES' || code === 'EPERM') return 'may not be read (no permission)';
+  if (code === 'ENAMETOOLONG') return 'has a path too long to open';
   return `cannot be read (${code ?? String(error)})`;
 }
 
@@ -29,6 +31,53 @@ function kindOf(stat: import('node:fs').Stats): string {
 
 /** A file of the folder, opened only once it is known to be a regular file inside the folder. */
 type Opened = { found: true; handle: fs.FileHandle; size: number } | { found: false; reason: string };
+
+/** Bytes read from a file at a time, for its loudness. */
+const WHOLE_READ_BYTES = 256 * 1024;
+
+/** A file's bytes chunk by chunk, to its end; the file is closed when they are read or let go. */
+async function* chunksOf(handle: fs.FileHandle): AsyncGenerator<Uint8Array> {
+  try {
+    for (let position = 0; ; ) {
+      const bytes = new Uint8Array(WHOLE_READ_BYTES);
+      const { bytesRead } = await handle.read(bytes, 0, bytes.length, position);
+      if (bytesRead === 0) return;
+      position += bytesRead;
+      readIntoBuffer(bytesRead);
+      yield bytes.subarray(0, bytesRead);
+    }
+  } catch (error) {
+    throw new Error(reasonOf(error), { cause: error });
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Every file under `root`, folder by folder (links are not followed). A
+ * folder that cannot be listed (no permission, a path too long) is one
+ * finding, and the rest are listed.
+ */
+async function listFolder(root: string, findings: Findings): Promise<string[]> {
+  const files: string[] = [];
+  const folders = [''];
+  for (let folder = folders.pop(); folder !== undefined; folder = folders.pop()) {
+    let entries: import('node:fs').Dirent[];
+    try {
+      entries = await fs.readdir(path.join(root, ...folder.split('/')), { withFileTypes: true });
+    } catch (error) {
+      const name = folder || '.';
+      findings.warning('files/not-listed', name, `The folder \`${name}\` ${reasonOf(error)}, so the check could not list it: what it holds is not checked for being read; listeners meet what the host makes of it`);
+      continue;
+    }
+    for (const entry of entries) {
+      const name = folder ? `${folder}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) folders.push(name);
+      else if (entry.isFile()) files.push(name);
+    }
+  }
+  return files;
+}
 
 /** A content folder on disk. */
 export async function folderSource(dir: string): Promise<ContentSource> {
@@ -118,27 +167,17 @@ export async function folderSource(dir: string): Promise<ContentSource> {
         }
       }),
     readWholeAudio: (requestPath) =>
-      limit(async (): Promise<FileAnswer> => {
+      limit(async (): Promise<AudioStream> => {
         // The start of the file was read before, and said what there is to say of a link.
         const opened = await open(fileOf(requestPath), new Findings());
         if (!opened.found) return opened;
-        try {
-          const tooLarge = audioTooLarge(opened.size);
-          if (tooLarge) return { found: false, reason: tooLarge };
-          const bytes = await opened.handle.readFile();
-          readIntoBuffer(bytes.length);
-          return { found: true, bytes };
-        } catch (error) {
-          return { found: false, reason: reasonOf(error) };
-        } finally {
+        const tooLarge = audioTooLarge(opened.size);
+        if (tooLarge) {
           await opened.handle.close();
+          return { found: false, reason: tooLarge };
         }
+        return { found: true, chunks: chunksOf(opened.handle) };
       }),
-    listFiles: async () => {
-      const entries = await fs.readdir(root, { recursive: true, withFileTypes: true });
-      return entries
-        .filter((entry) => entry.isFile())
-        .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
-    },
+    listFiles: (findings) => listFolder(root, findings),
   };
 }

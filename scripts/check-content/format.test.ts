@@ -1,18 +1,8 @@
-import type { Report } from './core';
 import type { Finding } from './findings';
 import { audioLength, formatText, printable } from './format';
+import { reportOf } from './testReport';
 
-const report = (findings: Finding[]): Report => ({
-  source: '/content',
-  findings,
-  errors: findings.filter((f) => f.severity === 'error').length,
-  warnings: findings.filter((f) => f.severity === 'warning').length,
-  notes: 0,
-  files: 1,
-  audioSeconds: 0,
-  languages: ['English'],
-  covered: {},
-});
+const report = (findings: Finding[]) => reportOf(findings, { source: '/content', files: 1, languages: ['English'] });
 const missing = (key: number): Finding => ({ severity: 'error', rule: 'keys/missing', file: 'de_DE3.json', path: `key_${key}`, message: `German listeners see "key_${key}" in place of a text` });
 
 describe('the text report', () => {
@@ -38,6 +28,9 @@ describe('the text report', () => {
     { text: 'a\nb\r\tc', shown: 'a\\nb\\r\\tc' },
     { text: '\u009b31m', shown: '\\x9b31m' },
     { text: 'evil\u202Egnp.mp3', shown: 'evil\\u202egnp.mp3' },
+    { text: 'DE\u200FAS1.mp3', shown: 'DE\\u200fAS1.mp3' },
+    { text: 'DE\u200EAS1\u061C.mp3', shown: 'DE\\u200eAS1\\u061c.mp3' },
+    { text: 'DE\u2067AS1\u2069.mp3', shown: 'DE\\u2067AS1\\u2069.mp3' },
     { text: 'Übung 1 – ☾.mp3', shown: 'Übung 1 – ☾.mp3' },
   ])('shows $text as $shown', ({ text, shown }) => {
     expect(printable(text)).toBe(shown);

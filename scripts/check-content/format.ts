@@ -1,6 +1,6 @@
 import { coverKey } from './context';
 import type { Report } from './core';
-import type { Finding, Severity } from './findings';
+import { kindKey, type Finding, type FindingKind, type Severity } from './findings';
 import type { LoudnessReport } from './rules/loudness';
 
 const HEADINGS: Record<Severity, string> = { error: 'Errors', warning: 'Warnings', note: 'Notes' };
@@ -23,11 +23,9 @@ export function summaryLine(report: Report): string {
   return `${counts} in ${plural(report.files, 'file')}; ${audioLength(report.audioSeconds)} of audio in ${plural(report.languages.length, 'language')}`;
 }
 
-/** How many findings of one kind the text report shows for one file before it counts the rest. */
-export const SHOWN_PER_KIND = 10;
 
-// Characters that would move the cursor, clear the screen, break a line or turn text around.
-const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+// Characters that would move the cursor, clear the screen, break a line or turn text around (every bidirectional mark and override).
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 const ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /** Text from the content (names, codes, keys) as it can be shown at a terminal: control characters escaped. */
@@ -38,11 +36,6 @@ export function printable(text: string): string {
   });
 }
 
-/** What makes two findings alike: their message with its names and figures left out. */
-function kindOf(finding: Finding): string {
-  return finding.message.replace(/"[^"]*"|`[^`]*`|\d+/g, '#');
-}
-
 /** The same finding in several files: shown once, with the files. */
 export interface FindingGroup {
   rule: Finding['rule'];
@@ -50,31 +43,43 @@ export interface FindingGroup {
   language?: string;
   /** The message of its first file. */
   message: string;
+  /** Every file it is found in, sorted. */
   files: string[];
   /** Files of the same type (and language) that the check covered. */
   of: number;
 }
 
-/** Findings alike in rule, language and wording across two or more files; the rest stand alone. */
-export function groupFindings(report: Report): { groups: FindingGroup[]; alone: Finding[] } {
-  const alike = new Map<string, Finding[]>();
-  for (const finding of report.findings) {
-    const key = [finding.severity, finding.rule, finding.language ?? '', kindOf(finding)].join('\u0000');
-    const list = alike.get(key);
-    if (list) list.push(finding);
-    else alike.set(key, [finding]);
-  }
+/** Findings of one kind in one file, as listed: the first few, and how many more there are. */
+export interface FileKind {
+  file: string;
+  shown: Finding[];
+  more: number;
+}
+
+/** Findings alike in rule, language and wording across two or more files; the rest stand alone, by kind. */
+export function groupFindings(report: Report): { groups: FindingGroup[]; alone: FileKind[] } {
   const groups: FindingGroup[] = [];
-  const alone: Finding[] = [];
-  for (const list of alike.values()) {
-    const files = [...new Set(list.map((finding) => finding.file))].sort((a, b) => a.localeCompare(b));
-    if (files.length < 2) {
-      alone.push(...list);
+  const alone: FileKind[] = [];
+  const listed = new Map<FindingKind, Finding[]>();
+  const kindByKey = new Map<string, FindingKind>();
+  for (const kind of report.kinds) kindByKey.set(kindKey(kind.first), kind);
+  for (const finding of report.findings) {
+    const kind = kindByKey.get(kindKey(finding));
+    if (!kind) continue;
+    const list = listed.get(kind);
+    if (list) list.push(finding);
+    else listed.set(kind, [finding]);
+  }
+  for (const kind of report.kinds) {
+    if (kind.files.size < 2) {
+      const [file] = kind.files.keys();
+      alone.push({ file: file!, shown: listed.get(kind) ?? [], more: kind.total - kind.listed });
       continue;
     }
-    const first = list[0]!;
-    const of = report.covered[coverKey(first.file, first.language)] ?? files.length;
-    groups.push({ rule: first.rule, severity: first.severity, language: first.language, message: first.message, files, of: Math.max(of, files.length) });
+    // Sorted in place of one another, never spread: a kind may be in a hundred thousand files.
+    const files = Array.from(kind.files.keys()).sort((a, b) => a.localeCompare(b));
+    const of = report.covered[coverKey(kind.first.file, kind.language)] ?? files.length;
+    groups.push({ rule: kind.rule, severity: kind.severity, language: kind.language, message: kind.first.message, files, of: Math.max(of, files.length) });
   }
   groups.sort((a, b) => a.rule.localeCompare(b.rule) || b.files.length - a.files.length);
   return { groups, alone };
@@ -113,27 +118,20 @@ function loudnessLines(loudness: LoudnessReport): string[] {
   return lines;
 }
 
-function byFile(findings: Finding[]): Map<string, Finding[]> {
-  const groups = new Map<string, Finding[]>();
-  for (const finding of findings) {
-    const group = groups.get(finding.file);
-    if (group) group.push(finding);
-    else groups.set(finding.file, [finding]);
+function byFile(kinds: FileKind[]): Map<string, FileKind[]> {
+  const groups = new Map<string, FileKind[]>();
+  for (const kind of kinds) {
+    const group = groups.get(kind.file);
+    if (group) group.push(kind);
+    else groups.set(kind.file, [kind]);
   }
-  return new Map([...groups].sort(([a], [b]) => a.localeCompare(b)));
+  return new Map(Array.from(groups).sort(([a], [b]) => a.localeCompare(b)));
 }
 
 /** The lines of one file's findings: the first few of each kind, then how many more there are. */
-function fileLines(group: Finding[]): string[] {
-  const kinds = new Map<string, { shown: Finding[]; more: number }>();
-  for (const finding of group) {
-    const kind = kindOf(finding);
-    const entry = kinds.get(kind) ?? kinds.set(kind, { shown: [], more: 0 }).get(kind)!;
-    if (entry.shown.length < SHOWN_PER_KIND) entry.shown.push(finding);
-    else entry.more += 1;
-  }
+function fileLines(kinds: FileKind[]): string[] {
   const lines: string[] = [];
-  for (const { shown, more } of kinds.values()) {
+  for (const { shown, more } of kinds) {
     for (const finding of shown) lines.push(`    - ${finding.rule}: ${printable(`${finding.path ? `[${finding.path}] ` : ''}${finding.message}`)}`);
     if (more > 0) lines.push(`    - and ${more.toLocaleString('en-US')} more like the last`);
   }
@@ -149,11 +147,11 @@ export function formatText(report: Report): string {
   const lines = [`Content check of ${printable(report.source)}`];
   const { groups, alone } = groupFindings(report);
   for (const severity of ['error', 'warning', 'note'] as const) {
-    const count = report.findings.filter((finding) => finding.severity === severity).length;
+    const count = { error: report.errors, warning: report.warnings, note: report.notes }[severity];
     if (count === 0) continue;
-    lines.push('', `${HEADINGS[severity]} (${count})`);
+    lines.push('', `${HEADINGS[severity]} (${count.toLocaleString('en-US')})`);
     for (const group of groups.filter((entry) => entry.severity === severity)) lines.push(...groupLines(group));
-    for (const [file, group] of byFile(alone.filter((finding) => finding.severity === severity))) {
+    for (const [file, group] of byFile(alone.filter((kind) => kind.shown[0]?.severity === severity))) {
       lines.push(`  ${printable(file)}`, ...fileLines(group));
     }
   }
@@ -166,7 +164,23 @@ export function formatText(report: Report): string {
   return lines.join('\n');
 }
 
-/** The report for a machine: the same findings and figures as JSON, with the groups of alike findings. */
+/** How many files a group names in the JSON report before it counts the rest. */
+export const GROUP_FILES_LISTED = 1000;
+
+/**
+ * The report for a machine: the same findings and figures as JSON, with the
+ * groups of alike findings. Findings past the first few of a kind are
+ * counted in `leftOut`, not listed.
+ */
 export function formatJson(report: Report): string {
-  return JSON.stringify({ ok: report.errors === 0, summary: summaryLine(report), ...report, groups: groupFindings(report).groups }, null, 2);
+  const { kinds, ...rest } = report;
+  const groups = groupFindings(report).groups.map(({ files, ...group }) => ({
+    ...group,
+    files: files.slice(0, GROUP_FILES_LISTED),
+    fileCount: files.length,
+  }));
+  const leftOut = kinds
+    .filter((kind) => kind.total > kind.listed)
+    .map((kind) => ({ severity: kind.severity, rule: kind.rule, language: kind.language, message: kind.first.message, count: kind.total - kind.listed }));
+  return JSON.stringify({ ok: report.errors === 0, summary: summaryLine(report), ...rest, groups, leftOut }, null, 2);
 }

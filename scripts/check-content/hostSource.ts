@@ -3,9 +3,8 @@ import pLimit from 'p-limit';
 import { fileOf } from './context';
 import type { Findings } from './findings';
 import { readIntoBuffer } from './garbage';
-import { audioStart, HEAD_BYTES } from './mp3';
-import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES, sizeText } from './rules/files';
-import { MAX_MEASURED_MP3_BYTES } from './rules/loudness';
+import { audioStart, HEAD_BYTES } from './mpegFrames';
+import { audioTooLarge, jsonTooLarge, MAX_JSON_BYTES } from './rules/files';
 import {
   checkAudioAnswer,
   checkJsonAnswer,
@@ -13,11 +12,21 @@ import {
   checkPreflightAnswer,
   checkRedirects,
   checkScheme,
+  checkWholeAudioAnswer,
   preflightFailed,
   webAppAt,
   type WebApp,
 } from './rules/host';
-import { CheckNotRun, type AudioAnswer, type ContentSource, type FileAnswer, type JsonRole, type NotRead, type SourceSummary } from './sources';
+import {
+  CheckNotRun,
+  type AudioAnswer,
+  type AudioStream,
+  type ContentSource,
+  type FileAnswer,
+  type JsonRole,
+  type NotRead,
+  type SourceSummary,
+} from './sources';
 
 export const CONTENT_PATH = '/assets/common/appfiles/';
 
@@ -55,7 +64,7 @@ class RequestTimeout extends Error {
   override name = 'RequestTimeout';
 }
 
-/** The reason every request still open is ended when the whole check's time is up. */
+/** The reason every request still open is ended when the whole check's time is up; 'started' for one in flight then. */
 class RunOver extends Error {
   override name = 'RunOver';
 }
@@ -84,7 +93,7 @@ async function readAtMost(response: Response, limit: number, tooLarge?: string):
   let length = 0;
   try {
     while (length <= limit) {
-      const { done, value } = await reader.read();
+      const { done, value } = await reader.read().catch((error: unknown) => brokeOff(error, response, length));
       if (done) break;
       chunks.push(value);
       length += value.length;
@@ -103,6 +112,94 @@ async function readAtMost(response: Response, limit: number, tooLarge?: string):
     offset += chunk.length;
   }
   return bytes;
+}
+
+/**
+ * A body that ended before its declared length (the connection closed):
+ * said as such, in place of the socket's own code. A time limit's abort
+ * passes on as it is.
+ */
+function brokeOff(error: unknown, response: Response, received: number): never {
+  if (error instanceof RequestTimeout || error instanceof RunOver) throw error;
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  const of = Number.isFinite(declared) && !response.headers.get('content-encoding') ? ` of the ${declared} bytes it announced` : '';
+  throw new Unreadable(`gave an answer that broke off after ${received} bytes${of}`);
+}
+
+/**
+ * The body of a whole-file answer as the loudness pool reads it: each wait
+ * for the host has the request's time limit (the time between reads is the
+ * check's own), and a body longer than the file that ranges gave, or one
+ * that breaks off, is the host's fault. Let go (read to its end, failed or
+ * returned early), the body is cancelled and `finished` resolves.
+ */
+class WholeAudioChunks implements AsyncIterable<Uint8Array> {
+  private readonly reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  private received = 0;
+  private done!: () => void;
+  readonly finished = new Promise<void>((resolve) => (this.done = resolve));
+
+  constructor(
+    private readonly response: Response,
+    private readonly controller: AbortController,
+    private readonly size: number,
+    private readonly timeoutMs: number,
+    private readonly file: string,
+    private readonly findings: Findings,
+  ) {
+    this.reader = response.body?.getReader();
+    // Let go before it is read at all, the request must still end.
+    controller.signal.addEventListener('abort', () => this.release());
+  }
+
+  private release(): void {
+    void this.reader?.cancel().catch(() => undefined);
+    this.done();
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    return {
+      next: async () => {
+        if (!this.reader) {
+          this.release();
+          return { done: true, value: undefined };
+        }
+        const timer = setTimeout(() => this.controller.abort(new RequestTimeout()), this.timeoutMs);
+        try {
+          const read = await this.reader.read();
+          if (read.done) {
+            this.release();
+            if (Number.isFinite(this.size) && this.received < this.size) throw new Error(`its whole answer broke off after ${this.received} of its ${this.size} bytes`);
+            return { done: true, value: undefined };
+          }
+          this.received += read.value.length;
+          readIntoBuffer(read.value.length);
+          if (Number.isFinite(this.size) && this.received > this.size) {
+            this.findings.error(
+              'host/whole-file',
+              this.file,
+              `Listeners whose player streams it from the start get more than the file: a plain request for it sends more than the ${this.size} bytes that its ranges give; serve the file itself`,
+            );
+            throw new Error(`its whole answer goes on past its ${this.size} bytes`);
+          }
+          return { done: false, value: read.value };
+        } catch (error) {
+          this.release();
+          const reason = this.controller.signal.aborted ? this.controller.signal.reason : error;
+          if (reason instanceof RequestTimeout) throw new Error(`the host sent nothing of it for ${this.timeoutMs / 1000} s`);
+          if (reason instanceof RunOver) throw new Error('the check ran out of time while it was read (--run-timeout)');
+          if (reason instanceof Error && reason.name === 'Error') throw reason;
+          throw new Error(`its whole answer broke off after ${this.received} bytes`);
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      return: async () => {
+        this.release();
+        return { done: true, value: undefined };
+      },
+    };
+  }
 }
 
 const isRedirect = (status: number) => [301, 302, 303, 307, 308].includes(status);
@@ -129,6 +226,8 @@ export async function hostSource(originText: string, options: HostOptions = {}):
   const redirects = new Map<string, Set<string>>();
   /** The files not asked for because the whole check's time ran out. */
   const unasked = new Set<string>();
+  /** The files whose request was in flight when it ran out. */
+  const unfinished = new Set<string>();
 
   const run = new AbortController();
   const runTimer = setTimeout(() => run.abort(new RunOver()), runTimeoutMs);
@@ -140,7 +239,11 @@ export async function hostSource(originText: string, options: HostOptions = {}):
    * nothing holds may be collected before it fires), the run's end aborts
    * it too, and `read` runs within the same limit.
    */
-  async function request(file: string, { follow = true, ...init }: RequestInit & { follow?: boolean }, read: (response: Response) => Promise<void>) {
+  async function request(
+    file: string,
+    { follow = true, isStreamed = false, ...init }: RequestInit & { follow?: boolean; isStreamed?: boolean },
+    read: (response: Response, controller: AbortController) => Promise<void>,
+  ) {
     return limit(async () => {
       if (run.signal.aborted) throw run.signal.reason as Error;
       const controller = new AbortController();
@@ -158,14 +261,20 @@ export async function hostSource(originText: string, options: HostOptions = {}):
           await response.body?.cancel().catch(() => undefined);
           if (hop === MAX_REDIRECTS) throw new Unreadable(`is redirected more than ${MAX_REDIRECTS} times`);
           url = new URL(location, url).href;
+          const { protocol } = new URL(url);
+          // Players follow only web addresses; the check reads nothing else (data:, file:, …).
+          if (protocol !== 'http:' && protocol !== 'https:') throw new Unreadable(`is redirected to a ${protocol} address, which the app cannot load`);
           const target = new URL(url).origin;
           if (target !== origin) redirects.set(target, (redirects.get(target) ?? new Set()).add(fileOf(file)));
         }
         times.push({ ms: performance.now() - started, file });
-        await read(response);
+        // A streamed body is timed read by read, while its reader waits for the host (see wholeAudioChunks).
+        if (isStreamed) clearTimeout(timer);
+        await read(response, controller);
       } catch (error) {
-        // The abort's reason says which limit ended the request.
-        throw controller.signal.aborted ? controller.signal.reason : error;
+        // The abort's reason says which limit ended the request; one that had begun was not finished.
+        const reason = controller.signal.aborted ? controller.signal.reason : error;
+        throw reason instanceof RunOver ? new RunOver('started') : reason;
       } finally {
         clearTimeout(timer);
         run.signal.removeEventListener('abort', onRunOver);
@@ -177,8 +286,9 @@ export async function hostSource(originText: string, options: HostOptions = {}):
   /** The answer for a file that could not be read; once the run is over, one note for all. */
   function notRead(file: string, error: unknown): NotRead {
     if (error instanceof RunOver) {
-      unasked.add(fileOf(file));
-      return { found: false, reason: 'was not asked for', isReported: true };
+      const isStarted = error.message === 'started';
+      (isStarted ? unfinished : unasked).add(fileOf(file));
+      return { found: false, reason: isStarted ? 'was not finished' : 'was not asked for', isReported: true };
     }
     return { found: false, reason: reasonOfFailure(error, timeoutMs) };
   }
@@ -267,8 +377,10 @@ export async function hostSource(originText: string, options: HostOptions = {}):
           return;
         }
         const head = await readAtMost(response, HEAD_BYTES);
+        // Without a size in the headers, a body that ended within the head gives it; a longer one does not.
+        const isSizeUnknown = !Number.isFinite(size) && head.length >= HEAD_BYTES;
         if (!Number.isFinite(size)) size = head.length;
-        answer = { found: true, head, size };
+        answer = { found: true, head, size, ...(isSizeUnknown ? { isSizeUnknown } : {}) };
       });
     } catch (error) {
       answer = notRead(file, error);
@@ -287,34 +399,42 @@ export async function hostSource(originText: string, options: HostOptions = {}):
     return read;
   };
 
-  /** A whole MP3 for its loudness: a plain GET, as a player that streams it from the start. */
-  const readWholeAudio = async (file: string): Promise<FileAnswer> => {
-    let answer: FileAnswer = { found: false, reason: 'was not read' };
-    try {
-      await request(file, { headers: webHeaders }, async (response) => {
-        if (response.status !== 200) {
-          answer = { found: false, reason: `answers ${response.status} to a request for the whole file` };
+  /**
+   * A whole MP3 for its loudness: a plain GET, as a player that streams it
+   * from the start sends. The answer's headers are held to what a player
+   * needs (host/whole-file); the body comes chunk by chunk as the loudness
+   * pool takes it, with the time limit on each wait for the host, so that
+   * the time the check spends decoding is never the host's. The request
+   * holds its place among those in flight until the body is read or let go.
+   */
+  const readWholeAudio = (file: string, size: number, findings: Findings): Promise<AudioStream> =>
+    new Promise<AudioStream>((resolve) => {
+      request(file, { headers: webHeaders, isStreamed: true }, async (response, controller) => {
+        const fault = checkWholeAudioAnswer(fileOf(file), response, size, findings);
+        if (fault) {
+          resolve({ found: false, reason: fault });
           return;
         }
-        const tooLarge = `is larger than ${sizeText(MAX_MEASURED_MP3_BYTES)}, more than the check decodes`;
-        answer = { found: true, bytes: await readAtMost(response, MAX_MEASURED_MP3_BYTES, tooLarge) };
-      });
-    } catch (error) {
-      answer = notRead(file, error);
-    }
-    return answer;
-  };
+        const body = new WholeAudioChunks(response, controller, size, timeoutMs, fileOf(file), findings);
+        resolve({ found: true, chunks: body });
+        await body.finished;
+      }).catch((error: unknown) => resolve(error instanceof RunOver ? { found: false, reason: 'was not measured: the check ran out of time (--run-timeout)' } : notRead(file, error)));
+    });
 
   const finish = async (findings: Findings): Promise<SourceSummary> => {
     clearTimeout(runTimer);
     checkScheme(origin, findings);
     checkRedirects(redirects, findings);
-    if (unasked.size > 0) {
-      const first = [...unasked][0]!;
+    if (unasked.size + unfinished.size > 0) {
+      const first = [...unfinished, ...unasked][0]!;
+      const counts = [
+        unfinished.size ? `${unfinished.size} ${unfinished.size === 1 ? 'file was' : 'files were'} not finished` : '',
+        unasked.size ? `${unasked.size} ${unasked.size === 1 ? 'file was' : 'files were'} not asked for` : '',
+      ].filter(Boolean);
       findings.error(
         'host/run-timeout',
         first,
-        `The check stopped after ${runTimeoutMs / 1000} s (--run-timeout): ${unasked.size} files were not asked for, this one first; the host answers too slowly to be checked, and as slowly for listeners`,
+        `The check stopped after ${runTimeoutMs / 1000} s (--run-timeout): ${counts.join(' and ')}, this one first; the host answers too slowly to be checked, and as slowly for listeners`,
       );
     }
     const sorted = [...times].sort((a, b) => a.ms - b.ms);

@@ -14,8 +14,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { sampleFigures } from '../content/catalogue';
 import { fakeMp3Bytes, writeFakeMp3 } from './fakeMp3';
-import { copySample, editJson } from './sampleFolder';
+import { copySample, editJson, SAMPLE_DIR } from './sampleFolder';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../../server/index.js') as { createServer: (settings: object) => http.Server };
@@ -72,8 +73,26 @@ function outside(): string {
   return dir;
 }
 afterAll(() => {
-  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+  // rm walks folders whose paths are too long for one system call; Node's own removal does not.
+  if (folders.length) spawnSync('rm', ['-rf', ...folders]);
 });
+
+/** Folders nested in `dir` until their path is longer than the system opens (4,096 bytes), made one step at a time. */
+function tooDeep(dir: string): string {
+  const here = process.cwd();
+  const step = 'd'.repeat(250);
+  process.chdir(dir);
+  try {
+    for (let i = 0; i < 20; i++) {
+      fs.mkdirSync(step);
+      process.chdir(step);
+    }
+    fs.writeFileSync('lost.mp3', '');
+  } finally {
+    process.chdir(here);
+  }
+  return step;
+}
 
 interface FindingShape {
   severity: 'error' | 'warning' | 'note';
@@ -129,6 +148,23 @@ describe('a hostile folder', () => {
       finding: { severity: 'warning', file: 'NLSM1.mp3', message: /is a link \(to recordings\/NLSM1.mp3\); nginx as documented follows no link/ },
     },
     {
+      name: 'a subfolder whose path is too long to list',
+      prepare: (dir) => {
+        tooDeep(dir);
+      },
+      code: 0,
+      finding: { severity: 'warning', file: /^(d{250}\/)+d{250}$/, message: /has a path too long to open, so the check could not list it/ },
+    },
+    {
+      name: 'a session code with half of a surrogate pair',
+      prepare: (dir) =>
+        editJson(dir, 'acute_stress.json', (json) => {
+          json.result[0].session[0].session_text = 'RE\ud800';
+        }),
+      code: 1,
+      finding: { severity: 'error', file: 'acute_stress.json', message: /never plays: its code "RE\ud800" holds a broken character \(half of a surrogate pair\)/ },
+    },
+    {
       name: 'a table that is a named pipe',
       prepare: (dir) => {
         fs.rmSync(path.join(dir, 'de_DE3.json'));
@@ -159,7 +195,8 @@ describe('a hostile folder', () => {
           for (let i = 0; i < 80_000; i++) json[`spare_${i}`] = 'x';
         }),
       code: 0,
-      finding: { severity: 'warning', file: 'de_DE3.json', message: /"spare_79999" is in en_US3.json but not here/ },
+      // The first of a kind are listed; the rest are counted, in the JSON report as in the text.
+      finding: { severity: 'warning', file: 'de_DE3.json', message: /"spare_0" is in en_US3.json but not here/ },
       text: (stdout) => {
         expect(stdout).toContain('    - and 79,990 more like the last');
         expect(stdout.split('\n').filter((line) => line.includes('is in en_US3.json but not here'))).toHaveLength(20);
@@ -179,7 +216,8 @@ describe('a hostile folder', () => {
         expect(stdout).toContain('  \\x1b[2J\\x1b[H.txt');
         expect(stdout).toContain('x\\nNo errors, no warnings in 1 file');
         expect(stdout.split('\n')).not.toContain('No errors, no warnings in 1 file; 0 s of audio in 3 languages');
-        expect(stdout.trim().split('\n').at(-1)).toMatch(/^1 error, 0 warnings in 176 files/);
+        // Every file of the sample, and the two added beside it.
+        expect(stdout.trim().split('\n').at(-1)).toMatch(new RegExp(`^1 error, 0 warnings in ${sampleFigures(SAMPLE_DIR).files + 2} files`));
       },
     },
     {
@@ -377,7 +415,8 @@ describe('a hostile host', () => {
       behaviour: only(/\.mp3$/, () => undefined),
       args: ['--run-timeout', '8'],
       code: 1,
-      finding: { severity: 'error', file: /\.mp3$/, message: /^The check stopped after 8 s \(--run-timeout\): \d+ files were not asked for/ },
+      // Those in flight when the time ran out were asked for, and are counted apart.
+      finding: { severity: 'error', file: /\.mp3$/, message: /^The check stopped after 8 s \(--run-timeout\): (\d+ files? (was|were) not finished and )?\d+ files were not asked for/ },
     },
     {
       name: 'every file redirected to another origin',

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { listAudioFiles, readContent } from '../content/catalogue';
 import { checkContent } from './core';
-import { writeFakeMp3 } from './fakeMp3';
+import { fakeMp3Bytes, writeFakeMp3 } from './fakeMp3';
 import { folderSource } from './folderSource';
 import { formatText } from './format';
 import { lengthTextSeconds } from './rules/mp3';
@@ -19,6 +20,11 @@ beforeAll(() => {
     const seconds = lengthTextSeconds(table[`session_title_AS${n}_time`])!;
     writeFakeMp3(path.join(dir, `DEAS${n}.mp3`), { seconds, toneDb: n === 2 ? 6 : 0, silentSeconds: n === 5 ? 7 : 0 });
   }
+  // NLAS1 as long as its text says, with a seek table whose frame count is stale: it says 8 s.
+  const dutch = JSON.parse(fs.readFileSync(path.join(dir, 'nl_NL3.json'), 'utf8'));
+  const { bytes } = fakeMp3Bytes({ seconds: lengthTextSeconds(dutch.session_title_AS1_time)!, toneDb: 0, hasSeekTable: true });
+  new DataView(bytes.buffer, bytes.byteOffset).setUint32(4 + 9 + 8, Math.round((8 * 16_000) / 576));
+  fs.writeFileSync(path.join(dir, 'NLAS1.mp3'), bytes);
 });
 
 describe('the content check with loudness', () => {
@@ -41,8 +47,14 @@ describe('the content check with loudness', () => {
     expect(report.loudness!.languages.find((language) => language.language === 'German')).toMatchObject({ median: -19.4, loudest: -13.4 });
     expect(report.loudness!.files.find((file) => file.file === 'DEAS5.mp3')).toMatchObject({ leadingSilence: 7 });
 
+    // The frames say how long NLAS1 lasts, not its header: the text that matches them is no finding.
+    expect(report.findings.filter((finding) => finding.file === 'NLAS1.mp3')).toEqual([
+      expect.objectContaining({ severity: 'warning', rule: 'mp3/length-header-wrong', message: expect.stringMatching(/says 0:08, but its frames last 0:\d\d;/) }),
+    ]);
+
     const text = formatText(report);
-    expect(text).toContain(`  audio/undecodable, in ${undecodable.length} of 52 files:`);
+    const englishFiles = listAudioFiles(readContent(dir)).filter((audio) => audio.audioCode === 'EN').length;
+    expect(text).toContain(`  audio/undecodable, in ${undecodable.length} of ${englishFiles} files:`);
     expect(text).toMatch(/^  German: \d+ files, median -19.4 LUFS \(-19.\d to -13.4\)/m);
     // About 150 files to read and decode on a shared machine.
   }, 120_000);

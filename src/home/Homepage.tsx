@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
+import { offerDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { HomeStackScreenProps } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/openLink';
@@ -34,7 +34,7 @@ export function Homepage({ navigation, route }: Props) {
       checkVersion: () =>
         checkVersion({
           signal: leaving.signal,
-          installDownloadedUpdate: () => installDownloadedUpdate(updatePromptUi),
+          offerDownloadedUpdate: () => offerDownloadedUpdate(updatePromptUi),
           _showPopup,
         }),
       openPendingLink: () => {

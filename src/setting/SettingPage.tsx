@@ -55,6 +55,6 @@ const useStyles = themedStyles((colors) => ({
   buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginVertical: spacing.xxl, borderRadius: 40, overflow: 'hidden' },
   button: { paddingVertical: spacing.ml, paddingHorizontal: spacing.lg, alignItems: 'center', borderRadius: 40 },
   buttonText: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
-  heading: { ...typography.button, color: colors.onSoftAccent, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.xxl },
+  heading: { ...typography.button, color: colors.onSoftAccent, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.md },
   text: { ...typography.noteReading, textAlign: 'center', color: colors.text, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
 }));

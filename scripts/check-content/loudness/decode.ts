@@ -1,18 +1,14 @@
 /*
- * Decodes a whole MP3 file in memory with mpg123 (mpg123-decoder), frame by
- * frame, so that a fault is reported at the frame where it stands. The
- * samples go straight into the meter's memory: a long file is held once.
+ * Decodes an MP3 file with mpg123 (mpg123-decoder) as its bytes arrive,
+ * frame by frame, so that a fault is reported at the frame where it stands
+ * and only the frame at hand is held: a file of any length takes the same
+ * memory. The frame walk skips what players skip (ID3 tags and padding at
+ * the start, tags after the last frame) with the same reader as the check
+ * of the file's start.
  */
 import { MPEGDecoder } from 'mpg123-decoder';
 
-import { audioStart, readFrameHeader } from '../mp3';
-import type { HeldSignal, Meter } from './meter';
-
-export interface DecodedAudio {
-  signal: HeldSignal;
-  channels: 1 | 2;
-  seconds: number;
-}
+import { id3TagLength, readFrameHeader, trailingTagAt, type FrameHeader } from '../mpegFrames';
 
 /** Where and why a file cannot be decoded. */
 export interface DecodeFault {
@@ -30,36 +26,159 @@ export class UndecodableAudio extends Error {
   }
 }
 
-const ascii = (bytes: Uint8Array, offset: number, length: number) => String.fromCharCode(...bytes.subarray(offset, offset + length));
-
-/** Tags that encoders and taggers put after the last frame. */
-function isTrailingTag(bytes: Uint8Array, offset: number): boolean {
-  const rest = bytes.length - offset;
-  if (ascii(bytes, offset, 3) === 'TAG' && rest <= 128) return true;
-  return ascii(bytes, offset, 8) === 'APETAGEX' || ascii(bytes, offset, 6) === 'LYRICS' || ascii(bytes, offset, 3) === 'ID3';
+/** A last frame that the file's end cuts short: players drop it and play the rest. */
+export interface CutFrame {
+  byte: number;
+  frame: number;
+  /** Seconds of audio that the cut frame would have held. */
+  seconds: number;
 }
 
-/** The byte offset of every audio frame, or the place where the frames break off. */
-export function frameOffsets(bytes: Uint8Array): { offsets: number[]; fault?: DecodeFault } {
-  const offsets: number[] = [];
-  let offset = audioStart(bytes);
-  let first: ReturnType<typeof readFrameHeader>;
-  while (offset < bytes.length) {
-    const header = readFrameHeader(bytes, offset);
-    if (!header || offset + header.length > bytes.length) {
-      if (header === undefined && isTrailingTag(bytes, offset)) break;
-      const reason = header ? 'the last audio frame is cut off' : 'the audio frames break off';
-      return { offsets, fault: { byte: offset, frame: offsets.length, reason } };
-    }
-    first ??= header;
-    if (header.sampleRate !== first.sampleRate) {
-      return { offsets, fault: { byte: offset, frame: offsets.length, reason: 'the sample rate changes' } };
-    }
-    offsets.push(offset);
-    offset += header.length;
+/** One whole frame as it stands in the file. */
+export interface Frame {
+  byte: number;
+  index: number;
+  header: FrameHeader;
+  bytes: Uint8Array;
+}
+
+/** Bytes kept in front of the next chunk before a tag's length or a frame's header can be read. */
+const LOOK_AHEAD = 10;
+
+/**
+ * Walks the frames of a file whose bytes come in chunks: the ID3 tags and
+ * zero padding at its start are skipped, then each whole frame is answered
+ * in turn; a tag after the frames ends the walk. `push` answers the frames
+ * that a chunk completes (views that last until the next push), `end` what
+ * the file's end makes of the rest.
+ */
+export class FrameWalker {
+  private pending: Uint8Array = new Uint8Array();
+  /** The file offset of pending[0]. */
+  private base = 0;
+  /** Bytes of a tag at the start still to skip. */
+  private skipping = 0;
+  private phase: 'tags' | 'padding' | 'frames' | 'trailing' = 'tags';
+  private first: FrameHeader | undefined;
+  private trailing: { tag: string; byte: number } | undefined;
+  frames = 0;
+  /** Samples per channel that the frames hold. */
+  samples = 0;
+
+  get format(): FrameHeader | undefined {
+    return this.first;
   }
-  if (offsets.length === 0) return { offsets, fault: { byte: offset, frame: 0, reason: 'no audio frames' } };
-  return { offsets };
+
+  push(chunk: Uint8Array): Frame[] {
+    if (this.phase === 'trailing') {
+      this.base += chunk.length;
+      return [];
+    }
+    const rest = this.pending;
+    let bytes: Uint8Array;
+    if (rest.length === 0) bytes = chunk;
+    else {
+      bytes = new Uint8Array(rest.length + chunk.length);
+      bytes.set(rest);
+      bytes.set(chunk, rest.length);
+    }
+    const frames: Frame[] = [];
+    const at = this.walk(bytes, frames, false);
+    this.pending = bytes.subarray(at);
+    this.base += at;
+    return frames;
+  }
+
+  /** At the file's end: what is left is a cut frame, a fault, or nothing. */
+  end(): { cut?: CutFrame } {
+    const frames: Frame[] = [];
+    const bytes = this.pending;
+    const at = this.walk(bytes, frames, true);
+    if (this.trailing?.tag === 'TAG' && this.base + bytes.length - this.trailing.byte > 128) {
+      throw new UndecodableAudio({ byte: this.trailing.byte, frame: this.frames, reason: 'the audio frames break off' });
+    }
+    let cut: CutFrame | undefined;
+    if (at < bytes.length && this.phase === 'frames') {
+      const header = readFrameHeader(bytes, at);
+      if (header && this.first && header.sampleRate === this.first.sampleRate) {
+        cut = { byte: this.base + at, frame: this.frames, seconds: header.samples / header.sampleRate };
+      } else {
+        throw new UndecodableAudio({ byte: this.base + at, frame: this.frames, reason: 'the audio frames break off' });
+      }
+    }
+    if (this.frames === 0) {
+      if (cut) throw new UndecodableAudio({ byte: cut.byte, frame: 0, reason: 'the last audio frame is cut off' });
+      throw new UndecodableAudio({ byte: this.base + bytes.length, frame: 0, reason: 'no audio frames' });
+    }
+    return { cut };
+  }
+
+  /** Walks `bytes` as far as whole frames go; answers where the walk stopped. */
+  private walk(bytes: Uint8Array, frames: Frame[], isEnd: boolean): number {
+    let at = 0;
+    for (;;) {
+      if (this.skipping > 0) {
+        const skipped = Math.min(this.skipping, bytes.length - at);
+        this.skipping -= skipped;
+        at += skipped;
+        if (this.skipping > 0) return at;
+      }
+      if (this.phase === 'trailing') return bytes.length;
+      if (this.phase === 'tags') {
+        if (bytes.length - at < LOOK_AHEAD && !isEnd) return at;
+        const tag = id3TagLength(bytes, at);
+        if (tag > 0) {
+          this.skipping = tag;
+          this.phase = 'padding';
+          continue;
+        }
+        this.phase = 'frames';
+      }
+      if (this.phase === 'padding') {
+        while (at < bytes.length && bytes[at] === 0) at += 1;
+        if (at === bytes.length) return at;
+        this.phase = 'tags';
+        continue;
+      }
+      // Frames.
+      if (bytes.length - at < 4) return at;
+      const header = readFrameHeader(bytes, at);
+      if (!header) {
+        const byte = this.base + at;
+        if (this.frames > 0 && bytes.length - at < LOOK_AHEAD && !isEnd) return at;
+        const tag = this.frames > 0 ? trailingTagAt(bytes, at, Infinity) : undefined;
+        const isId3v1 = this.frames > 0 && String.fromCharCode(...bytes.subarray(at, at + 3)) === 'TAG';
+        if (tag || isId3v1) {
+          this.trailing = { tag: isId3v1 ? 'TAG' : tag!, byte };
+          this.phase = 'trailing';
+          return bytes.length;
+        }
+        throw new UndecodableAudio({ byte, frame: this.frames, reason: 'the audio frames break off' });
+      }
+      this.first ??= header;
+      if (header.sampleRate !== this.first.sampleRate) {
+        throw new UndecodableAudio({ byte: this.base + at, frame: this.frames, reason: 'the sample rate changes' });
+      }
+      if (at + header.length > bytes.length) return at;
+      frames.push({ byte: this.base + at, index: this.frames, header, bytes: bytes.subarray(at, at + header.length) });
+      this.frames += 1;
+      this.samples += header.samples;
+      at += header.length;
+    }
+  }
+}
+
+/** The byte offset of every audio frame of a file held whole, or the place where the frames break off. */
+export function frameOffsets(bytes: Uint8Array): { offsets: number[]; fault?: DecodeFault; cut?: CutFrame } {
+  const walker = new FrameWalker();
+  const offsets: number[] = [];
+  try {
+    for (const frame of walker.push(bytes)) offsets.push(frame.byte);
+    return { offsets, ...walker.end() };
+  } catch (error) {
+    if (error instanceof UndecodableAudio) return { offsets, fault: error.fault };
+    throw error;
+  }
 }
 
 let decoder: MPEGDecoder | undefined;
@@ -87,51 +206,72 @@ const FLUSH_FRAMES = 3;
 /** How often the decoder's spent buffers are handed back (see `collect`): about a megabyte of them at most. */
 const FRAMES_PER_COLLECTION = 64;
 
+/** Where decoded samples go, stretch by stretch: the format first, then the samples of each frame. */
+export interface SampleSink {
+  start(sampleRate: number, channels: 1 | 2): void;
+  add(channelData: readonly Float32Array[], count: number): void;
+}
+
+export interface DecodedStream {
+  channels: 1 | 2;
+  sampleRate: number;
+  /** Samples per channel that came out of the decoder. */
+  samples: number;
+  /** Frames that decoded. */
+  frames: number;
+  /** Seconds that the frames hold. */
+  framesSeconds: number;
+  cut?: CutFrame;
+}
+
 /**
- * Decodes `bytes` into the meter's memory: one channel for a mono file, two
- * for any other. Throws UndecodableAudio where the file cannot be decoded.
- * The decoder gives each frame's samples in new buffers, which live outside
- * the engine's heap and pile up between its collections (the engine sees
- * only their small handles); `collect`, called every few dozen frames, lets
- * a worker thread free them before they take more room than the signal.
+ * Decodes the chunks of a file into `sink`: one channel for a mono file,
+ * two for any other. Throws UndecodableAudio where the file cannot be
+ * decoded. The decoder gives each frame's samples in new buffers, which live
+ * outside the engine's heap and pile up between its collections (the engine
+ * sees only their small handles); `collect`, called every few dozen frames,
+ * lets a worker thread free them.
  */
-export async function decodeInto(meter: Meter, bytes: Uint8Array, collect?: () => void): Promise<DecodedAudio> {
-  const { offsets, fault } = frameOffsets(bytes);
-  if (fault) throw new UndecodableAudio(fault);
-  const header = readFrameHeader(bytes, offsets[0]!)!;
-  const channels = header.isMono ? 1 : 2;
-  const mpeg = await threadDecoder();
-  // The decoder still holds the end of the last file; frames of silence in this file's format clear it.
-  const silent = new Uint8Array(header.length);
-  silent.set(bytes.subarray(offsets[0]!, offsets[0]! + 4));
-  for (let i = 0; i < FLUSH_FRAMES; i++) mpeg.decodeFrame(silent);
-  // Every frame gives its samples at most; gapless trimming gives fewer.
-  const capacity = offsets.length * header.samples;
-  const signal = meter.allocate(header.sampleRate, channels, capacity);
-  let written = 0;
+export async function decodeStream(chunks: AsyncIterable<Uint8Array>, sink: SampleSink, collect?: () => void): Promise<DecodedStream> {
+  const walker = new FrameWalker();
+  let mpeg: MPEGDecoder | undefined;
+  let channels: 1 | 2 = 2;
+  let samples = 0;
   const logError = console.error;
   // mpg123-decoder prints each fault it meets; the fault is reported here instead.
   console.error = () => undefined;
-  try {
-    for (let frame = 0; frame < offsets.length; frame++) {
-      const start = offsets[frame]!;
-      const end = offsets[frame + 1] ?? start + readFrameHeader(bytes, start)!.length;
-      const decoded = mpeg.decodeFrame(bytes.subarray(start, end));
-      if (decoded.errors.length > 0) {
-        dropDecoder();
-        throw new UndecodableAudio({ byte: start, frame, reason: `the decoder stops (${decoded.errors[0]!.message})` });
-      }
-      if (decoded.samplesDecoded === 0) continue;
-      const count = Math.min(decoded.samplesDecoded, capacity - written);
-      for (let channel = 0; channel < channels; channel++) {
-        meter.view(signal, channel, written, written + count).set(decoded.channelData[channel]!.subarray(0, count));
-      }
-      written += count;
-      if (frame % FRAMES_PER_COLLECTION === FRAMES_PER_COLLECTION - 1) collect?.();
+  const decode = (frame: Frame) => {
+    const decoded = mpeg!.decodeFrame(frame.bytes);
+    if (decoded.errors.length > 0) {
+      dropDecoder();
+      throw new UndecodableAudio({ byte: frame.byte, frame: frame.index, reason: `the decoder stops (${decoded.errors[0]!.message})` });
     }
+    if (decoded.samplesDecoded > 0) {
+      sink.add(decoded.channelData.slice(0, channels), decoded.samplesDecoded);
+      samples += decoded.samplesDecoded;
+    }
+    if (frame.index % FRAMES_PER_COLLECTION === FRAMES_PER_COLLECTION - 1) collect?.();
+  };
+  try {
+    for await (const chunk of chunks) {
+      for (const frame of walker.push(chunk)) {
+        if (!mpeg) {
+          mpeg = await threadDecoder();
+          channels = frame.header.isMono ? 1 : 2;
+          // The decoder still holds the end of the last file; frames of silence in this file's format clear it.
+          const silent = new Uint8Array(frame.header.length);
+          silent.set(frame.bytes.subarray(0, 4));
+          for (let i = 0; i < FLUSH_FRAMES; i++) mpeg.decodeFrame(silent);
+          sink.start(frame.header.sampleRate, channels);
+        }
+        decode(frame);
+      }
+    }
+    const { cut } = walker.end();
+    const format = walker.format!;
+    if (samples === 0) throw new UndecodableAudio({ byte: 0, frame: 0, reason: 'no frame decodes to sound' });
+    return { channels, sampleRate: format.sampleRate, samples, frames: walker.frames, framesSeconds: walker.samples / format.sampleRate, cut };
   } finally {
     console.error = logError;
   }
-  if (written === 0) throw new UndecodableAudio({ byte: offsets[0]!, frame: 0, reason: 'no frame decodes to sound' });
-  return { signal: { ...signal, length: written }, channels, seconds: written / header.sampleRate };
 }

@@ -1,5 +1,6 @@
 import { fakeMp3Bytes } from '../fakeMp3';
-import { loudnessRange, measureMp3, measureSamples } from './measure';
+import { loudnessRange, measureMp3, measureSamples, stretchBytes } from './measure';
+import { Meter } from './meter';
 
 const RATE = 48_000;
 
@@ -75,6 +76,18 @@ describe('an MP3 file decoded and measured', () => {
     expect(Math.abs(measured.integrated! - (-19.4 + 6))).toBeLessThanOrEqual(0.3);
     expect(Math.abs(measured.leadingSilence - 7)).toBeLessThanOrEqual(0.1);
   });
+
+  it('holds one stretch of signal at a time: an hour takes the meter no more memory than a minute', async () => {
+    const memoryAfter = async (seconds: number) => {
+      const meter = new Meter();
+      const measured = await measureMp3(fakeMp3Bytes({ seconds, toneDb: 0 }).bytes, { meter });
+      expect(measured.seconds).toBeCloseTo(seconds, 0);
+      return meter.memoryBytes;
+    };
+    const minute = await memoryAfter(60);
+    expect(await memoryAfter(3600)).toBe(minute);
+    expect(minute - new Meter().memoryBytes).toBeLessThanOrEqual(stretchBytes(16_000, 1));
+  }, 60_000);
 
   it('is not heard in the next file: a loud file leaves nothing at the start of a quiet one', async () => {
     await measureMp3(fakeMp3Bytes({ seconds: 5, toneDb: 15 }).bytes);

@@ -1,13 +1,17 @@
 /*
  * What a listener hears of one MP3 file, in the terms of EBU R128: its
  * integrated loudness, its loudness range, its true peak and how long it
- * stays silent before the first sound. Every loudness figure is the meter's
- * (ebur128-wasm); this module only chooses which stretch of the signal it
- * is asked about and, for the range, applies EBU Tech 3342's gates and
- * percentiles to the meter's short-term readings.
+ * stays silent before the first sound. The signal is measured stretch by
+ * stretch as it is decoded, so a file of hours takes the memory of one
+ * stretch: the gated blocks, the range's windows and the first sound come
+ * from the 100 ms steps that carry across stretches (blocks.ts), the true
+ * peak from the meter (ebur128-wasm), stretch by stretch.
  */
-import { decodeInto } from './decode';
-import { Meter, PEAK_STRETCH_SECONDS, type HeldSignal } from './meter';
+import { LoudnessBlocks } from './blocks';
+import { decodeStream, type CutFrame, type SampleSink } from './decode';
+import { Meter, type HeldSignal } from './meter';
+
+export { loudnessRange, SILENCE_LUFS } from './blocks';
 
 export interface Loudness {
   /** Integrated loudness in LUFS; null when the file is silent throughout. */
@@ -22,86 +26,87 @@ export interface Loudness {
   sampleRate: number;
   /** Seconds of decoded audio. */
   seconds: number;
+  /** Seconds that the file's frames hold, as they decode. */
+  framesSeconds: number;
+  /** False when the file is shorter than one 400 ms block: nothing of it can be gated. */
+  isLongEnough: boolean;
+  /** The last frame, where the file's end cuts it short. */
+  cut?: CutFrame;
 }
 
-/** Below this a 400 ms block counts as silence (BS.1770's blocks, a threshold well above the noise of an encoder). */
-export const SILENCE_LUFS = -50;
+/** The true peak is read in stretches of this length: a stretch is what a file holds in memory. */
+export const STRETCH_SECONDS = 10;
 
-const SHORT_TERM_SECONDS = 3;
-const SHORT_TERM_STEP_SECONDS = 1;
-const BLOCK_SECONDS = 0.4;
-const BLOCK_STEP_SECONDS = 0.1;
+/** Samples of one stretch carried into the next, so that the meter's oversampling filter sees each peak with what comes before it. */
+const PEAK_OVERLAP = 64;
 
 const finite = (value: number) => (Number.isFinite(value) ? value : null);
 
-function truePeak(meter: Meter, signal: HeldSignal, channels: 1 | 2): number {
-  const step = PEAK_STRETCH_SECONDS * signal.sampleRate;
-  let peak = -Infinity;
-  for (let start = 0; start < signal.length; start += step) {
-    peak = Math.max(peak, meter.truePeak(signal, channels, start, Math.min(signal.length, start + step)));
+/** What the meter's memory grows by beyond what it is asked for: it grows by whole pages, in steps of its allocator's. */
+const METER_GROWTH_BYTES = 1024 * 1024;
+
+/** Bytes that measuring a file at this rate holds at most: its stretch, and the meter's copy of it for the peak. */
+export function stretchBytes(sampleRate: number, channels: 1 | 2, samples = Infinity): number {
+  return Math.min(samples, STRETCH_SECONDS * sampleRate + PEAK_OVERLAP) * channels * 4 * 2 + METER_GROWTH_BYTES;
+}
+
+/** The signal stretch by stretch: its steps for loudness, and its true peak by the meter. */
+class StretchMeter implements SampleSink {
+  private blocks: LoudnessBlocks | undefined;
+  private stretch: HeldSignal | undefined;
+  private filled = 0;
+  private channels: 1 | 2 = 2;
+  peak = -Infinity;
+
+  constructor(
+    private readonly meter: Meter,
+    /** Samples per channel that the file can hold at most: a short file's stretch is no longer than it. */
+    private readonly capacity = Infinity,
+  ) {}
+
+  get figures() {
+    return this.blocks?.figures();
   }
-  return peak;
-}
 
-/**
- * Seconds before the first sound: the first 400 ms block that the meter
- * reads above the silence threshold, less the part of it that the block
- * before (read as silence) also covered.
- */
-function leadingSilence(meter: Meter, signal: HeldSignal, channels: 1 | 2): number {
-  const block = Math.round(BLOCK_SECONDS * signal.sampleRate);
-  const step = Math.round(BLOCK_STEP_SECONDS * signal.sampleRate);
-  for (let start = 0; start < signal.length; start += step) {
-    const reading = meter.integrated(signal, channels, start, Math.min(signal.length, start + block));
-    if (reading > SILENCE_LUFS) return start === 0 ? 0 : (start + block - step) / signal.sampleRate;
+  start(sampleRate: number, channels: 1 | 2): void {
+    this.channels = channels;
+    this.blocks = new LoudnessBlocks(sampleRate, channels);
+    this.stretch = this.meter.allocate(sampleRate, channels, Math.max(PEAK_OVERLAP * 2, Math.min(this.capacity, STRETCH_SECONDS * sampleRate) + PEAK_OVERLAP));
   }
-  return signal.length / signal.sampleRate;
-}
 
-/**
- * Loudness range after EBU Tech 3342: short-term readings (3 s, every
- * second) above −70 LUFS and above 20 LU under their mean, from the 10th to
- * the 95th percentile.
- */
-export function loudnessRange(shortTerm: readonly number[]): number {
-  const audible = shortTerm.filter((value) => value > -70);
-  if (audible.length === 0) return 0;
-  const meanPower = audible.reduce((sum, value) => sum + 10 ** (value / 10), 0) / audible.length;
-  const gate = 10 * Math.log10(meanPower) - 20;
-  const kept = audible.filter((value) => value > gate).sort((a, b) => a - b);
-  if (kept.length === 0) return 0;
-  const at = (fraction: number) => kept[Math.round((kept.length - 1) * fraction)]!;
-  return at(0.95) - at(0.1);
-}
-
-function shortTermReadings(meter: Meter, signal: HeldSignal, channels: 1 | 2): number[] {
-  const window = SHORT_TERM_SECONDS * signal.sampleRate;
-  const step = SHORT_TERM_STEP_SECONDS * signal.sampleRate;
-  const readings: number[] = [];
-  for (let start = 0; start + window <= signal.length; start += step) {
-    readings.push(meter.integrated(signal, channels, start, start + window));
+  add(channelData: readonly Float32Array[], count: number): void {
+    this.blocks!.add(channelData, count);
+    const stretch = this.stretch!;
+    let at = 0;
+    while (at < count) {
+      const take = Math.min(count - at, stretch.length - this.filled);
+      for (let channel = 0; channel < this.channels; channel++) {
+        this.meter.view(stretch, channel, this.filled, this.filled + take).set(channelData[channel]!.subarray(at, at + take));
+      }
+      this.filled += take;
+      at += take;
+      if (this.filled === stretch.length) this.readPeak(true);
+    }
   }
-  return readings;
-}
 
-/** Measures a decoded signal; the signal is used up. */
-export function measureHeld(meter: Meter, signal: HeldSignal, channels: 1 | 2): Loudness {
-  const peak = truePeak(meter, signal, channels);
-  const silence = leadingSilence(meter, signal, channels);
-  const range = loudnessRange(shortTermReadings(meter, signal, channels));
-  const seconds = signal.length / signal.sampleRate;
-  // Last: the meter frees the signal as it reads it.
-  const integrated = meter.integratedOfHeld(signal);
-  return { integrated: finite(integrated), range, truePeak: finite(peak), leadingSilence: silence, channels, sampleRate: signal.sampleRate, seconds };
-}
+  /** Gives the stretch's memory back to the meter. */
+  free(): void {
+    if (this.stretch) this.meter.free(this.stretch);
+    this.stretch = undefined;
+  }
 
-/** Measures generated samples (one channel, or two). */
-export function measureSamples(sampleRate: number, samples: readonly Float32Array[]): Loudness {
-  const meter = new Meter();
-  const channels = samples.length === 1 ? 1 : 2;
-  const signal = meter.allocate(sampleRate, channels, samples[0]!.length);
-  samples.slice(0, channels).forEach((channel, i) => meter.view(signal, i).set(channel));
-  return measureHeld(meter, signal, channels);
+  /** The true peak of the stretch so far; its last samples start the next one. */
+  readPeak(isCarried: boolean): void {
+    const stretch = this.stretch;
+    if (!stretch || this.filled === 0) return;
+    this.peak = Math.max(this.peak, this.meter.truePeak(stretch, this.channels, 0, this.filled));
+    if (!isCarried) return;
+    for (let channel = 0; channel < this.channels; channel++) {
+      const view = this.meter.view(stretch, channel);
+      view.copyWithin(0, this.filled - PEAK_OVERLAP, this.filled);
+    }
+    this.filled = PEAK_OVERLAP;
+  }
 }
 
 /** A meter that has grown past this is dropped after its file, so that a thread gives the memory back. */
@@ -109,17 +114,65 @@ const METER_KEPT_BYTES = 4 * 1024 * 1024;
 
 let threadMeter: Meter | undefined;
 
-/** Decodes and measures one MP3 file held in memory. Throws UndecodableAudio for a file that cannot be decoded. */
-export async function measureMp3(bytes: Uint8Array, collect?: () => void): Promise<Loudness> {
-  const meter = (threadMeter ??= new Meter());
+async function* once(bytes: Uint8Array) {
+  yield bytes;
+}
+
+export interface MeasureOptions {
+  /** Lets the thread collect the decoder's spent buffers (see decodeStream). */
+  collect?: () => void;
+  /** Samples per channel that the file can hold at most, which bounds its stretch. */
+  capacity?: number;
+  /** The meter to measure with; by default the thread's own. */
+  meter?: Meter;
+}
+
+/** Decodes and measures one MP3 file as its chunks arrive (or held whole). Throws UndecodableAudio for a file that cannot be decoded. */
+export async function measureMp3(file: Uint8Array | AsyncIterable<Uint8Array>, { collect, capacity, meter = (threadMeter ??= new Meter()) }: MeasureOptions = {}): Promise<Loudness> {
+  const sink = new StretchMeter(meter, capacity);
   let measured = false;
   try {
-    const decoded = await decodeInto(meter, bytes, collect);
-    const loudness = measureHeld(meter, decoded.signal, decoded.channels);
+    const decoded = await decodeStream(file instanceof Uint8Array ? once(file) : file, sink, collect);
+    sink.readPeak(false);
+    const figures = sink.figures!;
     measured = true;
-    return loudness;
+    return {
+      integrated: figures.integrated,
+      range: figures.range,
+      truePeak: figures.integrated === null ? null : finite(sink.peak),
+      leadingSilence: figures.leadingSilence,
+      channels: decoded.channels,
+      sampleRate: decoded.sampleRate,
+      seconds: decoded.samples / decoded.sampleRate,
+      framesSeconds: decoded.framesSeconds,
+      isLongEnough: figures.isLongEnough,
+      ...(decoded.cut ? { cut: decoded.cut } : {}),
+    };
   } finally {
-    // A file that failed part-way leaves its signal allocated: start afresh after it too.
-    if (!measured || meter.memoryBytes > METER_KEPT_BYTES) threadMeter = undefined;
+    sink.free();
+    // WebAssembly memory only grows: a meter that a long stretch made large, or that a failure left in doubt, is not kept.
+    if (meter === threadMeter && (!measured || meter.memoryBytes > METER_KEPT_BYTES)) threadMeter = undefined;
   }
+}
+
+/** Measures generated samples (one channel, or two), fed in stretches of `chunk` samples. */
+export function measureSamples(sampleRate: number, samples: readonly Float32Array[], chunk = 4096): Omit<Loudness, 'framesSeconds' | 'cut'> {
+  const meter = new Meter();
+  const channels = samples.length === 1 ? 1 : 2;
+  const sink = new StretchMeter(meter);
+  sink.start(sampleRate, channels);
+  const length = samples[0]!.length;
+  for (let at = 0; at < length; at += chunk) sink.add(samples.map((channel) => channel.subarray(at, Math.min(length, at + chunk))), Math.min(chunk, length - at));
+  sink.readPeak(false);
+  const figures = sink.figures!;
+  return {
+    integrated: figures.integrated,
+    range: figures.range,
+    truePeak: figures.integrated === null ? null : finite(sink.peak),
+    leadingSilence: figures.leadingSilence,
+    channels,
+    sampleRate,
+    seconds: length / sampleRate,
+    isLongEnough: figures.isLongEnough,
+  };
 }

@@ -6,9 +6,9 @@
  * exports as the package's generated glue calls them.
  *
  * Each measurement takes its samples by value: they are copied into the
- * module's memory and the module frees them when it is done. A signal is
- * written into that memory directly (`allocate`), so that a long file is
- * held once and not twice, and each reading copies its stretch there too.
+ * module's memory and the module frees them when it is done. A stretch of
+ * signal is written into that memory directly (`allocate`), and each
+ * reading copies it there.
  */
 import fs from 'node:fs';
 
@@ -19,12 +19,10 @@ interface MeterExports {
   ebur128_true_peak_mono(rate: number, ptr: number, len: number): number;
   ebur128_true_peak_stereo(rate: number, left: number, leftLen: number, right: number, rightLen: number): number;
   __wbindgen_malloc(bytes: number): number;
+  __wbindgen_free(pointer: number, bytes: number): void;
 }
 
 let compiled: WebAssembly.Module | undefined;
-
-/** True peak is read in stretches of this length, so the meter never copies the whole file again. */
-export const PEAK_STRETCH_SECONDS = 30;
 
 /** The meter's WebAssembly file, as installed. */
 export const meterWasmFile = () => require.resolve('ebur128-wasm/ebur128_wasm_bg.wasm');
@@ -81,6 +79,11 @@ export class Meter {
     return { sampleRate, length, pointers };
   }
 
+  /** Gives a held signal's memory back to the meter, for the next file's. */
+  free(signal: HeldSignal): void {
+    for (const pointer of signal.pointers) this.exports.__wbindgen_free(pointer, Math.max(1, signal.length) * 4);
+  }
+
   /** The samples of one channel of a held signal (a new view after every measurement: memory may grow). */
   view(signal: HeldSignal, channel: number, start = 0, end = signal.length): Float32Array {
     return new Float32Array(this.exports.memory.buffer, signal.pointers[channel]! + start * 4, end - start);
@@ -117,13 +120,5 @@ export class Meter {
     const length = end - start;
     if (right === undefined) return this.exports.ebur128_true_peak_mono(signal.sampleRate, left!, length);
     return this.exports.ebur128_true_peak_stereo(signal.sampleRate, left!, length, right, length);
-  }
-
-  /** Integrated loudness of a held signal, which the meter frees: the signal cannot be read after this. */
-  integratedOfHeld(signal: HeldSignal): number {
-    const [left, right] = signal.pointers;
-    if (left === undefined) throw new RangeError('no channels');
-    if (right === undefined) return this.exports.ebur128_integrated_mono(signal.sampleRate, left, signal.length);
-    return this.exports.ebur128_integrated_stereo(signal.sampleRate, left, signal.length, right, signal.length);
   }
 }

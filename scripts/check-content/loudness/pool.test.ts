@@ -1,8 +1,5 @@
 import { fakeMp3Bytes } from '../fakeMp3';
-import { decodeInto } from './decode';
-import { measureHeld } from './measure';
-import { Meter } from './meter';
-import { LoudnessPool, signalBytes, THREAD_BYTES, type Measured } from './pool';
+import { CHUNK_BYTES, LoudnessPool, THREAD_BYTES, type Measured } from './pool';
 
 const pools: LoudnessPool[] = [];
 afterAll(() => Promise.all(pools.map((pool) => pool.close())));
@@ -66,13 +63,29 @@ describe('the loudness pool', () => {
     expect(shared.byteLength).toBe(file.length * 2);
   });
 
-  it('counts for a file at least the memory that measuring it takes in the meter', async () => {
-    const seconds = 40;
-    const meter = new Meter();
-    const before = meter.memoryBytes;
-    const decoded = await decodeInto(meter, fakeMp3Bytes({ seconds, toneDb: 0 }).bytes);
-    measureHeld(meter, decoded.signal, decoded.channels);
-    expect(meter.memoryBytes - before).toBeLessThanOrEqual(signalBytes(seconds, decoded.signal.sampleRate, decoded.channels));
+  it('measures a file that comes in pieces as it measures the file held whole', async () => {
+    const threads = pool({ threads: 1 });
+    const file = fakeMp3Bytes({ seconds: 600, toneDb: 3, silentSeconds: 4 }).bytes;
+    async function* pieces() {
+      for (let at = 0; at < file.length; at += 4096) yield file.subarray(at, at + 4096);
+    }
+    // The whole file is handed over (its buffer moves to the thread): the pieces come from a copy of their own.
+    const [whole, inPieces] = await Promise.all([threads.measure(1, async () => Uint8Array.from(file)), threads.measure(1, async () => pieces())]);
+    // The same to the last few digits: the sums of the steps only group their samples otherwise.
+    const rounded = (measured: Measured) => JSON.stringify(measured, (_key, value: unknown) => (typeof value === 'number' ? Number(value.toFixed(6)) : value));
+    expect(rounded(inPieces)).toBe(rounded(whole));
+    expect(inPieces).toMatchObject({ loudness: { seconds: expect.closeTo(600, 0), leadingSilence: expect.closeTo(4, 1) } });
+  });
+
+  it('answers a file whose bytes stop coming with the reason, and the thread goes on with the next', async () => {
+    const threads = pool({ threads: 1 });
+    const file = fakeMp3Bytes({ seconds: 60, toneDb: 0 }).bytes;
+    async function* brokenOff() {
+      yield file.subarray(0, CHUNK_BYTES / 2);
+      throw new Error('the host sent nothing of it for 10 s');
+    }
+    await expect(threads.measure(1, async () => brokenOff())).resolves.toEqual({ failure: 'it could not be read (the host sent nothing of it for 10 s)' });
+    await expect(threads.measure(1, async () => toneFile(0))).resolves.toHaveProperty('loudness');
   });
 
   it('runs a file larger than its whole budget alone rather than never', async () => {

@@ -1,9 +1,10 @@
 /*
  * Worker threads that decode and measure MP3 files, one per core. A file's
- * decoded signal is held in memory while it is measured, so the pool starts
- * a file only while the signals in flight fit a memory budget; a file larger
- * than the whole budget runs alone. A thread that dies fails its own file
- * only, and a new one takes its place.
+ * bytes go to its thread chunk by chunk, each when the thread has taken the
+ * last, and the thread holds one stretch of its decoded signal at a time;
+ * the pool starts a file only while the stretches in flight fit a memory
+ * budget (a file larger than the whole budget runs alone). A thread that
+ * dies fails its own file only, and a new one takes its place.
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -13,14 +14,17 @@ import { buildSync } from 'esbuild';
 
 import type { DecodeFault } from './decode';
 import type { Loudness } from './measure';
-import { meterWasmFile, PEAK_STRETCH_SECONDS } from './meter';
+import { meterWasmFile } from './meter';
 
-export interface PoolJob {
-  id: number;
-  bytes: ArrayBuffer;
-}
+/** What the pool tells a thread: a file starts (its stretch at most `capacity` samples), a chunk of it, its end, or that it cannot be read further. */
+export type PoolJob =
+  | { type: 'start'; id: number; capacity?: number }
+  | { type: 'chunk'; id: number; bytes: ArrayBuffer }
+  | { type: 'end'; id: number }
+  | { type: 'abort'; id: number; reason: string };
 
-export type PoolAnswer = { id: number; loudness: Loudness } | { id: number; fault: DecodeFault } | { id: number; failure: string };
+/** What a thread answers: a chunk taken (send the next), or what became of the file. */
+export type PoolAnswer = { id: number; taken: true } | { id: number; loudness: Loudness } | { id: number; fault: DecodeFault } | { id: number; failure: string };
 
 /** What became of one file. */
 export type Measured = { loudness: Loudness } | { fault: DecodeFault } | { failure: string };
@@ -87,16 +91,31 @@ function bundledWorker(): string {
  */
 const THREAD_LIMITS = { maxYoungGenerationSizeMb: 1, maxOldGenerationSizeMb: 48 };
 
-/**
- * Bytes of memory that measuring a file takes, as measured: the meter holds
- * the signal (32-bit samples) and takes a copy of it for its integrated
- * loudness, and one of a stretch for a true peak; the decoder's spent
- * buffers are collected every few dozen frames.
- */
-export function signalBytes(seconds: number, sampleRate: number, channels: 1 | 2): number {
-  const samples = Math.ceil(seconds * 1.02 + 1) * sampleRate;
-  return (samples + Math.min(samples, PEAK_STRETCH_SECONDS * sampleRate)) * channels * 4 * 2;
+/** A file's bytes go to its thread in chunks of about this size. */
+export const CHUNK_BYTES = 256 * 1024;
+
+/** Small chunks (an HTTP body's come in tens of kilobytes) joined up to CHUNK_BYTES, so that a thread is not asked to take each. */
+async function* joined(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+  let parts: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of chunks) {
+    if (length === 0 && chunk.length >= CHUNK_BYTES) {
+      yield chunk;
+      continue;
+    }
+    parts.push(chunk);
+    length += chunk.length;
+    if (length >= CHUNK_BYTES) {
+      yield Buffer.concat(parts, length);
+      parts = [];
+      length = 0;
+    }
+  }
+  if (length > 0) yield parts.length === 1 ? parts[0]! : Buffer.concat(parts, length);
 }
+
+/** What a file is to the pool: its bytes at once, or as they come. */
+export type FileBytes = Uint8Array | AsyncIterable<Uint8Array>;
 
 /**
  * A buffer of the bytes that can be handed to a thread: their own where
@@ -111,13 +130,22 @@ function transferable(bytes: Uint8Array): ArrayBuffer {
 
 interface Waiting {
   estimate: number;
-  read: () => Promise<Uint8Array>;
+  capacity?: number;
+  read: () => Promise<FileBytes>;
   resolve: (measured: Measured) => void;
 }
 
 interface Thread {
   worker: Worker;
-  busy?: { id: number; estimate: number; resolve: (measured: Measured) => void };
+  busy?: {
+    id: number;
+    estimate: number;
+    resolve: (measured: Measured) => void;
+    /** Called when the thread has taken the last chunk, or is done with the file. */
+    taken?: () => void;
+    /** Why the file's bytes stopped coming, to answer in place of the thread's own failure. */
+    readFailure?: string;
+  };
 }
 
 export class LoudnessPool {
@@ -136,11 +164,15 @@ export class LoudnessPool {
     this.memoryLimit = options.memoryLimitBytes ?? DEFAULT_MEMORY_LIMIT_BYTES;
   }
 
-  /** Decodes and measures a file; `read` is called only when a thread is free for it. Never rejects. */
-  measure(estimate: number, read: () => Promise<Uint8Array>): Promise<Measured> {
+  /**
+   * Decodes and measures a file; `read` is called only when a thread is free
+   * for it. `estimate` is the memory that measuring it takes, `capacity` the
+   * samples its stretch needs at most. Never rejects.
+   */
+  measure(estimate: number, read: () => Promise<FileBytes>, capacity?: number): Promise<Measured> {
     if (this.closed) return Promise.resolve({ failure: 'the check has ended' });
     return new Promise((resolve) => {
-      this.queue.push({ estimate, read, resolve });
+      this.queue.push({ estimate, capacity, read, resolve });
       this.pump();
     });
   }
@@ -184,13 +216,40 @@ export class LoudnessPool {
     const id = this.nextId++;
     this.inFlight += job.estimate;
     thread.busy = { id, estimate: job.estimate, resolve: job.resolve };
-    job.read().then(
-      (bytes) => {
-        const own = transferable(bytes);
-        if (thread.busy?.id === id) thread.worker.postMessage({ id, bytes: own } satisfies PoolJob, [own]);
-      },
-      (error: unknown) => this.settle(thread, id, { failure: `it could not be read (${(error as Error).message})` }),
-    );
+    void this.feed(thread, id, job);
+  }
+
+  /** Sends a file's bytes to its thread, one chunk each time the thread has taken the last. */
+  private async feed(thread: Thread, id: number, job: Waiting): Promise<void> {
+    const isMine = () => thread.busy?.id === id;
+    let bytes: FileBytes;
+    try {
+      bytes = await job.read();
+    } catch (error) {
+      this.settle(thread, id, { failure: `it could not be read (${(error as Error).message})` });
+      return;
+    }
+    if (!isMine()) return;
+    const post = (message: PoolJob, transfer: ArrayBuffer[] = []) => thread.worker.postMessage(message, transfer);
+    post({ type: 'start', id, capacity: job.capacity });
+    try {
+      for await (const chunk of bytes instanceof Uint8Array ? [bytes] : joined(bytes)) {
+        if (!isMine()) break;
+        const own = transferable(chunk);
+        await new Promise<void>((resolve) => {
+          thread.busy!.taken = resolve;
+          post({ type: 'chunk', id, bytes: own }, [own]);
+        });
+        if (!isMine()) break;
+      }
+      if (isMine()) post({ type: 'end', id });
+    } catch (error) {
+      if (!isMine()) return;
+      // The thread answers once it has let the file go; its answer is this failure.
+      const reason = `it could not be read (${(error as Error).message})`;
+      thread.busy!.readFailure = reason;
+      post({ type: 'abort', id, reason });
+    }
   }
 
   private settle(thread: Thread, id: number, measured: Measured): void {
@@ -198,7 +257,8 @@ export class LoudnessPool {
     if (!busy || busy.id !== id) return;
     thread.busy = undefined;
     this.inFlight -= busy.estimate;
-    busy.resolve(measured);
+    busy.taken?.();
+    busy.resolve(busy.readFailure ? { failure: busy.readFailure } : measured);
     // After the caller has had the result, so that what it does with it comes before the next file.
     queueMicrotask(() => this.pump());
   }
@@ -207,6 +267,10 @@ export class LoudnessPool {
     const settings: WorkerSettings = { meterWasmFile: meterWasmFile() };
     const thread: Thread = { worker: new Worker(bundledWorker(), { eval: true, workerData: settings, resourceLimits: THREAD_LIMITS }) };
     thread.worker.on('message', (answer: PoolAnswer) => {
+      if ('taken' in answer) {
+        if (thread.busy?.id === answer.id) thread.busy.taken?.();
+        return;
+      }
       const { id, ...measured } = answer;
       this.settle(thread, id, measured);
     });

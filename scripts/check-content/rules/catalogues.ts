@@ -29,7 +29,7 @@ export async function readCatalogues(check: CheckContext): Promise<void> {
 
 /** Says where in a catalogue the decoder's fault lies; the decoder's error already says what. */
 function locateCatalogueFault(check: CheckContext, row: TopicSettings, json: unknown, consequence: string): void {
-  const last = check.findings.list[check.findings.list.length - 1];
+  const last = check.findings.last;
   if (!last || !isJsonObject(json)) return;
   const list = json[row.listKey];
   if (!Array.isArray(list)) {

@@ -22,13 +22,14 @@ export function sizeText(bytes: number): string {
 
 /** Why a JSON file of `bytes` is not read, or undefined when it is small enough. */
 export function jsonTooLarge(bytes: number): string | undefined {
-  if (bytes <= MAX_JSON_BYTES) return undefined;
+  // A size the headers did not give (NaN) is no size at all.
+  if (!(bytes > MAX_JSON_BYTES)) return undefined;
   return `is ${sizeText(bytes)}, more than a phone should load for one page (the check reads JSON files up to ${sizeText(MAX_JSON_BYTES)})`;
 }
 
 /** Why an MP3 of `bytes` is not read, or undefined when its size is one a player can handle. */
 export function audioTooLarge(bytes: number): string | undefined {
-  if (bytes <= MAX_AUDIO_BYTES) return undefined;
+  if (!(bytes > MAX_AUDIO_BYTES)) return undefined;
   return `is said to be ${sizeText(bytes)} long, more than players handle (the check accepts MP3 files up to ${sizeText(MAX_AUDIO_BYTES)})`;
 }
 
@@ -39,8 +40,19 @@ function canStepOut(code: string): boolean {
   return code.includes('/') || code.includes('\\') || code.includes('..') || /[\u0000-\u001f]/.test(code);
 }
 
+/** Whether a code holds half of a surrogate pair, which no address can hold (the app refuses it). */
+const isBroken = (code: string) => /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/.test(code);
+
 /** Checks a code that goes into an audio address; false when it must not be asked for. */
 export function checkCode(check: CheckContext, code: string, file: string, where: string): boolean {
+  if (isBroken(code)) {
+    check.findings.error(
+      'files/unsafe-code',
+      file,
+      `Listeners: ${where} never plays: its code "${code}" holds a broken character (half of a surrogate pair), which no address can hold; save the file as UTF-8 text and use letters, digits and "_" only`,
+    );
+    return false;
+  }
   if (code === '' || canStepOut(code)) {
     check.findings.error(
       'files/unsafe-code',
@@ -81,7 +93,7 @@ function checkCompressedCopies(check: CheckContext, all: Set<string>): void {
 
 /** Notes the files that nothing reads; answers how many files the check covered. */
 export async function noteUnreadFiles(check: CheckContext): Promise<number> {
-  const all = await check.source.listFiles?.();
+  const all = await check.source.listFiles?.(check.findings);
   if (!all) return check.requested.size;
   checkCompressedCopies(check, new Set(all));
   const unread = all.filter((file) => !check.requested.has(file)).sort();

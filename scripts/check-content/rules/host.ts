@@ -6,7 +6,7 @@
  */
 import { charsetOf } from '../../../src/shared/http/decodeBody';
 import { listeners, type Findings } from '../findings';
-import { HEAD_BYTES } from '../mp3';
+import { HEAD_BYTES } from '../mpegFrames';
 
 const DAY_SECONDS = 24 * 60 * 60;
 const UTF8 = new Set(['utf-8', 'utf8']);
@@ -130,6 +130,36 @@ export function checkAudioAnswer(name: string, response: Response, findings: Fin
     findings.error('host/wrong-range', name, `Listeners: seeking fails: a range request for bytes 0-${HEAD_BYTES - 1} gets "Content-Range: ${response.headers.get('content-range') ?? ''}"`);
   }
   return size;
+}
+
+/**
+ * The headers of the answer to a plain GET for a whole MP3 (what a player
+ * that streams from the start sends, with no range): it must be the file
+ * itself, uncompressed, as audio. Answers why the body cannot be read as the
+ * file, or undefined when it can; each fault is the host's.
+ */
+export function checkWholeAudioAnswer(name: string, response: Response, size: number, findings: Findings): string | undefined {
+  const fault = (what: string, why: string) => {
+    findings.error('host/whole-file', name, `Listeners whose player streams it from the start get nothing it can play: ${what}; ${why}`);
+    return what;
+  };
+  if (response.status !== 200) {
+    const what = `a plain request for it (no range) answers ${response.status}${response.status === 206 ? ', a part of the file' : ''}, not 200 with the whole file`;
+    return fault(what, 'range requests work, so the host treats requests without one differently; serve the whole file to them');
+  }
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') {
+    return fault(`a plain request for it gets it compressed ("Content-Encoding: ${encoding}")`, 'serve MP3 files uncompressed');
+  }
+  const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === 'text/html' || type === 'application/xhtml+xml') {
+    return fault(`a plain request for it gets a web page ("${type}")`, 'serve the file itself');
+  }
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(length) && Number.isFinite(size) && length !== size) {
+    return fault(`a plain request for it announces ${length} bytes, but its ranges give ${size}`, 'serve the same file to both');
+  }
+  return undefined;
 }
 
 /** The answer to a range that starts at the file's end. */

@@ -93,7 +93,7 @@ export function decodeJsonFile(
   consequence: string,
   language?: string,
   severity: 'error' | 'warning' = 'error',
-): { json: unknown } | undefined {
+): { json: unknown; text: string } | undefined {
   const more = { language };
   const fault = (rule: RuleId, message: string) => findings.add({ severity, rule, file, message, ...more });
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
@@ -124,7 +124,8 @@ export function decodeJsonFile(
     findings.warning('json/duplicate-member', file, `"${duplicate.path}" is written twice (line ${duplicate.line}); the app uses only the last one`, {
       ...more,
       path: duplicate.path,
+      line: duplicate.line,
     });
   }
-  return { json };
+  return { json, text };
 }

@@ -10,6 +10,8 @@ const sound = (loudness: Partial<Loudness> = {}): Loudness => ({
   channels: 2,
   sampleRate: 44_100,
   seconds: 600,
+  framesSeconds: 600,
+  isLongEnough: true,
   ...loudness,
 });
 
@@ -53,6 +55,17 @@ describe('the loudness rules', () => {
     { name: 'silence throughout', loudness: { integrated: null, truePeak: null }, rules: ['audio/silent'] },
   ])('a session alone with $name: $rules', ({ loudness, rules }) => {
     expect(rulesOf([session('AS1', loudness)])).toEqual(rules.map((rule) => `DEAS1.mp3 ${rule}`));
+  });
+
+  it.each([
+    { name: 'stereo 6 LU over', loudness: { integrated: -10 }, advice: 'is 6.0 LU louder than the target of -16.0 LUFS for stereo sessions (it reads -10.0 LUFS): turn it down by 6.0 dB' },
+    { name: 'stereo 4 LU under', loudness: { integrated: -20 }, advice: 'is 4.0 LU quieter than the target of -16.0 LUFS for stereo sessions (it reads -20.0 LUFS): turn it up by 4.0 dB' },
+    { name: 'mono 6 LU over', loudness: { integrated: -13, channels: 1 as const }, advice: 'is 6.0 LU louder than the target of -19.0 LUFS for mono sessions (it reads -13.0 LUFS): turn it down by 6.0 dB' },
+    { name: 'mono 4 LU under', loudness: { integrated: -23, channels: 1 as const }, advice: 'is 4.0 LU quieter than the target of -19.0 LUFS for mono sessions (it reads -23.0 LUFS): turn it up by 4.0 dB' },
+  ])('tells by how much to turn a session $name', ({ loudness, advice }) => {
+    const findings = new Findings();
+    loudnessFindings([session('AS1', loudness)], -16, findings);
+    expect(findings.list.find((finding) => finding.rule === 'audio/loudness-target')?.message).toBe(`German listeners: session "AS1" of the "Acute stress" page ${advice}`);
   });
 
   it('holds sessions to another target when given one', () => {

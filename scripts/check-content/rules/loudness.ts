@@ -7,8 +7,9 @@
 import type { CheckContext } from '../context';
 import { listeners, type Findings } from '../findings';
 import type { Loudness } from '../loudness/measure';
-import { LoudnessPool, signalBytes, type PoolOptions } from '../loudness/pool';
-import { audioStart, readFrameHeader, type Mp3Analysis } from '../mp3';
+import { stretchBytes } from '../loudness/measure';
+import { CHUNK_BYTES, LoudnessPool, type PoolOptions } from '../loudness/pool';
+import { mostSamples, type Mp3Analysis } from '../mpegFrames';
 
 /** Integrated loudness that stereo sessions should have, in LUFS; mono sessions 3 LU lower. */
 export const DEFAULT_TARGET_LUFS = -16;
@@ -18,10 +19,6 @@ export const MAX_TRUE_PEAK_DBTP = -1;
 export const MAX_LEADING_SILENCE_SECONDS = 5;
 /** Mono is heard on both sides of headphones: it sounds 3 LU louder than the meter reads it. */
 const MONO_OFFSET_LU = 3;
-/** A file whose decoded signal would need more memory than this is not measured. */
-export const MAX_SIGNAL_BYTES = 2 * 1024 * 1024 * 1024;
-/** Nor is an MP3 file larger than this (18 hours at 32 kbps, nearly 2 at 320). */
-export const MAX_MEASURED_MP3_BYTES = 256 * 1024 * 1024;
 
 export interface LoudnessOptions {
   /** The stereo target in LUFS (default −16); the mono target is 3 LU lower. */
@@ -175,34 +172,50 @@ export class LoudnessRun {
     this.target = options.target ?? DEFAULT_TARGET_LUFS;
   }
 
-  /** Queues an MP3 whose start has been read and found sound. */
+  /**
+   * Queues an MP3 whose start has been read and found sound; answers false
+   * when the source cannot give whole files. `onFrames` is told how long the
+   * frames last once they have decoded (undefined when they could not be).
+   */
   add(
     check: CheckContext,
-    audio: { requestPath: string; file: string; language: string; what: string; size: number; head: Uint8Array },
+    /** `size`: NaN where the source could not say. */
+    audio: { requestPath: string; file: string; language: string; what: string; size: number },
     analysis: Extract<Mp3Analysis, { ok: true }>,
-  ): void {
+    onFrames: (framesSeconds: number | undefined) => void = () => undefined,
+  ): boolean {
     const source = check.source;
-    if (!source.readWholeAudio) return;
-    const { file, language, what } = audio;
+    if (!source.readWholeAudio) return false;
+    const { file, language, what, size } = audio;
     const who = listeners(language);
     const more = { language };
-    const isMono = readFrameHeader(audio.head, audioStart(audio.head))?.isMono ?? false;
-    const estimate = signalBytes(analysis.seconds, analysis.sampleRate, isMono ? 1 : 2);
-    if (estimate > MAX_SIGNAL_BYTES || audio.size > MAX_MEASURED_MP3_BYTES) {
-      check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: \`${file}\` is too long to decode in memory`, more);
-      return;
-    }
+    const channels = analysis.isMono ? 1 : 2;
+    // What the frames can hold, not what a header says: the memory follows what will be decoded (a size not known bounds nothing).
+    const capacity = Number.isFinite(size) ? mostSamples(size, analysis.sampleRate) : undefined;
+    const estimate = stretchBytes(analysis.sampleRate, channels, capacity) + 2 * CHUNK_BYTES;
     // The closure keeps the path only: thousands of files wait here at once.
     const { requestPath } = audio;
     const read = async () => {
-      const answer = await source.readWholeAudio!(requestPath);
+      const answer = await source.readWholeAudio!(requestPath, size, check.findings);
       if (!answer.found) throw new Error(`\`${file}\` ${answer.reason}`);
-      return answer.bytes;
+      return answer.chunks;
     };
     this.pending.push(
-      this.pool.measure(estimate, read).then((result) => {
-        if ('loudness' in result) this.measured.push({ file, language, what, loudness: result.loudness });
-        else if ('fault' in result) {
+      this.pool.measure(estimate, read, capacity).then((result) => {
+        if ('loudness' in result) {
+          const { loudness } = result;
+          if (loudness.cut) {
+            check.findings.warning(
+              'mp3/last-frame-cut',
+              file,
+              `${who}: the end of ${what} is lost: the last frame of \`${file}\` (byte ${loudness.cut.byte}) is cut short, and players drop its ${Math.round(loudness.cut.seconds * 1000)} ms; copy or encode the file again`,
+              more,
+            );
+          }
+          if (loudness.isLongEnough) this.measured.push({ file, language, what, loudness });
+          else check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: \`${file}\` is too short to measure loudness (less than 0.4 s)`, more);
+          onFrames(loudness.framesSeconds);
+        } else if ('fault' in result) {
           const { byte, frame, reason } = result.fault;
           check.findings.error(
             'audio/undecodable',
@@ -210,11 +223,16 @@ export class LoudnessRun {
             `${who}: ${what} breaks off or never plays: \`${file}\` cannot be decoded from byte ${byte} (frame ${frame}): ${reason}; encode it again`,
             more,
           );
-        } else check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: ${result.failure}`, more);
+          onFrames(undefined);
+        } else {
+          check.findings.note('audio/not-measured', file, `${who}: the loudness of ${what} was not measured: ${result.failure}`, more);
+          onFrames(undefined);
+        }
         this.done += 1;
         this.onProgress?.(this.done, this.pending.length);
       }),
     );
+    return true;
   }
 
   /** Waits for every file, adds the warnings and answers the report's figures. */

@@ -8,7 +8,7 @@ import { weekAudioAddress, weekListAddress } from '../../../src/shared/strings/a
 import { sessionChoiceOf } from '../../../src/shared/topic/topicActions';
 import { fileOf, relative, type CheckContext, type Language } from '../context';
 import { listeners } from '../findings';
-import { analyseMp3 } from '../mp3';
+import { analyseMp3, lengthsDiffer, type Mp3Analysis } from '../mpegFrames';
 import { checkCode } from './files';
 import { weekCodeOf } from './weeks';
 
@@ -132,12 +132,45 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
     return;
   }
   check.audioSeconds += analysis.seconds;
-  check.loudness?.add(check, { requestPath: audio.requestPath, file, language: language.name, what, size: answer.size, head: answer.afterTag ?? answer.head }, analysis);
   if (analysis.kind === 'variable without seek table') {
     check.findings.error(
       'mp3/vbr-without-seek-table',
       file,
       `${who}: seeking in ${what} lands in the wrong place: \`${file}\` has a variable bitrate without a seek table; encode it at a constant bitrate`,
+      more,
+    );
+  }
+  // Where the whole file is decoded, its lengths are judged by its frames.
+  const lengths = (framesSeconds?: number) => {
+    // Without its size or its frames, a file's length is not known: nothing to hold its texts to.
+    if (framesSeconds !== undefined || !answer.isSizeUnknown) checkLengths(check, audio, analysis, framesSeconds);
+  };
+  const isQueued = check.loudness?.add(
+    check,
+    { requestPath: audio.requestPath, file, language: language.name, what, size: answer.isSizeUnknown ? NaN : answer.size },
+    analysis,
+    lengths,
+  );
+  if (!isQueued) lengths();
+}
+
+/**
+ * The length of a file, from its frames where they were decoded, else from
+ * its start and size: a header that states another length, and a length
+ * text that the listener reads, are held to it.
+ */
+function checkLengths(check: CheckContext, audio: AudioFile, analysis: Extract<Mp3Analysis, { ok: true }>, framesSeconds?: number): void {
+  const { file, language, what } = audio;
+  const who = listeners(language.name);
+  const more = { language: language.name };
+  const seconds = framesSeconds ?? analysis.seconds;
+  if (framesSeconds !== undefined) check.audioSeconds += framesSeconds - analysis.seconds;
+  const stated = analysis.headerSeconds;
+  if (stated !== undefined && (analysis.isHeaderWrong || lengthsDiffer(stated, seconds))) {
+    check.findings.warning(
+      'mp3/length-header-wrong',
+      file,
+      `${who}: players show ${what} as ${clock(stated)} long and seek to the wrong place: the header of \`${file}\` (Xing, Info or VBRI) says ${clock(stated)}, but its frames last ${clock(seconds)}; write the file again with a header that counts its frames`,
       more,
     );
   }
@@ -150,11 +183,11 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
     });
     return;
   }
-  if (lengthDiffers(shown, analysis.seconds)) {
+  if (lengthDiffers(shown, seconds)) {
     check.findings.warning(
       'mp3/length-mismatch',
       file,
-      `${who}: the list shows ${what} as ${audio.lengthText} ("${audio.lengthKey}" in ${audio.lengthFile}), but \`${file}\` lasts ${clock(analysis.seconds)}`,
+      `${who}: the list shows ${what} as ${audio.lengthText} ("${audio.lengthKey}" in ${audio.lengthFile}), but \`${file}\` lasts ${clock(seconds)}`,
       { ...more, path: audio.lengthKey },
     );
   }

@@ -9,17 +9,21 @@ export type PlayerStateReport = 'playing' | 'paused' | 'stopped' | 'completed';
 
 /**
  * What the screen tells the user about a failed session: the connection
- * was lost (playing on picks it up), or the file cannot be played at all.
+ * was lost (playing on picks it up), the host failed to send the file (a
+ * fault of its own, which may pass), or the file cannot be played at all.
  */
-export type PlaybackFailure = 'connectionLost' | 'unplayable';
+export type PlaybackFailure = 'connectionLost' | 'serverFault' | 'unplayable';
 
 /**
  * What the platform said of an error: the network failed while the file
- * was loading; the file could not be opened or decoded (a host that
- * refuses it, a body that is not audio, or a network that failed before
- * anything of it came); or nothing that tells.
+ * was loading; the host answered with a fault of its own (5xx); the file
+ * could not be opened or decoded (a host that refuses it, a body that is
+ * not audio, or a network that failed before anything of it came); the
+ * platform would not start at all because another audio session holds the
+ * audio (a call: no stream failed, and the session keeps its place); or
+ * nothing that tells.
  */
-export type PlaybackErrorCause = 'network' | 'unplayable' | 'unknown';
+export type PlaybackErrorCause = 'network' | 'server' | 'unplayable' | 'busy' | 'unknown';
 
 export interface Subscription {
   cancel(): void;

@@ -19,7 +19,7 @@ export const iconNames = [
   'airline-seat-flat',
   'airline-seat-legroom-extra',
   'event-available',
-  'info',
+  'date-range',
   'email',
   'accessibility-new',
   // The page frame's buttons.
@@ -34,6 +34,8 @@ export const iconNames = [
   'replay',
   'bedtime',
   'desktop-windows',
+  // The still loading mark, with reduced motion.
+  'hourglass-empty',
 ] as const satisfies readonly MaterialIconName[];
 
 export type IconName = (typeof iconNames)[number];

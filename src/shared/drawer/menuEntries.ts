@@ -12,7 +12,7 @@ export interface MenuEntry<N extends StackedPageName = StackedPageName> {
 
 /** The entries below the topics, which open pages of their own. */
 const otherEntries: readonly (MenuEntry & { key: PageKey })[] = [
-  { key: 'menu_screen_item_10', icon: 'info', page: 'WeekSessions' },
+  { key: 'menu_screen_item_10', icon: 'date-range', page: 'WeekSessions' },
   { key: 'menu_screen_item_11', icon: 'email', page: 'AboutPage' },
   { key: 'menu_screen_item_12', icon: 'accessibility-new', page: 'ContactPage' },
 ];

@@ -27,6 +27,16 @@ const labels = {
     de: 'Die Verbindung wurde unterbrochen. Tippen Sie auf Abspielen, um fortzufahren.',
     nl: 'De verbinding is verbroken. Tik op afspelen om verder te gaan.',
   },
+  serverFault: {
+    en: 'The server could not send this session. Please try again later.',
+    de: 'Der Server konnte diese Sitzung nicht senden. Bitte versuchen Sie es später noch einmal.',
+    nl: 'De server kon deze sessie niet versturen. Probeer het later opnieuw.',
+  },
+  duringCall: {
+    en: 'Cannot play during a call',
+    de: 'Während eines Anrufs kann nicht abgespielt werden',
+    nl: 'Afspelen kan niet tijdens een gesprek',
+  },
   unplayable: {
     en: 'This session cannot be played.',
     de: 'Diese Sitzung kann nicht abgespielt werden.',
@@ -54,9 +64,9 @@ const labels = {
   },
   tryAgain: { en: 'Try again', de: 'Erneut versuchen', nl: 'Opnieuw proberen' },
   updateReady: {
-    en: 'An update has just been downloaded.',
-    de: 'Ein Update wurde gerade heruntergeladen.',
-    nl: 'Er is zojuist een update gedownload.',
+    en: 'An update has been downloaded.',
+    de: 'Ein Update wurde heruntergeladen.',
+    nl: 'Er is een update gedownload.',
   },
   restartToUpdate: { en: 'RESTART', de: 'NEU STARTEN', nl: 'OPNIEUW STARTEN' },
   nothingToPlay: {
@@ -98,6 +108,12 @@ const labels = {
     nl: 'Slaaptimer: nog {minutes} min',
   },
   sleepIsOff: { en: 'Sleep timer off', de: 'Schlaf-Timer aus', nl: 'Slaaptimer uit' },
+  // The timer button's name once the timer has paused the session: a name, with no full stop.
+  sleepEnded: {
+    en: 'Sleep timer: session paused',
+    de: 'Schlaf-Timer: Sitzung angehalten',
+    nl: 'Slaaptimer: sessie gepauzeerd',
+  },
   sleepPaused: {
     en: 'Paused by the sleep timer.',
     de: 'Vom Schlaf-Timer angehalten.',

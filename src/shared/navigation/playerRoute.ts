@@ -1,4 +1,4 @@
-import { sessionAudioAddress } from '../strings/addresses';
+import { piece, sessionAudioAddress } from '../strings/addresses';
 import type { PlayerParams } from './routes';
 
 /** The MP3 that a player streams: its session in the audio language it was opened in. */
@@ -8,5 +8,5 @@ export function playerAudioAddress({ code, lang }: PlayerParams): string {
 
 /** The address of a player page, its link "/session/CODE"; a session without a code has none. */
 export function playerLinkPath({ code }: PlayerParams): string {
-  return code === '' ? '/' : `/session/${encodeURIComponent(code)}`;
+  return code === '' ? '/' : `/session/${piece(code)}`;
 }

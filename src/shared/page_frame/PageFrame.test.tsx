@@ -64,4 +64,14 @@ describe("the header's logo", () => {
   `('on $name ($height high) is $side', ({ height, side }) => {
     expect(logoSize(height)).toBe(side);
   });
+
+  it.each`
+    name                     | height | scale  | side
+    ${'the default text'}    | ${740} | ${1}   | ${148}
+    ${'text at 150 %'}       | ${740} | ${1.5} | ${77}
+    ${'text at twice its size'} | ${740} | ${2}   | ${49}
+    ${'a short window, large text'} | ${360} | ${2} | ${48}
+  `('with $name on a phone 740 high is $side: the room goes to the texts', ({ height, scale, side }) => {
+    expect(logoSize(height, scale)).toBe(side);
+  });
 });

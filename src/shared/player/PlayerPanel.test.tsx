@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
 import { FakePlayer } from '../../../jest/fakes/audio';
+import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
 import { ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
@@ -50,11 +51,11 @@ async function settle(request: { resolve(): Promise<void> }) {
   await act(() => request.resolve());
 }
 
-// Plays a 60 s session up to 15 s.
-async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>) {
+// Plays a session (60 s unless told) up to 15 s.
+async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>, durationMs = 60_000) {
   await user.press(playButton());
   await settle(fake.lastRequest('play'));
-  fake.duration = 60_000;
+  fake.duration = durationMs;
   act(() => {
     fake.emitState('playing');
     fake.emitPosition(15_000);
@@ -246,6 +247,22 @@ describe('PlayerPanel', () => {
     expect(indicator()).toBeOnTheScreen();
   });
 
+  it('a Play that the phone refuses during a call keeps the times and the slider, and says why for screen readers', async () => {
+    const setup = renderPlayer();
+    await playTo15s(setup);
+    await setup.user.press(pauseButton());
+    await settle(setup.fake.lastRequest('pause'));
+    await setup.user.press(playButton());
+    act(() => setup.fake.emitError('The operation could not be completed.', 'busy'));
+    await setup.fake.lastRequest('play').reject();
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
+    expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
+    expect(indicator()).toBeNull();
+    expect(playButton()).toBeOnTheScreen();
+    expect(notice()).toHaveTextContent('Cannot play during a call');
+    expect(notice().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+  });
+
   it('shows the indicator while playback stalls, until the position moves again', async () => {
     const setup = renderPlayer();
     await playTo15s(setup);
@@ -351,7 +368,7 @@ describe('PlayerPanel', () => {
       await playTo15s(setup);
       expect(back()).toBeEnabled();
       expect(back().props.accessibilityHint).toBeUndefined();
-      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ width: 56, height: 56 });
+      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     });
 
     it('move the place while playing and while paused, which the next play goes on from', async () => {
@@ -427,45 +444,79 @@ describe('PlayerPanel', () => {
   });
 
   describe('sleep timer', () => {
-    it('is chosen from its list, told to screen readers, fades, pauses and brings the volume back', async () => {
+    const status = () => screen.getByTestId('sleep-timer-status');
+    const timerButton = (name: string | RegExp) => screen.getByRole('button', { name });
+
+    it('is chosen from its list, said once when set and once when it ends, fades, pauses and brings the volume back', async () => {
       const setup = renderPlayer();
-      await playTo15s(setup);
-      const status = () => screen.getByTestId('sleep-timer-status');
+      await playTo15s(setup, 20 * 60_000);
       expect(status()).toHaveTextContent('');
-      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      await setup.user.press(timerButton('Sleep timer'));
+      // 20 minutes long: the timers that end before it, and its end.
       const choices = screen.getByTestId('sleep-choices');
-      for (const name of ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes']) {
+      for (const name of ['Off', 'End of session', '15 minutes']) {
         expect(within(choices).getByRole('radio', { name })).toBeOnTheScreen();
       }
       await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
-      expect(status()).toHaveTextContent('Sleep timer: 15 min left');
+      expect(status()).toHaveTextContent('Sleep timer: 15 minutes');
       expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
 
-      // The session keeps moving for the 15 minutes, reported every 10 s.
+      // The session keeps moving for the 15 minutes, reported every 10 s;
+      // the button's name counts down, the live region says nothing more.
+      const said = new Set<string>();
       for (let second = 25; second <= 15 + 15 * 60; second += 10) {
         act(() => {
           jest.advanceTimersByTime(10_000);
           setup.fake.emitPosition(second * 1_000);
         });
+        said.add(String(status().props.children));
+        if (second === 15 + 3 * 60 + 5) expect(timerButton('Sleep timer: 12 min left')).toBeOnTheScreen();
       }
+      expect([...said]).toEqual(['Sleep timer: 15 minutes']);
       expect(setup.fake.volume).toBeLessThan(0.05);
       expect(setup.fake.callNames.at(-1)).toBe('pause');
       await settle(setup.fake.lastRequest('pause'));
       expect(setup.fake.volume).toBe(1);
       expect(status()).toHaveTextContent('Paused by the sleep timer.');
+      // A name, not a sentence.
+      expect(timerButton('Sleep timer: session paused')).toBeOnTheScreen();
       expect(playButton()).toBeOnTheScreen();
     });
 
-    it('is cancelled by a pause', async () => {
+    it('says so when a pause cancels it', async () => {
       const setup = renderPlayer();
       await playTo15s(setup);
-      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      await setup.user.press(timerButton('Sleep timer'));
       await setup.user.press(screen.getByRole('radio', { name: 'End of session' }));
-      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('Sleep timer: End of session');
+      expect(status()).toHaveTextContent('Sleep timer: End of session');
       await setup.user.press(pauseButton());
       await settle(setup.fake.lastRequest('pause'));
-      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('');
-      expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+      expect(status()).toHaveTextContent('Sleep timer off');
+      expect(timerButton('Sleep timer')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { name: 'a 60 s session', durationMs: 60_000, offered: ['Off', 'End of session'] },
+      { name: '35 minutes left', durationMs: 35 * 60_000 + 15_000, offered: ['Off', 'End of session', '15 minutes', '30 minutes'] },
+      { name: 'two hours left', durationMs: 2 * 3_600_000, offered: ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes'] },
+    ])('with $name offers only the timers that end before the session', async ({ durationMs, offered }) => {
+      const setup = renderPlayer();
+      await playTo15s(setup, durationMs);
+      await setup.user.press(timerButton('Sleep timer'));
+      expect(screen.getAllByRole('radio')).toHaveLength(offered.length);
+      for (const name of offered) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
+    });
+
+    it('closes its list after a choice and puts the focus back on its button', async () => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const setup = renderPlayer();
+      await playTo15s(setup, 20 * 60_000);
+      await setup.user.press(timerButton('Sleep timer'));
+      await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
+
+      expect(screen.queryByTestId('sleep-choices')).toBeNull();
+      expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+      expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
     });
   });
 });

@@ -20,9 +20,10 @@ export enum PlayerState {
 
 /**
  * What the panel tells the listener under the button: a failure of the
- * platform's, or no progress for a while, which the app keeps trying.
+ * platform's, no progress for a while, which the app keeps trying, or a
+ * Play that the platform turned down during a call.
  */
-export type PlayerNotice = PlaybackFailure | 'noConnection';
+export type PlayerNotice = PlaybackFailure | 'noConnection' | 'duringCall';
 
 /** Everything the player panel draws, fixed for one render. Durations in signed milliseconds. */
 export interface PlayerSnapshot {
@@ -414,7 +415,8 @@ export class PlayerMachine {
         break;
       case 'resumed':
         if (playerState === PlayerState.paused) {
-          this.setState({ playerState: PlayerState.playing });
+          // Playing again, the session has nothing left to say about a Play turned down during the call.
+          this.setState({ playerState: PlayerState.playing, notice: undefined });
           this.watchForStall();
         } else if (playerState === PlayerState.stopped) {
           ignoreFailure(() => player.pause());
@@ -601,12 +603,22 @@ export class PlayerMachine {
    * "Cannot be played" is only for a file that never played and that the
    * platform could not open or decode: a host that refuses it, or a body
    * that is no audio. A network failure, and any failure of a file that has
-   * played, is a lost connection, which playing on picks up.
+   * played, is a lost connection, which playing on picks up; a host's own
+   * fault before anything played is the server's. A Play refused during a
+   * call is no failure of the session: it keeps its place and its times.
    */
   private readonly handleError = (message: string, cause: PlaybackErrorCause = 'unknown'): void => {
     if (this.disposed) return;
+    if (cause === 'busy') {
+      log.info('Play refused while another audio session holds the audio:', message);
+      this.isPlayPending = false;
+      this.cancelWatch();
+      this.setState({ notice: 'duringCall', isLoading: false });
+      return;
+    }
     log.warn('Playback failed:', message);
-    const failure: PlaybackFailure = cause === 'network' || this.hasPlayed ? 'connectionLost' : 'unplayable';
+    const failure: PlaybackFailure =
+      cause === 'network' || this.hasPlayed ? 'connectionLost' : cause === 'server' ? 'serverFault' : 'unplayable';
     // The remaining time goes to zero with the rest, so the time row does not contradict itself.
     this.isPlayPending = false;
     // The indicator stops when the note shows.

@@ -1,4 +1,4 @@
-import { SleepTimer, type SleepChoice } from './sleepTimer';
+import { offeredSleepChoices, SleepTimer, type SleepChoice } from './sleepTimer';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -172,5 +172,19 @@ describe('the sleep timer', () => {
     expect(s.pause).not.toHaveBeenCalled();
     s.timer.choose(15);
     expect(s.timer.getSnapshot().minutesLeft).toBe(15);
+  });
+});
+
+describe('the choices offered', () => {
+  it.each([
+    { name: 'a length not yet known', remainingMs: undefined, offered: ['endOfSession', 15, 30, 45, 60] },
+    { name: 'more than an hour left', remainingMs: 60 * 60_000 + 1000, offered: ['endOfSession', 15, 30, 45, 60] },
+    { name: 'exactly an hour left', remainingMs: 60 * 60_000, offered: ['endOfSession', 15, 30, 45] },
+    { name: '35 minutes left', remainingMs: 35 * 60_000, offered: ['endOfSession', 15, 30] },
+    { name: '15 minutes and a second left', remainingMs: 15 * 60_000 + 1000, offered: ['endOfSession', 15] },
+    { name: '15 minutes left', remainingMs: 15 * 60_000, offered: ['endOfSession'] },
+    { name: 'nothing left', remainingMs: 0, offered: ['endOfSession'] },
+  ])('with $name: the end of the session and the minutes that end before it', ({ remainingMs, offered }) => {
+    expect(offeredSleepChoices(remainingMs)).toEqual(offered);
   });
 });

@@ -3,10 +3,22 @@ import { defaultTimer, type StartTimer } from './playerMachine';
 /** What the listener can choose: the end of the session, or minutes from now. */
 export type SleepChoice = 'endOfSession' | 15 | 30 | 45 | 60;
 export const SLEEP_CHOICES: readonly SleepChoice[] = ['endOfSession', 15, 30, 45, 60];
+const MS_PER_MINUTE = 60_000;
+
+/**
+ * The choices worth offering with `remainingMs` of the session left: the
+ * end of the session always, and only the minutes that end before it does
+ * (a 60-minute timer on a session with 20 minutes left would never act).
+ * With the length not yet known, every choice.
+ */
+export function offeredSleepChoices(remainingMs: number | undefined): SleepChoice[] {
+  return SLEEP_CHOICES.filter(
+    (choice) => choice === 'endOfSession' || remainingMs === undefined || choice * MS_PER_MINUTE < remainingMs,
+  );
+}
 
 /** The volume fades over this last stretch before the pause (or the end). */
 export const SLEEP_FADE_MS = 60_000;
-const MS_PER_MINUTE = 60_000;
 // How often the fade steps and the count is checked.
 const TICK_MS = 1000;
 

@@ -4,6 +4,7 @@ import {
   sessionAudioAddress,
   settingsAddress,
   translationTableAddress,
+  UnaddressablePiece,
   weekAudioAddress,
   weekListAddress,
   weekTextsAddress,
@@ -110,5 +111,10 @@ describe('addresses built from hostile data', () => {
     const fileName = address.pathname.slice(base.pathname.length + prefix.length);
     expect(fileName).not.toContain('/');
     expect(decodeURIComponent(fileName)).toContain(value);
+  });
+
+  it.each(builders)('$piece with a broken character is refused by name', ({ build }) => {
+    expect(() => build('RE\ud800')).toThrow(UnaddressablePiece);
+    expect(() => build('RE\ud800')).toThrow(/^"RE\\ud800[^"]*" holds a broken character \(half of a surrogate pair\) and cannot be part of an address$/);
   });
 });

@@ -9,7 +9,23 @@ import { strings } from './index';
  * fixed parts of the paths stay as they are.
  */
 
-const piece = encodeURIComponent;
+/** A piece that cannot be part of an address: text with a broken character (half of a surrogate pair). */
+export class UnaddressablePiece extends Error {
+  override name = 'UnaddressablePiece';
+  constructor(readonly piece: string) {
+    super(`"${piece.replace(/[\ud800-\udfff]/g, (char) => `\\u${char.charCodeAt(0).toString(16)}`)}" holds a broken character (half of a surrogate pair) and cannot be part of an address`);
+  }
+}
+
+/** A piece of an address, percent-encoded; one that is not whole text is refused by name, not with the encoder's bare "URI malformed". */
+export function piece(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch (error) {
+    if (error instanceof URIError) throw new UnaddressablePiece(text);
+    throw error;
+  }
+}
 
 function required(name: 'pathlang' | 'langmusicpath'): string {
   const value = strings[name];

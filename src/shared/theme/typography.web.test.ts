@@ -34,11 +34,29 @@ describe('text presets in the browser', () => {
     expect(toPx(lineHeight, 32) / toPx(fontSize, 32)).toBe(1.5);
   });
 
+  // Running text doubles with a doubled default font; large titles and wide
+  // buttons' labels grow half as much again, then stop, so the player's
+  // controls keep their room on a small phone.
   it.each(Object.entries(typography).map(([name, style]) => ({ name, style: style as TextStyle })))(
-    '$name gives its size in rem, and its line height too where it has one',
+    '$name follows the default font: in rem, or in rem up to 1.5 times its size',
     ({ style }) => {
-      expect(String(style.fontSize)).toMatch(/rem$/);
-      if (style.lineHeight !== undefined) expect(String(style.lineHeight)).toMatch(/rem$/);
+      const size = String(style.fontSize);
+      const capped = /^min\((\d+(?:\.\d+)?)rem, (\d+(?:\.\d+)?)px\)$/.exec(size);
+      if (capped) {
+        expect(Number(capped[2])).toBeCloseTo(Number(capped[1]) * 16 * 1.5, 5);
+        expect(style.lineHeight).toBeUndefined();
+      } else {
+        expect(size).toMatch(/^\d+(?:\.\d+)?rem$/);
+        if (style.lineHeight !== undefined) expect(String(style.lineHeight)).toMatch(/rem$/);
+      }
     },
   );
+
+  it.each`
+    preset       | fontSize
+    ${'button'}  | ${'min(1.125rem, 27px)'}
+    ${'title'}   | ${'min(1.25rem, 30px)'}
+  `('$preset grows with the default font up to half as much again: $fontSize', ({ preset, fontSize }) => {
+    expect(typography[preset as keyof typeof typography].fontSize).toBe(fontSize);
+  });
 });
