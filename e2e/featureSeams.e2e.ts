@@ -93,10 +93,11 @@ test.describe('the player where its features meet', () => {
     await openSession(page, 'SM2');
     const toggle = visible(page, 'player-toggle');
     const status = page.locator('[data-testid="sleep-timer-status"]');
-    await toggle.click();
-    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    // Chosen before the first Play, while the length is unknown and every timer is offered; it counts from the Play.
     await visible(page, 'sleep-timer').click();
     await page.getByRole('radio', { name: '15 minutes' }).click();
+    await toggle.click();
+    await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     await expect(status).toHaveText('Sleep timer: 15 min left');
 
     // A call comes: the platform pauses the element behind the app's back.
