@@ -150,6 +150,13 @@ export class FakePlayer implements StreamingPlayer {
     this.volume = volume;
   }
 
+  /** Every speed set, in order. */
+  readonly rates: number[] = [];
+
+  setRate(rate: number): void {
+    this.rates.push(rate);
+  }
+
   release(): void {
     this.calls.push({ method: 'release', args: [] });
     this.isReleased = true;
@@ -329,9 +336,18 @@ export class FakeNativeAudio {
     this.listener = listener;
     return { remove: () => (this.listener = undefined) };
   }
+  /** The speed of the file loaded now, as the browser's player keeps it: back to 1 with each new file. */
+  playbackRate = 1;
+  shouldCorrectPitch = false;
+  setPlaybackRate(rate: number, quality?: string) {
+    this.playbackRate = rate;
+    this.pitchKept = this.shouldCorrectPitch && quality === 'high';
+  }
+  pitchKept = false;
   replace(source: { uri: string }) {
     this.calls.push('replace');
     this.sources.push(source.uri);
+    this.playbackRate = 1;
     if (this.options.isScripted) return;
     this.isReady = false;
     this.setPlaying(false);

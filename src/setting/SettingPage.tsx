@@ -8,6 +8,7 @@ import { spacing } from '../shared/theme/spacing';
 import { Text } from '../shared/theme/Text';
 import { typography } from '../shared/theme/typography';
 import { themedStyles, useColors } from '../shared/theme/useTheme';
+import { ListeningSettings } from './ListeningSettings';
 
 type Props = PageScreenProps<'SettingPage'>;
 
@@ -22,6 +23,7 @@ export function SettingPage({ navigation }: Props) {
         onPress={() => navigation.push('LanguageView')}
         testID="settings-language"
       />
+      <ListeningSettings />
       <Text style={styles.heading} accessibilityRole="header">
         {t('terms_and_conditions_title')}
       </Text>

@@ -185,6 +185,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private readonly now: () => number;
 
   private isReleased = false;
+  private rate = 1;
   private nowPlaying: NowPlaying | undefined;
   // The lock-screen controls belong to the player, not to one file: they are
   // shown once and cleared once, whatever is loaded in between.
@@ -329,6 +330,19 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (!this.isReleased) this.player.volume = volume;
   }
 
+  setRate(rate: number): void {
+    if (this.isReleased || rate === this.rate) return;
+    this.rate = rate;
+    this.applyRate();
+  }
+
+  // A slower voice keeps its pitch: expo-audio corrects it only when asked
+  // ('high' also sets the browser's preservesPitch).
+  private applyRate(): void {
+    this.player.shouldCorrectPitch = true;
+    this.player.setPlaybackRate(this.rate, 'high');
+  }
+
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;
@@ -346,6 +360,8 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     // Paused first, so that the player does not start the new file by itself.
     this.player.pause();
     this.player.replace({ uri: address });
+    // The browser's player makes a new media element for each file, at 1×.
+    if (this.rate !== 1) this.applyRate();
     const attempt = newAttempt(address);
     this.attempt = attempt;
     // The browser's player puts its own media-session handlers back with a

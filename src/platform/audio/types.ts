@@ -92,6 +92,11 @@ export interface StreamingPlayer {
   setNowPlaying(meta: NowPlaying): void;
   /** Loudness from 0 (silent) to 1 (as recorded), kept across plays until set again. */
   setVolume(volume: number): void;
+  /**
+   * Speed, 1 as recorded, with the voice's pitch kept; kept across plays
+   * and new files until set again. Positions stay in the file's own time.
+   */
+  setRate(rate: number): void;
   /** Requests from the lock screen and media keys that the screen must answer. */
   onRemoteCommand(listener: (command: RemoteCommand) => void): Subscription;
   /** Pauses, resumes and seeks that the platform made without being asked. */

@@ -33,6 +33,9 @@ export const iconNames = [
   'pause',
   'replay',
   'bedtime',
+  // The heard marks and the "Continue" row.
+  'check-circle',
+  'skip-next',
   'desktop-windows',
   // The still loading mark, with reduced motion.
   'hourglass-empty',

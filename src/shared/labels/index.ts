@@ -86,6 +86,14 @@ const labels = {
   },
   continueAt: { en: 'Continue at {time}', de: 'Bei {time} fortsetzen', nl: 'Verder bij {time}' },
   timePlayed: { en: '{time} played', de: '{time} gehört', nl: '{time} gespeeld' },
+  // A length as a screen reader says it: "Length 35 minutes".
+  lengthIs: { en: 'Length {time}', de: 'Länge {time}', nl: 'Duur {time}' },
+  hourOne: { en: '1 hour', de: '1 Stunde', nl: '1 uur' },
+  hoursMany: { en: '{n} hours', de: '{n} Stunden', nl: '{n} uur' },
+  minuteOne: { en: '1 minute', de: '1 Minute', nl: '1 minuut' },
+  minutesMany: { en: '{n} minutes', de: '{n} Minuten', nl: '{n} minuten' },
+  secondOne: { en: '1 second', de: '1 Sekunde', nl: '1 seconde' },
+  secondsMany: { en: '{n} seconds', de: '{n} Sekunden', nl: '{n} seconden' },
   timeLeft: { en: '{time} left', de: 'noch {time}', nl: 'nog {time}' },
   waitingForConnection: {
     en: 'Waiting for the connection…',
@@ -119,6 +127,54 @@ const labels = {
     de: 'Vom Schlaf-Timer angehalten.',
     nl: 'Gepauzeerd door de slaaptimer.',
   },
+  // Following a programme: the marks on the lists, the "Continue" row, the speed, the switches in Settings.
+  heard: { en: 'heard', de: 'gehört', nl: 'beluisterd' },
+  heardNote: { en: 'Heard', de: 'Gehört', nl: 'Beluisterd' },
+  markNotHeard: { en: 'Mark as not heard', de: 'Als nicht gehört markieren', nl: 'Markeren als niet beluisterd' },
+  markNotHeardText: {
+    en: '“{session}” is marked as heard.',
+    de: '„{session}“ ist als gehört markiert.',
+    nl: '‘{session}’ is gemarkeerd als beluisterd.',
+  },
+  cancel: { en: 'Cancel', de: 'Abbrechen', nl: 'Annuleren' },
+  continueRow: { en: 'Continue', de: 'Weiter', nl: 'Verder' },
+  continueRowAt: { en: 'at {time}', de: 'bei {time}', nl: 'bij {time}' },
+  continueRowNext: { en: 'Next', de: 'Als Nächstes', nl: 'Volgende' },
+  continueRowSpokenAt: {
+    en: 'Continue: {session}, at {time}',
+    de: 'Weiter: {session}, bei {time}',
+    nl: 'Verder: {session}, bij {time}',
+  },
+  continueRowSpokenNext: { en: 'Next: {session}', de: 'Als Nächstes: {session}', nl: 'Volgende: {session}' },
+  speed: { en: 'Speed', de: 'Tempo', nl: 'Snelheid' },
+  speedSetTo: { en: 'Speed: {speed}', de: 'Tempo: {speed}', nl: 'Snelheid: {speed}' },
+  sleepMoreTime: {
+    en: 'Sleep timer: {minutes} minutes more',
+    de: 'Schlaf-Timer: noch einmal {minutes} Minuten',
+    nl: 'Slaaptimer: nog {minutes} minuten erbij',
+  },
+  sleepExtended: {
+    en: 'Sleep timer: {minutes} minutes again',
+    de: 'Schlaf-Timer: wieder {minutes} Minuten',
+    nl: 'Slaaptimer: weer {minutes} minuten',
+  },
+  listeningSettings: { en: 'Listening', de: 'Hören', nl: 'Luisteren' },
+  settingFadeTone: {
+    en: 'A soft tone when the sleep timer starts to fade',
+    de: 'Ein leiser Ton, wenn der Schlaf-Timer leiser wird',
+    nl: 'Een zachte toon als de slaaptimer zachter wordt',
+  },
+  settingSpeedControl: {
+    en: 'Speed buttons on the player',
+    de: 'Tempo-Tasten im Player',
+    nl: 'Snelheidsknoppen in de speler',
+  },
+  settingContinueRow: {
+    en: 'A “Continue” row on the lists',
+    de: 'Eine Zeile „Weiter“ in den Listen',
+    nl: 'Een regel ‘Verder’ in de lijsten',
+  },
+  settingOn: { en: 'On', de: 'An', nl: 'Aan' },
 } as const;
 
 export type ControlLabel = keyof typeof labels;

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
-import { FakePlayer } from '../../../jest/fakes/audio';
+import { FakePlayer, playerSnapshot } from '../../../jest/fakes/audio';
 import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
-import { ScreenPlayerPanel } from './PlayerPanel';
+import { PlayerPanel, ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
+import { listenerSettings } from '../programme/listenerSettings';
+import { speedPreference } from '../programme/speed';
 
 const mockCreatePlayer = jest.fn<FakePlayer, []>();
 jest.mock('../../platform/audio', () => ({ createStreamingPlayer: () => mockCreatePlayer() }));
@@ -271,10 +273,11 @@ describe('PlayerPanel', () => {
     // still since: a stall, which says what it waits for.
     const waiting = () => screen.queryByRole('progressbar', { name: 'Waiting for the connection…' });
     expect(waiting()).toBeOnTheScreen();
-    expect(screen.getByTestId('player-waiting', { includeHiddenElements: true })).toHaveTextContent('Waiting for the connection…');
+    // Said at once, in the live region, not after a silence.
+    expect(notice()).toHaveTextContent('Waiting for the connection…');
     act(() => setup.fake.emitPosition(15_250));
     expect(waiting()).toBeNull();
-    expect(screen.queryByTestId('player-waiting', { includeHiddenElements: true })).toBeNull();
+    expect(notice()).toHaveTextContent('');
     act(() => setup.fake.emitBuffering(true));
     expect(waiting()).toBeOnTheScreen();
     act(() => setup.fake.emitPosition(15_500));
@@ -368,6 +371,7 @@ describe('PlayerPanel', () => {
       await playTo15s(setup);
       expect(back()).toBeEnabled();
       expect(back().props.accessibilityHint).toBeUndefined();
+      // At least a finger's size, growing with a larger text.
       expect(StyleSheet.flatten(back().props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     });
 
@@ -503,7 +507,7 @@ describe('PlayerPanel', () => {
       const setup = renderPlayer();
       await playTo15s(setup, durationMs);
       await setup.user.press(timerButton('Sleep timer'));
-      expect(screen.getAllByRole('radio')).toHaveLength(offered.length);
+      expect(within(screen.getByTestId('sleep-choices')).getAllByRole('radio')).toHaveLength(offered.length);
       for (const name of offered) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
     });
 
@@ -518,5 +522,103 @@ describe('PlayerPanel', () => {
       expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
       expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
     });
+  });
+});
+
+describe("PlayerPanel's time row", () => {
+  const noActions = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    stop: jest.fn(),
+    seekTo: jest.fn(),
+    toggle: jest.fn(),
+    stepBack: jest.fn(),
+    stepForward: jest.fn(),
+    continueAt: jest.fn(),
+    chooseSleep: jest.fn(),
+    wake: jest.fn(),
+  };
+
+  it.each([
+    { name: 'both times known', positionText: '0:00:01', remainingText: '0:09:59', shown: ['0:00:01 played', '0:09:59 left'] },
+    { name: 'the time left not yet known', positionText: '0:00:01', remainingText: '', shown: [] },
+    { name: 'the time played not yet known', positionText: '', remainingText: '0:09:59', shown: [] },
+  ])('with $name shows whole texts or none', async ({ positionText, remainingText, shown }) => {
+    render(<PlayerPanel state={playerSnapshot({ positionText, remainingText })} actions={noActions} />);
+    // The icons settle once their font is in.
+    await act(() => Promise.resolve());
+    const row = screen.getByTestId('player-time-row');
+    expect(within(row).queryAllByText(/./).map((text) => text.props.children)).toEqual(shown);
+  });
+
+  it('keeps the two apart, and lets the time left go under the time played where both do not fit', async () => {
+    render(<PlayerPanel state={playerSnapshot({ positionText: '0:00:01', remainingText: '0:09:59' })} actions={noActions} />);
+    await act(() => Promise.resolve());
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style)).toMatchObject({
+      flexWrap: 'wrap',
+      columnGap: expect.any(Number),
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style).columnGap).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(screen.getByTestId('player-remaining').props.style)).toMatchObject({ textAlign: 'right' });
+  });
+});
+
+describe('the panel for a listener following a programme', () => {
+  beforeEach(async () => {
+    mockCreatePlayer.mockClear();
+    jest.useFakeTimers();
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    speedPreference.reloadForTests();
+    listenerSettings.speedControl.reloadForTests();
+    await act(async () => {
+      speedPreference.update(() => 1);
+      listenerSettings.speedControl.update(() => true);
+      await Promise.all([speedPreference.settled(), listenerSettings.speedControl.settled()]);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sets the speed of the session at once and says it', async () => {
+    const s = renderPlayer();
+    await playTo15s(s);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '0.75×' }));
+      await speedPreference.settled();
+    });
+    expect(s.fake.rates.at(-1)).toBe(0.75);
+    expect(screen.getByRole('radio', { name: '0.75×' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('speed-status')).toHaveTextContent('Speed: 0.75×');
+  });
+
+  it('has no speed buttons, and plays at 1×, while they are turned off in Settings', async () => {
+    await act(async () => {
+      speedPreference.update(() => 0.75);
+      listenerSettings.speedControl.update(() => false);
+      await Promise.all([speedPreference.settled(), listenerSettings.speedControl.settled()]);
+    });
+    const s = renderPlayer();
+    await playTo15s(s);
+    expect(screen.queryByTestId('speed-choices')).toBeNull();
+    expect(s.fake.rates.at(-1) ?? 1).toBe(1);
+  });
+
+  it('is one button in the sleep timer’s fade that gives its minutes again', async () => {
+    const s = renderPlayer();
+    await playTo15s(s, 3_600_000);
+    fireEvent.press(screen.getByTestId('sleep-timer'));
+    fireEvent.press(screen.getByTestId('sleep-choice-15'));
+    expect(screen.queryByTestId('sleep-wake')).toBeNull();
+    act(() => {
+      for (let second = 0; second < 14 * 60 + 30; second += 1) {
+        jest.advanceTimersByTime(1000);
+        s.fake.emitPosition(15_000 + (second + 1) * 1000);
+      }
+    });
+    expect(s.fake.volume).toBe(0.5);
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer: 15 minutes more' }));
+    expect(s.fake.volume).toBe(1);
+    expect(screen.queryByTestId('sleep-wake')).toBeNull();
+    expect(screen.getByTestId('sleep-wake-status')).toHaveTextContent('Sleep timer: 15 minutes again');
+    expect(s.fake.callNames).not.toContain('pause');
   });
 });

@@ -1,12 +1,13 @@
-import type {
-  NowPlaying,
-  PlatformChange,
-  PlaybackErrorCause,
-  PlaybackFailure,
-  PlayerStateReport,
-  RemoteCommand,
-  StreamingPlayer,
-  Subscription,
+import {
+  SKIP_MS,
+  type NowPlaying,
+  type PlatformChange,
+  type PlaybackErrorCause,
+  type PlaybackFailure,
+  type PlayerStateReport,
+  type RemoteCommand,
+  type StreamingPlayer,
+  type Subscription,
 } from '../../platform/audio/types';
 import { log } from '../../platform/log';
 import { formatDuration } from './timeText';
@@ -58,6 +59,12 @@ export interface PlayerMachineOptions {
   audioAddress?: string;
   /** Defaults to setTimeout; tests pass their own. */
   startTimer?: StartTimer;
+  /**
+   * Asked at a Play or Pause press from the lock screen or a headset: true
+   * when the press was taken for something else (the sleep timer's
+   * extension) and must not play or pause the session.
+   */
+  takesPress?: () => boolean;
 }
 
 type Fields = {
@@ -80,6 +87,8 @@ const STALL_AFTER_MS = 2000;
 // last position that moved, tells the listener that there is no connection,
 // while the platform keeps trying.
 const NO_PROGRESS_NOTE_AFTER_MS = 15_000;
+// A jump by the platform within this much of one step is a skip button's.
+const SKIP_SLACK_MS = 50;
 // A resumed place counts as reached within this much.
 const PICK_UP_SLACK_MS = 1500;
 
@@ -115,6 +124,8 @@ export class PlayerMachine {
   private snapshot: PlayerSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly createPlayer: () => StreamingPlayer;
+  private readonly takesPress: (() => boolean) | undefined;
+  private rate = 1;
   private readonly startTimer: StartTimer;
   // Cancels of the timers still to fire: a pending timer would keep the
   // machine, and with it the player and its media, alive after the screen left.
@@ -152,7 +163,8 @@ export class PlayerMachine {
   remoteSubscription: Subscription | undefined;
   changeSubscription: Subscription | undefined;
 
-  constructor({ createPlayer, audioAddress, startTimer = defaultTimer }: PlayerMachineOptions) {
+  constructor({ createPlayer, audioAddress, startTimer = defaultTimer, takesPress }: PlayerMachineOptions) {
+    this.takesPress = takesPress;
     this.createPlayer = createPlayer;
     this.startTimer = startTimer;
     this.fields = {
@@ -201,6 +213,7 @@ export class PlayerMachine {
     if (this.disposed || this.player) return;
     const player = this.createPlayer();
     this.player = player;
+    if (this.rate !== 1) player.setRate(this.rate);
     this.positionSubscription = player.onPosition(this.handlePosition);
     this.playerStateSubscription = player.onState(this.handleState, this.handleError);
     this.bufferingSubscription = player.onBuffering(this.handleBuffering);
@@ -291,6 +304,12 @@ export class PlayerMachine {
       return Promise.resolve();
     }
     return this.seekWhole(target);
+  }
+
+  /** Sets the speed of this and every later file; positions stay in the session's own time. */
+  setRate(rate: number): void {
+    this.rate = rate;
+    if (!this.disposed) this.player?.setRate(rate);
   }
 
   /** Sets the loudness, 0 to 1; the sleep timer fades with it. */
@@ -386,9 +405,11 @@ export class PlayerMachine {
     const isPlaying = this.fields.playerState === PlayerState.playing;
     switch (command.type) {
       case 'play':
+        if (this.takesPress?.()) break;
         if (!isPlaying) void this.play();
         break;
       case 'pause':
+        if (this.takesPress?.()) break;
         if (isPlaying) void this.pause();
         break;
       case 'seekTo':
@@ -423,8 +444,12 @@ export class PlayerMachine {
         }
         break;
       case 'seeked':
-        if (playerState === PlayerState.paused) {
+        // The lock screen's skip buttons step as the screen's own, which move
+        // a paused session's place; any other seek while paused is put back.
+        if (playerState === PlayerState.paused && Math.abs(Math.abs(change.ms - change.fromMs) - SKIP_MS) > SKIP_SLACK_MS) {
           void this.send('seek', () => player.seek(change.fromMs), () => undefined);
+        } else if (playerState === PlayerState.paused) {
+          this.setState(this.placeAt(change.ms));
         } else {
           const target = toWholeSecondMs(change.ms);
           if (target !== change.ms) void this.send('seek', () => player.seek(target), () => undefined);

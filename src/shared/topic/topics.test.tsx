@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -50,7 +50,7 @@ describe('a topic made from one row', () => {
     await renderPage('Meditation', topicPage(gratitude, 'Gratitude'), {
       table: { gratitude_screen_title: 'Thankful', session_title_G1: 'Three good things' },
     });
-    expect(await screen.findByText('Three good things')).toBeTruthy();
+    expect(within(await screen.findByTestId('session-0-0')).getByText('Three good things')).toBeTruthy();
     expect(screen.getByText('Thankful')).toBeTruthy();
     fireEvent.press(screen.getByTestId('title-info'));
     expect(readProbe()).toMatchObject({
