@@ -98,7 +98,9 @@ test.describe('the player where its features meet', () => {
     await page.getByRole('radio', { name: '15 minutes' }).click();
     await toggle.click();
     await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
-    await expect(status).toHaveText('Sleep timer: 15 min left');
+    // What is left is in the button's name.
+    const timer = visible(page, 'sleep-timer');
+    await expect(timer).toHaveAccessibleName('Sleep timer: 15 min left');
 
     // A call comes: the platform pauses the element behind the app's back.
     await page.evaluate(() => (window as unknown as Media).__media.pause());
@@ -106,7 +108,7 @@ test.describe('the player where its features meet', () => {
     // Twenty minutes on the phone do not count.
     await moveClockOn(page, 20 * 60_000);
     await page.clock.fastForward(2_000);
-    await expect(status).toHaveText('Sleep timer: 15 min left');
+    await expect(timer).toHaveAccessibleName('Sleep timer: 15 min left');
 
     // The call ends and the platform gives the session back: the count goes on, and fades and pauses at its end.
     await page.evaluate(() => void (window as unknown as Media).__media.play());

@@ -332,8 +332,8 @@ test.describe('notes when the connection goes', () => {
       timeout: 16_000,
     });
     expect(Date.now() - stoodAt).toBeLessThan(16_000);
-    // Still trying: nothing was paused.
-    await expect(waiting).toBeVisible();
+    // Still trying: nothing was paused, and the indicator still says what it waits for.
+    await expect(visible(page, 'player-loading')).toHaveAccessibleName('Waiting for the connection…');
     await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Pause');
     const stoodStill = await position(page);
 
