@@ -37,14 +37,14 @@ function firstPaint({ looks, logoSvg, logoUrl, alt, logoSize, columnWidth }) {
   const width = Number.isFinite(columnWidth) ? `min(100%,${columnWidth}px)` : '100%';
   const style =
     `#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;justify-content:center}` +
-    `${column}{display:flex;flex-direction:column;width:${width}}` +
-    `${column}>div{flex:1 1 0}` +
-    `${column}>svg{flex:none;align-self:center;width:${logoSize}px;height:${logoSize}px}` +
+    `${column}{position:relative;width:${width}}` +
+    // Centred by its own box, so that it is in place in the first frame the browser draws, however much of the page is in.
+    `${column}>svg{position:absolute;left:calc(50% - ${logoSize / 2}px);top:calc(50% - ${logoSize / 2}px);width:${logoSize}px;height:${logoSize}px}` +
     colours(looks.light) +
     `@media (prefers-color-scheme:dark){${colours(looks.dark)}}`;
   const svg = logoSvg.trim().replace(/^<svg\b/, `<svg role="img" aria-label="${escapeHtml(alt)}"`);
   if (svg === logoSvg.trim()) throw new Error('the logo is not an SVG image');
-  const markup = `<div id="${FIRST_PAINT_ID}"><div><div></div>${svg}<div></div></div></div>`;
+  const markup = `<div id="${FIRST_PAINT_ID}"><div>${svg}</div></div>`;
   const preload = logoUrl ? `<link rel="preload" href="${escapeHtml(logoUrl)}" as="image" type="image/svg+xml">` : '';
   return { style: `${preload}<style id="${STYLE_ID}">${style}</style>`, markup };
 }

@@ -15,16 +15,15 @@ const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><cir
 const drawn = (overrides = {}) => firstPaint({ looks: LOOKS, logoSvg: LOGO, alt: 'Guided & "Sessions"', logoSize: 180, columnWidth: 600, ...overrides });
 
 describe('the first paint of the web page', () => {
-  it('draws the logo as an image with its text, between two equal shares of the column', () => {
+  it('draws the logo as an image with its text, centred in the column', () => {
     const { style, markup } = drawn();
 
     expect(markup).toBe(
-      `<div id="${FIRST_PAINT_ID}"><div><div></div>` +
+      `<div id="${FIRST_PAINT_ID}"><div>` +
         '<svg role="img" aria-label="Guided &amp; &quot;Sessions&quot;" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="40"/></svg>' +
-        '<div></div></div></div>',
+        '</div></div>',
     );
-    expect(style).toContain('>div>div{flex:1 1 0}');
-    expect(style).toContain('>svg{flex:none;align-self:center;width:180px;height:180px}');
+    expect(style).toContain('>svg{position:absolute;left:calc(50% - 90px);top:calc(50% - 90px);width:180px;height:180px}');
     expect(style).toContain('width:min(100%,600px)');
   });
 
@@ -32,7 +31,7 @@ describe('the first paint of the web page', () => {
     { name: 'a phone’s column: the whole width', columnWidth: Number.POSITIVE_INFINITY, width: 'width:100%' },
     { name: 'a browser’s column', columnWidth: 480, width: 'width:min(100%,480px)' },
   ])('lays the logo out in $name', ({ columnWidth, width }) => {
-    expect(drawn({ columnWidth }).style).toContain(`{display:flex;flex-direction:column;${width}}`);
+    expect(drawn({ columnWidth }).style).toContain(`>div{position:relative;${width}}`);
   });
 
   it('draws the light look, and the dark one when the system asks for it, without a script', () => {

@@ -3,6 +3,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { FakePlayer } from '../../jest/fakes/audio';
 import { readProbe, renderPage } from '../../jest/renderPage';
+import { heardStore } from '../shared/programme/heardStore';
 import { resetStrings, strings } from '../shared/strings';
 import { AudioApp } from './AudioApp';
 
@@ -118,5 +119,32 @@ describe('the session player', () => {
     fireEvent.press(screen.getByTestId('menu-menu_screen_item_12'));
     expect(player.callNames.filter((name) => name === 'stop')).toHaveLength(1);
     expect(readProbe().page).toBe('ContactPage');
+  });
+});
+
+describe('the heard mark on the player', () => {
+  it('says a session was heard in its audio language, and "Mark as not heard" clears it', async () => {
+    heardStore.marks.reloadForTests();
+    await act(async () => {
+      heardStore.markNotHeard('ENS1');
+      heardStore.markHeard('DES1');
+      await heardStore.marks.settled();
+    });
+    const { unmount } = await openPlayer('S1', 'session_text_S1');
+    expect(screen.queryByTestId('heard-note')).toBeNull();
+    unmount();
+
+    await act(async () => {
+      heardStore.markHeard('ENS1');
+      await heardStore.marks.settled();
+    });
+    await openPlayer('S1', 'session_text_S1');
+    expect(screen.getByTestId('heard-note')).toHaveTextContent(/Heard/);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mark as not heard' }));
+      await heardStore.marks.settled();
+    });
+    expect(screen.queryByTestId('heard-note')).toBeNull();
+    expect(heardStore.marks.get()).toEqual(['DES1']);
   });
 });

@@ -129,6 +129,7 @@ const labels = {
   },
   // Following a programme: the marks on the lists, the "Continue" row, the speed, the switches in Settings.
   heard: { en: 'heard', de: 'gehört', nl: 'beluisterd' },
+  heardNote: { en: 'Heard', de: 'Gehört', nl: 'Beluisterd' },
   markNotHeard: { en: 'Mark as not heard', de: 'Als nicht gehört markieren', nl: 'Markeren als niet beluisterd' },
   markNotHeardText: {
     en: '“{session}” is marked as heard.',
