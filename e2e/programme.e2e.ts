@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
 import { closeMenu, dutch, english, german, isMenuOpen, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs, type Table } from './fixtures';
+import { serveLongSession } from './support/longSession';
 import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
@@ -72,7 +73,7 @@ test.describe('the marks and the "Continue" row', () => {
     await hearToTheEnd(page);
     await visible(page, 'back-button').click();
     await expect(visible(page, 'heard-0-0')).toBeAttached();
-    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing, 00:20, heard$/);
+    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing, Length 20 seconds, heard$/);
     await expect(continueRow(page)).toHaveAccessibleName('Next: Feet on the ground');
 
     await continueRow(page).click();
@@ -197,6 +198,8 @@ function pressMediaKey(page: Page, action: 'play' | 'pause') {
 }
 
 async function openSixMinutes(page: Page, prefs: StoredPrefs = {}): Promise<void> {
+  // The six minutes played eleven times over: long enough for every timer.
+  await serveLongSession(page, 'ENSM2.mp3', 11);
   await seedPrefs(page, { display: false, langpath: 'EN', pathlang: 'en_US', ...prefs });
   await page.goto('/session/SM2');
   await expect(visible(page, 'player-toggle')).toBeVisible({ timeout: 15_000 });
@@ -207,7 +210,8 @@ async function openSixMinutes(page: Page, prefs: StoredPrefs = {}): Promise<void
 async function setFifteenMinutes(page: Page): Promise<void> {
   await visible(page, 'sleep-timer').click();
   await page.getByRole('radio', { name: '15 minutes' }).click();
-  await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer: 15 min left');
+  await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer: 15 minutes');
+  await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 15 min left');
 }
 
 test.describe('the sleep timer for the night', () => {
@@ -217,7 +221,7 @@ test.describe('the sleep timer for the night', () => {
     await openSixMinutes(page);
     await setFifteenMinutes(page);
     const toggle = visible(page, 'player-toggle');
-    const status = page.locator('[data-testid="sleep-timer-status"]');
+    const timerButton = visible(page, 'sleep-timer');
     expect(await tones(page)).toBe(0);
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
@@ -230,7 +234,7 @@ test.describe('the sleep timer for the night', () => {
     if (!panel) throw new Error('The panel is not on screen');
     await page.mouse.click(panel.x + 12, panel.y + panel.height / 2);
     expect(await volume(page)).toBe(1);
-    await expect(status).toHaveText('Sleep timer: 15 min left');
+    await expect(timerButton).toHaveAccessibleName('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
@@ -238,7 +242,7 @@ test.describe('the sleep timer for the night', () => {
     expect(await tones(page)).toBe(2);
     await pressMediaKey(page, 'play');
     await expect.poll(() => volume(page)).toBe(1);
-    await expect(status).toHaveText('Sleep timer: 15 min left');
+    await expect(timerButton).toHaveAccessibleName('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
     expect(pageErrors).toEqual([]);
   });
@@ -254,7 +258,7 @@ test.describe('the sleep timer for the night', () => {
     await page.clock.fastForward(30_000);
     await pressMediaKey(page, 'pause');
     await expect(toggle).toHaveAccessibleName('Pause');
-    await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer: 15 min left');
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 15 min left');
   });
 
   test('plays no tone once it is turned off in Settings', async ({ page }) => {
