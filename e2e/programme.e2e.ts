@@ -71,7 +71,7 @@ test.describe('the marks and the "Continue" row', () => {
     await hearToTheEnd(page);
     await visible(page, 'back-button').click();
     await expect(visible(page, 'heard-0-0')).toBeAttached();
-    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing, 00:20, heard$/);
+    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing\s*00:20\s*, heard$/);
     await expect(continueRow(page)).toHaveAccessibleName('Next: Feet on the ground');
 
     await continueRow(page).click();
@@ -170,6 +170,15 @@ async function watchSound(page: Page): Promise<void> {
       set(this: HTMLMediaElement, value: number) {
         sound.volumes.push(value);
         own.set!.call(this, value);
+      },
+    });
+    // The sample sessions last six minutes; the sleep timer offers its minutes only for a longer one.
+    const length = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'duration')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'duration', {
+      configurable: true,
+      get(this: HTMLMediaElement) {
+        const real = length.get!.call(this) as number;
+        return this.currentSrc.endsWith('SM2.mp3') && real > 0 ? 7200 : real;
       },
     });
     const handlers: Record<string, unknown> = {};

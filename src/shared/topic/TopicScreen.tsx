@@ -132,8 +132,6 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         key={sessionIndex}
         accessibilityRole="button"
         {...currentRowProps(isSelected)}
-        // The mark is read with the row's name: "Body scan, 12:00, heard".
-        accessibilityLabel={isHeard ? `${title}, ${length}, ${controlLabel('heard')}` : undefined}
         accessibilityActions={isHeard ? [{ name: 'unmarkHeard', label: controlLabel('markNotHeard') }] : undefined}
         onAccessibilityAction={askToUnmark}
         onPress={() => handleSessionTap(domainIndex, domainCode, sessionIndex, session.session_text)}
@@ -147,7 +145,11 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         </Text>
         <Text style={styles.rowTime}>{length}</Text>
         {isHeard ? (
-          <Icon name="check-circle" size={20} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+          <>
+            <Icon name="check-circle" size={20} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+            {/* Read with the row's name, after what is seen: "Body scan, 12:00, heard". */}
+            <Text style={styles.spokenOnly}>{`, ${controlLabel('heard')}`}</Text>
+          </>
         ) : (
           <View style={styles.markSpace} />
         )}
@@ -289,4 +291,5 @@ const useStyles = themedStyles((colors) => ({
   rowTime: { ...typography.note, color: colors.mutedText, fontVariant: ['tabular-nums'] },
   // The rows' lengths stay in one column whether a row is marked or not.
   markSpace: { width: 20 },
+  spokenOnly: { height: 1, opacity: 0, overflow: 'hidden', position: 'absolute', width: 1 },
 }));

@@ -57,7 +57,9 @@ describe('the marks on a topic’s rows', () => {
     expect(await screen.findByTestId('heard-0-1', hidden)).toBeTruthy();
     expect(screen.queryByTestId('heard-0-0', hidden)).toBeNull();
     expect(screen.queryByTestId('heard-1-0', hidden)).toBeNull();
-    expect(screen.getByLabelText('Feet on the ground, 12:00, heard')).toBeTruthy();
+    // The glyphs between the texts are hidden from screen readers.
+    expect(screen.getByTestId('session-0-1')).toHaveTextContent(/Feet on the ground12:00.?, heard$/);
+    expect(screen.getByTestId('session-0-0')).not.toHaveTextContent(/heard/);
   });
 
   it('are cleared by a long press and "Mark as not heard", and kept by "Cancel"', async () => {
