@@ -107,6 +107,8 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   await page.keyboard.press('Enter');
   await tabTo(page, (element) => element.testId === 'player-toggle', 'the play button');
   await page.keyboard.press('Enter');
+  // The slider comes with the session's length; a walk begun before it would go round without it.
+  await expect(page.locator('[role="slider"]:visible')).toBeVisible({ timeout: 15_000 });
   await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
   const slider = page.locator('[role="slider"]:visible');
   const duration = Number(await slider.getAttribute('aria-valuemax')) / 1000;

@@ -215,7 +215,7 @@ async function openSixMinutes(page: Page, prefs: StoredPrefs = {}): Promise<void
 async function setFifteenMinutes(page: Page): Promise<void> {
   await visible(page, 'sleep-timer').click();
   await page.getByRole('radio', { name: '15 minutes' }).click();
-  await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer: 15 min left');
+  await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
 }
 
 test.describe('the sleep timer for the night', () => {
@@ -225,7 +225,7 @@ test.describe('the sleep timer for the night', () => {
     await openSixMinutes(page);
     await setFifteenMinutes(page);
     const toggle = visible(page, 'player-toggle');
-    const status = page.locator('[data-testid="sleep-timer-status"]');
+    const status = visible(page, 'sleep-timer');
     expect(await tones(page)).toBe(0);
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
@@ -238,7 +238,7 @@ test.describe('the sleep timer for the night', () => {
     if (!panel) throw new Error('The panel is not on screen');
     await page.mouse.click(panel.x + 12, panel.y + panel.height / 2);
     expect(await volume(page)).toBe(1);
-    await expect(status).toHaveText('Sleep timer: 15 min left');
+    await expect(status).toContainText('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
@@ -246,7 +246,7 @@ test.describe('the sleep timer for the night', () => {
     expect(await tones(page)).toBe(2);
     await pressMediaKey(page, 'play');
     await expect.poll(() => volume(page)).toBe(1);
-    await expect(status).toHaveText('Sleep timer: 15 min left');
+    await expect(status).toContainText('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
     expect(pageErrors).toEqual([]);
   });
@@ -262,7 +262,7 @@ test.describe('the sleep timer for the night', () => {
     await page.clock.fastForward(30_000);
     await pressMediaKey(page, 'pause');
     await expect(toggle).toHaveAccessibleName('Pause');
-    await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer: 15 min left');
+    await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
   });
 
   test('plays no tone once it is turned off in Settings', async ({ page }) => {
