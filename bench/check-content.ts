@@ -1,11 +1,15 @@
 // The content check's speed and memory: a generated folder of 3,000 codes
 // in 3 languages (9,000 MP3 files of 10 s of tone), checked on disk and over
 // HTTP from the sample server, with the loudness of every file and, on
-// disk, without; and the sample folder with its own recordings. Each check
-// runs as the command does, in a process of its own, whose time and peak
-// memory are measured.
+// disk, without; and the sample folder with its own recordings. Then the
+// large rows, whose folders the bench makes in a temporary folder and
+// removes: a million findings (text, JSON and SARIF), twelve 45-minute
+// stereo sessions (on disk and over HTTP), one 3-hour mono session, and six
+// 43-minute sessions whose Info header says 20 s. Each check runs as the
+// command does, in a process of its own, whose time and peak memory
+// /usr/bin/time -v measures.
 //
-//   npx tsx bench/check-content.ts [--json]
+//   npx tsx bench/check-content.ts [--json] [--no-large]
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -14,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writeFakeMp3 } from '../scripts/check-content/fakeMp3';
+import { copySample } from '../scripts/check-content/sampleFolder';
 import { topicRows, topics } from '../src/shared/topic/topics';
 
 const REPO_DIR = path.resolve(__dirname, '..');
@@ -80,6 +85,8 @@ function generateFolder(): string {
 interface Measured {
   seconds: number;
   peakMb: number;
+  /** Megabytes of report printed. */
+  outputMb?: number;
   errors: number;
   warnings: number;
   files: number;
@@ -96,22 +103,42 @@ function checkContentCommand(): string[] {
   return rest.map((part) => (part.endsWith('.cjs') ? path.join(REPO_DIR, part) : part));
 }
 
-/** Runs the command under /usr/bin/time for its wall time and peak resident memory. */
+/** Runs the command under /usr/bin/time -v for its wall time and peak resident memory; the report in `format`. */
 function measure(...args: string[]): Promise<Measured> {
+  return measureAs('json', ...args);
+}
+
+function measureAs(format: 'json' | 'sarif' | 'text', ...args: string[]): Promise<Measured> {
   return new Promise((resolve, reject) => {
     const timeFile = path.join(os.tmpdir(), `content-check-time-${process.pid}`);
-    const cli = [process.execPath, ...checkContentCommand(), ...args, '--json'];
-    const started = performance.now();
-    const child = spawn('/usr/bin/time', ['-f', '%M', '-o', timeFile, ...cli], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let stdout = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
+    const cli = [process.execPath, ...checkContentCommand(), ...args, '--format', format];
+    const child = spawn('/usr/bin/time', ['-v', '-o', timeFile, ...cli], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const out: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
     child.on('error', reject);
     child.on('close', () => {
-      const seconds = (performance.now() - started) / 1000;
-      const peakMb = Number(fs.readFileSync(timeFile, 'utf8').trim().split('\n').at(-1)) / 1024;
+      const time = fs.readFileSync(timeFile, 'utf8');
       fs.rmSync(timeFile, { force: true });
+      const field = (name: string) => new RegExp(`^\\s*${name}: (.+)$`, 'm').exec(time)?.[1] ?? '';
+      // "h:mm:ss" or "m:ss.ss"
+      const seconds = field('Elapsed \\(wall clock\\) time \\(h:mm:ss or m:ss\\)').split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+      const peakMb = Number(field('Maximum resident set size \\(kbytes\\)')) / 1024;
+      const stdout = Buffer.concat(out).toString('utf8');
       try {
+        if (format === 'text') {
+          const summary = /^(No errors, no warnings|(\d[\d,]*) errors?, (\d[\d,]*) warnings?) in (\d+) files?/m.exec(stdout);
+          if (!summary) throw new Error('no summary line');
+          const count = (text: string | undefined) => Number((text ?? '0').replace(/,/g, ''));
+          resolve({ seconds, peakMb, errors: count(summary[2]), warnings: count(summary[3]), files: Number(summary[4]), audioSeconds: 0, realTime: 0, outputMb: stdout.length / 1e6 });
+          return;
+        }
         const report = JSON.parse(stdout);
+        if (format === 'sarif') {
+          const results = report.runs[0].results as { level: string }[];
+          const errors = results.filter((result) => result.level === 'error').length;
+          resolve({ seconds, peakMb, errors, warnings: results.length - errors, files: 0, audioSeconds: 0, realTime: 0, outputMb: stdout.length / 1e6 });
+          return;
+        }
         resolve({
           seconds,
           peakMb,
@@ -120,12 +147,114 @@ function measure(...args: string[]): Promise<Measured> {
           files: report.files,
           audioSeconds: report.audioSeconds,
           realTime: report.audioSeconds / seconds,
+          outputMb: stdout.length / 1e6,
         });
       } catch (error) {
         reject(new Error(`the check printed no report: ${(error as Error).message}`));
       }
     });
   });
+}
+
+/**
+ * MP3 bytes of `seconds` at 44.1 kHz, CBR: one minute of a tone whose level
+ * moves each second over a little noise, encoded once (a fresh encoder's
+ * first frame needs nothing before it, so whole minutes can follow one
+ * another) and repeated.
+ */
+async function longMp3(seconds: number, channels: 1 | 2): Promise<Buffer> {
+  // The encoder ships as an ES module only.
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
+  const rate = 44_100;
+  const kbps = channels === 2 ? 128 : 64;
+  const pcm = new Int16Array(rate * 60);
+  let seed = 1;
+  for (let i = 0; i < pcm.length; i++) {
+    seed = (seed * 16807) % 2147483647;
+    const level = Math.floor(i / rate) % 3 === 0 ? 0.05 : 0.12;
+    pcm[i] = Math.round(32767 * (level * Math.sin((2 * Math.PI * 440 * i) / rate) + (seed / 2147483647 - 0.5) * 0.01));
+  }
+  const encoder = new Mp3Encoder(channels, rate, kbps);
+  const parts: Uint8Array[] = [];
+  for (let i = 0; i < pcm.length; i += 1152 * 32) {
+    const block = pcm.subarray(i, i + 1152 * 32);
+    parts.push(channels === 2 ? encoder.encodeBuffer(block, block) : encoder.encodeBuffer(block));
+  }
+  parts.push(encoder.flush());
+  // The encoder answers Int8Arrays.
+  const minute = Buffer.concat(parts.map((part) => Buffer.from(part.buffer, part.byteOffset, part.length)));
+  return Buffer.concat(Array.from({ length: Math.ceil(seconds / 60) }, () => minute));
+}
+
+/** An Info frame (the header of a constant bitrate file) in the format of `first`, that says the file has `frames` frames. */
+function infoFrame(first: Buffer, frames: number): Buffer {
+  // MPEG-1 Layer III at 128 kbps, 44.1 kHz: 417 bytes; the tag after the side information (32 bytes in stereo).
+  const frame = Buffer.alloc(417);
+  first.copy(frame, 0, 0, 4);
+  frame[2] = frame[2]! & ~0x02;
+  frame.write('Info', 4 + 32, 'latin1');
+  frame.writeUInt32BE(0x01, 4 + 32 + 4);
+  frame.writeUInt32BE(frames, 4 + 32 + 8);
+  return frame;
+}
+
+/** The German sessions of the sample, in the order of its catalogues. */
+function germanSessions(dir: string, count: number): string[] {
+  const names = fs.readdirSync(dir).filter((file) => /^DE[A-Z]+\d+\.mp3$/.test(file)).sort();
+  if (names.length < count) throw new Error(`the sample has ${names.length} German sessions, not ${count}`);
+  return names.slice(0, count);
+}
+
+async function withServer<T>(dir: string, check: (origin: string) => Promise<T>): Promise<T> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createServer } = require('../server/index.js') as { createServer: (settings: object) => http.Server };
+  const server = createServer({ contentDir: dir, webDir: dir });
+  await new Promise<void>((resolve) => server.listen(Number(process.env.BENCH_SERVER_PORT) || 0, '127.0.0.1', resolve));
+  try {
+    return await check(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  } finally {
+    server.close();
+  }
+}
+
+/** The large rows: a report of a million findings, and long files on disk and over HTTP. */
+export async function benchLargeContent(log: (line: string) => void = console.error) {
+  const folders: string[] = [];
+  const made = (dir: string) => (folders.push(dir), dir);
+  try {
+    log('content check: a table with 1,000,000 keys that the others lack (2,000,000 findings)');
+    const findingsDir = made(copySample());
+    const table = JSON.parse(fs.readFileSync(path.join(findingsDir, 'en_US3.json'), 'utf8'));
+    for (let i = 0; i < 1_000_000; i++) table[`s${i}`] = 'x';
+    fs.writeFileSync(path.join(findingsDir, 'en_US3.json'), JSON.stringify(table));
+    const millionText = await measureAs('text', findingsDir, '--no-loudness');
+    const millionJson = await measureAs('json', findingsDir, '--no-loudness');
+    const millionSarif = await measureAs('sarif', findingsDir, '--no-loudness');
+
+    log('content check: twelve 45-minute stereo sessions, on disk and over HTTP');
+    const stereo = await longMp3(45 * 60, 2);
+    const twelveDir = made(copySample());
+    for (const file of germanSessions(twelveDir, 12)) fs.writeFileSync(path.join(twelveDir, file), stereo);
+    const twelve = await measure(twelveDir);
+    const twelveOverHttp = await withServer(twelveDir, (origin) => measure(origin));
+
+    log('content check: one 3-hour mono session, on disk and over HTTP');
+    const threeHoursDir = made(copySample());
+    fs.writeFileSync(path.join(threeHoursDir, germanSessions(threeHoursDir, 1)[0]!), await longMp3(3 * 3600, 1));
+    const threeHours = await measure(threeHoursDir);
+    const threeHoursOverHttp = await withServer(threeHoursDir, (origin) => measure(origin));
+
+    log('content check: six 43-minute sessions whose Info header says 20 s');
+    const long = await longMp3(43 * 60, 2);
+    const stale = Buffer.concat([infoFrame(long, Math.round((20 * 44_100) / 1152)), long]);
+    const staleDir = made(copySample());
+    for (const file of germanSessions(staleDir, 6)) fs.writeFileSync(path.join(staleDir, file), stale);
+    const staleHeaders = await measure(staleDir);
+
+    return { millionText, millionJson, millionSarif, twelve, twelveOverHttp, threeHours, threeHoursOverHttp, staleHeaders };
+  } finally {
+    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export async function benchContentCheck(log: (line: string) => void = console.error) {
@@ -149,7 +278,8 @@ export async function benchContentCheck(log: (line: string) => void = console.er
     for (const [name, figures] of [['the generated folder on disk', disk], ['it without loudness', diskHeadsOnly], ['it over HTTP', overHttp], ['the sample folder', sample]] as const) {
       if (figures.errors) throw new Error(`${name} has ${figures.errors} errors`);
     }
-    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample };
+    const large = process.argv.includes('--no-large') ? undefined : await benchLargeContent(log);
+    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample, large };
   } finally {
     server.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -161,6 +291,18 @@ function prepareSampleAudio(): void {
   const made = spawnSync(process.execPath, [path.join(REPO_DIR, 'scripts', 'content', 'prepare.mjs')], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (made.status !== 0) throw new Error('the sample audio could not be made');
 }
+
+/** What each large row checks. */
+export const LARGE_ROWS = {
+  millionText: '2,000,000 findings (1,000,000 keys in one table only), text report',
+  millionJson: 'the same, JSON report',
+  millionSarif: 'the same, SARIF report',
+  twelve: 'twelve 45-minute stereo sessions, on disk, with loudness',
+  twelveOverHttp: 'the same over HTTP from the sample server',
+  threeHours: 'one 3-hour mono session, on disk, with loudness',
+  threeHoursOverHttp: 'the same over HTTP from the sample server',
+  staleHeaders: 'six 43-minute stereo sessions whose Info header says 20 s, on disk, with loudness',
+} as const;
 
 if (require.main === module) {
   benchContentCheck().then(
@@ -176,6 +318,9 @@ if (require.main === module) {
       console.log(line('on disk without loudness', figures.diskHeadsOnly));
       console.log(line('over HTTP', figures.overHttp));
       console.log(line('the sample folder', figures.sample));
+      for (const [name, measured] of Object.entries(figures.large ?? {})) {
+        console.log(`${LARGE_ROWS[name as keyof typeof LARGE_ROWS]}: ${measured.seconds.toFixed(1)} s, peak ${Math.round(measured.peakMb)} MB, ${measured.errors} errors, ${measured.warnings} warnings, ${measured.outputMb?.toFixed(1)} MB of report`);
+      }
     },
     (error: unknown) => {
       console.error(`The content check benchmark could not run: ${(error as Error).message}`);

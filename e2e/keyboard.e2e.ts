@@ -82,6 +82,8 @@ test('a keyboard alone leads from the first start to a playing session and seeks
   await page.keyboard.press(' ');
   await expect.poll(() => playedMediaTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
 
+  // The slider comes once the player knows the session's length.
+  await expect(page.locator('[role="slider"]:visible')).toBeVisible({ timeout: 10_000 });
   await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
   const before = await playedMediaTime(page);
   await page.keyboard.press('ArrowRight');
@@ -102,13 +104,16 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   await expect.poll(async () => (await focused(page)).name, { timeout: 10_000 }).toBe(english.choose_language_button);
   await tabTo(page, (element) => element.name === english.menu_screen_item_3, 'the relaxation entry');
   await page.keyboard.press('Enter');
+  // Each page is walked once its title has the focus: the walk goes round what is drawn.
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.relaxations_screen_title });
   // A 40-second session.
   await tabTo(page, (element) => element.testId === 'session-1-0', 'the first deep-relaxation session');
   await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.domain_title_RE_DEEP });
   await tabTo(page, (element) => element.testId === 'player-toggle', 'the play button');
   await page.keyboard.press('Enter');
-  // The slider comes with the session's length; a walk begun before it would go round without it.
-  await expect(page.locator('[role="slider"]:visible')).toBeVisible({ timeout: 15_000 });
+  // The slider comes once the player knows the session's length.
+  await expect(page.locator('[role="slider"]:visible')).toBeVisible({ timeout: 10_000 });
   await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
   const slider = page.locator('[role="slider"]:visible');
   const duration = Number(await slider.getAttribute('aria-valuemax')) / 1000;

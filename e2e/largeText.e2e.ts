@@ -23,63 +23,77 @@ async function atLargeText(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/large-${name}.png` });
+  const look = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
+  await page.screenshot({ path: `test-results/screens/large-${name}-${look}.png` });
 }
 
 // Six minutes, with a place to continue at.
 const SESSION = 'SM1';
 
 for (const { language, pathlang, langpath } of languages) {
-  test.describe(`${language} at 32 px`, () => {
-    test.beforeEach(async ({ page }) => {
-      await atLargeText(page);
-      await seedPrefs(page, {
-        display: false,
-        langpath,
-        pathlang,
-        resume_places: JSON.stringify([{ k: `${langpath}${SESSION}`, p: 126_000, d: 360_000 }]),
-      } as Parameters<typeof seedPrefs>[1]);
-    });
+  for (const look of ['light', 'dark'] as const) {
+    test.describe(`${language} at 32 px, ${look}`, () => {
+      test.use({ colorScheme: look });
+      test.beforeEach(async ({ page }) => {
+        await atLargeText(page);
+        await seedPrefs(page, {
+          display: false,
+          langpath,
+          pathlang,
+          resume_places: JSON.stringify([{ k: `${langpath}${SESSION}`, p: 126_000, d: 360_000 }]),
+        } as Parameters<typeof seedPrefs>[1]);
+      });
 
-    test('the player: Play, the times, the steps and the sleep timer in the window, every text in its box', async ({ page }) => {
-      await page.goto(`/session/${SESSION}`);
-      const toggle = visible(page, 'player-toggle');
-      await expect(toggle).toBeVisible({ timeout: 15_000 });
-      await expect(visible(page, 'player-continue')).toBeVisible();
-      await shoot(page, `player-${language}`);
-      for (const id of ['player-toggle', 'player-step-back', 'player-step-forward', 'player-continue', 'sleep-timer']) {
-        expect(await isInsideWindow(page, `[data-testid="${id}"]`), `${id} in the window`).toBe(true);
-      }
-      expect(await layoutFaults(page)).toEqual([]);
+      test('the player: Play, the times, the steps and the sleep timer in the window, every text in its box', async ({ page }) => {
+        await page.goto(`/session/${SESSION}`);
+        const toggle = visible(page, 'player-toggle');
+        await expect(toggle).toBeVisible({ timeout: 15_000 });
+        await expect(visible(page, 'player-continue')).toBeVisible();
+        await shoot(page, `player-${language}`);
+        for (const id of ['player-toggle', 'player-step-back', 'player-step-forward', 'player-continue', 'sleep-timer']) {
+          expect(await isInsideWindow(page, `[data-testid="${id}"]`), `${id} in the window`).toBe(true);
+        }
+        expect(await layoutFaults(page)).toEqual([]);
 
-      await toggle.focus();
-      await page.keyboard.press('Enter');
-      await expect(visible(page, 'player-position')).toBeVisible({ timeout: 15_000 });
-      await expect(visible(page, 'player-position')).not.toHaveText(/^\D/);
-      for (const id of ['player-toggle', 'player-position', 'player-remaining', 'sleep-timer']) {
-        expect(await isInsideWindow(page, `[data-testid="${id}"]`), `${id} in the window while playing`).toBe(true);
-      }
-      expect(await layoutFaults(page)).toEqual([]);
-      await shoot(page, `playing-${language}`);
+        await toggle.focus();
+        await page.keyboard.press('Enter');
+        await expect(visible(page, 'player-position')).toBeVisible({ timeout: 15_000 });
+        await expect(visible(page, 'player-position')).not.toHaveText(/^\D/);
+        for (const id of ['player-toggle', 'player-position', 'player-remaining', 'sleep-timer']) {
+          expect(await isInsideWindow(page, `[data-testid="${id}"]`), `${id} in the window while playing`).toBe(true);
+        }
+        expect(await layoutFaults(page)).toEqual([]);
+        await shoot(page, `playing-${language}`);
 
-      // The choices open without pushing Pause out of the window.
-      await visible(page, 'sleep-timer').focus();
-      await page.keyboard.press('Enter');
-      await expect(visible(page, 'sleep-choices')).toBeVisible();
-      expect(await isInsideWindow(page, '[data-testid="player-toggle"]'), 'Pause in the window with the choices open').toBe(true);
-      expect(await layoutFaults(page)).toEqual([]);
-      await shoot(page, `sleep-choices-${language}`);
-    });
+        // The choices open without pushing Pause out of the window.
+        await visible(page, 'sleep-timer').focus();
+        await page.keyboard.press('Enter');
+        await expect(visible(page, 'sleep-choices')).toBeVisible();
+        expect(await isInsideWindow(page, '[data-testid="player-toggle"]'), 'Pause in the window with the choices open').toBe(true);
+        expect(await layoutFaults(page)).toEqual([]);
+        await shoot(page, `sleep-choices-${language}`);
+      });
 
-    for (const address of ['/', '/topic/insomnia', '/settings', '/language', '/about', '/contact', '/week', '/information/topic/insomnia']) {
-      test(`${address}: every text in its box and the window, no word broken`, async ({ page }) => {
-        await page.goto(address);
-        await expect(visible(page, 'content-card')).toBeVisible({ timeout: 15_000 });
-        // The page is settled once its loading circle has gone.
-        await expect(visible(page, 'page-loading')).toHaveCount(0, { timeout: 15_000 });
-        await shoot(page, `${address.replace(/\W+/g, '-')}-${language}`);
+      test("the insomnia programme's player: its sleep timer's choices leave Play in the window", async ({ page }) => {
+        await page.goto('/session/IN1');
+        await expect(visible(page, 'player-toggle')).toBeVisible({ timeout: 15_000 });
+        await visible(page, 'sleep-timer').focus();
+        await page.keyboard.press('Enter');
+        await expect(visible(page, 'sleep-choices')).toBeVisible();
+        expect(await isInsideWindow(page, '[data-testid="player-toggle"]'), 'Play in the window with the choices open').toBe(true);
         expect(await layoutFaults(page)).toEqual([]);
       });
-    }
-  });
+
+      for (const address of ['/', '/topic/insomnia', '/settings', '/language', '/about', '/contact', '/week', '/information/topic/insomnia']) {
+        test(`${address}: every text in its box and the window, no word broken`, async ({ page }) => {
+          await page.goto(address);
+          await expect(visible(page, 'content-card')).toBeVisible({ timeout: 15_000 });
+          // The page is settled once its loading circle has gone.
+          await expect(visible(page, 'page-loading')).toHaveCount(0, { timeout: 15_000 });
+          await shoot(page, `${address.replace(/\W+/g, '-')}-${language}`);
+          expect(await layoutFaults(page)).toEqual([]);
+        });
+      }
+    });
+  }
 }

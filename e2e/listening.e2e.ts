@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
 import { openAsReturningUser, openFromMenu, positionAtRest, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
+import { serveLongSession } from './support/longSession';
 
 /*
  * The player as a listener with closed eyes meets it: the end, continuing
@@ -189,6 +190,8 @@ test.describe('sleep timer', () => {
       });
     });
     await page.clock.install();
+    // 66 minutes: long enough for every timer.
+    await serveLongSession(page, 'ENSM2.mp3', 11);
     await openSession(page, 'SM2');
     const volumes = () => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes.at(-1) ?? 1);
     const status = page.locator('[data-testid="sleep-timer-status"]');
@@ -206,19 +209,23 @@ test.describe('sleep timer', () => {
     ]);
     await shoot(page, 'sleep-choices-en');
     await page.getByRole('radio', { name: '15 minutes' }).click();
-    await expect(status).toHaveText('Sleep timer: 15 min left');
-    await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
+    // Said once; what is left is in the button's name, read when asked.
+    await expect(status).toHaveText('Sleep timer: 15 minutes');
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 15 min left');
 
     // The clock moves on 14.5 minutes, as with the screen off: the fade is half way.
     await page.clock.setSystemTime(Date.now() + 14.5 * 60_000);
     await expect.poll(volumes, { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await volumes()).toBeGreaterThan(0.3);
-    await expect(status).toHaveText('Sleep timer: 1 min left');
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 1 min left');
+    await expect(status).toHaveText('Sleep timer: 15 minutes');
     await expect(toggle).toHaveAccessibleName('Pause');
 
     await page.clock.setSystemTime(Date.now() + 15.5 * 60_000);
     await expect(toggle).toHaveAccessibleName('Play', { timeout: 5_000 });
     await expect(status).toHaveText('Paused by the sleep timer.');
+    // A name, with no full stop.
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: session paused');
     await expect.poll(volumes).toBe(1);
     const pausedAt = await positionAtRest(page);
     await page.waitForTimeout(1_000);
@@ -240,6 +247,51 @@ test.describe('sleep timer', () => {
     await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: End of session');
     await visible(page, 'player-toggle').click();
     await expect(visible(page, 'sleep-timer')).toHaveText(/Sleep timer$/);
+    await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer off');
+  });
+
+  test('three minutes of a running timer are said once, when it is set', async ({ page }) => {
+    await page.clock.install();
+    await serveLongSession(page, 'ENSM2.mp3', 11);
+    await openSession(page, 'SM2');
+    await playTo(page, 1);
+    // Every text the live region takes, in order.
+    await page.evaluate(() => {
+      const said: string[] = [];
+      (window as unknown as { __said: string[] }).__said = said;
+      const region = document.querySelector('[data-testid="sleep-timer-status"]')!;
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, { childList: true, characterData: true, subtree: true });
+    });
+    await visible(page, 'sleep-timer').click();
+    await page.getByRole('radio', { name: '30 minutes' }).click();
+    await page.clock.runFor(3 * 60_000);
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 27 min left');
+    expect(await page.evaluate(() => (window as unknown as { __said: string[] }).__said)).toEqual(['Sleep timer: 30 minutes']);
+  });
+
+  test.describe('chosen by keyboard', () => {
+    for (const choice of ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes', 'Escape']) {
+      test(`${choice}: the list closes and the focus is back on the timer's button`, async ({ page }) => {
+        await serveLongSession(page, 'ENSM2.mp3', 11);
+        await openSession(page, 'SM2');
+        await playTo(page, 1);
+        const button = visible(page, 'sleep-timer');
+        await button.focus();
+        await page.keyboard.press('Enter');
+        const choices = visible(page, 'sleep-choices');
+        await expect(choices).toBeVisible();
+        if (choice === 'Escape') {
+          await choices.getByRole('radio').nth(2).focus();
+          await page.keyboard.press('Escape');
+        } else {
+          await choices.getByRole('radio', { name: choice, exact: true }).focus();
+          await page.keyboard.press('Enter');
+        }
+        await expect(choices).toHaveCount(0);
+        await expect(button).toBeFocused();
+        if (choice !== 'Escape' && choice !== 'Off') await expect(button).toHaveAccessibleName(/^Sleep timer: /);
+      });
+    }
   });
 });
 
@@ -267,8 +319,9 @@ test.describe('notes when the connection goes', () => {
     await openSession(page, LONG);
     await playTo(page, 1);
     // The held stream runs dry: a stall, which says what it waits for.
-    const waiting = visible(page, 'player-waiting');
-    await expect(waiting).toHaveText('Waiting for the connection…', { timeout: 15_000 });
+    // Said as the stall begins, in the note's live region.
+    const waiting = note(page).filter({ hasText: 'Waiting for the connection…' });
+    await expect(waiting).toHaveCount(1, { timeout: 15_000 });
     await expect(visible(page, 'player-loading')).toHaveAccessibleName('Waiting for the connection…');
     await shoot(page, 'waiting-en');
     const stoodAt = Date.now();
@@ -293,6 +346,8 @@ test.describe('the player in three languages at 360 px', () => {
   for (const language of ['en', 'de', 'nl'] as const) {
     test(`${language}: continue, playing, the sleep timer's choices, the end`, async ({ page }) => {
       const key = `${audioLanguage[language]}${SHORT}`;
+      // 40 minutes of it: long enough for the 30-minute timer.
+      await serveLongSession(page, `${key}.mp3`, 80);
       await openSession(page, SHORT, language, {
         resume_places: JSON.stringify([{ k: key, p: 750_000, d: 1_200_000 }]),
       } as StoredPrefs);

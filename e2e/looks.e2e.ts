@@ -92,7 +92,7 @@ test("a larger default font in the browser enlarges the app's texts; the large t
     await openReturning(page, '/settings');
     const title = page.getByRole('heading', { name: english.settings_screen_title, exact: true }).locator('visible=true');
     await expect(title).toBeVisible({ timeout: 10_000 });
-    const text = page.getByText(english.terms_and_conditions_title!, { exact: true }).locator('visible=true');
+    const text = page.getByText(english.terms_and_conditions_text!, { exact: true }).locator('visible=true');
     sizes.push({ title: parseFloat(await css(title, 'font-size')), text: parseFloat(await css(text, 'font-size')) });
   }
   expect(sizes.map((size) => size.title)).toEqual([20, 30]);

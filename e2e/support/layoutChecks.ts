@@ -30,10 +30,28 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     for (const control of Array.from(document.querySelectorAll('[role="button"], [role="link"], [role="radio"], a, button'))) {
       if (!isShown(control) || label(control) === '') continue;
       const box = control.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(control);
-      const text = range.getBoundingClientRect();
-      if (text.width === 0) continue;
+      // The shown texts inside it (words kept for screen readers only are not drawn).
+      const rects: DOMRect[] = [];
+      const inside = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = inside.nextNode(); node; node = inside.nextNode()) {
+        if (!node.parentElement || !isShown(node.parentElement) || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(range.getBoundingClientRect());
+      }
+      if (rects.length === 0) continue;
+      const text = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+        get width() {
+          return this.right - this.left;
+        },
+        get height() {
+          return this.bottom - this.top;
+        },
+      };
       if (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1) {
         faults.push({ what: label(control), why: `text ${Math.round(text.width)}×${Math.round(text.height)} outside its box ${Math.round(box.width)}×${Math.round(box.height)}` });
       }

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../src/shared/models/json';
 import { strings } from '../../src/shared/strings';
 import type { DomainRecord, TopicSettings } from '../../src/shared/topic/topics';
 import { Findings, listeners } from './findings';
+import { garbageCollector } from './garbage';
 import { decodeJsonFile } from './rules/json';
 import { LINES_KEPT_CHARS } from './rules/jsonLines';
 import { LoudnessRun, type LoudnessOptions } from './rules/loudness';
@@ -91,6 +92,8 @@ export class CheckContext {
     }
     const decoded = decodeJsonFile(file, answer.bytes, this.findings, `${listeners(language)}: ${consequence}`, language);
     if (decoded && decoded.text.length <= LINES_KEPT_CHARS) this.jsonTexts.set(file, decoded.text);
+    // A large file leaves its bytes, its text and the scan's sets behind at once: let them go before the next is read.
+    if (answer.bytes.length > LINES_KEPT_CHARS) garbageCollector()();
     return decoded?.json;
   }
 

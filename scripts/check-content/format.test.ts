@@ -37,6 +37,18 @@ describe('the text report', () => {
   });
 });
 
+describe('the closing lines', () => {
+  it("give the time spent decoding for loudness a line of its own, after the host's answer times", () => {
+    const lines = formatText(
+      reportOf([], {
+        host: { requests: 12, medianMs: 4, slowestMs: 9, slowestFile: 'DEAS1.mp3' },
+        loudness: { target: { stereo: -16, mono: -19 }, languages: [], files: [], decodingSeconds: 83.4 },
+      }),
+    ).split('\n');
+    expect(lines.slice(-2)).toEqual(['Answers: median 4 ms, slowest 9 ms (DEAS1.mp3), over 12 requests', 'Decoding for loudness: 83.4 s']);
+  });
+});
+
 describe('the length of audio in a summary', () => {
   it.each`
     seconds  | text

@@ -161,6 +161,8 @@ export function formatText(report: Report): string {
   if (host?.requests) {
     lines.push(`Answers: median ${host.medianMs} ms, slowest ${host.slowestMs} ms (${printable(host.slowestFile ?? '')}), over ${plural(host.requests, 'request')}`);
   }
+  // The check's own time, apart from the host's answers.
+  if (report.loudness?.decodingSeconds !== undefined) lines.push(`Decoding for loudness: ${report.loudness.decodingSeconds.toFixed(1)} s`);
   return lines.join('\n');
 }
 

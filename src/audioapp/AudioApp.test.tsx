@@ -53,7 +53,8 @@ describe('the session player', () => {
     await openPlayer('S1', 'session_text_S1');
     expect(screen.getByText('Calming down')).toBeTruthy();
     expect(screen.getByTestId('session-title')).toHaveTextContent('Calm breathing');
-    expect(screen.getByTestId('session-length')).toHaveTextContent('00:20');
+    expect(screen.getByTestId('session-length', { includeHiddenElements: true })).toHaveTextContent('00:20');
+    expect(screen.getByTestId('session-length-spoken')).toHaveTextContent('Length 20 seconds');
     // A six-minute length from the other session would hide the description.
     expect(screen.getByTestId('session-description')).toHaveTextContent('Breathe in gently.');
     const nowPlaying = players[0]?.calls.filter((call) => call.method === 'setNowPlaying').at(-1);
@@ -69,7 +70,7 @@ describe('the session player', () => {
     await openPlayer(code, infoKey);
     expect(screen.getByText('Calming down')).toBeTruthy();
     expect(screen.getByTestId('session-title')).toHaveTextContent(table[`session_title_${code}` as keyof typeof table]);
-    expect(screen.getByTestId('session-length')).toHaveTextContent(table[`session_title_${code}_time` as keyof typeof table]);
+    expect(screen.getByTestId('session-length', { includeHiddenElements: true })).toHaveTextContent(table[`session_title_${code}_time` as keyof typeof table]);
     if (description) expect(screen.getByTestId('session-description')).toHaveTextContent(description);
     else expect(screen.queryByTestId('session-description')).toBeNull();
     // Nothing plays until the user asks.

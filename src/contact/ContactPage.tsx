@@ -54,7 +54,8 @@ interface AddressProps {
 function Address({ icon, text, url, testID }: AddressProps) {
   const styles = useStyles();
   const colors = useColors();
-  const align = { textAlign: readingAlign(useWindowDimensions().width) } as const;
+  // Centred under its icon.
+  const align = { textAlign: 'center' } as const;
   if (url === undefined) {
     return (
       <View style={styles.address}>

@@ -35,7 +35,7 @@ export interface Loudness {
 }
 
 /** The true peak is read in stretches of this length: a stretch is what a file holds in memory. */
-export const STRETCH_SECONDS = 10;
+export const STRETCH_SECONDS = 5;
 
 /** Samples of one stretch carried into the next, so that the meter's oversampling filter sees each peak with what comes before it. */
 const PEAK_OVERLAP = 64;
@@ -45,9 +45,9 @@ const finite = (value: number) => (Number.isFinite(value) ? value : null);
 /** What the meter's memory grows by beyond what it is asked for: it grows by whole pages, in steps of its allocator's. */
 const METER_GROWTH_BYTES = 1024 * 1024;
 
-/** Bytes that measuring a file at this rate holds at most: its stretch, and the meter's copy of it for the peak. */
+/** Bytes that measuring a file at this rate holds at most: its stretch in the meter's memory (read in place, never copied). */
 export function stretchBytes(sampleRate: number, channels: 1 | 2, samples = Infinity): number {
-  return Math.min(samples, STRETCH_SECONDS * sampleRate + PEAK_OVERLAP) * channels * 4 * 2 + METER_GROWTH_BYTES;
+  return Math.min(samples, STRETCH_SECONDS * sampleRate + PEAK_OVERLAP) * channels * 4 + METER_GROWTH_BYTES;
 }
 
 /** The signal stretch by stretch: its steps for loudness, and its true peak by the meter. */
@@ -76,9 +76,10 @@ class StretchMeter implements SampleSink {
 
   add(channelData: readonly Float32Array[], count: number): void {
     this.blocks!.add(channelData, count);
-    const stretch = this.stretch!;
     let at = 0;
     while (at < count) {
+      // A new stretch after each peak reading.
+      const stretch = this.stretch!;
       const take = Math.min(count - at, stretch.length - this.filled);
       for (let channel = 0; channel < this.channels; channel++) {
         this.meter.view(stretch, channel, this.filled, this.filled + take).set(channelData[channel]!.subarray(at, at + take));
@@ -95,16 +96,21 @@ class StretchMeter implements SampleSink {
     this.stretch = undefined;
   }
 
-  /** The true peak of the stretch so far; its last samples start the next one. */
+  /**
+   * The true peak of the stretch so far, read in place: the meter frees the
+   * stretch as it reads it, and the next one is allocated where it was, with
+   * the last samples of this one at its start.
+   */
   readPeak(isCarried: boolean): void {
     const stretch = this.stretch;
     if (!stretch || this.filled === 0) return;
-    this.peak = Math.max(this.peak, this.meter.truePeak(stretch, this.channels, 0, this.filled));
+    const carried = isCarried ? Array.from({ length: this.channels }, (_, channel) => this.meter.view(stretch, channel, this.filled - PEAK_OVERLAP, this.filled).slice()) : [];
+    this.peak = Math.max(this.peak, this.meter.truePeakOfHeld(stretch, this.channels, this.filled));
+    this.stretch = undefined;
     if (!isCarried) return;
-    for (let channel = 0; channel < this.channels; channel++) {
-      const view = this.meter.view(stretch, channel);
-      view.copyWithin(0, this.filled - PEAK_OVERLAP, this.filled);
-    }
+    const next = this.meter.allocate(stretch.sampleRate, this.channels, stretch.length);
+    carried.forEach((samples, channel) => this.meter.view(next, channel, 0, PEAK_OVERLAP).set(samples));
+    this.stretch = next;
     this.filled = PEAK_OVERLAP;
   }
 }

@@ -114,6 +114,17 @@ export class Meter {
     return this.exports.ebur128_integrated_stereo(signal.sampleRate, left!, length, right, length);
   }
 
+  /**
+   * True peak in dBTP of the first `length` samples of a held signal, which
+   * the meter frees as it reads it (no copy is made): the signal cannot be
+   * read after this.
+   */
+  truePeakOfHeld(signal: HeldSignal, channels: 1 | 2, length: number): number {
+    const [left, right] = signal.pointers;
+    if (channels === 1 || right === undefined) return this.exports.ebur128_true_peak_mono(signal.sampleRate, left!, length);
+    return this.exports.ebur128_true_peak_stereo(signal.sampleRate, left!, length, right, length);
+  }
+
   /** True peak in dBTP of a stretch of a held signal; the signal stays. */
   truePeak(signal: HeldSignal, channels: 1 | 2, start: number, end: number): number {
     const [left, right] = this.copy(signal, channels, start, end);

@@ -4,6 +4,7 @@ import { codeKeys, descriptionlessLength, pageKeysByPlace } from '../../../src/s
 import { isJsonObject } from '../../../src/shared/models/json';
 import { headingHasInfo, sessionChoiceOf } from '../../../src/shared/topic/topicActions';
 import { topicKeys, topicRows, topics } from '../../../src/shared/topic/topics';
+import { garbageCollector } from '../garbage';
 import type { CheckContext, Language } from '../context';
 import { listeners } from '../findings';
 
@@ -26,10 +27,13 @@ export async function readTables(check: CheckContext): Promise<void> {
   );
 }
 
-function flatKeys(table: Record<string, unknown>, prefix = ''): string[] {
-  return Object.entries(table).flatMap(([key, value]) =>
-    isJsonObject(value) ? flatKeys(value as Record<string, unknown>, `${prefix}${key}.`) : [`${prefix}${key}`],
-  );
+/** Every key of a table, nested ones dotted, one at a time: a table may hold a million. */
+function* flatKeys(table: Record<string, unknown>, prefix = ''): Generator<string> {
+  for (const key of Object.keys(table)) {
+    const value = table[key];
+    if (isJsonObject(value)) yield* flatKeys(value as Record<string, unknown>, `${prefix}${key}.`);
+    else yield `${prefix}${key}`;
+  }
 }
 
 /** Every key the pages look up, with where it shows, for the catalogues read. */
@@ -91,20 +95,25 @@ export function checkKeys(check: CheckContext): void {
     }
   }
   compareTableKeys(check, withTables, new Set(needed.map((entry) => entry.key)));
+  // The key sets of large tables, and the findings past what is listed, go at once.
+  garbageCollector()();
 }
 
 /** A key in some tables but not all: one language lacks a text the others have. */
 function compareTableKeys(check: CheckContext, withTables: Language[], neededKeys: Set<string>): void {
   if (withTables.length < 2) return;
   const keySets = withTables.map((language) => new Set(flatKeys(language.table!)));
-  const all = new Set(keySets.flatMap((keys) => [...keys]));
-  for (const key of all) {
-    if (neededKeys.has(key)) continue; // reported above where it is missing
-    const lacking = withTables.filter((_, i) => !keySets[i]!.has(key));
-    if (lacking.length === 0) continue;
-    const having = withTables.filter((language) => !lacking.includes(language)).map((language) => language.tableFile);
-    for (const language of lacking) {
-      check.findings.warning('keys/not-in-every-table', language.tableFile, `"${key}" is in ${having.join(', ')} but not here`, { language: language.name, path: key });
+  // Each key once, from the first table that has it, without a set of them all.
+  keySets.forEach((keys, index) => {
+    for (const key of keys) {
+      if (neededKeys.has(key)) continue; // reported above where it is missing
+      if (keySets.some((earlier, i) => i < index && earlier.has(key))) continue;
+      const lacking = withTables.filter((_, i) => !keySets[i]!.has(key));
+      if (lacking.length === 0) continue;
+      const having = withTables.filter((language) => !lacking.includes(language)).map((language) => language.tableFile);
+      for (const language of lacking) {
+        check.findings.warning('keys/not-in-every-table', language.tableFile, `"${key}" is in ${having.join(', ')} but not here`, { language: language.name, path: key });
+      }
     }
-  }
+  });
 }

@@ -50,6 +50,8 @@ export interface LanguageLoudness {
 
 export interface LoudnessReport {
   target: { stereo: number; mono: number };
+  /** Seconds from the first file sent to the threads to the last one measured: the check's own time, not the host's. */
+  decodingSeconds?: number;
   languages: LanguageLoudness[];
   files: { file: string; language: string; integrated: number | null; range: number; truePeak: number | null; leadingSilence: number; channels: 1 | 2 }[];
 }
@@ -163,6 +165,7 @@ export class LoudnessRun {
   readonly target: number;
 
   private done = 0;
+  private startedAt: number | undefined;
 
   constructor(
     options: LoudnessOptions,
@@ -195,6 +198,7 @@ export class LoudnessRun {
     const estimate = stretchBytes(analysis.sampleRate, channels, capacity) + 2 * CHUNK_BYTES;
     // The closure keeps the path only: thousands of files wait here at once.
     const { requestPath } = audio;
+    this.startedAt ??= performance.now();
     const read = async () => {
       const answer = await source.readWholeAudio!(requestPath, size, check.findings);
       if (!answer.found) throw new Error(`\`${file}\` ${answer.reason}`);
@@ -243,7 +247,8 @@ export class LoudnessRun {
       await this.pool.close();
     }
     loudnessFindings(this.measured, this.target, check.findings);
-    return loudnessReport(this.measured, this.target, check.languages.map((language) => language.name));
+    const report = loudnessReport(this.measured, this.target, check.languages.map((language) => language.name));
+    return this.startedAt === undefined ? report : { ...report, decodingSeconds: Math.round((performance.now() - this.startedAt) / 100) / 10 };
   }
 
   /** Ends the threads of a check that stopped early. */

@@ -13,7 +13,7 @@ import { pushPage, usePages } from '../navigation/usePages';
 import { useFrameSize } from '../page_frame/useFrameSize';
 import { frame, spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
 import { useLogo } from '../theme/logo';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
@@ -94,7 +94,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   testID={`menu-${entry.key}`}
                 >
-                  <Icon name={entry.icon} size={24} color={colors.icon} />
+                  <Icon name={entry.icon} size={iconSize(24)} color={colors.icon} />
                   <Text style={styles.entryText} accessibilityLanguage={language}>
                     {t(entry.key)}
                   </Text>

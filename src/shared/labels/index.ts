@@ -86,6 +86,14 @@ const labels = {
   },
   continueAt: { en: 'Continue at {time}', de: 'Bei {time} fortsetzen', nl: 'Verder bij {time}' },
   timePlayed: { en: '{time} played', de: '{time} gehört', nl: '{time} gespeeld' },
+  // A length as a screen reader says it: "Length 35 minutes".
+  lengthIs: { en: 'Length {time}', de: 'Länge {time}', nl: 'Duur {time}' },
+  hourOne: { en: '1 hour', de: '1 Stunde', nl: '1 uur' },
+  hoursMany: { en: '{n} hours', de: '{n} Stunden', nl: '{n} uur' },
+  minuteOne: { en: '1 minute', de: '1 Minute', nl: '1 minuut' },
+  minutesMany: { en: '{n} minutes', de: '{n} Minuten', nl: '{n} minuten' },
+  secondOne: { en: '1 second', de: '1 Sekunde', nl: '1 seconde' },
+  secondsMany: { en: '{n} seconds', de: '{n} Sekunden', nl: '{n} seconden' },
   timeLeft: { en: '{time} left', de: 'noch {time}', nl: 'nog {time}' },
   waitingForConnection: {
     en: 'Waiting for the connection…',

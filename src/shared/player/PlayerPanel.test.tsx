@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
-import { FakePlayer } from '../../../jest/fakes/audio';
+import { FakePlayer, playerSnapshot } from '../../../jest/fakes/audio';
 import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
-import { ScreenPlayerPanel } from './PlayerPanel';
+import { PlayerPanel, ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
 import { listenerSettings } from '../programme/listenerSettings';
 import { speedPreference } from '../programme/speed';
@@ -273,10 +273,11 @@ describe('PlayerPanel', () => {
     // still since: a stall, which says what it waits for.
     const waiting = () => screen.queryByRole('progressbar', { name: 'Waiting for the connection…' });
     expect(waiting()).toBeOnTheScreen();
-    expect(screen.getByTestId('player-waiting', { includeHiddenElements: true })).toHaveTextContent('Waiting for the connection…');
+    // Said at once, in the live region, not after a silence.
+    expect(notice()).toHaveTextContent('Waiting for the connection…');
     act(() => setup.fake.emitPosition(15_250));
     expect(waiting()).toBeNull();
-    expect(screen.queryByTestId('player-waiting', { includeHiddenElements: true })).toBeNull();
+    expect(notice()).toHaveTextContent('');
     act(() => setup.fake.emitBuffering(true));
     expect(waiting()).toBeOnTheScreen();
     act(() => setup.fake.emitPosition(15_500));
@@ -370,6 +371,7 @@ describe('PlayerPanel', () => {
       await playTo15s(setup);
       expect(back()).toBeEnabled();
       expect(back().props.accessibilityHint).toBeUndefined();
+      // At least a finger's size, growing with a larger text.
       expect(StyleSheet.flatten(back().props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     });
 
@@ -520,6 +522,44 @@ describe('PlayerPanel', () => {
       expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
       expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
     });
+  });
+});
+
+describe("PlayerPanel's time row", () => {
+  const noActions = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    stop: jest.fn(),
+    seekTo: jest.fn(),
+    toggle: jest.fn(),
+    stepBack: jest.fn(),
+    stepForward: jest.fn(),
+    continueAt: jest.fn(),
+    chooseSleep: jest.fn(),
+    wake: jest.fn(),
+  };
+
+  it.each([
+    { name: 'both times known', positionText: '0:00:01', remainingText: '0:09:59', shown: ['0:00:01 played', '0:09:59 left'] },
+    { name: 'the time left not yet known', positionText: '0:00:01', remainingText: '', shown: [] },
+    { name: 'the time played not yet known', positionText: '', remainingText: '0:09:59', shown: [] },
+  ])('with $name shows whole texts or none', async ({ positionText, remainingText, shown }) => {
+    render(<PlayerPanel state={playerSnapshot({ positionText, remainingText })} actions={noActions} />);
+    // The icons settle once their font is in.
+    await act(() => Promise.resolve());
+    const row = screen.getByTestId('player-time-row');
+    expect(within(row).queryAllByText(/./).map((text) => text.props.children)).toEqual(shown);
+  });
+
+  it('keeps the two apart, and lets the time left go under the time played where both do not fit', async () => {
+    render(<PlayerPanel state={playerSnapshot({ positionText: '0:00:01', remainingText: '0:09:59' })} actions={noActions} />);
+    await act(() => Promise.resolve());
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style)).toMatchObject({
+      flexWrap: 'wrap',
+      columnGap: expect.any(Number),
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style).columnGap).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(screen.getByTestId('player-remaining').props.style)).toMatchObject({ textAlign: 'right' });
   });
 });
 

@@ -94,9 +94,14 @@ function StepButton({
   );
 }
 
-/** What the live region under the button says: a failure, the end, or nothing. */
+/**
+ * What the live region under the button says: a failure, that it waits for
+ * the connection (said once, as a stall begins, not after a silence), the
+ * end, or nothing.
+ */
 function noteOf(state: PlayerSnapshot): string {
   if (state.notice) return controlLabel(state.notice);
+  if (state.isStalled) return controlLabel('waitingForConnection');
   return state.hasEnded ? controlLabel('sessionFinished') : '';
 }
 
@@ -142,11 +147,6 @@ export function PlayerPanel({
       <View style={styles.indicatorSlot} testID="player-loading-slot">
         {state.isLoading || state.isStalled ? (
           <LoadingCircle testID="player-loading" label={controlLabel(state.isStalled ? 'waitingForConnection' : 'loading')} />
-        ) : null}
-        {state.isStalled ? (
-          <Text testID="player-waiting" style={styles.waiting} aria-hidden>
-            {controlLabel('waitingForConnection')}
-          </Text>
         ) : null}
       </View>
       <View style={styles.timeRow} testID="player-time-row">
@@ -247,10 +247,6 @@ const useStyles = themedStyles((colors) => ({
     gap: spacing.xs,
     height: INDICATOR_HEIGHT,
     justifyContent: 'center',
-  },
-  waiting: {
-    ...typography.body,
-    color: colors.text,
   },
   timeRow: {
     alignSelf: 'stretch',

@@ -325,6 +325,24 @@ const journeys: { name: string; platform: NativePlatform; steps: Step[] }[] = [
       { name: 'skip back again', act: (s: Setup) => s.audio.lockScreenCommand('skipBack'), screen: { ...playing42, time: '0:00:27 / 0:04:33' }, calls: [] },
     ] satisfies Step[],
   })),
+  ...(['ios', 'android'] as const).map((platform) => ({
+    name: `${platform}: the lock screen's skip buttons move a paused session's place, as the screen's own do`,
+    platform,
+    steps: [
+      { name: 'pause', act: (s: Setup) => s.machine.pause(), screen: paused42, calls: ['pause'] },
+      { name: 'skip forward', act: (s: Setup) => s.audio.lockScreenCommand('skipForward'), screen: { ...paused42, time: '0:00:57 / 0:04:03' }, calls: [] },
+      { name: 'a drag of the position bar is put back', act: (s: Setup) => s.audio.lockScreenCommand({ seekTo: 120 }), screen: { ...paused42, time: '0:00:57 / 0:04:03' }, calls: ['seek 57'] },
+      {
+        name: 'Play',
+        act: async (s: Setup) => {
+          await s.machine.play();
+          s.audio.advance(1);
+        },
+        screen: { ...playing42, time: '0:00:58 / 0:04:02', loading: true },
+        calls: ['play'],
+      },
+    ] satisfies Step[],
+  })),
   {
     name: 'iOS: Play tapped during a call, on a session paused before it: the place stays, a note says why, the end of the call does nothing',
     platform: 'ios',

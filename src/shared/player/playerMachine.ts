@@ -1,12 +1,13 @@
-import type {
-  NowPlaying,
-  PlatformChange,
-  PlaybackErrorCause,
-  PlaybackFailure,
-  PlayerStateReport,
-  RemoteCommand,
-  StreamingPlayer,
-  Subscription,
+import {
+  SKIP_MS,
+  type NowPlaying,
+  type PlatformChange,
+  type PlaybackErrorCause,
+  type PlaybackFailure,
+  type PlayerStateReport,
+  type RemoteCommand,
+  type StreamingPlayer,
+  type Subscription,
 } from '../../platform/audio/types';
 import { log } from '../../platform/log';
 import { formatDuration } from './timeText';
@@ -86,6 +87,8 @@ const STALL_AFTER_MS = 2000;
 // last position that moved, tells the listener that there is no connection,
 // while the platform keeps trying.
 const NO_PROGRESS_NOTE_AFTER_MS = 15_000;
+// A jump by the platform within this much of one step is a skip button's.
+const SKIP_SLACK_MS = 50;
 // A resumed place counts as reached within this much.
 const PICK_UP_SLACK_MS = 1500;
 
@@ -441,8 +444,12 @@ export class PlayerMachine {
         }
         break;
       case 'seeked':
-        if (playerState === PlayerState.paused) {
+        // The lock screen's skip buttons step as the screen's own, which move
+        // a paused session's place; any other seek while paused is put back.
+        if (playerState === PlayerState.paused && Math.abs(Math.abs(change.ms - change.fromMs) - SKIP_MS) > SKIP_SLACK_MS) {
           void this.send('seek', () => player.seek(change.fromMs), () => undefined);
+        } else if (playerState === PlayerState.paused) {
+          this.setState(this.placeAt(change.ms));
         } else {
           const target = toWholeSecondMs(change.ms);
           if (target !== change.ms) void this.send('seek', () => player.seek(target), () => undefined);

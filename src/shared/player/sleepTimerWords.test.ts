@@ -6,6 +6,7 @@ const off: SleepTimerSnapshot = { choice: undefined, minutesLeft: undefined, has
 const at = (minutesLeft: number, choice: 15 | 30 = 15): SleepTimerSnapshot => ({ choice, minutesLeft, hasPaused: false, canExtend: false, extendMinutes: undefined });
 const endOfSession: SleepTimerSnapshot = { choice: 'endOfSession', minutesLeft: undefined, hasPaused: false, canExtend: false, extendMinutes: undefined };
 const ended: SleepTimerSnapshot = { choice: undefined, minutesLeft: undefined, hasPaused: true, canExtend: false, extendMinutes: undefined };
+const endedAMomentAgo: SleepTimerSnapshot = { ...ended, canExtend: true, extendMinutes: 15 };
 
 beforeEach(() => {
   resetStrings();
@@ -23,6 +24,9 @@ describe('what screen readers are told of the sleep timer', () => {
     { name: 'counting its last minute', before: at(1), after: at(0), said: undefined },
     { name: 'unchanged', before: endOfSession, after: endOfSession, said: undefined },
     { name: 'set again after it ended', before: ended, after: at(15), said: 'Sleep timer: 15 minutes' },
+    { name: 'another choice a moment after it ended', before: endedAMomentAgo, after: at(30, 30), said: 'Sleep timer: 30 minutes' },
+    // The wake cover says "again" itself.
+    { name: 'given its minutes again a moment after it ended', before: endedAMomentAgo, after: at(15), said: undefined },
   ])('$name: $said', ({ before, after, said }) => {
     expect(sleepAnnouncement(before, after)).toBe(said);
   });

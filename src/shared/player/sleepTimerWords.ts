@@ -23,6 +23,8 @@ export function sleepTimerText({ choice, minutesLeft, hasPaused }: SleepTimerSna
 export function sleepAnnouncement(before: SleepTimerSnapshot, after: SleepTimerSnapshot): string | undefined {
   if (!before.hasPaused && after.hasPaused) return controlLabel('sleepPaused');
   if (before.choice === after.choice) return undefined;
+  // An extension (the same minutes again, from the wake cover) is said by the cover itself.
+  if (before.canExtend && after.choice !== undefined && after.choice === before.extendMinutes) return undefined;
   if (after.choice === undefined) return after.hasPaused ? undefined : controlLabel('sleepIsOff');
   return filledLabel('sleepSetTo', { choice: choiceText(after.choice) });
 }

@@ -38,10 +38,12 @@ function sized(name: TextSizeName, lineHeight?: number): TextStyle {
  * again, where running text doubles. Already large, they stay large,
  * and a small phone keeps room for what follows them (the player's controls).
  */
-const TITLE_GROWTH = 1.5;
+export const LARGE_TEXT_GROWTH = 1.5;
+/** From this size on a text counts as large, and grows only by `LARGE_TEXT_GROWTH`. */
+export const LARGE_TEXT_PX = 18;
 
 function titleSized(name: TextSizeName): TextStyle {
-  return { fontSize: cappedTextSize(textSizes[name], TITLE_GROWTH) };
+  return { fontSize: cappedTextSize(textSizes[name], LARGE_TEXT_GROWTH) };
 }
 
 /** The text styles of the app; screens take one of these instead of writing a font size. */

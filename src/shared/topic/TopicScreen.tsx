@@ -15,7 +15,9 @@ import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFr
 import { LoadNote } from '../page_frame/LoadNote';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
+import { SpokenText } from '../a11y/SpokenText';
+import { spokenLength } from '../player/timeText';
 import { themedStyles, useColors } from '../theme/useTheme';
 import type { HeadStart } from '../loading/headStart';
 import type { DomainRecord, SessionRecord, TopicCatalogue } from './loadCatalogue';
@@ -139,16 +141,22 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
-        <Icon name="play-circle-outline" size={28} color={colors.icon} />
-        <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
-          {title}
-        </Text>
-        <Text style={styles.rowTime}>{length}</Text>
+        <Icon name="play-circle-outline" size={iconSize(28)} color={colors.icon} />
+        {/* The length goes under the title where the two do not fit side by side. */}
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
+            {title}
+          </Text>
+          <Text style={styles.rowTime} aria-hidden>
+            {length}
+          </Text>
+          <SpokenText>{spokenLength(length)}</SpokenText>
+        </View>
         {isHeard ? (
           <>
-            <Icon name="check-circle" size={20} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
-            {/* Read with the row's name, after what is seen: "Body scan, 12:00, heard". */}
-            <Text style={styles.spokenOnly}>{`, ${controlLabel('heard')}`}</Text>
+            <Icon name="check-circle" size={iconSize(20)} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+            {/* Read after what the row shows, as the length is: "Body scan, Length 12 minutes, heard". */}
+            <SpokenText>{`, ${controlLabel('heard')}`}</SpokenText>
           </>
         ) : (
           <View style={styles.markSpace} />
@@ -287,9 +295,16 @@ const useStyles = themedStyles((colors) => ({
     elevation: 2,
   },
   selectedRow: { backgroundColor: colors.selectedRow },
-  rowTitle: { ...typography.small, flex: 1, color: colors.text },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
+  rowTitle: { ...typography.small, flexGrow: 1, flexShrink: 1, color: colors.text },
   rowTime: { ...typography.note, color: colors.mutedText, fontVariant: ['tabular-nums'] },
   // The rows' lengths stay in one column whether a row is marked or not.
-  markSpace: { width: 20 },
-  spokenOnly: { height: 1, opacity: 0, overflow: 'hidden', position: 'absolute', width: 1 },
+  markSpace: { width: iconSize(20) },
 }));
