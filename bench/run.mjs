@@ -15,8 +15,8 @@
 //
 // Ports: BENCH_PORT (the sample server), BENCH_NGINX_PORT and the one after
 // it (nginx: the web build, the content), BENCH_SERVER_PORT (the lite
-// floor's server), BENCH_MINIMAL_PORT (the minimal floor's); free ports
-// where unset.
+// floor's server), BENCH_MINIMAL_PORT (the minimal floor's), BENCH_CHECK_PORT
+// (the content check's server); free ports where unset.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -19,7 +19,7 @@ test.describe('language choice', () => {
     await languageButton(page, 'GERMAN').click();
     await table;
     // Screen readers hear the change, in the new language.
-    await expect(page.getByTestId('announcement')).toHaveText('Gewählte Sprache: Duits');
+    await expect(page.getByTestId('announcement')).toHaveText('Gewählte Sprache: Deutsch');
     // A new home screen in start mode 2 opens its side menu.
     await expect.poll(() => isMenuOpen(page)).toBe(true);
     await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_1, exact: true }))).toBeVisible();

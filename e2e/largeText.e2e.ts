@@ -27,6 +27,28 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/large-${name}-${look}.png` });
 }
 
+// The first start, in the browser's language: its disclaimer.
+for (const { language, locale } of [
+  { language: 'en', locale: 'en-US' },
+  { language: 'de', locale: 'de-DE' },
+  { language: 'nl', locale: 'nl-NL' },
+]) {
+  test(`the disclaimer of a first start in ${language} at 32 px: every text in its box and the window, no word broken`, async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL, locale, viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    try {
+      await atLargeText(page);
+      await page.goto('/');
+      await expect(visible(page, 'content-card')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      await shoot(page, `disclaimer-${language}`);
+      expect(await layoutFaults(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 // Six minutes, with a place to continue at.
 const SESSION = 'SM1';
 

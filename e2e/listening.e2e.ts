@@ -296,25 +296,27 @@ test.describe('sleep timer', () => {
 });
 
 test.describe('notes when the connection goes', () => {
-  test('a play that gets no data says so within 15 s of the tap, without zero times, and the spinner stops', async ({ page, faults: proxy, pageErrors }) => {
+  test('a play that gets no data says so within 15 s of the tap, without zero times, and keeps trying', async ({ page, faults: proxy, pageErrors }) => {
     proxy.setFault(`EN${LONG}.mp3`, { kind: 'stall', ms: 120_000 });
     await openSession(page, LONG);
     const tappedAt = Date.now();
     await visible(page, 'player-toggle').click();
     await expect(visible(page, 'player-loading')).toBeVisible();
-    await expect(note(page)).toHaveText('No connection. Check your connection, then tap play to try again.', { timeout: 17_000 });
+    await expect(note(page)).toHaveText('No connection. Still trying: the session plays as soon as the connection is back.', {
+      timeout: 17_000,
+    });
     expect(Date.now() - tappedAt).toBeLessThan(17_000);
     await expect(note(page)).toHaveAttribute('role', 'status');
     expect(await note(page).evaluate((node) => parseFloat(getComputedStyle(node).fontSize))).toBeGreaterThanOrEqual(16);
-    await expect(visible(page, 'player-loading')).toHaveCount(0);
+    await expect(visible(page, 'player-loading')).toBeVisible();
     await expect(visible(page, 'player-time-row')).toHaveText('');
-    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Pause');
     await shoot(page, 'no-connection-en');
     expect(pageErrors).toEqual([]);
   });
 
-  test('a connection cut while playing waits visibly, then says so within 15 s of the last progress', async ({ page, faults: proxy, pageErrors }) => {
-    test.setTimeout(90_000);
+  test('a connection cut while playing waits visibly, says so within 15 s of the last progress, and plays on when it is back', async ({ page, faults: proxy, pageErrors }) => {
+    test.setTimeout(120_000);
     proxy.setFault(`EN${LONG}.mp3`, { kind: 'hold', bytes: 40_000 });
     await openSession(page, LONG);
     await playTo(page, 1);
@@ -326,10 +328,18 @@ test.describe('notes when the connection goes', () => {
     await shoot(page, 'waiting-en');
     const stoodAt = Date.now();
     proxy.cut(`EN${LONG}.mp3`);
-    await expect(note(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 16_000 });
+    await expect(note(page)).toHaveText('No connection. Still trying: the session plays as soon as the connection is back.', {
+      timeout: 16_000,
+    });
     expect(Date.now() - stoodAt).toBeLessThan(16_000);
-    await expect(visible(page, 'player-loading')).toHaveCount(0);
-    await expect(waiting).toHaveCount(0);
+    // Still trying: nothing was paused, and the indicator still says what it waits for.
+    await expect(visible(page, 'player-loading')).toHaveAccessibleName('Waiting for the connection…');
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Pause');
+    const stoodStill = await position(page);
+
+    proxy.clearFault(`EN${LONG}.mp3`);
+    await expect.poll(() => position(page), { timeout: 60_000 }).toBeGreaterThan(stoodStill);
+    await expect(note(page)).toHaveText('');
     expect(pageErrors).toEqual([]);
   });
 
@@ -376,7 +386,7 @@ test.describe('the no-connection note in German and Dutch at 360 px', () => {
       await openSession(page, LONG, language);
       await visible(page, 'player-toggle').click();
       await expect(note(page)).not.toHaveText('', { timeout: 17_000 });
-      await expect(visible(page, 'player-loading')).toHaveCount(0);
+      await expect(visible(page, 'player-loading')).toBeVisible();
       await shoot(page, `no-connection-${language}`);
     });
   }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
 import { closeMenu, dutch, english, german, isMenuOpen, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs, type Table } from './fixtures';
+import { serveLongSession } from './support/longSession';
 
 /*
  * A listener following a programme over days: the marks of what was heard,
@@ -71,7 +72,7 @@ test.describe('the marks and the "Continue" row', () => {
     await hearToTheEnd(page);
     await visible(page, 'back-button').click();
     await expect(visible(page, 'heard-0-0')).toBeAttached();
-    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing\b.*\bheard$/);
+    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing, Length 20 seconds, heard$/);
     await expect(continueRow(page)).toHaveAccessibleName('Next: Feet on the ground');
 
     await continueRow(page).click();
@@ -172,15 +173,6 @@ async function watchSound(page: Page): Promise<void> {
         own.set!.call(this, value);
       },
     });
-    // The sample sessions last six minutes; the sleep timer offers its minutes only for a longer one.
-    const length = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'duration')!;
-    Object.defineProperty(HTMLMediaElement.prototype, 'duration', {
-      configurable: true,
-      get(this: HTMLMediaElement) {
-        const real = length.get!.call(this) as number;
-        return this.currentSrc.endsWith('SM2.mp3') && real > 0 ? 7200 : real;
-      },
-    });
     const handlers: Record<string, unknown> = {};
     Object.assign(window, { __mediaHandlers: handlers });
     const register = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
@@ -205,6 +197,8 @@ function pressMediaKey(page: Page, action: 'play' | 'pause') {
 }
 
 async function openSixMinutes(page: Page, prefs: StoredPrefs = {}): Promise<void> {
+  // The six minutes played eleven times over: long enough for every timer.
+  await serveLongSession(page, 'ENSM2.mp3', 11);
   await seedPrefs(page, { display: false, langpath: 'EN', pathlang: 'en_US', ...prefs });
   await page.goto('/session/SM2');
   await expect(visible(page, 'player-toggle')).toBeVisible({ timeout: 15_000 });
@@ -215,7 +209,8 @@ async function openSixMinutes(page: Page, prefs: StoredPrefs = {}): Promise<void
 async function setFifteenMinutes(page: Page): Promise<void> {
   await visible(page, 'sleep-timer').click();
   await page.getByRole('radio', { name: '15 minutes' }).click();
-  await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
+  await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer: 15 minutes');
+  await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 15 min left');
 }
 
 test.describe('the sleep timer for the night', () => {
@@ -225,7 +220,7 @@ test.describe('the sleep timer for the night', () => {
     await openSixMinutes(page);
     await setFifteenMinutes(page);
     const toggle = visible(page, 'player-toggle');
-    const status = visible(page, 'sleep-timer');
+    const timerButton = visible(page, 'sleep-timer');
     expect(await tones(page)).toBe(0);
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
@@ -238,7 +233,7 @@ test.describe('the sleep timer for the night', () => {
     if (!panel) throw new Error('The panel is not on screen');
     await page.mouse.click(panel.x + 12, panel.y + panel.height / 2);
     expect(await volume(page)).toBe(1);
-    await expect(status).toContainText('Sleep timer: 15 min left');
+    await expect(timerButton).toHaveAccessibleName('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
@@ -246,7 +241,7 @@ test.describe('the sleep timer for the night', () => {
     expect(await tones(page)).toBe(2);
     await pressMediaKey(page, 'play');
     await expect.poll(() => volume(page)).toBe(1);
-    await expect(status).toContainText('Sleep timer: 15 min left');
+    await expect(timerButton).toHaveAccessibleName('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
     expect(pageErrors).toEqual([]);
   });
@@ -262,7 +257,7 @@ test.describe('the sleep timer for the night', () => {
     await page.clock.fastForward(30_000);
     await pressMediaKey(page, 'pause');
     await expect(toggle).toHaveAccessibleName('Pause');
-    await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 15 min left');
   });
 
   test('plays no tone once it is turned off in Settings', async ({ page }) => {

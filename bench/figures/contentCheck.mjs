@@ -7,9 +7,11 @@ import { BENCH_DIR, REPO_DIR, round } from '../support/common.mjs';
 
 export function measureContentCheck() {
   // The content check on a generated folder, in processes of its own (bench/check-content.ts).
+  // Its own server gets a port of its own: BENCH_SERVER_PORT is the lite floor's, already listening.
   const check = spawnSync(path.join(REPO_DIR, 'node_modules', '.bin', 'tsx'), [path.join(BENCH_DIR, 'check-content.ts'), '--json'], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_SERVER_PORT: process.env.BENCH_CHECK_PORT ?? '' },
   });
   if (check.status !== 0) throw new Error('the content check benchmark failed');
   const raw = JSON.parse(check.stdout);
