@@ -73,7 +73,7 @@ test.describe('the marks and the "Continue" row', () => {
     await hearToTheEnd(page);
     await visible(page, 'back-button').click();
     await expect(visible(page, 'heard-0-0')).toBeAttached();
-    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing, Length 20 seconds, heard$/);
+    await expect(visible(page, 'session-0-0')).toHaveAccessibleName(/^Calm breathing,? Length 20 seconds\s*, heard$/);
     await expect(continueRow(page)).toHaveAccessibleName('Next: Feet on the ground');
 
     await continueRow(page).click();

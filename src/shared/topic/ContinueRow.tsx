@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { tableLanguageTag } from '../a11y';
 import { Icon } from '../a11y/Icon';
@@ -36,13 +36,23 @@ export function ContinueRow({ step, title, onPress }: Props) {
       testID="continue-row"
     >
       <Icon name={isAtPlace ? 'play-arrow' : 'skip-next'} size={32} color={colors.onAccent} />
-      <View style={styles.texts}>
+      {/*
+        One text, so that what is seen reads in the order of what is heard
+        ("Continue", the session, "at 12:30"), as the row's name is built.
+      */}
+      <Text style={styles.texts}>
         <Text style={styles.lead}>{isAtPlace ? controlLabel('continueRow') : controlLabel('continueRowNext')}</Text>
+        {'\n'}
         <Text style={styles.title} accessibilityLanguage={tableLanguageTag()}>
           {title}
         </Text>
-      </View>
-      {isAtPlace ? <Text style={styles.time}>{filledLabel('continueRowAt', { time })}</Text> : null}
+        {isAtPlace ? (
+          <Text style={styles.time}>
+            {'\n'}
+            {filledLabel('continueRowAt', { time })}
+          </Text>
+        ) : null}
+      </Text>
     </Pressable>
   );
 }
@@ -51,7 +61,6 @@ const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    flexWrap: 'wrap',
     gap: spacing.md,
     // The wide buttons' green, which keeps white text readable in the night look too.
     backgroundColor: colors.buttonTop,
@@ -61,7 +70,7 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: spacing.md,
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, minWidth: 140 },
+  texts: { flex: 1 },
   lead: { ...typography.note, color: colors.onAccent, fontWeight: 'bold' },
   title: { ...typography.small, color: colors.onAccent },
   time: { ...typography.note, color: colors.onAccent, fontVariant: ['tabular-nums'] },

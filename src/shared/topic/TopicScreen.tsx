@@ -134,8 +134,6 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         key={sessionIndex}
         accessibilityRole="button"
         {...currentRowProps(isSelected)}
-        // The mark is read with the row's name: "Body scan, Length 12 minutes, heard".
-        accessibilityLabel={isHeard ? `${title}, ${spokenLength(length)}, ${controlLabel('heard')}` : undefined}
         accessibilityActions={isHeard ? [{ name: 'unmarkHeard', label: controlLabel('markNotHeard') }] : undefined}
         onAccessibilityAction={askToUnmark}
         onPress={() => handleSessionTap(domainIndex, domainCode, sessionIndex, session.session_text)}
@@ -155,7 +153,11 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
           <SpokenText>{spokenLength(length)}</SpokenText>
         </View>
         {isHeard ? (
-          <Icon name="check-circle" size={iconSize(20)} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+          <>
+            <Icon name="check-circle" size={iconSize(20)} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+            {/* Read after what the row shows, as the length is: "Body scan, Length 12 minutes, heard". */}
+            <SpokenText>{`, ${controlLabel('heard')}`}</SpokenText>
+          </>
         ) : (
           <View style={styles.markSpace} />
         )}

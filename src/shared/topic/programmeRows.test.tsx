@@ -57,8 +57,9 @@ describe('the marks on a topic’s rows', () => {
     expect(await screen.findByTestId('heard-0-1', hidden)).toBeTruthy();
     expect(screen.queryByTestId('heard-0-0', hidden)).toBeNull();
     expect(screen.queryByTestId('heard-1-0', hidden)).toBeNull();
-    // The length said in words, as on every row.
-    expect(screen.getByLabelText('Feet on the ground, Length 12 minutes, heard')).toBeTruthy();
+    // The glyphs between the texts are hidden from screen readers; the length is said in words.
+    expect(screen.getByTestId('session-0-1')).toHaveTextContent(/Feet on the ground.*Length 12 minutes.?, heard$/);
+    expect(screen.getByTestId('session-0-0')).not.toHaveTextContent(/heard/);
   });
 
   it('are cleared by a long press and "Mark as not heard", and kept by "Cancel"', async () => {
