@@ -67,8 +67,11 @@ test.describe('the app taking over the first paint', () => {
       await page.goto('/');
       await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();
       await expect(page.locator('#first-paint')).toHaveCount(0);
+      const recorded = () => page.evaluate(() => (window as unknown as { logoFrames: { html: Box | null; app: Box | null }[] }).logoFrames);
+      // Until a frame drawn after the removal is in the record.
+      await expect.poll(async () => (await recorded()).at(-1)?.html ?? null).toBeNull();
 
-      const frames = await page.evaluate(() => (window as unknown as { logoFrames: { html: Box | null; app: Box | null }[] }).logoFrames);
+      const frames = await recorded();
       const first = frames.findIndex((frame) => frame.html !== null);
       expect(first).toBeGreaterThanOrEqual(0);
       const place = frames[first]!.html;
