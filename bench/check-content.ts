@@ -279,7 +279,7 @@ export async function benchContentCheck(log: (line: string) => void = console.er
       if (figures.errors) throw new Error(`${name} has ${figures.errors} errors`);
     }
     const large = process.argv.includes('--no-large') ? undefined : await benchLargeContent(log);
-    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample, large };
+    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample, large, largeNames: LARGE_ROWS };
   } finally {
     server.close();
     fs.rmSync(dir, { recursive: true, force: true });

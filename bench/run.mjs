@@ -721,6 +721,10 @@ async function main(options) {
       rows.push([`npm run check-content, the same with --no-loudness (goal: < 20 s, < 300 MB)`, figure(raw.check.diskHeadsOnly), '—', '—', 'one run']);
       rows.push([`npm run check-content, the same with loudness over HTTP from the sample server (goal: ≥ 100 × real time)`, withLoudness(raw.check.overHttp), '—', '—', 'one run']);
       rows.push([`npm run check-content, the sample folder with its recordings (goal: ≥ 100 × real time, < 300 MB)`, withLoudness(raw.check.sample), '—', '—', 'one run']);
+      // The large folders (bench/check-content.ts, LARGE_ROWS): each within the documented 300 MB.
+      for (const [name, measured] of Object.entries(raw.check.large ?? {})) {
+        rows.push([`npm run check-content, ${raw.check.largeNames[name]} (goal: < 300 MB)`, figure(measured), '—', '—', 'one run']);
+      }
     }
 
     const launch = async (args) => {
