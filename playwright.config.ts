@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
+import { CHROMIUM_FLAGS } from './scripts/chromiumFlags';
+
 const port = process.env.E2E_PORT ?? '8181';
 const webDir = process.env.E2E_WEB_DIR ?? path.join(__dirname, 'dist-e2e');
 // E2E_TARGET=nginx: scripts/e2e.mjs has started nginx on E2E_PORT itself.
@@ -26,14 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: [...CHROMIUM_FLAGS],
     },
   },
   webServer: isOnNginx

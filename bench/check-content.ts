@@ -213,7 +213,8 @@ async function withServer<T>(dir: string, check: (origin: string) => Promise<T>)
   try {
     return await check(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   } finally {
-    server.close();
+    // Closed before the next row listens on the same port.
+    await new Promise((resolve) => server.close(resolve));
   }
 }
 

@@ -5,6 +5,7 @@
 //
 // window.__bench then holds:
 //   textShownAt   first animation frame in which `options.text` is visible
+//   contentfulPaintAt  the browser's first contentful paint (text or image)
 //   tapAt         the first pointerdown after reset()
 //   firstFrameAt  the first timeupdate past 0 s of any media element after reset()
 //   shownAt       first frame in which a new element matching watch(selector) is visible
@@ -42,6 +43,10 @@ export function installProbe(options) {
     }
     return false;
   }
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') set('contentfulPaintAt', entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
 
   if (options.text) {
     const look = () => {

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible, test } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 test.describe('faults from the content server', () => {
   for (const fault of [
@@ -15,7 +16,7 @@ test.describe('faults from the content server', () => {
         route.fulfill({ status: fault.status, body: fault.body, contentType: 'application/json' }),
       );
       await openAsReturningUser(page);
-      await openFromMenu(page, 'menu_screen_item_6');
+      await openFromMenu(page, menuKeys.epilepsy);
       await expect(visible(page, 'load-note')).toBeVisible();
       await expect(visible(page, 'page-loading')).toHaveCount(0);
       await expect(await onScreen(page.getByText(english.epilepsy_screen_title!, { exact: true }))).toBeVisible();
@@ -26,7 +27,7 @@ test.describe('faults from the content server', () => {
       await visible(page, 'back-button').click();
       await visible(page, 'menu-button').click();
       await expect.poll(() => isMenuOpen(page)).toBe(true);
-      await openFromMenu(page, 'menu_screen_item_5');
+      await openFromMenu(page, menuKeys.coronary);
       await expect(visible(page, 'session-0-0')).toBeVisible();
       await visible(page, 'settings-button').click();
       await expect(await onScreen(page.getByText(english.settings_screen_title!, { exact: true }))).toBeVisible();
@@ -45,7 +46,7 @@ test.describe('faults from the content server', () => {
         route.fulfill({ status: fault.status, body: fault.body, contentType: fault.contentType }),
       );
       await openAsReturningUser(page);
-      await openFromMenu(page, 'menu_screen_item_9');
+      await openFromMenu(page, menuKeys.meditation);
       await visible(page, 'session-0-0').click();
       const toggle = visible(page, 'player-toggle');
       const audioAnswered = page.waitForResponse((response) => response.url().endsWith('.mp3'));

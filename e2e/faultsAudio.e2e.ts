@@ -25,69 +25,64 @@ import type { FaultProxy } from './support/faultProxy';
  */
 
 const mp3: Target = {
-    name: 'an MP3',
-    file: LONG_SESSION,
-    wrongTypes: '{"audio": false}',
-    faults: [...jsonFaults, 'ranges refused', 'not audio'],
-    async run(page, proxy, fault) {
-      await openLongSession(page);
-      const toggle = visible(page, 'player-toggle');
-      await toggle.click();
-      if (fault === 'ranges refused') {
-        await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-        await expect(playerNote(page)).toHaveText('');
-        return;
-      }
-      if (fault === '15 s stall') {
-        // Nothing comes for 15 s: the indicator shows all along; by 15 s after
-        // the tap the session plays, or the listener hears that no data came
-        // and the next Play plays.
-        await page.waitForTimeout(5_000);
-        await expect(visible(page, 'player-loading')).toBeVisible();
-        const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
-        await expect
-          .poll(async () => (await playerNote(page).innerText()) !== '' || (await hasPlayed()), { timeout: STALL_MS + 10_000 })
-          .toBe(true);
-        if (!(await hasPlayed())) {
-          await expect(playerNote(page)).toHaveText('No connection. Check your connection, then tap play to try again.');
-          await expect(visible(page, 'player-loading')).toHaveCount(0);
-          await toggle.click();
-          await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 10_000 }).toBe(true);
-        }
-        await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
-        return;
-      }
-      if (fault === 'cut mid-body') {
-        await expectPickUpAfterBreak(page, proxy);
-        return;
-      }
-      if (fault === 'refused connection') {
-        // Nothing of the file can be fetched: the connection failed, not the file.
-        await expect(playerNote(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 10_000 });
-        await expect(toggle).toHaveAccessibleName('Play');
-        return;
-      }
-      // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
-      await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
+  name: 'an MP3',
+  file: LONG_SESSION,
+  wrongTypes: '{"audio": false}',
+  faults: [...jsonFaults, 'ranges refused', 'not audio'],
+  async run(page, proxy, fault) {
+    await openLongSession(page);
+    const toggle = visible(page, 'player-toggle');
+    await toggle.click();
+    if (fault === 'ranges refused') {
+      await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await expect(playerNote(page)).toHaveText('');
+      return;
+    }
+    if (fault === '15 s stall') {
+      // Nothing comes for 15 s: the indicator shows all along, the player
+      // keeps trying (with a note if it takes that long), and the session
+      // plays by itself once the file comes, without another tap.
+      await page.waitForTimeout(5_000);
+      await expect(visible(page, 'player-loading')).toBeVisible();
+      await expect(toggle).toHaveAccessibleName('Pause');
+      const hasPlayed = async () => (await visible(page, 'player-position').count()) > 0 && (await position(page)) >= 1;
+      await expect.poll(() => hasPlayed(), { timeout: STALL_MS + 15_000 }).toBe(true);
+      await expect(playerNote(page)).toHaveText('');
+      await expect(visible(page, 'player-loading')).toHaveCount(0, { timeout: 6_000 });
+      return;
+    }
+    if (fault === 'cut mid-body') {
+      await expectPickUpAfterBreak(page, proxy);
+      return;
+    }
+    if (fault === 'refused connection') {
+      // Nothing of the file can be fetched: the connection failed, not the file.
+      await expect(playerNote(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 10_000 });
       await expect(toggle).toHaveAccessibleName('Play');
-      await expect(visible(page, 'player-time-row')).toHaveText('');
-      await expect(visible(page, 'player-loading')).toHaveCount(0);
-    },
-  };
+      return;
+    }
+    // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
+    await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
+    await expect(toggle).toHaveAccessibleName('Play');
+    await expect(visible(page, 'player-time-row')).toHaveText('');
+    await expect(visible(page, 'player-loading')).toHaveCount(0);
+  },
+};
 
 faultMatrix('fault matrix: an MP3', [mp3]);
 
-/** Play until the stream breaks, see it said, bring the server back, play on from the break. */
+/** Play until the stream breaks, see it said, bring the server back: it plays on from the break without a tap. */
 async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<void> {
   const toggle = visible(page, 'player-toggle');
   const note = playerNote(page);
   await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
   proxy.cut(LONG_SESSION);
   let lastHeard = 0;
+  const stillTrying = 'No connection. Still trying: the session plays as soon as the connection is back.';
   await expect
     .poll(
       async () => {
-        if ((await note.innerText()) !== '') return true;
+        if ((await note.innerText()) === stillTrying) return true;
         const text = (await visible(page, 'player-position').count()) ? await position(page) : 0;
         lastHeard = Math.max(lastHeard, text);
         return false;
@@ -95,36 +90,32 @@ async function expectPickUpAfterBreak(page: Page, proxy: FaultProxy): Promise<vo
       { timeout: 45_000, intervals: [200] },
     )
     .toBe(true);
-  await expect(note).toHaveText('The connection was lost. Tap play to continue.');
-  await expect(toggle).toHaveAccessibleName('Play');
-  await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
-  // The clock stands where the app's own 15 s limit left it; a platform's
-  // error drops the times with the length.
-  await expect(visible(page, 'player-loading')).toHaveCount(0);
+  // Nothing was paused: the player keeps trying, and its clock stands where the stream broke.
+  await expect(toggle).toHaveAccessibleName('Pause');
+  await expect(visible(page, 'player-loading')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('still-trying.png') });
   const shown = (await visible(page, 'player-time-row').textContent()) ?? '';
   await page.waitForTimeout(1_000);
   expect(await visible(page, 'player-time-row').textContent()).toBe(shown);
   expect(lastHeard).toBeGreaterThanOrEqual(3);
 
   proxy.clearFault(LONG_SESSION);
-  await toggle.click();
-  await expect(note).toHaveText('');
-  await expect(toggle).toHaveAccessibleName('Pause');
   // The first position heard again is near the break, not at the start.
   let firstHeard: number | undefined;
   await expect
     .poll(
       async () => {
         const now = await position(page);
-        if (now > 0) firstHeard ??= now;
+        if (now > lastHeard) firstHeard ??= now;
         return firstHeard !== undefined;
       },
-      { timeout: 15_000, intervals: [100] },
+      { timeout: 60_000, intervals: [100] },
     )
     .toBe(true);
-  console.log(`stream broke at ${lastHeard} s, picked up at ${firstHeard} s`);
-  expect(firstHeard).toBeGreaterThanOrEqual(lastHeard - 2);
-  await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThan(firstHeard!);
+  console.log(`stream broke at ${lastHeard} s, went on at ${firstHeard} s`);
+  expect(firstHeard).toBeLessThan(lastHeard + 5);
+  await expect(note).toHaveText('');
+  await expect(toggle).toHaveAccessibleName('Pause');
 }
 
 test.describe('a weak network while playing', () => {

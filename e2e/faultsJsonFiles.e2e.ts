@@ -13,6 +13,7 @@ import {
   thisWeeksCode,
   type Target,
 } from './support/faultMatrix';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
  * Every JSON file the app reads, broken in every way a weak network or a
@@ -55,7 +56,7 @@ const jsonFiles: Target[] = [
     faults: jsonFaults,
     async run(page, proxy, fault) {
       await startAtHome(page);
-      await openFromMenu(page, 'menu_screen_item_10');
+      await openFromMenu(page, menuKeys.weekSessions);
       await expectStuckThenRetry(page, proxy, 'session_of_week.json', 'week-title');
     },
   },
@@ -66,7 +67,7 @@ const jsonFiles: Target[] = [
     faults: jsonFaults,
     async run(page, proxy, fault) {
       await startAtHome(page);
-      await openFromMenu(page, 'menu_screen_item_10');
+      await openFromMenu(page, menuKeys.weekSessions);
       if (fault === '404' || fault === '500') {
         // Texts that are not there leave the page without title and audio: nothing to play.
         await expect(visible(page, 'page-loading')).toHaveCount(0);

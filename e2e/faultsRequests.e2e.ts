@@ -4,6 +4,7 @@ import { closeMenu, english, isMenuOpen, openFromMenu, visible } from './fixture
 import { test } from './faultTest';
 import { start, startAtHome } from './support/faultMatrix';
 import { fileOf, type Fault } from './support/faultProxy';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
  * Requests that never end, answers far larger than the sample's, and the
@@ -20,7 +21,7 @@ test.describe('requests that never end', () => {
       if (request.url().endsWith('/epilepsy.json')) ended.push(request.failure()?.errorText ?? '');
     });
     await startAtHome(page);
-    await openFromMenu(page, 'menu_screen_item_6');
+    await openFromMenu(page, menuKeys.epilepsy);
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await expect(visible(page, 'load-note')).toContainText('This is taking longer than usual.', { timeout: 12_000 });
       await visible(page, 'try-again').click();
@@ -32,9 +33,9 @@ test.describe('requests that never end', () => {
     await page.screenshot({ path: 'test-results/screens/hung-catalogue.png' });
 
     // Well inside the 15 s that would end a forgotten request by itself.
-    await openFromMenu(page, 'menu_screen_item_5');
+    await openFromMenu(page, menuKeys.coronary);
     await expect(visible(page, 'session-0-0')).toBeVisible({ timeout: 5_000 });
-    await openFromMenu(page, 'menu_screen_item_10');
+    await openFromMenu(page, menuKeys.weekSessions);
     await expect(visible(page, 'week-title')).toBeVisible({ timeout: 5_000 });
     const audio = page.waitForResponse((response) => response.url().endsWith('.mp3'), { timeout: 5_000 });
     await visible(page, 'player-toggle').click();

@@ -73,9 +73,9 @@ test.describe('the app taking over the first paint', () => {
       expect(first).toBeGreaterThanOrEqual(0);
       const place = frames[first]!.html;
       const shown = frames.slice(first);
-      // No frame without a logo, none with a logo elsewhere.
-      expect(shown.filter((frame) => !frame.html && !frame.app)).toEqual([]);
-      expect(shown.flatMap((frame) => [frame.html, frame.app]).filter((box) => box && JSON.stringify(box) !== JSON.stringify(place))).toEqual([]);
+      // The HTML's lies above the app while it is there: in every frame the logo seen is there, and in its place.
+      const seen = shown.map((frame, index) => ({ index, html: frame.html !== null, box: frame.html ?? frame.app }));
+      expect(seen.filter(({ box }) => JSON.stringify(box) !== JSON.stringify(place)), `logo at ${JSON.stringify(place)} in ${shown.length} frames`).toEqual([]);
       expect(shown.at(-1)).toEqual({ html: null, app: place });
     });
   }

@@ -127,6 +127,13 @@ export interface StoredPrefs {
   langpath?: string;
   pathlang?: string;
   version_number?: string;
+  /** The listener's programme: JSON lists, as the app writes them. */
+  heard_sessions?: string;
+  resume_places?: string;
+  playback_speed?: string;
+  fade_tone?: boolean;
+  speed_control?: boolean;
+  continue_row?: boolean;
 }
 
 /** Seeds the browser's storage before the app's first script runs, on the first load only. */

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { english, playedMediaTime, test } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /** What has the keyboard focus: its tag, role, accessible text and test id. */
 function focused(page: Page) {
@@ -69,7 +70,7 @@ test('a keyboard alone leads from the first start to a playing session and seeks
   await expect.poll(async () => (await focused(page)).testId).toBe('menu-button');
   await page.keyboard.press(' ');
   await expect.poll(inMenu).toBe(true);
-  await tabTo(page, (element) => element.name === english.menu_screen_item_3, 'the relaxation entry');
+  await tabTo(page, (element) => element.name === english[menuKeys.relaxation], 'the relaxation entry');
   await page.keyboard.press(' ');
 
   // The new page's title has the focus; a session row is a tab stop further.
@@ -82,6 +83,8 @@ test('a keyboard alone leads from the first start to a playing session and seeks
   await page.keyboard.press(' ');
   await expect.poll(() => playedMediaTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
 
+  // The slider comes once the player knows the session's length.
+  await expect(page.locator('[role="slider"]:visible')).toBeVisible({ timeout: 10_000 });
   await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
   const before = await playedMediaTime(page);
   await page.keyboard.press('ArrowRight');
@@ -100,13 +103,18 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   });
   await page.goto('/');
   await expect.poll(async () => (await focused(page)).name, { timeout: 10_000 }).toBe(english.choose_language_button);
-  await tabTo(page, (element) => element.name === english.menu_screen_item_3, 'the relaxation entry');
+  await tabTo(page, (element) => element.name === english[menuKeys.relaxation], 'the relaxation entry');
   await page.keyboard.press('Enter');
+  // Each page is walked once its title has the focus: the walk goes round what is drawn.
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.relaxations_screen_title });
   // A 40-second session.
   await tabTo(page, (element) => element.testId === 'session-1-0', 'the first deep-relaxation session');
   await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.domain_title_RE_DEEP });
   await tabTo(page, (element) => element.testId === 'player-toggle', 'the play button');
   await page.keyboard.press('Enter');
+  // The slider comes once the player knows the session's length.
+  await expect(page.locator('[role="slider"]:visible')).toBeVisible({ timeout: 10_000 });
   await tabTo(page, (element) => element.role === 'slider', 'the progress slider');
   const slider = page.locator('[role="slider"]:visible');
   const duration = Number(await slider.getAttribute('aria-valuemax')) / 1000;

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { closeMenu, dutch, english, german, isMenuOpen, onScreen, openAsReturningUser, visible, test } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /** The language buttons of the page on top, by their label in upper case. */
 function languageButton(page: Page, label: string) {
@@ -19,10 +20,10 @@ test.describe('language choice', () => {
     await languageButton(page, 'GERMAN').click();
     await table;
     // Screen readers hear the change, in the new language.
-    await expect(page.getByTestId('announcement')).toHaveText('Gewählte Sprache: Duits');
+    await expect(page.getByTestId('announcement')).toHaveText('Gewählte Sprache: Deutsch');
     // A new home screen in start mode 2 opens its side menu.
     await expect.poll(() => isMenuOpen(page)).toBe(true);
-    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_1, exact: true }))).toBeVisible();
+    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german[menuKeys.introductory], exact: true }))).toBeVisible();
     await closeMenu(page);
     await expect(page.getByText(german.basic_sessions_screen_title!, { exact: true }).locator('visible=true')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
@@ -69,7 +70,7 @@ test.describe('language choice', () => {
     await page.unroute('**/de_DE3.json');
     await note.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => isMenuOpen(page)).toBe(true);
-    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_1, exact: true }))).toBeVisible();
+    await expect(await onScreen(page.getByRole('navigation').getByRole('button', { name: german[menuKeys.introductory], exact: true }))).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('prefs.pathlang'), localStorage.getItem('prefs.langpath')])).toEqual([
       '"de_DE"',
       '"DE"',

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { closeMenu, dutch, english, german, isMenuOpen, openAsReturningUser, openFromMenu, seedPrefs, visible, test } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 const relaxation = 'relaxations_screen_title';
 
@@ -133,7 +134,7 @@ test.describe('the address follows the pages', () => {
   test('a topic and a player inside the home screen; Back there asks and keeps the address', async ({ page }) => {
     await openAsReturningUser(page);
     expect(path(page)).toBe('/');
-    await openFromMenu(page, 'menu_screen_item_3');
+    await openFromMenu(page, menuKeys.relaxation);
     await expect.poll(() => path(page)).toBe('/topic/relaxation');
     await visible(page, 'session-0-0').click();
     await expect(visible(page, 'session-title')).toBeVisible();
@@ -156,7 +157,7 @@ test.describe('the address follows the pages', () => {
 
   test('Back with the side menu open closes it and keeps the address', async ({ page }) => {
     await openAsReturningUser(page);
-    await openFromMenu(page, 'menu_screen_item_7');
+    await openFromMenu(page, menuKeys.sleepingBetter);
     await expect.poll(() => path(page)).toBe('/topic/insomnia');
     await visible(page, 'menu-button').click();
     await expect.poll(() => isMenuOpen(page)).toBe(true);
@@ -172,7 +173,7 @@ test.describe('the address follows the pages', () => {
     await visible(page, 'settings-button').click();
     await expect(visible(page, 'settings-language')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/settings');
-    await openFromMenu(page, 'menu_screen_item_8');
+    await openFromMenu(page, menuKeys.chronicPain);
     await expect.poll(() => path(page)).toBe('/topic/chronic_pain');
     await page.goBack();
     await expect(visible(page, 'settings-language')).toBeVisible();
@@ -182,7 +183,7 @@ test.describe('the address follows the pages', () => {
 
   test('reloading a page of a link form opens it again after the splash screen', async ({ page }) => {
     await openAsReturningUser(page);
-    await openFromMenu(page, 'menu_screen_item_3');
+    await openFromMenu(page, menuKeys.relaxation);
     await expect.poll(() => path(page)).toBe('/topic/relaxation');
     await page.reload();
     await expect(page.getByText(english.splash_screen_tag_text!)).toBeVisible();

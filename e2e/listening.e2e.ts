@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
 import { openAsReturningUser, openFromMenu, positionAtRest, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
+import { serveLongSession } from './support/longSession';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
  * The player as a listener with closed eyes meets it: the end, continuing
@@ -30,7 +32,7 @@ async function openSession(page: Page, code: string, language: Language = 'en', 
 /** The six-minute meditation from its topic page, which stays beneath it. */
 async function openLongFromItsTopic(page: Page): Promise<void> {
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_9');
+  await openFromMenu(page, menuKeys.meditation);
   await visible(page, 'session-0-0').click();
   await expect(visible(page, 'player-toggle')).toBeVisible();
 }
@@ -189,6 +191,8 @@ test.describe('sleep timer', () => {
       });
     });
     await page.clock.install();
+    // 66 minutes: long enough for every timer.
+    await serveLongSession(page, 'ENSM2.mp3', 11);
     await openSession(page, 'SM2');
     const volumes = () => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes.at(-1) ?? 1);
     const status = page.locator('[data-testid="sleep-timer-status"]');
@@ -206,19 +210,23 @@ test.describe('sleep timer', () => {
     ]);
     await shoot(page, 'sleep-choices-en');
     await page.getByRole('radio', { name: '15 minutes' }).click();
-    await expect(status).toHaveText('Sleep timer: 15 min left');
-    await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: 15 min left');
+    // Said once; what is left is in the button's name, read when asked.
+    await expect(status).toHaveText('Sleep timer: 15 minutes');
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 15 min left');
 
     // The clock moves on 14.5 minutes, as with the screen off: the fade is half way.
     await page.clock.setSystemTime(Date.now() + 14.5 * 60_000);
     await expect.poll(volumes, { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await volumes()).toBeGreaterThan(0.3);
-    await expect(status).toHaveText('Sleep timer: 1 min left');
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 1 min left');
+    await expect(status).toHaveText('Sleep timer: 15 minutes');
     await expect(toggle).toHaveAccessibleName('Pause');
 
     await page.clock.setSystemTime(Date.now() + 15.5 * 60_000);
     await expect(toggle).toHaveAccessibleName('Play', { timeout: 5_000 });
     await expect(status).toHaveText('Paused by the sleep timer.');
+    // A name, with no full stop.
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: session paused');
     await expect.poll(volumes).toBe(1);
     const pausedAt = await positionAtRest(page);
     await page.waitForTimeout(1_000);
@@ -240,43 +248,99 @@ test.describe('sleep timer', () => {
     await expect(visible(page, 'sleep-timer')).toContainText('Sleep timer: End of session');
     await visible(page, 'player-toggle').click();
     await expect(visible(page, 'sleep-timer')).toHaveText(/Sleep timer$/);
+    await expect(page.locator('[data-testid="sleep-timer-status"]')).toHaveText('Sleep timer off');
+  });
+
+  test('three minutes of a running timer are said once, when it is set', async ({ page }) => {
+    await page.clock.install();
+    await serveLongSession(page, 'ENSM2.mp3', 11);
+    await openSession(page, 'SM2');
+    await playTo(page, 1);
+    // Every text the live region takes, in order.
+    await page.evaluate(() => {
+      const said: string[] = [];
+      (window as unknown as { __said: string[] }).__said = said;
+      const region = document.querySelector('[data-testid="sleep-timer-status"]')!;
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, { childList: true, characterData: true, subtree: true });
+    });
+    await visible(page, 'sleep-timer').click();
+    await page.getByRole('radio', { name: '30 minutes' }).click();
+    await page.clock.runFor(3 * 60_000);
+    await expect(visible(page, 'sleep-timer')).toHaveAccessibleName('Sleep timer: 27 min left');
+    expect(await page.evaluate(() => (window as unknown as { __said: string[] }).__said)).toEqual(['Sleep timer: 30 minutes']);
+  });
+
+  test.describe('chosen by keyboard', () => {
+    for (const choice of ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes', 'Escape']) {
+      test(`${choice}: the list closes and the focus is back on the timer's button`, async ({ page }) => {
+        await serveLongSession(page, 'ENSM2.mp3', 11);
+        await openSession(page, 'SM2');
+        await playTo(page, 1);
+        const button = visible(page, 'sleep-timer');
+        await button.focus();
+        await page.keyboard.press('Enter');
+        const choices = visible(page, 'sleep-choices');
+        await expect(choices).toBeVisible();
+        if (choice === 'Escape') {
+          await choices.getByRole('radio').nth(2).focus();
+          await page.keyboard.press('Escape');
+        } else {
+          await choices.getByRole('radio', { name: choice, exact: true }).focus();
+          await page.keyboard.press('Enter');
+        }
+        await expect(choices).toHaveCount(0);
+        await expect(button).toBeFocused();
+        if (choice !== 'Escape' && choice !== 'Off') await expect(button).toHaveAccessibleName(/^Sleep timer: /);
+      });
+    }
   });
 });
 
 test.describe('notes when the connection goes', () => {
-  test('a play that gets no data says so within 15 s of the tap, without zero times, and the spinner stops', async ({ page, faults: proxy, pageErrors }) => {
+  test('a play that gets no data says so within 15 s of the tap, without zero times, and keeps trying', async ({ page, faults: proxy, pageErrors }) => {
     proxy.setFault(`EN${LONG}.mp3`, { kind: 'stall', ms: 120_000 });
     await openSession(page, LONG);
     const tappedAt = Date.now();
     await visible(page, 'player-toggle').click();
     await expect(visible(page, 'player-loading')).toBeVisible();
-    await expect(note(page)).toHaveText('No connection. Check your connection, then tap play to try again.', { timeout: 17_000 });
+    await expect(note(page)).toHaveText('No connection. Still trying: the session plays as soon as the connection is back.', {
+      timeout: 17_000,
+    });
     expect(Date.now() - tappedAt).toBeLessThan(17_000);
     await expect(note(page)).toHaveAttribute('role', 'status');
     expect(await note(page).evaluate((node) => parseFloat(getComputedStyle(node).fontSize))).toBeGreaterThanOrEqual(16);
-    await expect(visible(page, 'player-loading')).toHaveCount(0);
+    await expect(visible(page, 'player-loading')).toBeVisible();
     await expect(visible(page, 'player-time-row')).toHaveText('');
-    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Pause');
     await shoot(page, 'no-connection-en');
     expect(pageErrors).toEqual([]);
   });
 
-  test('a connection cut while playing waits visibly, then says so within 15 s of the last progress', async ({ page, faults: proxy, pageErrors }) => {
-    test.setTimeout(90_000);
+  test('a connection cut while playing waits visibly, says so within 15 s of the last progress, and plays on when it is back', async ({ page, faults: proxy, pageErrors }) => {
+    test.setTimeout(120_000);
     proxy.setFault(`EN${LONG}.mp3`, { kind: 'hold', bytes: 40_000 });
     await openSession(page, LONG);
     await playTo(page, 1);
     // The held stream runs dry: a stall, which says what it waits for.
-    const waiting = visible(page, 'player-waiting');
-    await expect(waiting).toHaveText('Waiting for the connection…', { timeout: 15_000 });
+    // Said as the stall begins, in the note's live region.
+    const waiting = note(page).filter({ hasText: 'Waiting for the connection…' });
+    await expect(waiting).toHaveCount(1, { timeout: 15_000 });
     await expect(visible(page, 'player-loading')).toHaveAccessibleName('Waiting for the connection…');
     await shoot(page, 'waiting-en');
     const stoodAt = Date.now();
     proxy.cut(`EN${LONG}.mp3`);
-    await expect(note(page)).toHaveText('The connection was lost. Tap play to continue.', { timeout: 16_000 });
+    await expect(note(page)).toHaveText('No connection. Still trying: the session plays as soon as the connection is back.', {
+      timeout: 16_000,
+    });
     expect(Date.now() - stoodAt).toBeLessThan(16_000);
-    await expect(visible(page, 'player-loading')).toHaveCount(0);
-    await expect(waiting).toHaveCount(0);
+    // Still trying: nothing was paused, and the indicator still says what it waits for.
+    await expect(visible(page, 'player-loading')).toHaveAccessibleName('Waiting for the connection…');
+    await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Pause');
+    const stoodStill = await position(page);
+
+    proxy.clearFault(`EN${LONG}.mp3`);
+    await expect.poll(() => position(page), { timeout: 60_000 }).toBeGreaterThan(stoodStill);
+    await expect(note(page)).toHaveText('');
     expect(pageErrors).toEqual([]);
   });
 
@@ -293,6 +357,8 @@ test.describe('the player in three languages at 360 px', () => {
   for (const language of ['en', 'de', 'nl'] as const) {
     test(`${language}: continue, playing, the sleep timer's choices, the end`, async ({ page }) => {
       const key = `${audioLanguage[language]}${SHORT}`;
+      // 40 minutes of it: long enough for the 30-minute timer.
+      await serveLongSession(page, `${key}.mp3`, 80);
       await openSession(page, SHORT, language, {
         resume_places: JSON.stringify([{ k: key, p: 750_000, d: 1_200_000 }]),
       } as StoredPrefs);
@@ -321,7 +387,7 @@ test.describe('the no-connection note in German and Dutch at 360 px', () => {
       await openSession(page, LONG, language);
       await visible(page, 'player-toggle').click();
       await expect(note(page)).not.toHaveText('', { timeout: 17_000 });
-      await expect(visible(page, 'player-loading')).toHaveCount(0);
+      await expect(visible(page, 'player-loading')).toBeVisible();
       await shoot(page, `no-connection-${language}`);
     });
   }

@@ -83,8 +83,8 @@ test('with reduced motion asked for, the side menu appears without sliding', asy
   await expect.poll(() => isMenuOpen(page)).toBe(true);
 });
 
-test("a larger default font in the browser enlarges the app's texts", async ({ page }) => {
-  const sizes: number[] = [];
+test("a larger default font in the browser enlarges the app's texts; the large titles grow half as much again", async ({ page }) => {
+  const sizes: { title: number; text: number }[] = [];
   // The browser's own setting of its default font size, as a listener would change it.
   const browser = await page.context().newCDPSession(page);
   for (const standard of [16, 32]) {
@@ -92,9 +92,11 @@ test("a larger default font in the browser enlarges the app's texts", async ({ p
     await openReturning(page, '/settings');
     const title = page.getByRole('heading', { name: english.settings_screen_title, exact: true }).locator('visible=true');
     await expect(title).toBeVisible({ timeout: 10_000 });
-    sizes.push(parseFloat(await css(title, 'font-size')));
+    const text = page.getByText(english.terms_and_conditions_text!, { exact: true }).locator('visible=true');
+    sizes.push({ title: parseFloat(await css(title, 'font-size')), text: parseFloat(await css(text, 'font-size')) });
   }
-  expect(sizes).toEqual([20, 40]);
+  expect(sizes.map((size) => size.title)).toEqual([20, 30]);
+  expect(sizes[1]!.text).toBe(2 * sizes[0]!.text);
 });
 
 test.describe('the frame on short lists and short windows', () => {

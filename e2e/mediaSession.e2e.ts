@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { closeMenu, english, openAsReturningUser, openFromMenu, positionAtRest, seconds, test, visible } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 type Action = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack';
 
@@ -81,7 +82,7 @@ test('the lock screen and media keys play, pause and seek the stream by the play
   await watchMediaSession(page);
   await openAsReturningUser(page);
   // A six-minute meditation: room to skip both ways.
-  await openFromMenu(page, 'menu_screen_item_9');
+  await openFromMenu(page, menuKeys.meditation);
   await visible(page, 'session-0-0').click();
   const toggle = visible(page, 'player-toggle');
   await expect(toggle).toHaveAccessibleName('Play');
@@ -156,7 +157,7 @@ test('the lock screen and media keys play, pause and seek the stream by the play
 test('the lock-screen controls go away when the session is stopped (menu button), and come back on the next Play', async ({ page }) => {
   await watchMediaSession(page);
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_9');
+  await openFromMenu(page, menuKeys.meditation);
   await visible(page, 'session-0-0').click();
   await visible(page, 'player-toggle').click();
   await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThanOrEqual(1);
@@ -177,7 +178,7 @@ test('the lock-screen controls go away when the session is stopped (menu button)
 test('the session of the week shows its title under the page heading on the lock screen', async ({ page }) => {
   await watchMediaSession(page);
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_10');
+  await openFromMenu(page, menuKeys.weekSessions);
   await visible(page, 'player-toggle').click();
   await expect.poll(() => position(page), { timeout: 8_000 }).toBeGreaterThanOrEqual(1);
   const shown = await sessionState(page);
@@ -189,7 +190,7 @@ test('the session of the week shows its title under the page heading on the lock
 test('a pause or a resume that the browser makes by itself shows on the screen', async ({ page }) => {
   await watchMediaSession(page);
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_9');
+  await openFromMenu(page, menuKeys.meditation);
   await visible(page, 'session-0-0').click();
   const toggle = visible(page, 'player-toggle');
   await toggle.click();

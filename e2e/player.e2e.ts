@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { closeMenu, english, openAsReturningUser, openFromMenu, positionAtRest, seconds, visible, test } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 async function position(page: Page): Promise<number> {
   return seconds(await visible(page, 'player-position').innerText());
@@ -17,7 +18,7 @@ test.describe('topic screen and player', () => {
   test('a session streams, pauses and seeks, and its row stays highlighted', async ({ page }) => {
     await openAsReturningUser(page);
     // Relaxation: its third session is long enough to seek in.
-    await openFromMenu(page, 'menu_screen_item_3');
+    await openFromMenu(page, menuKeys.relaxation);
     const row = visible(page, 'session-0-1');
     await expect(row).toBeVisible();
     await expect(row).not.toHaveAttribute('aria-current');
@@ -102,7 +103,7 @@ test.describe('topic screen and player', () => {
     // The home screen's own settings button opens the settings on the main stack,
     // so the topic opened from there lies above the home screen, not inside it.
     await visible(page, 'settings-button').click();
-    await openFromMenu(page, 'menu_screen_item_6');
+    await openFromMenu(page, menuKeys.epilepsy);
     await visible(page, 'session-0-0').click();
     await expect(visible(page, 'session-title')).toBeVisible();
     await page.goBack();
@@ -131,10 +132,10 @@ test('the Play button stays where the finger is, from before the first Play to a
 
 test('a player opened from the settings page inside the home screen asks before closing', async ({ page }) => {
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_7');
+  await openFromMenu(page, menuKeys.sleepingBetter);
   // Inside the home screen's own stack the settings page opens there too.
   await visible(page, 'settings-button').click();
-  await openFromMenu(page, 'menu_screen_item_6');
+  await openFromMenu(page, menuKeys.epilepsy);
   await visible(page, 'session-0-0').click();
   await expect(visible(page, 'session-title')).toBeVisible();
   await page.goBack();
@@ -146,7 +147,7 @@ test('a player opened from the settings page inside the home screen asks before 
 test('the back arrow of a player returns to the list where the listener left it', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 560 });
   await openAsReturningUser(page);
-  await openFromMenu(page, 'menu_screen_item_3');
+  await openFromMenu(page, menuKeys.relaxation);
   const last = visible(page, 'session-2-1');
   await last.scrollIntoViewIfNeeded();
   const before = await last.boundingBox();

@@ -33,17 +33,18 @@ test.describe('version check', () => {
     // Keyboard users start on the harmless choice.
     await expect(dialog.getByRole('button', { name: 'Later' })).toBeFocused();
     await page.screenshot({ path: 'test-results/screens/update-prompt.png' });
-    expect(await isMenuOpen(page)).toBe(true);
-    expect(await storedVersion(page)).toBe('"101"');
+    await expect.poll(() => isMenuOpen(page)).toBe(true);
+    await expect.poll(() => storedVersion(page)).toBe('"101"');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     expect(raised.requests()).toBe(1);
 
     await page.reload();
     await expect.poll(() => isMenuOpen(page), { timeout: 10_000 }).toBe(true);
+    // The third start asked too, and found nothing new to offer.
+    await expect.poll(() => raised.requests()).toBe(2);
     await page.waitForTimeout(1_000);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(raised.requests()).toBe(2);
   });
 
   test('"Update" loads the newest build of the web app', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 
 import { weekNumberOf } from '../src/week_sessions/weekNumber';
 import { content, english, german, onScreen, openAsReturningUser, openFromMenu, seconds, visible, test } from './fixtures';
+import { menuKeys } from '../src/shared/json/translationKeys';
 
 interface WeekRecord {
   week_number: string;
@@ -23,7 +24,7 @@ test.describe('session of the week', () => {
     const audio = page.waitForRequest((request) => request.url().endsWith(`/SOW_mp3s/SOWEN${code}.mp3`));
 
     await openAsReturningUser(page);
-    await openFromMenu(page, 'menu_screen_item_10');
+    await openFromMenu(page, menuKeys.weekSessions);
     await expect(visible(page, 'week-title')).toHaveText(texts['session_title_' + code]!);
     await expect(visible(page, 'week-length')).toHaveText(texts['session_title_' + code + '_time']!);
     await expect(visible(page, 'week-description')).toHaveText(texts['session_info_' + code]!);
@@ -47,7 +48,7 @@ test.describe('session of the week', () => {
     const texts = content<Record<string, string>>('en_US_SOW.json');
     await page.route('**/en_US_SOW.json', (route) => route.fulfill({ status: 404, body: 'Not found', contentType: 'text/plain' }));
     await openAsReturningUser(page);
-    await openFromMenu(page, 'menu_screen_item_10');
+    await openFromMenu(page, menuKeys.weekSessions);
     await expect(await onScreen(page.getByText('This session cannot be played right now.'))).toBeVisible();
     await expect(visible(page, 'player-toggle')).toBeDisabled();
     const tryAgain = visible(page, 'try-again');
@@ -73,7 +74,7 @@ test.describe('session of the week', () => {
 
     await openAsReturningUser(page, { pathlang: 'de_DE', langpath: 'DE' });
     const audio = page.waitForRequest((request) => request.url().endsWith(`/SOW_mp3s/SOWDE${code}.mp3`));
-    const item = page.getByRole('navigation').getByRole('button', { name: german.menu_screen_item_10!, exact: true });
+    const item = page.getByRole('navigation').getByRole('button', { name: german[menuKeys.weekSessions]!, exact: true });
     await (await onScreen(item)).click();
     await expect(visible(page, 'week-description')).toHaveText(info);
     await visible(page, 'player-toggle').click();

@@ -39,3 +39,36 @@ describe('the adaptive icon foreground', () => {
     expect([icon.alpha(0, 0), icon.alpha(icon.width - 1, icon.height - 1)]).toEqual([0, 0]);
   });
 });
+
+describe("the night look's logo", () => {
+  const read = (name) => PNG.sync.read(fs.readFileSync(path.join(__dirname, '..', 'images', name)));
+  const day = read('logo.png');
+  const night = read('logo-night.png');
+  // Relative luminance of an sRGB pixel (0 black, 1 white).
+  const luminance = (data, i) =>
+    [0.2126, 0.7152, 0.0722].reduce((sum, weight, k) => {
+      const c = data[i + k] / 255;
+      return sum + weight * (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    }, 0);
+
+  it('is the same drawing: same size and the same shape', () => {
+    expect([night.width, night.height]).toEqual([day.width, day.height]);
+    for (let i = 3; i < day.data.length; i += 4) {
+      if (day.data[i] !== night.data[i]) throw new Error(`alpha differs at pixel ${(i - 3) / 4}`);
+    }
+  });
+
+  it('draws its ring no brighter than half of white, where the day logo is white', () => {
+    let brightestDay = 0;
+    let brightestNight = 0;
+    for (let i = 0; i < day.data.length; i += 4) {
+      if (day.data[i + 3] < 255) continue;
+      brightestDay = Math.max(brightestDay, luminance(day.data, i));
+      brightestNight = Math.max(brightestNight, luminance(night.data, i));
+    }
+    expect(brightestDay).toBe(1);
+    expect(brightestNight).toBeLessThanOrEqual(0.5);
+    // Still there: a ring dimmed to nothing would pass the check above.
+    expect(brightestNight).toBeGreaterThan(0.2);
+  });
+});

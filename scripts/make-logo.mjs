@@ -27,8 +27,10 @@ const BARS = [[-0.14, 0.12], [0, 0.22], [0.14, 0.16]];
 // The logo's disc behind the mark: green, partly see-through.
 const DISC = { radius: 0.47, rgb: [46, 125, 50], alpha: 150 / 255 };
 
-// scale < 1 draws the mark smaller around the centre (the adaptive icon's safe zone).
-function mark(x, y, px, background, scale = 1) {
+// scale < 1 draws the mark smaller around the centre (the adaptive icon's safe zone);
+// ink is the colour of the ring and the bars.
+const WHITE = [255, 255, 255];
+function mark(x, y, px, background, scale = 1, ink = WHITE) {
   const cx = (x - 0.5) / scale, cy = (y - 0.5) / scale;
   px /= scale;
   const r = Math.hypot(cx, cy);
@@ -42,35 +44,32 @@ function mark(x, y, px, background, scale = 1) {
   const white = Math.max(ring, bars);
   const [br, bg, bb, ba] = background(cx, cy, r);
   return [
-    Math.round(br * (1 - white) + 255 * white),
-    Math.round(bg * (1 - white) + 255 * white),
-    Math.round(bb * (1 - white) + 255 * white),
+    Math.round(br * (1 - white) + ink[0] * white),
+    Math.round(bg * (1 - white) + ink[1] * white),
+    Math.round(bb * (1 - white) + ink[2] * white),
     Math.round(Math.max(ba, white * 255)),
   ];
 }
 
 const logoSize = 512;
-writeFileSync(
-  'images/logo.png',
-  png(logoSize, (x, y) =>
-    mark(x, y, 2 / logoSize, (_cx, _cy, r) => {
-      const inside = soft(r - DISC.radius, 2 / logoSize);
-      return [...DISC.rgb, Math.round(inside * DISC.alpha * 255)];
-    }),
-  ),
-);
-// The same logo as SVG, on a side of 100 units.
+const logoDisc = (_cx, _cy, r) => [...DISC.rgb, Math.round(soft(r - DISC.radius, 2 / logoSize) * DISC.alpha * 255)];
+// The night look's logo: the same drawing with a dim grey-green ring and
+// bars, so that a white ring does not glare on the dark page.
+export const NIGHT_INK = [150, 178, 154];
+writeFileSync('images/logo.png', png(logoSize, (x, y) => mark(x, y, 2 / logoSize, logoDisc)));
+writeFileSync('images/logo-night.png', png(logoSize, (x, y) => mark(x, y, 2 / logoSize, logoDisc, 1, NIGHT_INK)));
+// The same logos as SVG, on a side of 100 units.
 const u = (share) => +(share * 100).toFixed(2);
 const svgBars = BARS.map(
   ([bx, h]) => `<rect x="${u(0.5 + bx - BAR_HALF_WIDTH)}" y="${u(0.5 - h)}" width="${u(2 * BAR_HALF_WIDTH)}" height="${u(2 * h)}"/>`,
 ).join('');
-writeFileSync(
-  'images/logo.svg',
+const svgLogo = (ink) =>
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="512" height="512">' +
-    `<circle cx="50" cy="50" r="${u(DISC.radius)}" fill="rgb(${DISC.rgb.join(',')})" fill-opacity="${+DISC.alpha.toFixed(3)}"/>` +
-    `<circle cx="50" cy="50" r="${u(RING.radius)}" fill="none" stroke="#fff" stroke-width="${u(2 * RING.halfWidth)}"/>` +
-    `<g fill="#fff">${svgBars}</g></svg>\n`,
-);
+  `<circle cx="50" cy="50" r="${u(DISC.radius)}" fill="rgb(${DISC.rgb.join(',')})" fill-opacity="${+DISC.alpha.toFixed(3)}"/>` +
+  `<circle cx="50" cy="50" r="${u(RING.radius)}" fill="none" stroke="${ink}" stroke-width="${u(2 * RING.halfWidth)}"/>` +
+  `<g fill="${ink}">${svgBars}</g></svg>\n`;
+writeFileSync('images/logo.svg', svgLogo('#fff'));
+writeFileSync('images/logo-night.svg', svgLogo(`rgb(${NIGHT_INK.join(',')})`));
 const iconSize = 1024;
 writeFileSync(
   'images/icon.png',
@@ -85,4 +84,4 @@ writeFileSync(
   'images/adaptive-icon.png',
   png(iconSize, (x, y) => mark(x, y, 2 / iconSize, () => [255, 255, 255, 0], ADAPTIVE_SCALE)),
 );
-console.log('wrote images/logo.png, images/logo.svg, images/icon.png and images/adaptive-icon.png');
+console.log('wrote images/logo.png, images/logo-night.png, images/logo.svg, images/logo-night.svg, images/icon.png and images/adaptive-icon.png');

@@ -11,7 +11,7 @@ const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
 
 const REPO_DIR = path.resolve(__dirname, '..');
-const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'config', 'images', 'modules'];
+const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'react-native.config.js', 'config', 'images', 'modules'];
 const RELEASE_ENV = {
   CI: '1',
   EXPO_OFFLINE: '1',
@@ -213,10 +213,25 @@ describe('the iOS Info.plist', () => {
     expect(infoPlist.NSAppTransportSecurity?.NSExceptionDomains).toBeUndefined();
   });
 
-  it('asks for no microphone, follows the system light or dark style and uses the splash storyboard', () => {
-    expect(infoPlist.NSMicrophoneUsageDescription).toBeUndefined();
+  it('follows the system light or dark style and uses the splash storyboard', () => {
     expect(infoPlist.UIUserInterfaceStyle).toBe('Automatic');
     expect(infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
+  });
+
+  // App Store Connect refuses a build whose code can ask for the microphone
+  // without a purpose string, whether or not the app ever asks; expo-audio's
+  // recorder reads the record permission.
+  it('has a purpose string for the microphone where a linked pod can ask for it, and says the app never records', () => {
+    const podDirs = linkedPackages('ios').flatMap((entry) => entry.dirs);
+    const asking = podDirs.filter((dir) =>
+      fs
+        .readdirSync(dir, { recursive: true })
+        .filter((name) => /\.(swift|mm?)$/.test(name))
+        .some((name) => /\b(requestRecordPermission|recordPermission|AVAudioRecorder)\b/.test(fs.readFileSync(path.join(dir, name), 'utf8'))),
+    );
+    // Guards the check itself: expo-audio is among the pods that can ask.
+    expect(asking.some((dir) => dir.includes(`${path.sep}expo-audio${path.sep}`))).toBe(true);
+    expect(infoPlist.NSMicrophoneUsageDescription).toEqual(expect.stringContaining('never records'));
   });
 });
 

@@ -4,6 +4,7 @@
 // one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,6 +29,8 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
+const { findJdk } = createRequire(import.meta.url)('./native/kotlinCompile.js');
+
 // The app and the Jest tests, each with its own config (`npm run typecheck`).
 if (run('Type-check', 'npm', ['run', '--silent', 'typecheck']) !== 0) failures.push('type-check');
 // Every Expo module at the version this SDK expects (works offline from the local dependency map).
@@ -46,6 +49,15 @@ const nativeStatus = run(
 );
 if (nativeStatus !== 0) failures.push('phone bundle');
 
+// The Jest run holds the native checks too: the Android build's module links
+// (scripts/native/gradleLinks.test.js) and the modules' Kotlin, compiled
+// where a JDK is installed (scripts/native/kotlinCompile.test.js).
+const jdk = findJdk();
+console.log(
+  jdk
+    ? `\nThe Kotlin of modules/ is compiled in the Jest run (${jdk.version}).`
+    : '\nThe Kotlin compile check is SKIPPED: no JDK on this machine (Debian: apt-get install openjdk-17-jdk-headless).',
+);
 const jestReport = path.join(reports, 'jest.json');
 const jestStatus = run('Unit and component tests (Jest)', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
 const jest = readJson(jestReport);

@@ -36,20 +36,34 @@ function filesUnder(dir) {
 const WEB_FONTS = [{ family: sharedModule('a11y/iconNames.ts').ICON_FONT_FAMILY, file: /\/AppIcons\.[0-9a-f]+\.ttf$/ }];
 const FONT_STYLE_ID = 'expo-generated-fonts';
 
-/** Declares the fonts of WEB_FONTS found in the export in its index.html. */
+/** The address of the file of an export whose address `pattern` matches, if any. */
+function exportAddress(outputDir, pattern) {
+  return filesUnder(outputDir)
+    .map((file) => '/' + path.relative(outputDir, file).split(path.sep).join('/'))
+    .find((candidate) => pattern.test(candidate));
+}
+
+/**
+ * Declares the fonts of WEB_FONTS found in the export in its index.html,
+ * and has the browser fetch each from the start, beside the bundle: the
+ * splash asks for the icon font anyway, and on a slow connection a request
+ * made after the bundle has run costs a round trip more.
+ */
 function declareWebFonts(outputDir) {
   const index = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   if (html.includes(`id="${FONT_STYLE_ID}"`)) return;
-  const urls = filesUnder(outputDir).map((file) => '/' + path.relative(outputDir, file).split(path.sep).join('/'));
-  const rules = WEB_FONTS.flatMap(({ family, file }) => {
-    const url = urls.find((candidate) => file.test(candidate));
-    return url ? [`@font-face{font-family:${family};src:url(${JSON.stringify(url)});font-display:auto}`] : [];
+  const found = WEB_FONTS.flatMap(({ family, file }) => {
+    const url = exportAddress(outputDir, file);
+    return url ? [{ family, url }] : [];
   });
-  if (rules.length === 0) return;
+  if (found.length === 0) return;
+  const rules = found.map(({ family, url }) => `@font-face{font-family:${family};src:url(${JSON.stringify(url)});font-display:auto}`);
+  // A font is fetched without credentials, so its early fetch must be too, or the browser fetches it twice.
+  const preloads = found.map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`);
   const style = `<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`;
   if (!html.includes('</head>')) throw new Error(`${index} has no </head> to declare its fonts in`);
-  fs.writeFileSync(index, html.replace('</head>', `${style}</head>`));
+  fs.writeFileSync(index, html.replace('</head>', `${preloads.join('')}${style}</head>`));
 }
 
 /**
@@ -112,4 +126,4 @@ async function precompress(outputDir) {
   return written;
 }
 
-module.exports = { declareWebFonts, precompress, writeSecurityHeaders };
+module.exports = { declareWebFonts, exportAddress, precompress, writeSecurityHeaders };

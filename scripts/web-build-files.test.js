@@ -56,6 +56,8 @@ describe('the headers of a build', () => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const fontStyle = /<style id="expo-generated-fonts">(.*?)<\/style>/.exec(html)?.[1];
     expect(fontStyle).toBe(`@font-face{font-family:app-icons;src:url("/${FONT}");font-display:auto}`);
+    // Fetched from the start, as the font itself is fetched (without credentials), so only once.
+    expect(html).toContain(`<link rel="preload" href="/${FONT}" as="font" type="font/ttf" crossorigin><style id="expo-generated-fonts">`);
     const styleSrc = /style-src ([^;]*)/.exec(headers['Content-Security-Policy'])[1].split(' ');
     expect(styleSrc).toEqual(expect.arrayContaining([hashOf(RESET), hashOf(fontStyle)]));
     expect(headers['Content-Security-Policy']).toContain('connect-src \'self\' https://content.example.org;');
@@ -73,6 +75,8 @@ describe('the headers of a build', () => {
     declareWebFonts(dir);
     declareWebFonts(dir);
 
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8').match(/expo-generated-fonts/g)).toHaveLength(1);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.match(/expo-generated-fonts/g)).toHaveLength(1);
+    expect(html.match(/rel="preload"/g)).toHaveLength(1);
   });
 });

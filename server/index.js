@@ -80,8 +80,8 @@ function createServer({ contentDir, webDir, benchCatalogues = false }) {
   function answer(req, res) {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const checked = checkRequestPath(req.url);
-    // By the address as sent, so that a refused content address keeps the content's headers.
-    const isContent = String(req.url).startsWith(CONTENT_PATH);
+    // A refused address is no content: it gets the web app's headers, as nginx's own answers do.
+    const isContent = checked.pathname !== undefined && checked.pathname.startsWith(CONTENT_PATH);
     const headers = isContent ? CORS_HEADERS : webAppHeaders();
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 

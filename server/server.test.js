@@ -502,7 +502,9 @@ describe('headers on every answer', () => {
     { name: 'an unchanged MP3', part: 'content', target: `${CONTENT}ENAS1.mp3`, headers: { 'If-None-Match': 'content' }, status: 304 },
     { name: 'a missing file', part: 'content', target: `${CONTENT}missing.json`, headers: {}, status: 404 },
     { name: 'a range past the end', part: 'content', target: `${CONTENT}ENAS1.mp3`, headers: { Range: `bytes=${SIZE}-` }, status: 416 },
-    { name: 'a malformed address', part: 'content', target: `${CONTENT}%E0%A4%A.json`, headers: {}, status: 400 },
+    // Refused before it is looked up, so no content: the web app's headers, as nginx's own answers have them.
+    { name: 'a malformed content address', part: 'web', target: `${CONTENT}%E0%A4%A.json`, headers: {}, status: 400 },
+    { name: 'a content address that climbs', part: 'web', target: `${CONTENT}..%2f..%2f.env`, headers: {}, status: 404 },
     { name: 'a write', part: 'content', target: `${CONTENT}de_DE3.json`, headers: {}, method: 'PUT', status: 405 },
     { name: 'the app page', part: 'web', target: '/', headers: {}, status: 200 },
     { name: 'a range of the app page', part: 'web', target: '/', headers: { Range: 'bytes=0-9' }, status: 206 },

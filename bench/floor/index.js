@@ -8,7 +8,7 @@
 // translation table before it draws its text (from its own server, as the
 // app fetches from the server it comes from).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import Slider from '@react-native-community/slider';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -21,7 +21,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 export const libraries = [
-  AsyncStorage, MaterialIcons, Slider, NavigationContainer, createNativeStackNavigator, createAudioPlayer,
+  AsyncStorage, createIconSet, Slider, NavigationContainer, createNativeStackNavigator, createAudioPlayer,
   LinearGradient, ScreenOrientation, SafeAreaProvider,
 ];
 

@@ -4,6 +4,7 @@ import { content, isMenuOpen, openFromMenu, seconds, seedPrefs, visible, type St
 import { test } from '../faultTest';
 import type { Fault, FaultProxy } from './faultProxy';
 import { weekNumberOf } from '../../src/week_sessions/weekNumber';
+import { menuKeys } from '../../src/shared/json/translationKeys';
 
 /*
  * What the fault specs share: a returning listener, the pages they start
@@ -63,7 +64,7 @@ export async function startAtHome(page: Page, prefs: Prefs = returningUser): Pro
 
 /** Another page still opens from the side menu: coronary disease, with its list. */
 export async function reachAnotherPage(page: Page): Promise<void> {
-  await openFromMenu(page, 'menu_screen_item_5');
+  await openFromMenu(page, menuKeys.coronary);
   await expect(visible(page, 'session-0-0')).toBeVisible();
 }
 
@@ -83,7 +84,7 @@ export async function position(page: Page): Promise<number> {
 
 export async function openLongSession(page: Page): Promise<void> {
   await startAtHome(page);
-  await openFromMenu(page, 'menu_screen_item_9');
+  await openFromMenu(page, menuKeys.meditation);
   await visible(page, 'session-0-0').click();
   await expect(visible(page, 'session-title')).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { topicRows, topics } from '../../src/shared/topic/topics';
 import { closeMenu, english, isMenuOpen, onScreen, openAsReturningUser, openFromMenu, visible } from '../fixtures';
+import { menuKeys } from '../../src/shared/json/translationKeys';
 
 /** Called in each state of a screen once it is shown; `state` names it in findings. */
 export type Visit = (state: string) => Promise<void>;
@@ -73,11 +74,11 @@ export const screenWalks: readonly ScreenWalk[] = [
       await expect(visible(page, 'player-position')).toBeVisible();
       await visit('player, playing');
 
-      await openFromMenu(page, 'menu_screen_item_11');
+      await openFromMenu(page, menuKeys.about);
       await visit('about');
-      await openFromMenu(page, 'menu_screen_item_12');
+      await openFromMenu(page, menuKeys.contact);
       await visit('contact');
-      await openFromMenu(page, 'menu_screen_item_10');
+      await openFromMenu(page, menuKeys.weekSessions);
       await expect(visible(page, 'player-toggle')).toBeVisible();
       await visit('session of the week');
       await visible(page, 'player-toggle').click();

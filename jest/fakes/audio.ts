@@ -1,4 +1,4 @@
-import type { AudioMetadata, AudioStatus } from 'expo-audio';
+import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
 import type {
   NowPlaying,
@@ -150,6 +150,13 @@ export class FakePlayer implements StreamingPlayer {
     this.volume = volume;
   }
 
+  /** Every speed set, in order. */
+  readonly rates: number[] = [];
+
+  setRate(rate: number): void {
+    this.rates.push(rate);
+  }
+
   release(): void {
     this.calls.push({ method: 'release', args: [] });
     this.isReleased = true;
@@ -227,6 +234,11 @@ export class FakePlayer implements StreamingPlayer {
 
 export type NativePlatform = 'android' | 'ios' | 'web';
 
+// The lock screen's skip step as patched (iOS's preferredIntervals, Android's
+// seek increments); scripts/native/expoAudioPatch.test.js holds the installed
+// library to it.
+const LOCK_SCREEN_SKIP_S = 15;
+
 export interface FakeNativeAudioOptions {
   platform: NativePlatform;
   /**
@@ -257,9 +269,17 @@ export type AppCall = 'play' | 'pause' | `seek ${number}` | 'replace' | 'activat
  *   calls a loading file "playing" only once the player has played before;
  * - a call pauses what plays and remembers it; when the call ends the
  *   platform plays it again (iOS only with "should resume"), whatever the
- *   app asked meanwhile: the remembered list survives a pause and a stop;
- * - iOS adds a set of lock-screen handlers at every activation and never
- *   removes one, so a headset's toggle runs each set in turn.
+ *   app asked meanwhile: the remembered list survives a pause and a stop.
+ *   Android's mark is sticky: a later loss of focus does not clear it, only
+ *   the gain that plays it (or the app's guard). iOS refuses to play while
+ *   the call holds the audio session: `play` throws;
+ * - iOS remembers what headphones going away paused, and a media-services
+ *   reset plays it again with what was playing at the reset;
+ * - iOS's lock-screen handlers are one set at a time, as patched
+ *   (patches/): each activation replaces the set and a clear removes it (as
+ *   published, every activation added a set and none was removed, so a
+ *   headset's toggle ran each set in turn);
+ * - the lock screen's skip buttons, where shown, step 15 s (as patched).
  * Time moves only through `advance`; `settle` lets the late statuses arrive.
  */
 export class FakeNativeAudio {
@@ -270,8 +290,10 @@ export class FakeNativeAudio {
   /** The app's seeks, in seconds. */
   readonly seeks: number[] = [];
   isLockScreenActive = false;
+  /** The options of the last activation of the lock-screen controls. */
+  lockScreenOptions: AudioLockScreenOptions | undefined;
   clock = 0;
-  /** iOS: the sets of remote-command handlers added so far. */
+  /** iOS: the sets of remote-command handlers in place. */
   handlerSets = 0;
   /** Android: whether the app's headphones guard watches this player. */
   isGuarded = false;
@@ -288,6 +310,12 @@ export class FakeNativeAudio {
   // Android's isPaused mark from a transient loss of focus; iOS's list of
   // players interrupted while playing.
   private isRemembered = false;
+  // Whether a call holds the audio session (iOS refuses to play meanwhile).
+  private isCallActive = false;
+  // iOS: the player's wasPlaying, set when headphones going away paused it
+  // and cleared only by the restore after a media-services reset (the app
+  // plays in the background, so nothing else clears it).
+  private wasPlaying = false;
 
   constructor(private readonly options: FakeNativeAudioOptions) {}
 
@@ -308,9 +336,18 @@ export class FakeNativeAudio {
     this.listener = listener;
     return { remove: () => (this.listener = undefined) };
   }
+  /** The speed of the file loaded now, as the browser's player keeps it: back to 1 with each new file. */
+  playbackRate = 1;
+  shouldCorrectPitch = false;
+  setPlaybackRate(rate: number, quality?: string) {
+    this.playbackRate = rate;
+    this.pitchKept = this.shouldCorrectPitch && quality === 'high';
+  }
+  pitchKept = false;
   replace(source: { uri: string }) {
     this.calls.push('replace');
     this.sources.push(source.uri);
+    this.playbackRate = 1;
     if (this.options.isScripted) return;
     this.isReady = false;
     this.setPlaying(false);
@@ -319,6 +356,10 @@ export class FakeNativeAudio {
   }
   play() {
     this.calls.push('play');
+    if (this.options.platform === 'ios' && this.isCallActive) {
+      // expo-audio activates the audio session first, which the call holds.
+      throw new Error('The operation couldn\u2019t be completed. (OSStatus error 561017449.)');
+    }
     this.isPlayIntended = true;
     if (this.options.isScripted) {
       this.setPlaying(true);
@@ -346,10 +387,11 @@ export class FakeNativeAudio {
       .then(() => this.report())
       .then(() => undefined);
   }
-  setActiveForLockScreen(_active: boolean, metadata?: AudioMetadata) {
+  setActiveForLockScreen(_active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions) {
     this.calls.push('activate');
     this.isLockScreenActive = true;
-    this.handlerSets += 1;
+    this.lockScreenOptions = options;
+    this.handlerSets = 1;
     this.lockScreen.push({ method: 'setActiveForLockScreen', metadata });
   }
   updateLockScreenMetadata(metadata: AudioMetadata) {
@@ -358,6 +400,7 @@ export class FakeNativeAudio {
   clearLockScreenControls() {
     this.calls.push('clear');
     this.isLockScreenActive = false;
+    this.handlerSets = 0;
     this.lockScreen.push({ method: 'clearLockScreenControls' });
   }
   remove() {}
@@ -402,13 +445,15 @@ export class FakeNativeAudio {
   /** A call, an alarm, Siri, another app's audio (Android: a transient loss of focus). */
   interruptionBegan() {
     if (this.options.platform === 'web') return;
-    // iOS empties its list at every new interruption.
-    this.isRemembered = this.isPlayingNow;
+    this.isCallActive = true;
+    // iOS empties its list at every new interruption; Android only ever sets its mark.
+    this.isRemembered = this.options.platform === 'ios' ? this.isPlayingNow : this.isRemembered || this.isPlayingNow;
     if (this.isPlayingNow) this.pauseByPlatform();
   }
 
   /** iOS: the interruption ended; Android: focus came back (always "resume"). */
   interruptionEnded({ shouldResume }: { shouldResume: boolean }) {
+    this.isCallActive = false;
     const resumes = this.options.platform === 'android' || shouldResume;
     if (!this.isRemembered || !resumes) return;
     this.isRemembered = false;
@@ -425,6 +470,7 @@ export class FakeNativeAudio {
   /** Headphones unplugged or a Bluetooth device gone. */
   headphonesGone() {
     if (this.options.platform === 'ios') {
+      if (this.isPlayingNow) this.wasPlaying = true;
       this.pauseByPlatform();
     } else if (this.options.platform === 'android' && this.isGuarded) {
       // The app's guard pauses the player and drops the mark a call left.
@@ -433,9 +479,32 @@ export class FakeNativeAudio {
     }
   }
 
+  /**
+   * iOS: the media services restarted. expo-audio builds a new player for
+   * the file, seeks it to where it was and plays it again if it was playing
+   * or headphones going away had paused it, then says so in a status.
+   */
+  mediaServicesReset() {
+    if (this.options.platform !== 'ios') return;
+    const shouldResume = this.wasPlaying || this.isPlayingNow;
+    this.wasPlaying = false;
+    this.isPlayIntended = shouldResume;
+    this.setPlaying(shouldResume && this.isReady);
+    this.report({ mediaServicesDidReset: true });
+  }
+
   /** A native lock-screen, notification or headset-button command, acting on the player directly. */
-  lockScreenCommand(command: 'play' | 'pause' | 'toggle' | { seekTo: number }) {
+  lockScreenCommand(command: 'play' | 'pause' | 'toggle' | 'skipForward' | 'skipBack' | { seekTo: number }) {
     if (!this.isLockScreenActive) return;
+    if (command === 'skipForward' || command === 'skipBack') {
+      const isShown = command === 'skipForward' ? this.lockScreenOptions?.showSeekForward : this.lockScreenOptions?.showSeekBackward;
+      if (!isShown) return;
+      // Both phones jump from where the player is, exactly, within the file.
+      const step = command === 'skipForward' ? LOCK_SCREEN_SKIP_S : -LOCK_SCREEN_SKIP_S;
+      this.currentTime = Math.min(Math.max(this.currentTime + step, 0), this.lengthSeconds);
+      this.report();
+      return;
+    }
     if (command === 'toggle') {
       // Each set of handlers asks whether the player plays, and turns it round.
       const sets = this.options.platform === 'ios' ? this.handlerSets : 1;

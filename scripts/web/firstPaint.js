@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { appModule, sharedModule } = require('../sharedModule');
+const { exportAddress } = require('../web-build-files');
 
 // The id by which the app finds the first paint to remove it.
 const { FIRST_PAINT_ID } = appModule('platform/firstPaint.web.ts');
@@ -25,24 +26,27 @@ const gradient = (top, bottom) => `linear-gradient(180deg,${top},${bottom})`;
 /**
  * The style and the markup of the first paint. `looks` holds the light and
  * dark colours (pageTop, pageBottom: around the column; splashTop,
- * splashBottom: the splash), `logoSvg` the logo's SVG, `alt` its text.
+ * splashBottom: the splash), `logoSvg` the logo's SVG, `alt` its text;
+ * `logoUrl`, the logo's file in the export, which the app's splash draws,
+ * is fetched from the start.
  */
-function firstPaint({ looks, logoSvg, alt, logoSize, columnWidth }) {
+function firstPaint({ looks, logoSvg, logoUrl, alt, logoSize, columnWidth }) {
   const column = `#${FIRST_PAINT_ID}>div`;
   const colours = ({ pageTop, pageBottom, splashTop, splashBottom }) =>
     `#${FIRST_PAINT_ID}{background:${gradient(pageTop, pageBottom)}}${column}{background:${gradient(splashTop, splashBottom)}}`;
   const width = Number.isFinite(columnWidth) ? `min(100%,${columnWidth}px)` : '100%';
   const style =
     `#${FIRST_PAINT_ID}{position:fixed;inset:0;z-index:1;display:flex;justify-content:center}` +
-    `${column}{display:flex;flex-direction:column;width:${width}}` +
-    `${column}>div{flex:1 1 0}` +
-    `${column}>svg{flex:none;align-self:center;width:${logoSize}px;height:${logoSize}px}` +
+    `${column}{position:relative;width:${width}}` +
+    // Centred by its own box, so that it is in place in the first frame the browser draws, however much of the page is in.
+    `${column}>svg{position:absolute;left:calc(50% - ${logoSize / 2}px);top:calc(50% - ${logoSize / 2}px);width:${logoSize}px;height:${logoSize}px}` +
     colours(looks.light) +
     `@media (prefers-color-scheme:dark){${colours(looks.dark)}}`;
   const svg = logoSvg.trim().replace(/^<svg\b/, `<svg role="img" aria-label="${escapeHtml(alt)}"`);
   if (svg === logoSvg.trim()) throw new Error('the logo is not an SVG image');
-  const markup = `<div id="${FIRST_PAINT_ID}"><div><div></div>${svg}<div></div></div></div>`;
-  return { style: `<style id="${STYLE_ID}">${style}</style>`, markup };
+  const markup = `<div id="${FIRST_PAINT_ID}"><div>${svg}</div></div>`;
+  const preload = logoUrl ? `<link rel="preload" href="${escapeHtml(logoUrl)}" as="image" type="image/svg+xml">` : '';
+  return { style: `${preload}<style id="${STYLE_ID}">${style}</style>`, markup };
 }
 
 /** Puts the first paint into an HTML page: its style into the head, its markup first in the body. */
@@ -54,8 +58,8 @@ function withFirstPaint(html, { style, markup }) {
   return withStyle.replace(body[0], `${body[0]}${markup}`);
 }
 
-/** The first paint of the app in `projectDir`, from its own modules and files. */
-function appFirstPaint(projectDir) {
+/** The first paint of the app in `projectDir`, from its own modules and files; with `logoUrl`, the logo's address in its export. */
+function appFirstPaint(projectDir, logoUrl) {
   const { expo } = JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8'));
   const { schemeColors } = sharedModule('theme/colors.ts');
   const { SPLASH_LOGO_SIZE } = sharedModule('theme/splashLayout.ts');
@@ -63,6 +67,7 @@ function appFirstPaint(projectDir) {
   return firstPaint({
     looks: schemeColors,
     logoSvg: fs.readFileSync(path.join(projectDir, 'images', 'logo.svg'), 'utf8'),
+    logoUrl,
     alt: expo.web?.name ?? expo.name,
     logoSize: SPLASH_LOGO_SIZE,
     columnWidth: MAX_FRAME_WIDTH,
@@ -71,8 +76,10 @@ function appFirstPaint(projectDir) {
 
 /** Draws the app's first paint into the index.html of a web export. */
 function addFirstPaint(outputDir, projectDir) {
+  const logoUrl = exportAddress(outputDir, /^\/assets\/images\/logo\.[0-9a-f]+\.svg$/);
+  if (!logoUrl) throw new Error(`the web export in ${outputDir} holds no logo.svg`);
   const indexFile = path.join(outputDir, 'index.html');
-  fs.writeFileSync(indexFile, withFirstPaint(fs.readFileSync(indexFile, 'utf8'), appFirstPaint(projectDir)));
+  fs.writeFileSync(indexFile, withFirstPaint(fs.readFileSync(indexFile, 'utf8'), appFirstPaint(projectDir, logoUrl)));
 }
 
 module.exports = { addFirstPaint, appFirstPaint, firstPaint, withFirstPaint, FIRST_PAINT_ID };

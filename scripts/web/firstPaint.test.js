@@ -1,8 +1,9 @@
 /* global describe, it, expect */
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
-const { appFirstPaint, firstPaint, withFirstPaint, FIRST_PAINT_ID } = require('./firstPaint');
+const { addFirstPaint, appFirstPaint, firstPaint, withFirstPaint, FIRST_PAINT_ID } = require('./firstPaint');
 
 const REPO_DIR = path.join(__dirname, '..', '..');
 const PAGE = '<!DOCTYPE html><html lang="en"><head><title>app</title></head>\n<body class="x"><div id="root"></div><script src="/app.js" defer></script></body></html>';
@@ -14,16 +15,15 @@ const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><cir
 const drawn = (overrides = {}) => firstPaint({ looks: LOOKS, logoSvg: LOGO, alt: 'Guided & "Sessions"', logoSize: 180, columnWidth: 600, ...overrides });
 
 describe('the first paint of the web page', () => {
-  it('draws the logo as an image with its text, between two equal shares of the column', () => {
+  it('draws the logo as an image with its text, centred in the column', () => {
     const { style, markup } = drawn();
 
     expect(markup).toBe(
-      `<div id="${FIRST_PAINT_ID}"><div><div></div>` +
+      `<div id="${FIRST_PAINT_ID}"><div>` +
         '<svg role="img" aria-label="Guided &amp; &quot;Sessions&quot;" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="40"/></svg>' +
-        '<div></div></div></div>',
+        '</div></div>',
     );
-    expect(style).toContain('>div>div{flex:1 1 0}');
-    expect(style).toContain('>svg{flex:none;align-self:center;width:180px;height:180px}');
+    expect(style).toContain('>svg{position:absolute;left:calc(50% - 90px);top:calc(50% - 90px);width:180px;height:180px}');
     expect(style).toContain('width:min(100%,600px)');
   });
 
@@ -31,7 +31,7 @@ describe('the first paint of the web page', () => {
     { name: 'a phone’s column: the whole width', columnWidth: Number.POSITIVE_INFINITY, width: 'width:100%' },
     { name: 'a browser’s column', columnWidth: 480, width: 'width:min(100%,480px)' },
   ])('lays the logo out in $name', ({ columnWidth, width }) => {
-    expect(drawn({ columnWidth }).style).toContain(`{display:flex;flex-direction:column;${width}}`);
+    expect(drawn({ columnWidth }).style).toContain(`>div{position:relative;${width}}`);
   });
 
   it('draws the light look, and the dark one when the system asks for it, without a script', () => {
@@ -62,6 +62,34 @@ describe('the first paint in index.html', () => {
 
   it('refuses a page it cannot draw into', () => {
     expect(() => withFirstPaint('<html><body></body></html>', drawn())).toThrow(/no <\/head> or <body>/);
+  });
+});
+
+describe('the first paint of an export', () => {
+  const exportWith = (files) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-paint-'));
+    for (const [file, body] of Object.entries({ 'index.html': PAGE, ...files })) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), body);
+    }
+    return dir;
+  };
+
+  it('has the browser fetch the logo file that the app draws from the start', () => {
+    const dir = exportWith({ 'assets/images/logo.0a1b2c.svg': LOGO, 'assets/images/logo.0a1b2c.png': 'png' });
+    addFirstPaint(dir, REPO_DIR);
+
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="preload" href="/assets/images/logo.0a1b2c.svg" as="image" type="image/svg+xml"><style id="first-paint-style">');
+    expect(html).toContain(`<body class="x"><div id="${FIRST_PAINT_ID}">`);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('refuses an export without the logo', () => {
+    const dir = exportWith({ 'assets/images/logo.0a1b2c.png': 'png' });
+
+    expect(() => addFirstPaint(dir, REPO_DIR)).toThrow(/holds no logo\.svg/);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 

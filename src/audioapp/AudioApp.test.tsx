@@ -3,8 +3,10 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { FakePlayer } from '../../jest/fakes/audio';
 import { readProbe, renderPage } from '../../jest/renderPage';
+import { heardStore } from '../shared/programme/heardStore';
 import { resetStrings, strings } from '../shared/strings';
 import { AudioApp } from './AudioApp';
+import { menuKeys } from '../shared/json/translationKeys';
 
 const mockPlayers: FakePlayer[] = [];
 jest.mock('../platform/audio', () => ({
@@ -52,7 +54,8 @@ describe('the session player', () => {
     await openPlayer('S1', 'session_text_S1');
     expect(screen.getByText('Calming down')).toBeTruthy();
     expect(screen.getByTestId('session-title')).toHaveTextContent('Calm breathing');
-    expect(screen.getByTestId('session-length')).toHaveTextContent('00:20');
+    expect(screen.getByTestId('session-length', { includeHiddenElements: true })).toHaveTextContent('00:20');
+    expect(screen.getByTestId('session-length-spoken')).toHaveTextContent('Length 20 seconds');
     // A six-minute length from the other session would hide the description.
     expect(screen.getByTestId('session-description')).toHaveTextContent('Breathe in gently.');
     const nowPlaying = players[0]?.calls.filter((call) => call.method === 'setNowPlaying').at(-1);
@@ -68,7 +71,7 @@ describe('the session player', () => {
     await openPlayer(code, infoKey);
     expect(screen.getByText('Calming down')).toBeTruthy();
     expect(screen.getByTestId('session-title')).toHaveTextContent(table[`session_title_${code}` as keyof typeof table]);
-    expect(screen.getByTestId('session-length')).toHaveTextContent(table[`session_title_${code}_time` as keyof typeof table]);
+    expect(screen.getByTestId('session-length', { includeHiddenElements: true })).toHaveTextContent(table[`session_title_${code}_time` as keyof typeof table]);
     if (description) expect(screen.getByTestId('session-description')).toHaveTextContent(description);
     else expect(screen.queryByTestId('session-description')).toBeNull();
     // Nothing plays until the user asks.
@@ -114,8 +117,35 @@ describe('the session player', () => {
     act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
     expect(player.callNames).not.toContain('stop');
 
-    fireEvent.press(screen.getByTestId('menu-menu_screen_item_12'));
+    fireEvent.press(screen.getByTestId(`menu-${menuKeys.contact}`));
     expect(player.callNames.filter((name) => name === 'stop')).toHaveLength(1);
     expect(readProbe().page).toBe('ContactPage');
+  });
+});
+
+describe('the heard mark on the player', () => {
+  it('says a session was heard in its audio language, and "Mark as not heard" clears it', async () => {
+    heardStore.marks.reloadForTests();
+    await act(async () => {
+      heardStore.markNotHeard('ENS1');
+      heardStore.markHeard('DES1');
+      await heardStore.marks.settled();
+    });
+    const { unmount } = await openPlayer('S1', 'session_text_S1');
+    expect(screen.queryByTestId('heard-note')).toBeNull();
+    unmount();
+
+    await act(async () => {
+      heardStore.markHeard('ENS1');
+      await heardStore.marks.settled();
+    });
+    await openPlayer('S1', 'session_text_S1');
+    expect(screen.getByTestId('heard-note')).toHaveTextContent(/Heard/);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mark as not heard' }));
+      await heardStore.marks.settled();
+    });
+    expect(screen.queryByTestId('heard-note')).toBeNull();
+    expect(heardStore.marks.get()).toEqual(['DES1']);
   });
 });

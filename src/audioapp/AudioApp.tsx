@@ -15,6 +15,7 @@ import { readingAlign, typography } from '../shared/theme/typography';
 import { themedStyles } from '../shared/theme/useTheme';
 import { topics } from '../shared/topic/topics';
 import { ScreenPlayerPanel } from '../shared/player/PlayerPanel';
+import { HeardNote } from '../shared/player/HeardNote';
 import { SessionHeading } from '../shared/player/SessionHeading';
 import { usePlayerMachine } from '../shared/player/usePlayerMachine';
 
@@ -66,6 +67,7 @@ export function AudioApp({ navigation, route }: Props) {
     >
       <View style={styles.content}>
         <SessionHeading title={session} length={t(lengthKey)} titleStyle="sessionTitle" testID="session" />
+        <HeardNote audioAddress={audioAddress} />
         {/* Listeners of the insomnia programme reach for the sleep timer first. */}
         <ScreenPlayerPanel player={player} actions={actions} isSleepTimerFirst={catalogue === SLEEP_CATALOGUE} />
         {showInfo ? (

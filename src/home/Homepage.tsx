@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
+import { offerDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { updatePromptUi } from '../shared/dialog/UpdateDialogHost';
 import type { HomeStackScreenProps } from '../shared/navigation/routes';
 import { openLink, takePendingLink } from '../shared/navigation/openLink';
@@ -11,7 +11,7 @@ import { TopicScreen } from '../shared/topic/TopicScreen';
 import { topics } from '../shared/topic/topics';
 import { afterFirstFrame } from './startMode';
 import { updatePromptOptions } from './updatePromptOptions';
-import { checkVersion } from './versionNumber';
+import { checkVersion } from './versionCheck';
 
 type Props = HomeStackScreenProps<'homepage'>;
 
@@ -34,7 +34,7 @@ export function Homepage({ navigation, route }: Props) {
       checkVersion: () =>
         checkVersion({
           signal: leaving.signal,
-          installDownloadedUpdate: () => installDownloadedUpdate(updatePromptUi),
+          offerDownloadedUpdate: () => offerDownloadedUpdate(updatePromptUi),
           _showPopup,
         }),
       openPendingLink: () => {

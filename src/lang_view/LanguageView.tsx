@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { announce } from '../platform/announce';
 import { getPreferences } from '../platform/preferences';
@@ -12,6 +12,7 @@ import { chooseLanguage } from '../shared/language/chooseLanguage';
 import { languageChosenText } from '../shared/language/languageChosen';
 import type { PageScreenProps } from '../shared/navigation/routes';
 import { LoadNote, RetryNote } from '../shared/page_frame/LoadNote';
+import { LoadingCircle } from '../shared/page_frame/ProgressIndicator';
 import { PageFrame } from '../shared/page_frame/PageFrame';
 import { strings } from '../shared/strings';
 import { spacing } from '../shared/theme/spacing';
@@ -125,7 +126,7 @@ function LanguageButton({ label, isOn, isBusy = false, onPress }: LanguageButton
           <LinearGradient colors={[colors.buttonTop, colors.buttonBottom]} style={StyleSheet.absoluteFill} />
         ) : null}
         <Text style={styles.label}>{label.toUpperCase()}</Text>
-        {isBusy ? <ActivityIndicator color={colors.onAccent} style={styles.busy} /> : null}
+        {isBusy ? <LoadingCircle size="small" color={colors.onAccent} style={styles.busy} accessible={false} /> : null}
       </Pressable>
     </View>
   );

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Homepage } from '../home/Homepage';
 import { log } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { installDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
+import { offerDownloadedUpdate, showUpdatePrompt } from '../platform/updatePrompt';
 import { deferred, serveFetch, type FakeAnswer } from '../../jest/fakes/fakeFetch';
 import { LocalizationProvider, supportedLocales } from '../shared/json/localization';
 import { handleBackRequest, navigationRef } from '../shared/navigation/backRequest';
@@ -19,6 +19,7 @@ import { renderPage } from '../../jest/renderPage';
 import { topicNames } from '../shared/topic/topics';
 import { isSwipeBackAllowed, mainOnlyScreens, pageScreens } from './pageScreens';
 import { RootNavigator } from './RootNavigator';
+import { menuKeys } from '../shared/json/translationKeys';
 
 jest.mock('../platform/audio', () => ({ createStreamingPlayer: jest.fn() }));
 // The tests start at the home screen; the splash screen's timer would outlive them.
@@ -26,7 +27,7 @@ jest.mock('../splash/Splashscreen', () => ({ Splashscreen: () => null }));
 jest.mock('../platform/updatePrompt', () => ({
   ...jest.requireActual('../platform/updatePrompt'),
   showUpdatePrompt: jest.fn(),
-  installDownloadedUpdate: jest.fn(),
+  offerDownloadedUpdate: jest.fn(),
 }));
 
 const api = strings.api;
@@ -36,7 +37,7 @@ beforeEach(() => {
   resetStrings();
   strings.langmusicpath = 'EN';
   jest.mocked(showUpdatePrompt).mockReset();
-  jest.mocked(installDownloadedUpdate).mockReset();
+  jest.mocked(offerDownloadedUpdate).mockReset();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   // The home screen holds a "homepage" of its own; React Navigation warns about it.
@@ -91,7 +92,7 @@ describe('where the settings page opens', () => {
   it("a page inside the home screen's stack opens it on that stack, and so does the settings page there", async () => {
     await renderAppAtHome();
     fireEvent.press(topButton('menu-button'));
-    fireEvent.press(screen.getAllByText('menu_screen_item_11').at(-1)!);
+    fireEvent.press(screen.getAllByText(menuKeys.about).at(-1)!);
     await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage']));
 
     fireEvent.press(topButton('settings-button'));
@@ -116,7 +117,7 @@ describe("the settings page's OK", () => {
       name: "from inside the home screen's stack",
       open: async () => {
         fireEvent.press(topButton('menu-button'));
-        fireEvent.press(screen.getAllByText('menu_screen_item_11').at(-1)!);
+        fireEvent.press(screen.getAllByText(menuKeys.about).at(-1)!);
         await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage']));
         fireEvent.press(topButton('settings-button'));
         await waitFor(() => expect(stacks().inner).toEqual(['homepage', 'AboutPage', 'SettingPage']));
@@ -132,7 +133,7 @@ describe("the settings page's OK", () => {
 });
 
 describe('Back with a side menu open on a covered page', () => {
-  const isMenuShown = () => screen.queryAllByRole('button', { name: 'menu_screen_item_1' }).length > 0;
+  const isMenuShown = () => screen.queryAllByRole('button', { name: menuKeys.introductory }).length > 0;
 
   it("goes to the page on top: a link's page over the home screen whose menu is open leaves first", async () => {
     await renderAppAtHome();
@@ -203,19 +204,19 @@ describe('the version check at the start of the app', () => {
     });
     await renderPage('homepage', Homepage, { params: { startMode: startMode as StartMode } });
     await afterFirstFrame();
-    // The install step runs at once when the check starts; the prompt once the server has answered.
-    expect(installDownloadedUpdate).toHaveBeenCalledTimes(checks);
+    // The offer of a downloaded update runs at once when the check starts; the prompt once the server has answered.
+    expect(offerDownloadedUpdate).toHaveBeenCalledTimes(checks);
     if (checks) await waitFor(() => expect(showUpdatePrompt).toHaveBeenCalledTimes(1));
     expect(server.requestedUrls().filter((url) => url === settings)).toHaveLength(checks);
     expect(showUpdatePrompt).toHaveBeenCalledTimes(checks);
   });
 
-  it('installs an update downloaded earlier at a start whose number is unchanged, without a prompt', async () => {
+  it('offers an update downloaded earlier at a start whose number is unchanged, without a prompt', async () => {
     const preferences = await preferencesWith({ version_number: '101' });
     serveFetch({ [api + 'acute_stress.json']: { body: catalogue }, [settings]: { body: { version_number: '1.0.1' } } });
     await renderPage('homepage', Homepage, { params: { startMode: 1 } });
     await afterFirstFrame();
-    expect(installDownloadedUpdate).toHaveBeenCalledTimes(1);
+    expect(offerDownloadedUpdate).toHaveBeenCalledTimes(1);
     expect(showUpdatePrompt).not.toHaveBeenCalled();
     expect(preferences.getString('version_number')).toBe('101');
   });

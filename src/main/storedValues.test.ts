@@ -53,12 +53,14 @@ beforeEach(async () => {
 describe('stored "pathlang" (the language of the texts), on a German device', () => {
   it.each<{ name: string; stored: string | undefined; storage: Storage; table: string; after: string | undefined }>([
     { name: 'a supported locale', stored: raw('nl_NL'), storage: 'works', table: 'nl_NL3.json', after: raw('nl_NL') },
-    { name: 'nothing stored', stored: undefined, storage: 'works', table: 'en_US3.json', after: undefined },
+    // A first start speaks the device's language and stores it.
+    { name: 'nothing stored', stored: undefined, storage: 'works', table: 'de_DE3.json', after: raw('de_DE') },
     { name: 'an unknown locale', stored: raw('xx_XX'), storage: 'works', table: 'de_DE3.json', after: raw('de_DE') },
     { name: 'an empty text', stored: raw(''), storage: 'works', table: 'de_DE3.json', after: raw('de_DE') },
     { name: 'invalid JSON', stored: '{"de_', storage: 'works', table: 'de_DE3.json', after: raw('de_DE') },
-    { name: 'a truth value', stored: 'true', storage: 'works', table: 'en_US3.json', after: 'true' },
-    { name: 'storage that refuses reads', stored: raw('nl_NL'), storage: 'refuses reads', table: 'en_US3.json', after: raw('nl_NL') },
+    { name: 'a truth value', stored: 'true', storage: 'works', table: 'de_DE3.json', after: raw('de_DE') },
+    // Storage that cannot be read starts as a first start would.
+    { name: 'storage that refuses reads', stored: raw('nl_NL'), storage: 'refuses reads', table: 'de_DE3.json', after: raw('de_DE') },
     { name: 'an unknown locale, storage refusing writes', stored: raw('xx_XX'), storage: 'refuses writes', table: 'de_DE3.json', after: raw('xx_XX') },
   ])('$name: loads $table', async ({ stored, storage, table, after }) => {
     if (stored !== undefined) await AsyncStorage.setItem('prefs.pathlang', stored);

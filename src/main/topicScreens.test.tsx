@@ -44,7 +44,9 @@ describe('a topic screen', () => {
     expect(await screen.findByText('Calming down')).toBeTruthy();
     expect(screen.getByText('domain_title_busy')).toBeTruthy();
     expect(screen.getAllByText('Feet on the ground')).toHaveLength(2);
-    expect(screen.getAllByText('00:25')).toHaveLength(2);
+    // Shown as the table writes it, said in words.
+    expect(screen.getAllByText('00:25', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('Length 25 seconds')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('session-1-0'));
     expect(readProbe()).toEqual({

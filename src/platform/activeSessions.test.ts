@@ -131,6 +131,7 @@ describe('the update prompt following the players', () => {
       alert: jest.fn(),
       log: jest.fn(),
       sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
+      downloadMark: { isSet: () => Promise.resolve(false), set: () => Promise.resolve() },
     }).showUpdatePrompt({ isForced: false, appStoreURL: '', playStoreURL: '', appName: 'Guided Sessions' }, { openDialog: jest.fn(), showReadyNote });
     await new Promise((resolve) => setTimeout(resolve, 0));
 

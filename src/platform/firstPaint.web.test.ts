@@ -7,6 +7,7 @@ describe('handing over the page’s first paint', () => {
     const { markup } = firstPaint({
       looks: { light: {}, dark: {} },
       logoSvg: '<svg viewBox="0 0 1 1"></svg>',
+      logoUrl: '/assets/images/logo.0a1b2c.svg',
       alt: 'Guided Sessions',
       logoSize: 180,
       columnWidth: 600,

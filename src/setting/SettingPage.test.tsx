@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readProbe, renderPage } from '../../jest/renderPage';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { listenerSettings, LISTENER_SETTINGS } from '../shared/programme/listenerSettings';
 import { SettingPage } from './SettingPage';
 
 const table = {
@@ -14,7 +16,7 @@ const table = {
 };
 
 describe('the settings page', () => {
-  it('shows the language button, the terms, the disclaimer and OK, in that order', async () => {
+  it('shows the language button, the listening switches, the terms, the disclaimer and OK, in that order', async () => {
     await renderPage('SettingPage', SettingPage, { table });
     const card = screen.getByTestId('content-card');
     const texts = card
@@ -22,6 +24,10 @@ describe('the settings page', () => {
       .map((node) => node.props.children as string);
     expect(texts.filter((text, i) => texts.indexOf(text) === i)).toEqual([
       'Choose language',
+      'Listening',
+      'A soft tone when the sleep timer starts to fade',
+      'Speed buttons on the player',
+      'A “Continue” row on the lists',
       'Terms',
       'Terms text',
       'Disclaimer',
@@ -47,4 +53,34 @@ describe('the settings page', () => {
     fireEvent.press(screen.getByTestId('settings-button'));
     expect(await screen.findAllByTestId('settings-ok', { includeHiddenElements: true })).toHaveLength(2);
   });
+});
+
+describe('the listening switches', () => {
+  beforeEach(async () => {
+    resetPreferencesForTests();
+    const preferences = await getPreferences();
+    await Promise.all(['fade_tone', 'speed_control', 'continue_row'].map((key) => preferences.setString(key, '')));
+    for (const setting of LISTENER_SETTINGS) listenerSettings[setting].reloadForTests();
+  });
+
+  it.each(LISTENER_SETTINGS.map((setting) => ({ setting })))(
+    '$setting is on until turned off, and the choice is kept',
+    async ({ setting }) => {
+      await renderPage('SettingPage', SettingPage, { table });
+      const row = screen.getByTestId(`setting-${setting}`);
+      await waitFor(() => expect(row.props.accessibilityState).toMatchObject({ checked: true }));
+      fireEvent.press(row);
+      await waitFor(() =>
+        expect(screen.getByTestId(`setting-${setting}`).props.accessibilityState).toMatchObject({ checked: false }),
+      );
+      await listenerSettings[setting].settled();
+      expect(listenerSettings[setting].get()).toBe(false);
+      const others = LISTENER_SETTINGS.filter((other) => other !== setting);
+      expect(others.map((other) => listenerSettings[other].get())).toEqual([true, true]);
+
+      resetPreferencesForTests();
+      listenerSettings[setting].reloadForTests();
+      expect(await listenerSettings[setting].load()).toBe(false);
+    },
+  );
 });

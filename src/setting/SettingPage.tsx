@@ -8,6 +8,7 @@ import { spacing } from '../shared/theme/spacing';
 import { Text } from '../shared/theme/Text';
 import { typography } from '../shared/theme/typography';
 import { themedStyles, useColors } from '../shared/theme/useTheme';
+import { ListeningSettings } from './ListeningSettings';
 
 type Props = PageScreenProps<'SettingPage'>;
 
@@ -22,6 +23,7 @@ export function SettingPage({ navigation }: Props) {
         onPress={() => navigation.push('LanguageView')}
         testID="settings-language"
       />
+      <ListeningSettings />
       <Text style={styles.heading} accessibilityRole="header">
         {t('terms_and_conditions_title')}
       </Text>
@@ -55,6 +57,6 @@ const useStyles = themedStyles((colors) => ({
   buttonBox: { alignSelf: 'center', width: 300, maxWidth: '90%', marginVertical: spacing.xxl, borderRadius: 40, overflow: 'hidden' },
   button: { paddingVertical: spacing.ml, paddingHorizontal: spacing.lg, alignItems: 'center', borderRadius: 40 },
   buttonText: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
-  heading: { ...typography.button, color: colors.onSoftAccent, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.xxl },
+  heading: { ...typography.button, color: colors.onSoftAccent, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.xs, paddingHorizontal: spacing.md },
   text: { ...typography.noteReading, textAlign: 'center', color: colors.text, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
 }));

@@ -35,6 +35,22 @@ async function playTo42s({ player, audio }: ReturnType<typeof setup>) {
 }
 
 describe('ExpoStreamingPlayer', () => {
+  it.each`
+    name                                    | setBeforePlay | rate
+    ${'set before the first file'}          | ${true}       | ${0.75}
+    ${'set while a file plays'}             | ${false}      | ${0.9}
+  `('keeps a speed $name, with the voice’s pitch, for every new file', async ({ setBeforePlay, rate }) => {
+    const s = setup();
+    if (setBeforePlay) s.player.setRate(rate);
+    await playTo42s(s);
+    if (!setBeforePlay) s.player.setRate(rate);
+    expect({ rate: s.audio.playbackRate, isPitchKept: s.audio.pitchKept }).toEqual({ rate, isPitchKept: true });
+    await s.player.play('https://content.example/EN/A2.mp3');
+    expect({ rate: s.audio.playbackRate, isPitchKept: s.audio.pitchKept }).toEqual({ rate, isPitchKept: true });
+    s.player.setRate(1);
+    expect(s.audio.playbackRate).toBe(1);
+  });
+
   it('speaks milliseconds to the app and seconds to the library', async () => {
     const s = setup();
     await playTo42s(s);
@@ -269,5 +285,63 @@ describe('ExpoStreamingPlayer', () => {
     answer('network');
     await Promise.resolve();
     expect(s.errors).toEqual([]);
+  });
+});
+
+describe('a start that the platform refuses because another audio session holds the audio', () => {
+  function refusingSetup(isBusyRefusal: boolean) {
+    mockAudio = scriptedAudio();
+    const explainUnopenedFile = jest.fn(() => Promise.resolve<PlaybackErrorCause>('network'));
+    let refuses = true;
+    const player = new ExpoStreamingPlayer({
+      start: async (audio) => {
+        if (refuses) throw new Error('The operation couldn\u2019t be completed. (OSStatus error 561017449.)');
+        audio.play();
+      },
+      isBusyRefusal: () => isBusyRefusal,
+      explainUnopenedFile,
+      explainsUnclearFailures: true,
+    });
+    const errors: PlaybackErrorCause[] = [];
+    player.onState(
+      () => undefined,
+      (_message, cause) => errors.push(cause),
+    );
+    return { player, audio: mockAudio, errors, explainUnopenedFile, allow: () => (refuses = false) };
+  }
+
+  it.each([
+    { name: 'is told as busy, once, without looking into the file, and the next Play goes on with the same file', isBusyRefusal: true, errors: ['busy'], asked: 0, sources: 1 },
+    { name: 'that is no busy refusal fails the attempt as before, and the next Play loads the file anew', isBusyRefusal: false, errors: ['network'], asked: 1, sources: 2 },
+  ])('$name', async ({ isBusyRefusal, errors, asked, sources }) => {
+    const s = refusingSetup(isBusyRefusal);
+    await expect(s.player.play(ADDRESS)).rejects.toThrow('561017449');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    s.allow();
+    await s.player.play(ADDRESS);
+    expect({ errors: s.errors, asked: s.explainUnopenedFile.mock.calls.length, sources: s.audio.sources.length }).toEqual({ errors, asked, sources });
+  });
+});
+
+describe('a media-services reset (iOS), which plays again what iOS thinks was playing', () => {
+  it.each([
+    { name: 'a session the app was playing goes on', isPlaying: true, pauses: 0, states: ['playing'] },
+    { name: 'a session the app had paused is paused again at once, and nobody is told', isPlaying: false, pauses: 1, states: ['playing', 'paused'] },
+  ])('$name', async ({ isPlaying, pauses, states }) => {
+    const s = setup();
+    await playTo42s(s);
+    if (!isPlaying) {
+      await s.player.pause();
+      s.audio.emit({ playing: false, isLoaded: true, duration: 300, currentTime: 42.5 });
+    }
+    const changes: PlatformChange[] = [];
+    s.player.onPlatformChange((change) => changes.push(change));
+    const before = s.audio.calls.length;
+    s.audio.emit({ playing: true, isLoaded: true, duration: 300, currentTime: 42.5, mediaServicesDidReset: true });
+    expect({
+      pauses: s.audio.calls.slice(before).filter((call) => call === 'pause').length,
+      states: s.states,
+      changes,
+    }).toEqual({ pauses, states, changes: [] });
   });
 });

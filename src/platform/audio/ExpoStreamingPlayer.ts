@@ -44,6 +44,12 @@ export interface PlaybackPlatform {
    */
   explainUnopenedFile?(address: string): Promise<PlaybackErrorCause>;
   /**
+   * Whether a start that `start` refused at once was refused because
+   * another audio session holds the audio (iOS during a call): no stream
+   * failed, so the session keeps its place and is reported as 'busy'.
+   */
+  isBusyRefusal?(error: unknown): boolean;
+  /**
    * Whether a failure whose words tell nothing is looked into as well: iOS
    * words its errors in the phone's language, so "offline" may not be there
    * to find.
@@ -60,9 +66,10 @@ type StateListener = {
 // own timeupdate rate of about four a second).
 const UPDATE_INTERVAL_MS = 250;
 
-// The libraries' own skip buttons jump 10 s natively, which the screen
-// cannot change; only the browser's, which the app answers itself, skip.
-const LOCK_SCREEN_OPTIONS = { showSeekForward: false, showSeekBackward: false };
+// The lock screen's skip buttons step 15 s, as the screen's own do: the
+// phones' natively (expo-audio as patched in patches/), the browser's
+// through the app, which answers them itself.
+const LOCK_SCREEN_OPTIONS = { showSeekForward: true, showSeekBackward: true };
 
 // expo-audio counts in seconds, the app in milliseconds: the two meet here alone.
 const MS_PER_S = 1000;
@@ -178,6 +185,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
   private readonly now: () => number;
 
   private isReleased = false;
+  private rate = 1;
   private nowPlaying: NowPlaying | undefined;
   // The lock-screen controls belong to the player, not to one file: they are
   // shown once and cleared once, whatever is loaded in between.
@@ -219,6 +227,7 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     }
     attempt.hasFailed = false;
     attempt.hasFinished = false;
+    const wasPausedAfterPlatformHold = attempt.isPausedAfterPlatformHold;
     attempt.isPausedAfterPlatformHold = false;
     attempt.isPlayWanted = true;
     // A pause or a stop given while this play waits wins over it.
@@ -237,7 +246,15 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     try {
       await this.platform.start(this.player, (error) => this.reportError(describeError(error)));
     } catch (error) {
-      this.reportError(describeError(error));
+      if (this.platform.isBusyRefusal?.(error)) {
+        // Nothing started: the session stays as the listener had it, and
+        // the end of the call finds it as it found it without this Play.
+        attempt.isPlayWanted = false;
+        attempt.isPausedAfterPlatformHold = wasPausedAfterPlatformHold;
+        this.notifyError(describeError(error), 'busy');
+      } else {
+        this.reportError(describeError(error));
+      }
       throw error;
     }
   }
@@ -313,6 +330,19 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     if (!this.isReleased) this.player.volume = volume;
   }
 
+  setRate(rate: number): void {
+    if (this.isReleased || rate === this.rate) return;
+    this.rate = rate;
+    this.applyRate();
+  }
+
+  // A slower voice keeps its pitch: expo-audio corrects it only when asked
+  // ('high' also sets the browser's preservesPitch).
+  private applyRate(): void {
+    this.player.shouldCorrectPitch = true;
+    this.player.setPlaybackRate(this.rate, 'high');
+  }
+
   release(): void {
     if (this.isReleased) return;
     this.isReleased = true;
@@ -330,6 +360,8 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
     // Paused first, so that the player does not start the new file by itself.
     this.player.pause();
     this.player.replace({ uri: address });
+    // The browser's player makes a new media element for each file, at 1×.
+    if (this.rate !== 1) this.applyRate();
     const attempt = newAttempt(address);
     this.attempt = attempt;
     // The browser's player puts its own media-session handlers back with a
@@ -390,6 +422,13 @@ export class ExpoStreamingPlayer implements StreamingPlayer {
         this.leaveLockScreen();
         this.report('completed');
       }
+      return;
+    }
+    if (status.playing && status.mediaServicesDidReset && !attempt.isPlayWanted) {
+      // iOS rebuilds its players after a media-services reset and plays
+      // again what headphones going away had paused, with what played at
+      // the reset: only a session the app was playing goes on.
+      this.player.pause();
       return;
     }
     if (status.playing) {

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { setAudioModeAsync } from 'expo-audio';
 
+import { isIOS } from '../detection';
 import { log } from '../log';
 import { ExpoStreamingPlayer } from './ExpoStreamingPlayer';
 import { probeFile } from './probeFile';
@@ -57,6 +58,9 @@ export function createStreamingPlayer(): StreamingPlayer {
     prepare: configureAudioSession,
     // The native player takes the request at once; failures come as status errors.
     start: async (player) => player.play(),
+    // iOS's play refuses only when it cannot activate the audio session,
+    // which another session holds: a call, above all. Android's never refuses.
+    isBusyRefusal: () => isIOS,
     onLockScreen: guardSession,
     explainUnopenedFile: probeFile,
     explainsUnclearFailures: true,

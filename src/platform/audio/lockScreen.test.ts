@@ -65,9 +65,10 @@ describe('lock-screen controls live as long as the session', () => {
     ]);
   });
 
-  // iOS adds a set of command handlers at every activation and never removes
-  // one: activating again without a clear would make a headset's toggle
-  // pause and play again at once.
+  // As published, iOS added a set of command handlers at every activation
+  // and removed none, so that activating again made a headset's toggle pause
+  // and play again at once; the patch (patches/) keeps one set, and the
+  // controls are still activated once per showing.
   it.each([
     {
       name: 'a retry after the stream broke',

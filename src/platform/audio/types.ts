@@ -9,17 +9,21 @@ export type PlayerStateReport = 'playing' | 'paused' | 'stopped' | 'completed';
 
 /**
  * What the screen tells the user about a failed session: the connection
- * was lost (playing on picks it up), or the file cannot be played at all.
+ * was lost (playing on picks it up), the host failed to send the file (a
+ * fault of its own, which may pass), or the file cannot be played at all.
  */
-export type PlaybackFailure = 'connectionLost' | 'unplayable';
+export type PlaybackFailure = 'connectionLost' | 'serverFault' | 'unplayable';
 
 /**
  * What the platform said of an error: the network failed while the file
- * was loading; the file could not be opened or decoded (a host that
- * refuses it, a body that is not audio, or a network that failed before
- * anything of it came); or nothing that tells.
+ * was loading; the host answered with a fault of its own (5xx); the file
+ * could not be opened or decoded (a host that refuses it, a body that is
+ * not audio, or a network that failed before anything of it came); the
+ * platform would not start at all because another audio session holds the
+ * audio (a call: no stream failed, and the session keeps its place); or
+ * nothing that tells.
  */
-export type PlaybackErrorCause = 'network' | 'unplayable' | 'unknown';
+export type PlaybackErrorCause = 'network' | 'server' | 'unplayable' | 'busy' | 'unknown';
 
 export interface Subscription {
   cancel(): void;
@@ -88,6 +92,11 @@ export interface StreamingPlayer {
   setNowPlaying(meta: NowPlaying): void;
   /** Loudness from 0 (silent) to 1 (as recorded), kept across plays until set again. */
   setVolume(volume: number): void;
+  /**
+   * Speed, 1 as recorded, with the voice's pitch kept; kept across plays
+   * and new files until set again. Positions stay in the file's own time.
+   */
+  setRate(rate: number): void;
   /** Requests from the lock screen and media keys that the screen must answer. */
   onRemoteCommand(listener: (command: RemoteCommand) => void): Subscription;
   /** Pauses, resumes and seeks that the platform made without being asked. */

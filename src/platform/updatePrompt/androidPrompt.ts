@@ -1,5 +1,5 @@
 import { updateDialogTexts as texts } from './dialogTexts';
-import type { InstallDownloadedUpdate, ShowUpdatePrompt, UpdatePromptUi } from './types';
+import type { OfferDownloadedUpdate, ShowUpdatePrompt, UpdatePromptUi } from './types';
 
 /** The part of Google Play's in-app updates that the prompt uses. */
 export interface PlayUpdates {
@@ -23,28 +23,41 @@ export interface AndroidPromptDeps {
   log(...args: unknown[]): void;
   /** Whether a session is playing or paused part-way, and news of changes. */
   sessions: { isAnyUnderWay(): boolean; onChange(listener: () => void): () => void };
+  /**
+   * Whether a download finished in this run or an earlier one and may still
+   * wait to be installed; Google Play tells of a finished download only once.
+   */
+  downloadMark: { isSet(): Promise<boolean>; set(isSet: boolean): Promise<void> };
 }
 
 /** The two things the app asks of Google Play's in-app updates on Android. */
 export interface AndroidUpdates {
   showUpdatePrompt: ShowUpdatePrompt;
-  installDownloadedUpdate: InstallDownloadedUpdate;
+  offerDownloadedUpdate: OfferDownloadedUpdate;
 }
 
 /**
  * Android: the prompt asks Google Play whether an update is available and,
  * if so, starts a flexible update (the app keeps running while it
- * downloads). Installing restarts the app, so it never happens while a
- * session plays or is paused part-way: the check at every start installs an
- * update that an earlier run downloaded, and one whose download ends while
- * the app runs offers a short note with "Restart", shown only while no
- * session is under way. An installation that Google Play does not know
- * fails the question; a build without the library's native module skips
- * both.
+ * downloads). Installing restarts the app, so it happens only when the
+ * listener asks: a downloaded update offers a short note with "Restart",
+ * shown only while no session plays or is paused part-way, whether the
+ * download ends while the app runs or ended in an earlier run (the check at
+ * every start offers it again while Google Play still has the update).
+ * An installation that Google Play does not know fails the question; a
+ * build without the library's native module skips both.
  */
-export function createAndroidUpdates({ loadPlayUpdates, appName, alert, log, sessions }: AndroidPromptDeps): AndroidUpdates {
+export function createAndroidUpdates({
+  loadPlayUpdates,
+  appName,
+  alert,
+  log,
+  sessions,
+  downloadMark,
+}: AndroidPromptDeps): AndroidUpdates {
   let playUpdates: PlayUpdates | undefined;
   let isFollowingDownload = false;
+  let isRestartOffered = false;
 
   const load = (): PlayUpdates | undefined => {
     try {
@@ -56,7 +69,10 @@ export function createAndroidUpdates({ loadPlayUpdates, appName, alert, log, ses
     }
   };
 
+  // One offer per run, however many ways it comes.
   const offerRestart = (updates: PlayUpdates, showReadyNote: UpdatePromptUi['showReadyNote']) => {
+    if (isRestartOffered) return;
+    isRestartOffered = true;
     let hideNote: (() => void) | undefined;
     const follow = () => {
       if (sessions.isAnyUnderWay()) {
@@ -82,15 +98,22 @@ export function createAndroidUpdates({ loadPlayUpdates, appName, alert, log, ses
     isFollowingDownload = true;
     const stopWatching = updates.onDownloaded(() => {
       stopWatching();
+      downloadMark.set(true).catch((error: unknown) => log(error));
       offerRestart(updates, ui.showReadyNote);
     });
   };
 
-  const installDownloadedUpdate: InstallDownloadedUpdate = (ui) => {
+  const offerDownloadedUpdate: OfferDownloadedUpdate = (ui) => {
     const updates = load();
     if (!updates) return;
-    if (!sessions.isAnyUnderWay()) updates.installUpdate();
     followDownload(updates, ui);
+    const offerWaiting = async () => {
+      if (!(await downloadMark.isSet())) return;
+      // Installed meanwhile (from the note, or by Google Play): nothing waits any more.
+      if (!(await updates.checkNeedsUpdate()).shouldUpdate) await downloadMark.set(false);
+      else offerRestart(updates, ui.showReadyNote);
+    };
+    offerWaiting().catch((error: unknown) => log(error));
   };
 
   const showUpdatePrompt: ShowUpdatePrompt = ({ playStoreURL }, ui) => {
@@ -110,5 +133,5 @@ export function createAndroidUpdates({ loadPlayUpdates, appName, alert, log, ses
     );
   };
 
-  return { showUpdatePrompt, installDownloadedUpdate };
+  return { showUpdatePrompt, offerDownloadedUpdate };
 }

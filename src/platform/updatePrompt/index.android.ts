@@ -5,10 +5,11 @@ import type { StatusUpdateEvent } from 'sp-react-native-in-app-updates';
 
 import { isAnySessionUnderWay, onSessionsChange } from '../activeSessions';
 import { log } from '../log';
+import { getPreferences } from '../preferences';
 import { createAndroidUpdates, type PlayUpdates } from './androidPrompt';
 
 export { updateDialogTexts } from './dialogTexts';
-export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
+export type { OfferDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 // Google Play reports the store's version code: compare it with ours as whole numbers.
 const byVersionCode = (store: string, installed: string) => Math.sign(Number(store) - Number(installed)) as -1 | 0 | 1;
@@ -39,10 +40,18 @@ function loadPlayUpdates(): PlayUpdates {
   };
 }
 
-export const { showUpdatePrompt, installDownloadedUpdate } = createAndroidUpdates({
+// Set when Google Play finishes a download, cleared once it has no update
+// for this build any more (the update is in).
+const DOWNLOAD_MARK_KEY = 'update_downloaded';
+
+export const { showUpdatePrompt, offerDownloadedUpdate } = createAndroidUpdates({
   loadPlayUpdates,
   appName: () => applicationName ?? '',
   alert: (title, message, button) => Alert.alert(title, message, [{ text: button }]),
   log: (...args) => log.info(...args),
   sessions: { isAnyUnderWay: isAnySessionUnderWay, onChange: onSessionsChange },
+  downloadMark: {
+    isSet: async () => (await getPreferences()).getBool(DOWNLOAD_MARK_KEY) === true,
+    set: async (isSet) => (await getPreferences()).setBool(DOWNLOAD_MARK_KEY, isSet),
+  },
 });

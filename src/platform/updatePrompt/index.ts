@@ -2,10 +2,10 @@ import { applicationName } from 'expo-application';
 import { Linking } from 'react-native';
 
 import { log } from '../log';
-import type { InstallDownloadedUpdate, ShowUpdatePrompt } from './types';
+import type { OfferDownloadedUpdate, ShowUpdatePrompt } from './types';
 
 export { updateDialogTexts } from './dialogTexts';
-export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
+export type { OfferDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 /** iOS: a dialog whose "Update" opens the app's page in the App Store and stays open. */
 export const showUpdatePrompt: ShowUpdatePrompt = ({ appStoreURL }, ui) => {
@@ -18,4 +18,4 @@ export const showUpdatePrompt: ShowUpdatePrompt = ({ appStoreURL }, ui) => {
 };
 
 /** Nothing is downloaded inside the app here: the App Store installs updates itself. */
-export const installDownloadedUpdate: InstallDownloadedUpdate = () => undefined;
+export const offerDownloadedUpdate: OfferDownloadedUpdate = () => undefined;

@@ -1,8 +1,8 @@
 import { reloadNewest } from './reloadNewest.web';
-import type { InstallDownloadedUpdate, ShowUpdatePrompt } from './types';
+import type { OfferDownloadedUpdate, ShowUpdatePrompt } from './types';
 
 export { updateDialogTexts } from './dialogTexts';
-export type { InstallDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
+export type { OfferDownloadedUpdate, UpdateDialogRequest, UpdatePromptOptions, UpdatePromptUi } from './types';
 
 /** The web app is updated by its server: "Update" loads the newest build. */
 export const showUpdatePrompt: ShowUpdatePrompt = ({ appName }, ui) => {
@@ -13,4 +13,4 @@ export const showUpdatePrompt: ShowUpdatePrompt = ({ appName }, ui) => {
 };
 
 /** Nothing is downloaded inside the app here: the server serves the newest build at every load. */
-export const installDownloadedUpdate: InstallDownloadedUpdate = () => undefined;
+export const offerDownloadedUpdate: OfferDownloadedUpdate = () => undefined;

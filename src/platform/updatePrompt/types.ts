@@ -29,8 +29,8 @@ export interface UpdatePromptUi {
 export type ShowUpdatePrompt = (options: UpdatePromptOptions, ui: UpdatePromptUi) => void;
 
 /**
- * Installs an update that an earlier run of the app downloaded, unless a
- * session is under way, and offers "Restart" when a download ends while the
- * app runs. Only Android downloads updates inside the app.
+ * Offers "Restart" for an update that an earlier run of the app downloaded
+ * and for one whose download ends while the app runs; only the listener's
+ * "Restart" installs it. Only Android downloads updates inside the app.
  */
-export type InstallDownloadedUpdate = (ui: UpdatePromptUi) => void;
+export type OfferDownloadedUpdate = (ui: UpdatePromptUi) => void;

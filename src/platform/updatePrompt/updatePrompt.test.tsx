@@ -52,7 +52,20 @@ describe('the update prompt on Android', () => {
     };
   }
 
-  function androidUpdates(play: FakePlay, { isUnderWay = false } = {}) {
+  /** The stored mark of a finished download, as the device would keep it across runs. */
+  function fakeMark(isSet = false) {
+    const mark = {
+      value: isSet,
+      isSet: (): Promise<boolean> => Promise.resolve(mark.value),
+      set: (value: boolean): Promise<void> => {
+        mark.value = value;
+        return Promise.resolve();
+      },
+    };
+    return mark;
+  }
+
+  function androidUpdates(play: FakePlay, { isUnderWay = false, downloadMark = fakeMark() } = {}) {
     const alert = jest.fn();
     const log = jest.fn();
     const sessions = fakeSessions();
@@ -71,6 +84,7 @@ describe('the update prompt on Android', () => {
       alert,
       log,
       sessions,
+      downloadMark,
     });
     const ui = { openDialog: jest.fn(), showReadyNote };
     return {
@@ -78,8 +92,9 @@ describe('the update prompt on Android', () => {
       log,
       sessions,
       note,
+      downloadMark,
       show: () => updates.showUpdatePrompt(options, ui),
-      installDownloaded: () => updates.installDownloadedUpdate(ui),
+      offerDownloaded: () => updates.offerDownloadedUpdate(ui),
     };
   }
 
@@ -102,15 +117,34 @@ describe('the update prompt on Android', () => {
     expect(log.mock.calls).toEqual([[options.playStoreURL]]);
   });
 
+  // The start offers what an earlier run downloaded; it never installs by itself, as that restarts the app.
   it.each([
-    { name: 'nothing under way', isUnderWay: false, installs: 1 },
-    { name: 'a session under way', isUnderWay: true, installs: 0 },
-  ])('installing at start puts in an update that an earlier run downloaded: $name, $installs time(s)', ({ isUnderWay, installs }) => {
+    { name: 'a download waits, Google Play still has the update', isMarked: true, shouldUpdate: true, isUnderWay: false, shown: 1, asked: 1, isStillMarked: true },
+    { name: 'a download waits, a session is under way', isMarked: true, shouldUpdate: true, isUnderWay: true, shown: 0, asked: 1, isStillMarked: true },
+    { name: 'the waiting update went in meanwhile', isMarked: true, shouldUpdate: false, isUnderWay: false, shown: 0, asked: 1, isStillMarked: false },
+    { name: 'no download waits', isMarked: false, shouldUpdate: true, isUnderWay: false, shown: 0, asked: 0, isStillMarked: false },
+  ])('at start, $name: the note shows $shown time(s), nothing is installed', async ({ isMarked, shouldUpdate, isUnderWay, shown, asked, isStillMarked }) => {
     const play = new FakePlay();
-    const { installDownloaded } = androidUpdates(play, { isUnderWay });
-    installDownloaded();
-    expect(play.installUpdate).toHaveBeenCalledTimes(installs);
+    play.check = Promise.resolve({ shouldUpdate });
+    const asks = jest.spyOn(play, 'checkNeedsUpdate');
+    const { offerDownloaded, note, downloadMark } = androidUpdates(play, { isUnderWay, downloadMark: fakeMark(isMarked) });
+    offerDownloaded();
+    await flush();
+    expect({ shown: note.shown, asked: asks.mock.calls.length, isStillMarked: downloadMark.value }).toEqual({ shown, asked, isStillMarked });
+    expect(play.installUpdate).not.toHaveBeenCalled();
     expect(play.startFlexibleUpdate).not.toHaveBeenCalled();
+  });
+
+  it('at start, a waiting download is installed by the note\'s "Restart" only, once the session is over', async () => {
+    const play = new FakePlay();
+    const { offerDownloaded, note, sessions } = androidUpdates(play, { isUnderWay: true, downloadMark: fakeMark(true) });
+    offerDownloaded();
+    await flush();
+    expect(note.restart).toBeUndefined();
+    sessions.set(false);
+    expect(play.installUpdate).not.toHaveBeenCalled();
+    note.restart?.();
+    expect(play.installUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('the prompt itself installs nothing: that is the start\'s work', async () => {
@@ -120,17 +154,29 @@ describe('the update prompt on Android', () => {
     expect(play.installUpdate).not.toHaveBeenCalled();
   });
 
-  it('a download that an earlier run started and that ends now offers "Restart" once, also after a prompt', async () => {
+  it('a download that an earlier run started and that ends now offers "Restart" once, also after a prompt, and is marked for the next start', async () => {
     const play = new FakePlay();
-    const { installDownloaded, show, note } = androidUpdates(play);
-    installDownloaded();
+    const { offerDownloaded, show, note, downloadMark } = androidUpdates(play);
+    offerDownloaded();
     show();
     await flush();
-    play.installUpdate.mockClear();
     play.finishDownload();
-    expect(note.shown).toBe(1);
+    expect({ shown: note.shown, installs: play.installUpdate.mock.calls.length, isMarked: downloadMark.value }).toEqual({
+      shown: 1,
+      installs: 0,
+      isMarked: true,
+    });
     note.restart?.();
     expect(play.installUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a waiting download that the start offers and a download that ends in the same run make one note', async () => {
+    const play = new FakePlay();
+    const { offerDownloaded, note } = androidUpdates(play, { downloadMark: fakeMark(true) });
+    offerDownloaded();
+    await flush();
+    play.finishDownload();
+    expect(note.shown).toBe(1);
   });
 
   it('a downloaded update offers "Restart" only while no session is under way, and only "Restart" installs it', async () => {
@@ -170,9 +216,10 @@ describe('the update prompt on Android', () => {
       alert,
       log,
       sessions: fakeSessions(),
+      downloadMark: fakeMark(true),
     });
     const ui = { openDialog: jest.fn(), showReadyNote: jest.fn() };
-    expect(() => updates.installDownloadedUpdate(ui)).not.toThrow();
+    expect(() => updates.offerDownloadedUpdate(ui)).not.toThrow();
     expect(() => updates.showUpdatePrompt(options, ui)).not.toThrow();
     expect(alert).not.toHaveBeenCalled();
     expect(log).toHaveBeenLastCalledWith('In-app updates are not available in this build:', missing);

@@ -19,7 +19,7 @@ export const iconNames = [
   'airline-seat-flat',
   'airline-seat-legroom-extra',
   'event-available',
-  'info',
+  'date-range',
   'email',
   'accessibility-new',
   // The page frame's buttons.
@@ -33,7 +33,12 @@ export const iconNames = [
   'pause',
   'replay',
   'bedtime',
+  // The heard marks and the "Continue" row.
+  'check-circle',
+  'skip-next',
   'desktop-windows',
+  // The still loading mark, with reduced motion.
+  'hourglass-empty',
 ] as const satisfies readonly MaterialIconName[];
 
 export type IconName = (typeof iconNames)[number];

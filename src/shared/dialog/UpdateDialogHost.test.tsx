@@ -50,11 +50,11 @@ describe('the update dialog', () => {
     act(() => {
       hide = showUpdateReadyNote(restart);
     });
-    expect(screen.getByTestId('update-ready-note')).toHaveTextContent('An update has just been downloaded.', { exact: false });
+    expect(screen.getByTestId('update-ready-note')).toHaveTextContent('An update has been downloaded.', { exact: false });
     fireEvent.press(screen.getByRole('button', { name: 'RESTART' }));
     expect(restart).toHaveBeenCalledTimes(1);
     act(() => hide());
-    expect(screen.queryByText('An update has just been downloaded.')).toBeNull();
+    expect(screen.queryByText('An update has been downloaded.')).toBeNull();
   });
 
   it('a tap on the dialog itself leaves it open', () => {

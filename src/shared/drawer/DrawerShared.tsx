@@ -13,10 +13,11 @@ import { pushPage, usePages } from '../navigation/usePages';
 import { useFrameSize } from '../page_frame/useFrameSize';
 import { frame, spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
+import { useLogo } from '../theme/logo';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { languageCardKey, menuEntries, type MenuEntry } from './menuEntries';
-import { logoSource } from '../theme/logo';
+
 
 interface Props {
   isOpen: boolean;
@@ -32,6 +33,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
   const pages = usePages();
   const styles = useStyles();
   const colors = useColors();
+  const logo = useLogo();
   const { width, height } = useFrameSize();
   const panelWidth = 0.85 * width;
   const panel = useRef<View>(null);
@@ -65,7 +67,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
         colors={[colors.menuTop, colors.menuBottom]}
         style={{ height: 0.35 * height, paddingTop: frame.logoInset, paddingHorizontal: frame.logoInset, paddingBottom: frame.logoBottom }}
       >
-        <Image source={logoSource} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </LinearGradient>
       {/* First in the tab order, as it lies on top of the list. */}
       <View style={[styles.languageCard, { top: 0.3 * height }]}>
@@ -92,7 +94,7 @@ export function DrawerShared({ isOpen, onClose, onDismiss }: Props) {
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   testID={`menu-${entry.key}`}
                 >
-                  <Icon name={entry.icon} size={24} color={colors.icon} />
+                  <Icon name={entry.icon} size={iconSize(24)} color={colors.icon} />
                   <Text style={styles.entryText} accessibilityLanguage={language}>
                     {t(entry.key)}
                   </Text>
@@ -124,7 +126,8 @@ const useStyles = themedStyles((colors) => ({
     zIndex: 1,
     left: frame.cardInset,
     right: frame.cardInset,
-    height: 70,
+    // Taller where a large text needs two lines.
+    minHeight: 70,
     borderRadius: 15,
     backgroundColor: colors.surface,
     shadowColor: colors.shadow,

@@ -1,5 +1,5 @@
 import type { IconName } from '../a11y/Icon';
-import type { PageKey } from '../json/translationKeys';
+import { menuKeys, type PageKey } from '../json/translationKeys';
 import type { PageParamList, StackedPageName } from '../navigation/routes';
 import { topicMenuEntries, topics } from '../topic/topics';
 
@@ -12,9 +12,9 @@ export interface MenuEntry<N extends StackedPageName = StackedPageName> {
 
 /** The entries below the topics, which open pages of their own. */
 const otherEntries: readonly (MenuEntry & { key: PageKey })[] = [
-  { key: 'menu_screen_item_10', icon: 'info', page: 'WeekSessions' },
-  { key: 'menu_screen_item_11', icon: 'email', page: 'AboutPage' },
-  { key: 'menu_screen_item_12', icon: 'accessibility-new', page: 'ContactPage' },
+  { key: menuKeys.weekSessions, icon: 'date-range', page: 'WeekSessions' },
+  { key: menuKeys.about, icon: 'email', page: 'AboutPage' },
+  { key: menuKeys.contact, icon: 'accessibility-new', page: 'ContactPage' },
 ];
 
 /** The side menu's entries, top to bottom: the topics in their table's order, then the others. */

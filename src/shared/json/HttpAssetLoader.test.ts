@@ -1,5 +1,6 @@
 // eslint-disable-next-line no-restricted-imports -- the test seeds the device store itself
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { log } from '../../platform/log';
 import { MemoryPreferences } from '../../platform/memoryPreferences';
@@ -22,15 +23,14 @@ beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
-function loaderWith(stored: Record<string, string | undefined> = {}) {
+function loaderWith(stored: Record<string, string | boolean | undefined> = {}, deviceLanguage: string | undefined = 'en') {
   const preferences = new MemoryPreferences(stored);
   const getString = jest.spyOn(preferences, 'getString');
-  return { loader: new HttpAssetLoader(() => Promise.resolve(preferences)), preferences, getString };
+  return { loader: new HttpAssetLoader(() => Promise.resolve(preferences), () => deviceLanguage), preferences, getString };
 }
 
 describe('HttpAssetLoader picks the table by pathlang', () => {
   it.each([
-    { name: 'nothing stored', stored: {}, before: undefined, file: 'en_US3.json', after: 'en_US', consulted: true },
     { name: 'stored de_DE', stored: { pathlang: 'de_DE' }, before: undefined, file: 'de_DE3.json', after: 'de_DE', consulted: true },
     { name: 'stored nl_NL', stored: { pathlang: 'nl_NL' }, before: undefined, file: 'nl_NL3.json', after: 'nl_NL', consulted: true },
     { name: 'pathlang already set', stored: { pathlang: 'de_DE' }, before: 'nl_NL', file: 'nl_NL3.json', after: 'nl_NL', consulted: false },
@@ -70,6 +70,38 @@ describe('HttpAssetLoader picks the table by pathlang', () => {
     expect(server.requestedUrls()).toEqual([at(`${repaired}3.json`)]);
     expect(strings.pathlang).toBe(repaired);
     expect(preferences.writes).toEqual([['pathlang', repaired]]);
+  });
+
+  it.each([
+    { name: 'a German device (de-AT)', device: 'de', file: 'de_DE3.json', locale: 'de_DE', audio: 'DE' },
+    { name: 'a Dutch device (nl-BE)', device: 'nl', file: 'nl_NL3.json', locale: 'nl_NL', audio: 'NL' },
+    { name: 'an English device (en-GB)', device: 'en', file: 'en_US3.json', locale: 'en_US', audio: 'EN' },
+    { name: 'a French device', device: 'fr', file: 'en_US3.json', locale: 'en_US', audio: 'EN' },
+    { name: 'a device without a language', device: undefined, file: 'en_US3.json', locale: 'en_US', audio: 'EN' },
+  ])('first start on $name: loads $file and stores it with its audio, as a choice would', async ({ device, file, locale, audio }) => {
+    const { loader, preferences } = loaderWith({}, device);
+    const server = serveFetch({ [at(file)]: { body: table } });
+
+    await expect(loader.load('', 'en_US')).resolves.toEqual(table);
+
+    expect(server.requestedUrls()).toEqual([at(file)]);
+    expect(strings).toMatchObject({ pathlang: locale, langmusicpath: audio });
+    await waitFor(() => expect(preferences.writes).toEqual([['pathlang', locale], ['langpath', audio]]));
+  });
+
+  it.each([
+    { name: 'an audio language', stored: { langpath: 'EN' } },
+    { name: 'the disclaimer shown', stored: { display: false } },
+  ])('a start after an earlier run that stored only $name keeps English on a German device, storing nothing', async ({ stored }) => {
+    const { loader, preferences } = loaderWith(stored, 'de');
+    const server = serveFetch({ [at('en_US3.json')]: { body: table } });
+
+    await expect(loader.load('', 'de_DE')).resolves.toEqual(table);
+    await Promise.resolve();
+
+    expect(server.requestedUrls()).toEqual([at('en_US3.json')]);
+    expect(strings.pathlang).toBe('en_US');
+    expect(preferences.writes).toEqual([]);
   });
 
   it('loads the table of the stem the layer passes, leaving pathlang and the store alone', async () => {
@@ -189,11 +221,12 @@ describe('HttpAssetLoader reads the answer', () => {
 
 describe('HttpAssetLoader can start the first table before the layer asks for it', () => {
   it.each([
-    { name: 'nothing stored', stored: {}, file: 'en_US3.json' },
+    { name: 'nothing stored, an English device', stored: {}, file: 'en_US3.json' },
+    { name: 'nothing stored, a Dutch device', stored: {}, device: 'nl', file: 'nl_NL3.json' },
     { name: 'stored de_DE', stored: { pathlang: 'de_DE' }, file: 'de_DE3.json' },
     { name: 'stored nl_NL3, with the suffix', stored: { pathlang: 'nl_NL3' }, file: 'nl_NL3.json' },
-  ])('$name: the first load takes the early answer, and the next load asks again', async ({ stored, file }) => {
-    const { loader } = loaderWith(stored);
+  ])('$name: the first load takes the early answer, and the next load asks again', async ({ stored, device, file }) => {
+    const { loader } = loaderWith(stored, device);
     const answer = deferred<FakeAnswer>();
     const server = serveFetch({ [at('de_DE3.json')]: { body: table }, [at(file)]: () => answer.promise });
 

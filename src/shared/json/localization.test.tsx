@@ -8,7 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { handOverFirstPaint } from '../../platform/firstPaint';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
 import { log } from '../../platform/log';
-import { resetPreferencesForTests } from '../../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
 import type { TranslationLoader, TranslationTable } from './translationLoader';
@@ -236,24 +236,46 @@ describe('LocalizationProvider, first load', () => {
 });
 
 describe('LocalizationProvider, locale at start', () => {
+  const tables: Record<string, object> = { 'en_US3.json': english, 'de_DE3.json': german, 'nl_NL3.json': dutch };
+
   it.each([
-    { name: 'device de_DE', device: ['de', 'DE'], remembered: undefined, locale: 'de_DE' },
-    { name: 'device nl_NL', device: ['nl', 'NL'], remembered: undefined, locale: 'nl_NL' },
-    { name: 'device fr_FR', device: ['fr', 'FR'], remembered: undefined, locale: 'en_US' },
-    { name: 'device de_AT (language alone does not match)', device: ['de', 'AT'], remembered: undefined, locale: 'en_US' },
-    { name: 'device de without a country', device: ['de', null], remembered: undefined, locale: 'en_US' },
-    { name: 'remembered nl_NL on a de_DE device', device: ['de', 'DE'], remembered: 'nl_NL', locale: 'nl_NL' },
-    { name: 'remembered fr_FR on a de_DE device', device: ['de', 'DE'], remembered: 'fr_FR', locale: 'de_DE' },
-  ] as const)('$name starts in $locale', async ({ device, remembered, locale }) => {
+    { name: 'first start on a de_DE device', device: ['de', 'DE'], stored: undefined, remembered: undefined, locale: 'de_DE' },
+    { name: 'first start on a de_AT device', device: ['de', 'AT'], stored: undefined, remembered: undefined, locale: 'de_DE' },
+    { name: 'first start on a nl_BE device', device: ['nl', 'BE'], stored: undefined, remembered: undefined, locale: 'nl_NL' },
+    { name: 'first start on a de device without a country', device: ['de', null], stored: undefined, remembered: undefined, locale: 'de_DE' },
+    { name: 'first start on a fr_FR device', device: ['fr', 'FR'], stored: undefined, remembered: undefined, locale: 'en_US' },
+    { name: 'stored nl_NL on a de_DE device', device: ['de', 'DE'], stored: 'nl_NL', remembered: undefined, locale: 'nl_NL' },
+    { name: 'stored de_DE, remembered en_US', device: ['en', 'US'], stored: 'de_DE', remembered: 'en_US', locale: 'de_DE' },
+    { name: 'stored en_US, remembered fr_FR, on a de_DE device', device: ['de', 'DE'], stored: 'en_US', remembered: 'fr_FR', locale: 'en_US' },
+  ] as const)('$name starts in $locale, with its table', async ({ device, stored, remembered, locale }) => {
     setDevice(device[0], device[1]);
     if (remembered) await rememberLocale(remembered);
-    const server = serveFetch({ [at('en_US3.json')]: { body: english } });
+    if (stored) await (await getPreferences()).setString('pathlang', stored);
+    resetPreferencesForTests();
+    const server = serveFetch(Object.fromEntries(Object.entries(tables).map(([file, body]) => [at(file), { body }])));
     renderLayer();
 
+    // The locale marked as current is the language of the table shown.
     expect(await screen.findByTestId('locale')).toHaveTextContent(locale);
-    // The table follows the stored "pathlang", not the locale.
-    expect(server.requestedUrls()).toEqual([at('en_US3.json')]);
-    expect(textOf('app_title')).toHaveTextContent('Guided Sessions');
+    expect(server.requestedUrls()).toEqual([at(`${locale}3.json`)]);
+    expect(textOf('app_title')).toHaveTextContent((tables[`${locale}3.json`] as { app_title: string }).app_title);
+  });
+
+  it('a first start in German is remembered and stored, so a later start on an English device stays German', async () => {
+    setDevice('de', 'DE');
+    const server = serveFetch(Object.fromEntries(Object.entries(tables).map(([file, body]) => [at(file), { body }])));
+    const first = renderLayer();
+    expect(await screen.findByTestId('locale')).toHaveTextContent('de_DE');
+    await waitFor(async () => expect(await AsyncStorage.getItem('prefs.langpath')).toBe('"DE"'));
+    expect(await AsyncStorage.getItem('prefs.pathlang')).toBe('"de_DE"');
+    first.unmount();
+
+    resetStrings();
+    resetPreferencesForTests();
+    setDevice('en', 'US');
+    renderLayer();
+    expect(await screen.findByTestId('locale')).toHaveTextContent('de_DE');
+    expect(server.requestedUrls()).toEqual([at('de_DE3.json'), at('de_DE3.json')]);
   });
 });
 

@@ -98,6 +98,11 @@ export async function startLocale(locales: readonly string[], shouldRemember: bo
   return locale;
 }
 
+/** The supported locale whose table a stem names (the loader settles on a locale's own name). */
+function localeOfTable(stem: string | undefined, locales: readonly string[]): string | undefined {
+  return locales.find((locale) => stem === locale);
+}
+
 /** The local asset path that the layer names for a locale; the app's loader ignores it. */
 function assetPath(path: string, locale: string): string {
   return `${path}/${locale.replace('_', '-')}.json`;
@@ -161,19 +166,22 @@ export function LocalizationProvider({
         return 'superseded';
       }
       if (request !== latestRequest.current) return 'superseded';
-      const t = makeTranslate(tableOf(loaded), locale);
-      activeTranslate = t;
-      // The first load's stem is the one the loader settled on.
+      // The first load's stem is the one the loader settled on, and the
+      // locale is that table's: the language marked as current is the one
+      // the listener reads.
       const shownStem = stem ?? strings.pathlang;
-      const isNewLocale = shown.current !== undefined && shown.current.locale !== locale;
-      shown.current = { locale, stem: shownStem };
-      setState({ phase: 'ready', locale, stem: shownStem, t });
+      const shownLocale = stem === undefined ? localeOfTable(shownStem, locales) ?? locale : locale;
+      const t = makeTranslate(tableOf(loaded), shownLocale);
+      activeTranslate = t;
+      const isNewLocale = shown.current === undefined ? shownLocale !== locale : shown.current.locale !== shownLocale;
+      shown.current = { locale: shownLocale, stem: shownStem };
+      setState({ phase: 'ready', locale: shownLocale, stem: shownStem, t });
       if (saveLocale && isNewLocale) {
-        rememberLocale(locale).catch((error: unknown) => log.warn('The locale could not be remembered:', error));
+        rememberLocale(shownLocale).catch((error: unknown) => log.warn('The locale could not be remembered:', error));
       }
       return 'switched';
     },
-    [loader, path, saveLocale],
+    [loader, path, saveLocale, locales],
   );
 
   const tryAgain = useCallback(() => {

@@ -4,10 +4,29 @@
  * publisher for. The topic pages add theirs from their table rows.
  */
 
+/**
+ * The side menu's entries by the page each opens. The translation tables
+ * name them by their place in the menu, and keep those names.
+ */
+export const menuKeys = {
+  introductory: 'menu_screen_item_1',
+  home: 'menu_screen_item_2',
+  relaxation: 'menu_screen_item_3',
+  strengthInAcute: 'menu_screen_item_4',
+  coronary: 'menu_screen_item_5',
+  epilepsy: 'menu_screen_item_6',
+  sleepingBetter: 'menu_screen_item_7',
+  chronicPain: 'menu_screen_item_8',
+  meditation: 'menu_screen_item_9',
+  weekSessions: 'menu_screen_item_10',
+  about: 'menu_screen_item_11',
+  contact: 'menu_screen_item_12',
+} as const;
+
 /** Keys that pages other than the topics look up as they stand, by where they show. */
 export const pageKeysByPlace = {
   'the splash screen and the window title': ['app_title', 'splash_screen_title', 'splash_screen_tag_text'],
-  'the side menu': ['choose_language_button', 'menu_screen_item_10', 'menu_screen_item_11', 'menu_screen_item_12'],
+  'the side menu': ['choose_language_button', menuKeys.weekSessions, menuKeys.about, menuKeys.contact],
   'the session-of-the-week page': ['session_listening_screen_title'],
   'the close-app question': ['close_app_button', 'want_to_close_app_button', 'yes_button', 'no_button'],
   'the settings page and the disclaimer': [

@@ -27,6 +27,16 @@ const labels = {
     de: 'Die Verbindung wurde unterbrochen. Tippen Sie auf Abspielen, um fortzufahren.',
     nl: 'De verbinding is verbroken. Tik op afspelen om verder te gaan.',
   },
+  serverFault: {
+    en: 'The server could not send this session. Please try again later.',
+    de: 'Der Server konnte diese Sitzung nicht senden. Bitte versuchen Sie es später noch einmal.',
+    nl: 'De server kon deze sessie niet versturen. Probeer het later opnieuw.',
+  },
+  duringCall: {
+    en: 'Cannot play during a call',
+    de: 'Während eines Anrufs kann nicht abgespielt werden',
+    nl: 'Afspelen kan niet tijdens een gesprek',
+  },
   unplayable: {
     en: 'This session cannot be played.',
     de: 'Diese Sitzung kann nicht abgespielt werden.',
@@ -54,9 +64,9 @@ const labels = {
   },
   tryAgain: { en: 'Try again', de: 'Erneut versuchen', nl: 'Opnieuw proberen' },
   updateReady: {
-    en: 'An update has just been downloaded.',
-    de: 'Ein Update wurde gerade heruntergeladen.',
-    nl: 'Er is zojuist een update gedownload.',
+    en: 'An update has been downloaded.',
+    de: 'Ein Update wurde heruntergeladen.',
+    nl: 'Er is een update gedownload.',
   },
   restartToUpdate: { en: 'RESTART', de: 'NEU STARTEN', nl: 'OPNIEUW STARTEN' },
   nothingToPlay: {
@@ -76,6 +86,14 @@ const labels = {
   },
   continueAt: { en: 'Continue at {time}', de: 'Bei {time} fortsetzen', nl: 'Verder bij {time}' },
   timePlayed: { en: '{time} played', de: '{time} gehört', nl: '{time} gespeeld' },
+  // A length as a screen reader says it: "Length 35 minutes".
+  lengthIs: { en: 'Length {time}', de: 'Länge {time}', nl: 'Duur {time}' },
+  hourOne: { en: '1 hour', de: '1 Stunde', nl: '1 uur' },
+  hoursMany: { en: '{n} hours', de: '{n} Stunden', nl: '{n} uur' },
+  minuteOne: { en: '1 minute', de: '1 Minute', nl: '1 minuut' },
+  minutesMany: { en: '{n} minutes', de: '{n} Minuten', nl: '{n} minuten' },
+  secondOne: { en: '1 second', de: '1 Sekunde', nl: '1 seconde' },
+  secondsMany: { en: '{n} seconds', de: '{n} Sekunden', nl: '{n} seconden' },
   timeLeft: { en: '{time} left', de: 'noch {time}', nl: 'nog {time}' },
   waitingForConnection: {
     en: 'Waiting for the connection…',
@@ -98,11 +116,65 @@ const labels = {
     nl: 'Slaaptimer: nog {minutes} min',
   },
   sleepIsOff: { en: 'Sleep timer off', de: 'Schlaf-Timer aus', nl: 'Slaaptimer uit' },
+  // The timer button's name once the timer has paused the session: a name, with no full stop.
+  sleepEnded: {
+    en: 'Sleep timer: session paused',
+    de: 'Schlaf-Timer: Sitzung angehalten',
+    nl: 'Slaaptimer: sessie gepauzeerd',
+  },
   sleepPaused: {
     en: 'Paused by the sleep timer.',
     de: 'Vom Schlaf-Timer angehalten.',
     nl: 'Gepauzeerd door de slaaptimer.',
   },
+  // Following a programme: the marks on the lists, the "Continue" row, the speed, the switches in Settings.
+  heard: { en: 'heard', de: 'gehört', nl: 'beluisterd' },
+  heardNote: { en: 'Heard', de: 'Gehört', nl: 'Beluisterd' },
+  markNotHeard: { en: 'Mark as not heard', de: 'Als nicht gehört markieren', nl: 'Markeren als niet beluisterd' },
+  markNotHeardText: {
+    en: '“{session}” is marked as heard.',
+    de: '„{session}“ ist als gehört markiert.',
+    nl: '‘{session}’ is gemarkeerd als beluisterd.',
+  },
+  cancel: { en: 'Cancel', de: 'Abbrechen', nl: 'Annuleren' },
+  continueRow: { en: 'Continue', de: 'Weiter', nl: 'Verder' },
+  continueRowAt: { en: 'at {time}', de: 'bei {time}', nl: 'bij {time}' },
+  continueRowNext: { en: 'Next', de: 'Als Nächstes', nl: 'Volgende' },
+  continueRowSpokenAt: {
+    en: 'Continue: {session}, at {time}',
+    de: 'Weiter: {session}, bei {time}',
+    nl: 'Verder: {session}, bij {time}',
+  },
+  continueRowSpokenNext: { en: 'Next: {session}', de: 'Als Nächstes: {session}', nl: 'Volgende: {session}' },
+  speed: { en: 'Speed', de: 'Tempo', nl: 'Snelheid' },
+  speedSetTo: { en: 'Speed: {speed}', de: 'Tempo: {speed}', nl: 'Snelheid: {speed}' },
+  sleepMoreTime: {
+    en: 'Sleep timer: {minutes} minutes more',
+    de: 'Schlaf-Timer: noch einmal {minutes} Minuten',
+    nl: 'Slaaptimer: nog {minutes} minuten erbij',
+  },
+  sleepExtended: {
+    en: 'Sleep timer: {minutes} minutes again',
+    de: 'Schlaf-Timer: wieder {minutes} Minuten',
+    nl: 'Slaaptimer: weer {minutes} minuten',
+  },
+  listeningSettings: { en: 'Listening', de: 'Hören', nl: 'Luisteren' },
+  settingFadeTone: {
+    en: 'A soft tone when the sleep timer starts to fade',
+    de: 'Ein leiser Ton, wenn der Schlaf-Timer leiser wird',
+    nl: 'Een zachte toon als de slaaptimer zachter wordt',
+  },
+  settingSpeedControl: {
+    en: 'Speed buttons on the player',
+    de: 'Tempo-Tasten im Player',
+    nl: 'Snelheidsknoppen in de speler',
+  },
+  settingContinueRow: {
+    en: 'A “Continue” row on the lists',
+    de: 'Eine Zeile „Weiter“ in den Listen',
+    nl: 'Een regel ‘Verder’ in de lijsten',
+  },
+  settingOn: { en: 'On', de: 'An', nl: 'Aan' },
 } as const;
 
 export type ControlLabel = keyof typeof labels;

@@ -1,14 +1,5 @@
 import { DecodeError } from '../http/loadError';
-import {
-  AcuteModel,
-  miniSessionModel,
-  minitalksModel,
-  readWeekList,
-  relaxModel,
-  RelaxSessionModel,
-  SessionModel,
-  WeekSessionModel,
-} from './index';
+import { DomainModel, MiniSessionModel, MinitalksModel, readWeekList, SessionModel, WeekSessionModel } from './index';
 import { readTopicCatalogue } from '../topic/loadCatalogue';
 import { topicOfFile, topics, type CatalogueFile } from '../topic/topics';
 
@@ -19,15 +10,15 @@ const sessions = [{ session_text: 'AS1', id: '7' }, { session_text: 'AS2', id: '
 
 describe('readCatalogueFile, per file', () => {
   it.each([
-    { name: 'acute_stress.json', listKey: 'result', otherKey: 'data', domainType: AcuteModel, sessionType: SessionModel },
-    { name: 'six_minutes.json', listKey: 'result', otherKey: 'data', domainType: AcuteModel, sessionType: SessionModel },
-    { name: 'strength_acute_stress.json', listKey: 'data', otherKey: 'result', domainType: AcuteModel, sessionType: SessionModel },
-    { name: 'chronic_pain.json', listKey: 'result', otherKey: 'data', domainType: relaxModel, sessionType: RelaxSessionModel },
-    { name: 'insomnia.json', listKey: 'result', otherKey: 'data', domainType: relaxModel, sessionType: RelaxSessionModel },
-    { name: 'epilepsy.json', listKey: 'result', otherKey: 'data', domainType: relaxModel, sessionType: RelaxSessionModel },
-    { name: 'coronary.json', listKey: 'result', otherKey: 'data', domainType: relaxModel, sessionType: RelaxSessionModel },
-    { name: 'relaxation.json', listKey: 'result', otherKey: 'data', domainType: relaxModel, sessionType: RelaxSessionModel },
-    { name: 'minitalks.json', listKey: 'data', otherKey: 'result', domainType: minitalksModel, sessionType: miniSessionModel },
+    { name: 'acute_stress.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'six_minutes.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'strength_acute_stress.json', listKey: 'data', otherKey: 'result', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'chronic_pain.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'insomnia.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'epilepsy.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'coronary.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'relaxation.json', listKey: 'result', otherKey: 'data', domainType: DomainModel, sessionType: SessionModel },
+    { name: 'minitalks.json', listKey: 'data', otherKey: 'result', domainType: MinitalksModel, sessionType: MiniSessionModel },
   ] as const)('$name reads "$listKey" and fails on "$otherKey"', ({ name, listKey, otherKey, domainType, sessionType }) => {
     const file: CatalogueFile = name;
     const domains = [{ domain: 'D1', session: sessions }, { domain: 'D2', session: [] }];
@@ -77,17 +68,17 @@ describe('readCatalogueFile, document shapes', () => {
     {
       name: 'missing string keys, as undefined',
       json: { result: [{ session: [{}] }] },
-      expected: [new relaxModel(undefined, [new RelaxSessionModel(undefined)])],
+      expected: [new DomainModel(undefined, [new SessionModel(undefined)])],
     },
     {
       name: 'null string keys, as undefined like missing ones',
       json: { result: [{ domain: null, session: [{ session_text: null }] }] },
-      expected: [new relaxModel(undefined, [new RelaxSessionModel(undefined)])],
+      expected: [new DomainModel(undefined, [new SessionModel(undefined)])],
     },
     {
       name: 'codes exactly as stored, spaces and case kept',
       json: { result: [{ domain: ' Sleep', session: [{ session_text: 'as1 ' }] }] },
-      expected: [new relaxModel(' Sleep', [new RelaxSessionModel('as1 ')])],
+      expected: [new DomainModel(' Sleep', [new SessionModel('as1 ')])],
     },
     {
       name: 'extra keys at every level ignored',
@@ -96,7 +87,7 @@ describe('readCatalogueFile, document shapes', () => {
         data: 'ignored',
         version: 2,
       },
-      expected: [new relaxModel('D', [new RelaxSessionModel('S')])],
+      expected: [new DomainModel('D', [new SessionModel('S')])],
     },
   ])('reads $name', ({ json, expected }) => {
     expect(readCatalogueFile('relaxation.json', json)).toStrictEqual(expected);

@@ -7,6 +7,7 @@ import { asJsonObject, optionalString, requiredArray } from './json';
  * a missing list or a missing "session" fails the whole file.
  */
 
+/** A session of a topic file: the one record of every file but the talks'. */
 export class SessionModel {
   constructor(readonly session_text: string | undefined) {}
 
@@ -15,23 +16,18 @@ export class SessionModel {
   }
 }
 
-export class RelaxSessionModel {
-  constructor(readonly session_text: string | undefined) {}
+/** The name of the same record in the relaxation group of files. */
+export type RelaxSessionModel = SessionModel;
 
-  static fromJson(json: unknown): RelaxSessionModel {
-    return new RelaxSessionModel(optionalString(asJsonObject(json, 'A session'), 'session_text'));
-  }
-}
-
-export class miniSessionModel {
+export class MiniSessionModel {
   constructor(
     readonly session_text: string | undefined,
     readonly id: string | undefined,
   ) {}
 
-  static fromJson(json: unknown): miniSessionModel {
+  static fromJson(json: unknown): MiniSessionModel {
     const object = asJsonObject(json, 'A talk');
-    return new miniSessionModel(optionalString(object, 'session_text'), optionalString(object, 'id'));
+    return new MiniSessionModel(optionalString(object, 'session_text'), optionalString(object, 'id'));
   }
 }
 
@@ -41,41 +37,38 @@ function readDomain<S>(json: unknown, readSession: (json: unknown) => S) {
   return { domain: optionalString(object, 'domain'), session };
 }
 
-export class AcuteModel {
+/** A domain of a topic file with its sessions: the one record of every file but the talks'. */
+export class DomainModel {
   constructor(
     readonly domain: string | undefined,
     readonly session: readonly SessionModel[],
   ) {}
 
-  static fromJson(json: unknown): AcuteModel {
+  static fromJson(json: unknown): DomainModel {
     const { domain, session } = readDomain(json, SessionModel.fromJson);
-    return new AcuteModel(domain, session);
+    return new DomainModel(domain, session);
   }
 }
 
-export class relaxModel {
+/** The names of the same record in the acute-stress and the relaxation groups of files. */
+export type AcuteModel = DomainModel;
+export type relaxModel = DomainModel;
+
+export class MinitalksModel {
   constructor(
     readonly domain: string | undefined,
-    readonly session: readonly RelaxSessionModel[],
+    readonly session: readonly MiniSessionModel[],
   ) {}
 
-  static fromJson(json: unknown): relaxModel {
-    const { domain, session } = readDomain(json, RelaxSessionModel.fromJson);
-    return new relaxModel(domain, session);
+  static fromJson(json: unknown): MinitalksModel {
+    const { domain, session } = readDomain(json, MiniSessionModel.fromJson);
+    return new MinitalksModel(domain, session);
   }
 }
 
-export class minitalksModel {
-  constructor(
-    readonly domain: string | undefined,
-    readonly session: readonly miniSessionModel[],
-  ) {}
-
-  static fromJson(json: unknown): minitalksModel {
-    const { domain, session } = readDomain(json, miniSessionModel.fromJson);
-    return new minitalksModel(domain, session);
-  }
-}
+/** The names of the talks' records as the catalogue's description has them. */
+export type minitalksModel = MinitalksModel;
+export type miniSessionModel = MiniSessionModel;
 
 export class WeekSessionModel {
   constructor(

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -41,7 +41,8 @@ describe('a page covered by another one', () => {
   it('stays drawn while covered, keeps its state, and takes the focus on its title again when it is back on top', async () => {
     const user = userEvent.setup();
     await renderPage('AboutPage', CountingPage);
-    expect(focusedTexts()).toEqual(['Counting']);
+    // The title takes the focus once the page knows it is on top, which may come after its first frame.
+    await waitFor(() => expect(focusedTexts()).toEqual(['Counting']));
     await user.press(screen.getByTestId('more'));
     await user.press(screen.getByTestId('cover'));
     expect(await screen.findByTestId('probe')).toBeOnTheScreen();
@@ -50,7 +51,7 @@ describe('a page covered by another one', () => {
     // Back on top, as the covering page's back arrow would bring it.
     act(() => mockPages?.popTo('AboutPage'));
     expect(await screen.findByTestId('count')).toHaveTextContent('count 1');
-    expect(focusedTexts()).toEqual(['Counting', 'Counting']);
+    await waitFor(() => expect(focusedTexts()).toEqual(['Counting', 'Counting']));
   });
 });
 
@@ -63,5 +64,15 @@ describe("the header's logo", () => {
     ${'a tiny window'}           | ${200}  | ${48}
   `('on $name ($height high) is $side', ({ height, side }) => {
     expect(logoSize(height)).toBe(side);
+  });
+
+  it.each`
+    name                     | height | scale  | side
+    ${'the default text'}    | ${740} | ${1}   | ${148}
+    ${'text at 150 %'}       | ${740} | ${1.5} | ${77}
+    ${'text at twice its size'} | ${740} | ${2}   | ${49}
+    ${'a short window, large text'} | ${360} | ${2} | ${48}
+  `('with $name on a phone 740 high is $side: the room goes to the texts', ({ height, scale, side }) => {
+    expect(logoSize(height, scale)).toBe(side);
   });
 });

@@ -16,6 +16,7 @@ import { forcedEdgeProps } from '../../platform/forcedColors';
 import { inertProps } from '../../platform/inert';
 import { lockPortrait } from '../../platform/orientation';
 import { SideMenuLayout } from '../../platform/sideMenu';
+import { useTextScale } from '../../platform/textSize';
 import { headingProps, tableLanguageTag } from '../a11y';
 import { focusTargetStyle } from '../a11y/focusTarget';
 import { Icon } from '../a11y/Icon';
@@ -27,11 +28,12 @@ import { usePages } from '../navigation/usePages';
 import { frame, spacing } from '../theme/spacing';
 import { Text, type TextElement } from '../theme/Text';
 import { typography } from '../theme/typography';
+import { useLogo } from '../theme/logo';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { useDocumentTitle } from './documentTitle';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ProgressIndicator } from './ProgressIndicator';
-import { logoSource } from '../theme/logo';
+
 
 /** Lets a page open its own side menu by code. */
 export interface ScaffoldHandle {
@@ -96,7 +98,9 @@ export function PageFrame({
   const pages = usePages();
   const styles = useStyles();
   const colors = useColors();
+  const logo = useLogo();
   const { height } = useWindowDimensions();
+  const textScale = useTextScale();
   const insets = useSafeAreaInsets();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   // Only the page on top keeps its side menu rendered: covered pages stay
@@ -161,10 +165,10 @@ export function PageFrame({
         ? { flexGrow: 1, height: capHeight }
         : { flexGrow: 1 };
 
-  const logoSide = logoSize(height);
+  const logoSide = logoSize(height, textScale);
   const logoImage = (
     <Image
-      source={logoSource}
+      source={logo}
       style={[styles.logo, { width: logoSide, height: logoSide }]}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
@@ -270,9 +274,15 @@ export function PageFrame({
 
 const ICON_PADDING = 4;
 
-/** The header's logo: 150 on a phone, smaller on a short window (a desktop at 200 % zoom), so the header never takes half the screen. */
-export function logoSize(windowHeight: number): number {
-  return Math.round(Math.min(150, Math.max(48, windowHeight * 0.2)));
+/**
+ * The header's logo: 150 on a phone, smaller on a short window (a desktop
+ * at 200 % zoom), so the header never takes half the screen, and smaller
+ * still as the listener's texts grow (48 at twice the size), so that the
+ * room goes to what they read and the player's controls stay in view.
+ */
+export function logoSize(windowHeight: number, textScale = 1): number {
+  const side = Math.min(150, Math.max(48, windowHeight * 0.2));
+  return Math.round(Math.max(48, side / textScale ** 1.6));
 }
 
 interface IconButtonProps {

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { isAnySessionUnderWay, stopSessionsUnderWay } from '../../platform/activeSessions';
-import { FakePlayer } from '../../../jest/fakes/audio';
+import { FakePlayer, playerSnapshot } from '../../../jest/fakes/audio';
+import { testIdOfRef } from '../../../jest/renderPage';
 import { log } from '../../platform/log';
-import { ScreenPlayerPanel } from './PlayerPanel';
+import { PlayerPanel, ScreenPlayerPanel } from './PlayerPanel';
 import { usePlayerMachine } from './usePlayerMachine';
+import { listenerSettings } from '../programme/listenerSettings';
+import { speedPreference } from '../programme/speed';
 
 const mockCreatePlayer = jest.fn<FakePlayer, []>();
 jest.mock('../../platform/audio', () => ({ createStreamingPlayer: () => mockCreatePlayer() }));
@@ -50,11 +53,11 @@ async function settle(request: { resolve(): Promise<void> }) {
   await act(() => request.resolve());
 }
 
-// Plays a 60 s session up to 15 s.
-async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>) {
+// Plays a session (60 s unless told) up to 15 s.
+async function playTo15s({ fake, user }: Pick<ReturnType<typeof renderPlayer>, 'fake' | 'user'>, durationMs = 60_000) {
   await user.press(playButton());
   await settle(fake.lastRequest('play'));
-  fake.duration = 60_000;
+  fake.duration = durationMs;
   act(() => {
     fake.emitState('playing');
     fake.emitPosition(15_000);
@@ -246,6 +249,22 @@ describe('PlayerPanel', () => {
     expect(indicator()).toBeOnTheScreen();
   });
 
+  it('a Play that the phone refuses during a call keeps the times and the slider, and says why for screen readers', async () => {
+    const setup = renderPlayer();
+    await playTo15s(setup);
+    await setup.user.press(pauseButton());
+    await settle(setup.fake.lastRequest('pause'));
+    await setup.user.press(playButton());
+    act(() => setup.fake.emitError('The operation could not be completed.', 'busy'));
+    await setup.fake.lastRequest('play').reject();
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:00:15 played');
+    expect(screen.getByTestId('player-slider')).toBeOnTheScreen();
+    expect(indicator()).toBeNull();
+    expect(playButton()).toBeOnTheScreen();
+    expect(notice()).toHaveTextContent('Cannot play during a call');
+    expect(notice().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+  });
+
   it('shows the indicator while playback stalls, until the position moves again', async () => {
     const setup = renderPlayer();
     await playTo15s(setup);
@@ -254,10 +273,11 @@ describe('PlayerPanel', () => {
     // still since: a stall, which says what it waits for.
     const waiting = () => screen.queryByRole('progressbar', { name: 'Waiting for the connection…' });
     expect(waiting()).toBeOnTheScreen();
-    expect(screen.getByTestId('player-waiting', { includeHiddenElements: true })).toHaveTextContent('Waiting for the connection…');
+    // Said at once, in the live region, not after a silence.
+    expect(notice()).toHaveTextContent('Waiting for the connection…');
     act(() => setup.fake.emitPosition(15_250));
     expect(waiting()).toBeNull();
-    expect(screen.queryByTestId('player-waiting', { includeHiddenElements: true })).toBeNull();
+    expect(notice()).toHaveTextContent('');
     act(() => setup.fake.emitBuffering(true));
     expect(waiting()).toBeOnTheScreen();
     act(() => setup.fake.emitPosition(15_500));
@@ -351,7 +371,8 @@ describe('PlayerPanel', () => {
       await playTo15s(setup);
       expect(back()).toBeEnabled();
       expect(back().props.accessibilityHint).toBeUndefined();
-      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ width: 56, height: 56 });
+      // At least a finger's size, growing with a larger text.
+      expect(StyleSheet.flatten(back().props.style)).toMatchObject({ minWidth: 56, minHeight: 56 });
     });
 
     it('move the place while playing and while paused, which the next play goes on from', async () => {
@@ -427,45 +448,177 @@ describe('PlayerPanel', () => {
   });
 
   describe('sleep timer', () => {
-    it('is chosen from its list, told to screen readers, fades, pauses and brings the volume back', async () => {
+    const status = () => screen.getByTestId('sleep-timer-status');
+    const timerButton = (name: string | RegExp) => screen.getByRole('button', { name });
+
+    it('is chosen from its list, said once when set and once when it ends, fades, pauses and brings the volume back', async () => {
       const setup = renderPlayer();
-      await playTo15s(setup);
-      const status = () => screen.getByTestId('sleep-timer-status');
+      await playTo15s(setup, 20 * 60_000);
       expect(status()).toHaveTextContent('');
-      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      await setup.user.press(timerButton('Sleep timer'));
+      // 20 minutes long: the timers that end before it, and its end.
       const choices = screen.getByTestId('sleep-choices');
-      for (const name of ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes']) {
+      for (const name of ['Off', 'End of session', '15 minutes']) {
         expect(within(choices).getByRole('radio', { name })).toBeOnTheScreen();
       }
       await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
-      expect(status()).toHaveTextContent('Sleep timer: 15 min left');
+      expect(status()).toHaveTextContent('Sleep timer: 15 minutes');
       expect(status().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
 
-      // The session keeps moving for the 15 minutes, reported every 10 s.
+      // The session keeps moving for the 15 minutes, reported every 10 s;
+      // the button's name counts down, the live region says nothing more.
+      const said = new Set<string>();
       for (let second = 25; second <= 15 + 15 * 60; second += 10) {
         act(() => {
           jest.advanceTimersByTime(10_000);
           setup.fake.emitPosition(second * 1_000);
         });
+        said.add(String(status().props.children));
+        if (second === 15 + 3 * 60 + 5) expect(timerButton('Sleep timer: 12 min left')).toBeOnTheScreen();
       }
+      expect([...said]).toEqual(['Sleep timer: 15 minutes']);
       expect(setup.fake.volume).toBeLessThan(0.05);
       expect(setup.fake.callNames.at(-1)).toBe('pause');
       await settle(setup.fake.lastRequest('pause'));
       expect(setup.fake.volume).toBe(1);
       expect(status()).toHaveTextContent('Paused by the sleep timer.');
+      // A name, not a sentence.
+      expect(timerButton('Sleep timer: session paused')).toBeOnTheScreen();
       expect(playButton()).toBeOnTheScreen();
     });
 
-    it('is cancelled by a pause', async () => {
+    it('says so when a pause cancels it', async () => {
       const setup = renderPlayer();
       await playTo15s(setup);
-      await setup.user.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      await setup.user.press(timerButton('Sleep timer'));
       await setup.user.press(screen.getByRole('radio', { name: 'End of session' }));
-      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('Sleep timer: End of session');
+      expect(status()).toHaveTextContent('Sleep timer: End of session');
       await setup.user.press(pauseButton());
       await settle(setup.fake.lastRequest('pause'));
-      expect(screen.getByTestId('sleep-timer-status')).toHaveTextContent('');
-      expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+      expect(status()).toHaveTextContent('Sleep timer off');
+      expect(timerButton('Sleep timer')).toBeOnTheScreen();
     });
+
+    it.each([
+      { name: 'a 60 s session', durationMs: 60_000, offered: ['Off', 'End of session'] },
+      { name: '35 minutes left', durationMs: 35 * 60_000 + 15_000, offered: ['Off', 'End of session', '15 minutes', '30 minutes'] },
+      { name: 'two hours left', durationMs: 2 * 3_600_000, offered: ['Off', 'End of session', '15 minutes', '30 minutes', '45 minutes', '60 minutes'] },
+    ])('with $name offers only the timers that end before the session', async ({ durationMs, offered }) => {
+      const setup = renderPlayer();
+      await playTo15s(setup, durationMs);
+      await setup.user.press(timerButton('Sleep timer'));
+      expect(within(screen.getByTestId('sleep-choices')).getAllByRole('radio')).toHaveLength(offered.length);
+      for (const name of offered) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
+    });
+
+    it('closes its list after a choice and puts the focus back on its button', async () => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const setup = renderPlayer();
+      await playTo15s(setup, 20 * 60_000);
+      await setup.user.press(timerButton('Sleep timer'));
+      await setup.user.press(screen.getByRole('radio', { name: '15 minutes' }));
+
+      expect(screen.queryByTestId('sleep-choices')).toBeNull();
+      expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+      expect(testIdOfRef(focus.mock.calls.at(-1)?.[0])).toBe('sleep-timer');
+    });
+  });
+});
+
+describe("PlayerPanel's time row", () => {
+  const noActions = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    stop: jest.fn(),
+    seekTo: jest.fn(),
+    toggle: jest.fn(),
+    stepBack: jest.fn(),
+    stepForward: jest.fn(),
+    continueAt: jest.fn(),
+    chooseSleep: jest.fn(),
+    wake: jest.fn(),
+  };
+
+  it.each([
+    { name: 'both times known', positionText: '0:00:01', remainingText: '0:09:59', shown: ['0:00:01 played', '0:09:59 left'] },
+    { name: 'the time left not yet known', positionText: '0:00:01', remainingText: '', shown: [] },
+    { name: 'the time played not yet known', positionText: '', remainingText: '0:09:59', shown: [] },
+  ])('with $name shows whole texts or none', async ({ positionText, remainingText, shown }) => {
+    render(<PlayerPanel state={playerSnapshot({ positionText, remainingText })} actions={noActions} />);
+    // The icons settle once their font is in.
+    await act(() => Promise.resolve());
+    const row = screen.getByTestId('player-time-row');
+    expect(within(row).queryAllByText(/./).map((text) => text.props.children)).toEqual(shown);
+  });
+
+  it('keeps the two apart, and lets the time left go under the time played where both do not fit', async () => {
+    render(<PlayerPanel state={playerSnapshot({ positionText: '0:00:01', remainingText: '0:09:59' })} actions={noActions} />);
+    await act(() => Promise.resolve());
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style)).toMatchObject({
+      flexWrap: 'wrap',
+      columnGap: expect.any(Number),
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('player-time-row').props.style).columnGap).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(screen.getByTestId('player-remaining').props.style)).toMatchObject({ textAlign: 'right' });
+  });
+});
+
+describe('the panel for a listener following a programme', () => {
+  beforeEach(async () => {
+    mockCreatePlayer.mockClear();
+    jest.useFakeTimers();
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    speedPreference.reloadForTests();
+    listenerSettings.speedControl.reloadForTests();
+    await act(async () => {
+      speedPreference.update(() => 1);
+      listenerSettings.speedControl.update(() => true);
+      await Promise.all([speedPreference.settled(), listenerSettings.speedControl.settled()]);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('sets the speed of the session at once and says it', async () => {
+    const s = renderPlayer();
+    await playTo15s(s);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '0.75×' }));
+      await speedPreference.settled();
+    });
+    expect(s.fake.rates.at(-1)).toBe(0.75);
+    expect(screen.getByRole('radio', { name: '0.75×' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('speed-status')).toHaveTextContent('Speed: 0.75×');
+  });
+
+  it('has no speed buttons, and plays at 1×, while they are turned off in Settings', async () => {
+    await act(async () => {
+      speedPreference.update(() => 0.75);
+      listenerSettings.speedControl.update(() => false);
+      await Promise.all([speedPreference.settled(), listenerSettings.speedControl.settled()]);
+    });
+    const s = renderPlayer();
+    await playTo15s(s);
+    expect(screen.queryByTestId('speed-choices')).toBeNull();
+    expect(s.fake.rates.at(-1) ?? 1).toBe(1);
+  });
+
+  it('is one button in the sleep timer’s fade that gives its minutes again', async () => {
+    const s = renderPlayer();
+    await playTo15s(s, 3_600_000);
+    fireEvent.press(screen.getByTestId('sleep-timer'));
+    fireEvent.press(screen.getByTestId('sleep-choice-15'));
+    expect(screen.queryByTestId('sleep-wake')).toBeNull();
+    act(() => {
+      for (let second = 0; second < 14 * 60 + 30; second += 1) {
+        jest.advanceTimersByTime(1000);
+        s.fake.emitPosition(15_000 + (second + 1) * 1000);
+      }
+    });
+    expect(s.fake.volume).toBe(0.5);
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer: 15 minutes more' }));
+    expect(s.fake.volume).toBe(1);
+    expect(screen.queryByTestId('sleep-wake')).toBeNull();
+    expect(screen.getByTestId('sleep-wake-status')).toHaveTextContent('Sleep timer: 15 minutes again');
+    expect(s.fake.callNames).not.toContain('pause');
   });
 });

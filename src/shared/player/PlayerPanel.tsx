@@ -3,19 +3,21 @@ import { Pressable, View } from 'react-native';
 
 import { SKIP_MS } from '../../platform/audio/types';
 import { echoLiveRegion } from '../../platform/liveRegion';
+import { useTextScale } from '../../platform/textSize';
 
 import { Icon } from '../a11y/Icon';
-import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
 import { controlLabel, filledLabel, type ControlLabel } from '../labels';
 import { LoadingCircle } from '../page_frame/ProgressIndicator';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
 import { PlayerState, type PlayerSnapshot } from './playerMachine';
 import { SeekSlider } from './SeekSlider';
 import { SLIDER_HEIGHT } from './seekSliderProps';
 import { SleepTimerControl } from './SleepTimerControl';
+import { SleepWakeCover } from './SleepWakeCover';
+import { SpeedControl } from './SpeedControl';
 import { formatPlace } from './timeText';
 import { usePlayerState, type PlayerActions, type PlayerSource } from './usePlayerMachine';
 
@@ -40,6 +42,8 @@ const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 20;
 const STEP_SIZE = 56;
 const PLAY_SIZE = 72;
+/** From this text scale on, the panel keeps Play above everything that can open. */
+const LARGE_TEXT_SCALE = 1.5;
 
 /**
  * The panel of a screen's player: it alone redraws with each report, while
@@ -81,18 +85,23 @@ function StepButton({
       onPress={onPress}
       style={[styles.step, isHeldBack && styles.heldBack]}
     >
-      <Icon name="replay" size={30} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
-      {/* Drawn inside the step's round button, which its label names: it grows less than other texts. */}
-      <Text aria-hidden style={styles.stepText} maxFontSizeMultiplier={1.3}>
+      <Icon name="replay" size={iconSize(30)} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
+      {/* Inside the step's button, which its label names; the button grows with it. */}
+      <Text aria-hidden style={styles.stepText}>
         {SKIP_MS / 1000}
       </Text>
     </Pressable>
   );
 }
 
-/** What the live region under the button says: a failure, the end, or nothing. */
+/**
+ * What the live region under the button says: a failure, that it waits for
+ * the connection (said once, as a stall begins, not after a silence), the
+ * end, or nothing.
+ */
 function noteOf(state: PlayerSnapshot): string {
   if (state.notice) return controlLabel(state.notice);
+  if (state.isStalled) return controlLabel('waitingForConnection');
   return state.hasEnded ? controlLabel('sessionFinished') : '';
 }
 
@@ -106,15 +115,19 @@ export function PlayerPanel({
   isPlayable = state.canPlay,
   resumeOfferMs,
   sleepTimer,
-  isSleepTimerFirst = false,
+  isSleepTimerFirst: isSleepTimerFirstAsked = false,
 }: PlayerPanelProps) {
+  // At large text its opened choices above Play would push Play out of the
+  // window: there it comes after Play, as on every other player.
+  const textScale = useTextScale();
+  const isSleepTimerFirst = isSleepTimerFirstAsked && textScale < LARGE_TEXT_SCALE;
   const isPlaying = state.playerState === PlayerState.playing;
   const isHeldBack = !isPlayable && !isPlaying;
   // A length of zero is no length: an attempt that failed before anything
   // came shows no 0:00:00 under the session's own length.
   const hasLength = state.duration !== undefined && state.duration > 0;
   const areStepsHeldBack = !hasLength;
-  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} /> : null;
+  const sleepControl = sleepTimer ? <SleepTimerControl timer={sleepTimer} onChoose={actions.chooseSleep} remainingMs={state.remaining} /> : null;
   const playLabel: ControlLabel = isPlaying ? 'pause' : state.hasEnded ? 'playAgain' : 'play';
   const positionWords = filledLabel('timePlayed', { time: state.positionText });
   const remainingWords = filledLabel('timeLeft', { time: state.remainingText });
@@ -135,19 +148,15 @@ export function PlayerPanel({
         {state.isLoading || state.isStalled ? (
           <LoadingCircle testID="player-loading" label={controlLabel(state.isStalled ? 'waitingForConnection' : 'loading')} />
         ) : null}
-        {state.isStalled ? (
-          <Text testID="player-waiting" style={styles.waiting} aria-hidden>
-            {controlLabel('waitingForConnection')}
-          </Text>
-        ) : null}
       </View>
       <View style={styles.timeRow} testID="player-time-row">
-        {hasLength && state.position !== undefined ? (
+        {/* Both times or neither: never a word waiting for its time. */}
+        {hasLength && state.position !== undefined && state.positionText !== '' && state.remainingText !== '' ? (
           <>
             <Text testID="player-position" style={styles.time}>
               {positionWords}
             </Text>
-            <Text testID="player-remaining" style={styles.time}>
+            <Text testID="player-remaining" style={[styles.time, styles.remaining]}>
               {remainingWords}
             </Text>
           </>
@@ -216,6 +225,8 @@ export function PlayerPanel({
         {note}
       </Text>
       {isSleepTimerFirst ? null : sleepControl}
+      <SpeedControl />
+      {sleepTimer ? <SleepWakeCover timer={sleepTimer} onWake={actions.wake} /> : null}
     </View>
   );
 }
@@ -237,13 +248,13 @@ const useStyles = themedStyles((colors) => ({
     height: INDICATOR_HEIGHT,
     justifyContent: 'center',
   },
-  waiting: {
-    ...typography.body,
-    color: colors.text,
-  },
   timeRow: {
     alignSelf: 'stretch',
+    columnGap: spacing.xl,
     flexDirection: 'row',
+    // Where the two do not fit side by side, the time left goes under the
+    // time played, at the right: each stays whole and apart.
+    flexWrap: 'wrap',
     // Kept while empty; a larger text size makes it taller.
     minHeight: TIME_LINE_HEIGHT,
     justifyContent: 'space-between',
@@ -251,6 +262,10 @@ const useStyles = themedStyles((colors) => ({
   time: {
     ...typography.note,
     color: colors.text,
+  },
+  remaining: {
+    flexGrow: 1,
+    textAlign: 'right',
   },
   sliderSlot: {
     alignSelf: 'stretch',
@@ -281,11 +296,9 @@ const useStyles = themedStyles((colors) => ({
     // Level with the middle of Play.
     marginTop: (PLAY_SIZE - STEP_SIZE) / 2,
     borderRadius: STEP_SIZE / 2,
-    height: STEP_SIZE,
     justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    width: STEP_SIZE,
+    minHeight: STEP_SIZE,
+    minWidth: STEP_SIZE,
   },
   stepText: {
     ...typography.note,

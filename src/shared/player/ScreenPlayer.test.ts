@@ -2,7 +2,7 @@ import { FakePlayer, flushPromises } from '../../../jest/fakes/audio';
 import type { SessionHandle } from '../../platform/activeSessions';
 import type { ResumePlace } from './resumePlaces';
 import type { ResumeStore } from './resumeStore';
-import { ScreenPlayer } from './ScreenPlayer';
+import { ScreenPlayer, type Listening } from './ScreenPlayer';
 
 const ADDRESS = 'https://content.example/EN/ENAS1.mp3';
 const KEY = 'ENAS1';
@@ -53,7 +53,30 @@ function memoryPlaces(stored: Record<string, number> = {}) {
   return { store, stored, writes, forgotten };
 }
 
-function setup(stored: Record<string, number> = {}) {
+/** The listener's choices, held in the test: a speed that can change, the tone's switch, the marks left. */
+function testListening({ speed = 1, isToneOn = true } = {}) {
+  const speedListeners = new Set<() => void>();
+  const state = { speed, isToneOn, tones: 0, heard: [] as string[] };
+  const listening: Listening = {
+    speed: {
+      get: () => state.speed,
+      subscribe: (listener) => {
+        speedListeners.add(listener);
+        return () => speedListeners.delete(listener);
+      },
+    },
+    isFadeToneOn: () => state.isToneOn,
+    playFadeTone: () => (state.tones += 1),
+    markHeard: (key) => state.heard.push(key),
+  };
+  const setSpeed = (next: number) => {
+    state.speed = next;
+    for (const listener of speedListeners) listener();
+  };
+  return { listening, state, setSpeed };
+}
+
+function setup(stored: Record<string, number> = {}, listening?: Listening) {
   const clock = manualClock();
   const places = memoryPlaces(stored);
   const players: FakePlayer[] = [];
@@ -68,6 +91,7 @@ function setup(stored: Record<string, number> = {}) {
         return fake;
       },
       resumePlaces: places.store,
+      listening,
     },
     {
       onAppLifecycleChange: (listener) => {
@@ -310,6 +334,155 @@ describe('ScreenPlayer', () => {
       await s.playTo(5_000);
       expect(s.players).toHaveLength(2);
       expect(s.screen.getSnapshot().position).toBe(5_000);
+    });
+  });
+});
+
+describe('ScreenPlayer for a listener following a programme', () => {
+  const pauses = (fake: FakePlayer) => fake.callNames.filter((name) => name === 'pause').length;
+  const HOUR = 3_600_000;
+  /** An hour-long session played from `ms`. */
+  async function playLong(s: ReturnType<typeof setup>, ms: number) {
+    s.screen.actions.play();
+    await s.fake().lastRequest('play').resolve();
+    s.fake().duration = HOUR;
+    s.fake().emitState('playing');
+    s.fake().emitPosition(ms);
+  }
+
+  describe('the speed', () => {
+    it('is set on the player at opening, at each change, and on the player of a new opening', async () => {
+      const l = testListening({ speed: 0.75 });
+      const s = setup({}, l.listening);
+      await s.playTo(60_000);
+      expect(s.fake().rates).toEqual([0.75]);
+      l.setSpeed(0.9);
+      expect(s.fake().rates).toEqual([0.75, 0.9]);
+      s.close();
+      l.setSpeed(0.75);
+      s.screen.open();
+      expect(s.players).toHaveLength(2);
+      expect(s.players[0]?.rates).toEqual([0.75, 0.9]);
+      expect(s.fake().rates.at(-1)).toBe(0.75);
+    });
+
+    it('leaves the steps in the session’s own time', async () => {
+      const l = testListening({ speed: 0.75 });
+      const s = setup({}, l.listening);
+      await s.playTo(60_000);
+      s.screen.actions.stepForward();
+      expect(s.fake().lastRequest('seek').args).toEqual([75_000]);
+    });
+  });
+
+  describe('the heard marks', () => {
+    it.each`
+      name                                   | leave                                   | heard
+      ${'played to its end'}                 | ${'end'}                                | ${['ENAS1']}
+      ${'stopped within its last 30 s'}      | ${'stop at 9:31'}                       | ${['ENAS1']}
+      ${'left within its last 30 s'}         | ${'close at 9:31'}                      | ${['ENAS1']}
+      ${'stopped just before its last 30 s'} | ${'stop at 9:29'}                       | ${[]}
+      ${'left in the middle'}                | ${'close at 5:00'}                      | ${[]}
+    `('are left by a session $name', async ({ leave, heard }) => {
+      const l = testListening();
+      const s = setup({}, l.listening);
+      const at = { 'stop at 9:31': 571_000, 'close at 9:31': 571_000, 'stop at 9:29': 569_000, 'close at 5:00': 300_000 }[
+        leave as string
+      ];
+      await s.playTo(at ?? 599_000);
+      if (leave === 'end') s.fake().emitState('completed');
+      if (leave === 'end') s.fake().emitState('stopped');
+      if (String(leave).startsWith('stop')) {
+        s.screen.actions.stop();
+        await s.fake().lastRequest('stop').resolve();
+      }
+      if (String(leave).startsWith('close')) s.close();
+      expect(l.state.heard).toEqual(heard);
+    });
+  });
+
+  describe('the sleep timer for the night', () => {
+    /** 15 minutes set at 1:00, then heard up to the middle of the fade. */
+    async function intoTheFade(listening = testListening()) {
+      const s = setup({}, listening.listening);
+      await playLong(s, 60_000);
+      s.screen.actions.chooseSleep(15);
+      s.listen(14 * 60_000 + 30_000);
+      expect(s.fake().volume).toBe(0.5);
+      return { s, l: listening };
+    }
+
+    it('plays one soft tone as the fade starts, and none when it is turned off or the timer is off', async () => {
+      const { l } = await intoTheFade();
+      expect(l.state.tones).toBe(1);
+      const quiet = await intoTheFade(testListening({ isToneOn: false }));
+      expect(quiet.l.state.tones).toBe(0);
+
+      const off = testListening();
+      const s = setup({}, off.listening);
+      await playLong(s, 60_000);
+      s.listen(20 * 60_000);
+      expect(off.state.tones).toBe(0);
+    });
+
+    it.each`
+      name                                      | press
+      ${'the play/pause button'}                | ${'toggle'}
+      ${'a tap anywhere on the player'}         | ${'wake'}
+      ${'the lock screen’s pause'}              | ${'remote pause'}
+      ${'a headset’s play'}                     | ${'remote play'}
+    `('during the fade, $name gives the same minutes again at full volume, and never pauses', async ({ press }) => {
+      const { s } = await intoTheFade();
+      if (press === 'toggle') s.screen.actions.toggle();
+      if (press === 'wake') s.screen.actions.wake();
+      if (press === 'remote pause') s.fake().emitRemote({ type: 'pause' });
+      if (press === 'remote play') s.fake().emitRemote({ type: 'play' });
+      expect(s.fake().volume).toBe(1);
+      expect(pauses(s.fake())).toBe(0);
+      expect(s.screen.sleepTimer.getSnapshot()).toMatchObject({ choice: 15, minutesLeft: 15 });
+      // A second press is an ordinary one again.
+      s.screen.actions.toggle();
+      expect(pauses(s.fake())).toBe(1);
+    });
+
+    it.each`
+      name            | afterMs   | isExtended
+      ${'59 s after'} | ${59_000} | ${true}
+      ${'61 s after'} | ${61_000} | ${false}
+    `('after the timer’s pause, a press $name plays on with the timer set again: $isExtended', async ({ afterMs, isExtended }) => {
+      const { s } = await intoTheFade();
+      s.listen(30_000);
+      expect(pauses(s.fake())).toBe(1);
+      await s.fake().lastRequest('pause').resolve();
+      s.clock.advance(afterMs);
+      s.fake().emitRemote({ type: 'play' });
+      expect(s.fake().callNames.at(-1)).toBe('play');
+      expect(s.screen.sleepTimer.getSnapshot().choice).toBe(isExtended ? 15 : undefined);
+    });
+
+    it('keeps, as the place to continue at, where its countdown began rather than where it paused', async () => {
+      const { s } = await intoTheFade();
+      s.listen(30_000);
+      await s.fake().lastRequest('pause').resolve();
+      s.close();
+      expect(s.places.writes.at(-1)).toEqual({ key: KEY, positionMs: 60_000, durationMs: HOUR });
+    });
+  });
+
+  describe('a play after a long pause', () => {
+    it.each`
+      name                   | awayMs        | startsAt
+      ${'of a minute'}       | ${60_000}     | ${300_000}
+      ${'of two minutes'}    | ${120_000}    | ${297_000}
+      ${'of two hours'}      | ${7_200_000}  | ${290_000}
+    `('$name starts at $startsAt', async ({ awayMs, startsAt }) => {
+      const s = setup({}, testListening().listening);
+      await s.playTo(300_000);
+      s.screen.actions.pause();
+      await s.fake().lastRequest('pause').resolve();
+      s.clock.advance(awayMs);
+      s.screen.actions.toggle();
+      expect(s.screen.getSnapshot().position).toBe(startsAt);
     });
   });
 });

@@ -1,6 +1,8 @@
 import { openSession, type SessionHandle } from '../../platform/activeSessions';
 import { onAppLifecycleChange } from '../../platform/appLifecycle';
 import { SKIP_MS, type NowPlaying, type StreamingPlayer } from '../../platform/audio/types';
+import { comebackStartMs } from './comeback';
+import { HeardRecorder } from './heardRecorder';
 import { PlayerMachine, PlayerState, type PlayerSnapshot, type StartTimer } from './playerMachine';
 import { resumeKeyOf } from './resumePlaces';
 import { ResumeRecorder } from './resumeRecorder';
@@ -20,6 +22,8 @@ export interface PlayerActions {
   /** Plays from the place the listener left the session before. */
   continueAt(ms: number): void;
   chooseSleep(choice: SleepChoice | undefined): void;
+  /** A tap anywhere on the player while the sleep timer fades or has just paused: its time again. */
+  wake(): void;
 }
 
 /** The reports of one screen's player, for the component that draws them. */
@@ -48,7 +52,24 @@ export interface ScreenPlayerSettings {
   createPlayer: () => StreamingPlayer;
   /** Where the places to continue at are kept. */
   resumePlaces: ResumeStore;
+  /** The listener's app-wide choices and marks; without them a player plays at 1×, with no tone and no marks. */
+  listening?: Listening;
 }
+
+/** What a player takes from the listener's app-wide choices, and gives back. */
+export interface Listening {
+  readonly speed: { get(): number; subscribe(listener: () => void): () => void };
+  isFadeToneOn(): boolean;
+  playFadeTone(): void;
+  markHeard(key: string): void;
+}
+
+const quietListening: Listening = {
+  speed: { get: () => 1, subscribe: () => () => undefined },
+  isFadeToneOn: () => false,
+  playFadeTone: () => undefined,
+  markHeard: () => undefined,
+};
 
 /** The platform around a screen's player; tests pass their own. */
 export interface ScreenPlayerPlatform {
@@ -72,6 +93,11 @@ export class ScreenPlayer {
   private readonly listeners = new Set<() => void>();
   private resumeOffer: number | undefined;
   private recorder: ResumeRecorder | undefined;
+  private heard: HeardRecorder | undefined;
+  // Where the sleep timer's countdown began, and when the listener last paused.
+  private countdownPlaceMs: number | undefined;
+  private pausedAtMs: number | undefined;
+  private readonly now: () => number;
   private isOpen = false;
   // Bumped at each new address or play, so that an offer read late for an old one is dropped.
   private offerRequest = 0;
@@ -81,28 +107,49 @@ export class ScreenPlayer {
     private settings: Settings,
     private readonly platform: ScreenPlayerPlatform = defaultPlatform,
   ) {
+    this.now = platform.now ?? Date.now;
     this.machine = this.newMachine();
     this.sleepTimer = new SleepTimer({
       setVolume: (volume) => this.machine.setVolume(volume),
-      pause: () => void this.machine.pause(),
+      pause: () => {
+        if (this.countdownPlaceMs !== undefined) this.recorder?.holdAt(this.countdownPlaceMs);
+        void this.machine.pause();
+      },
       startTimer: platform.startTimer,
       now: platform.now,
+      onFadeStart: () => {
+        if (this.listening.isFadeToneOn()) this.listening.playFadeTone();
+      },
+      onCountdownStart: () => {
+        this.countdownPlaceMs = this.machine.getSnapshot().position;
+      },
+      speed: () => this.listening.speed.get(),
     });
   }
 
+  private get listening(): Listening {
+    return this.settings.listening ?? quietListening;
+  }
+
   readonly actions: PlayerActions = {
-    play: () => this.startPlaying(() => this.machine.play()),
-    pause: () => this.pauseForListener(),
+    play: () => {
+      if (!this.takeSleepPress()) this.playOn();
+    },
+    pause: () => {
+      if (!this.takeSleepPress()) this.pauseForListener();
+    },
     stop: () => void this.machine.stop(),
     seekTo: (sliderValueMs) => void this.machine.seekTo(sliderValueMs),
-    toggle: () =>
-      this.machine.playerState === PlayerState.playing
-        ? this.pauseForListener()
-        : this.startPlaying(() => this.machine.play()),
+    toggle: () => {
+      if (this.takeSleepPress()) return;
+      if (this.machine.playerState === PlayerState.playing) this.pauseForListener();
+      else this.playOn();
+    },
     stepBack: () => void this.machine.skipBy(-SKIP_MS),
     stepForward: () => void this.machine.skipBy(SKIP_MS),
     continueAt: (ms) => this.startPlaying(() => this.machine.continueAt(ms)),
     chooseSleep: (choice) => this.sleepTimer.choose(choice),
+    wake: () => void this.takeSleepPress(),
   };
 
   open(): () => void {
@@ -111,6 +158,8 @@ export class ScreenPlayer {
     this.isOpen = true;
     machine.initAudioPlayer();
     this.startRecording();
+    machine.setRate(this.listening.speed.get());
+    const stopFollowingSpeed = this.listening.speed.subscribe(() => machine.setRate(this.listening.speed.get()));
     const stopListening = machine.subscribe(this.notify);
     // Whatever opens a page over this screen stops the session first. A
     // session heard to its end is stopped, so it no longer counts.
@@ -121,6 +170,8 @@ export class ScreenPlayer {
       // A play from anywhere (the lock screen too) ends the offer for this opening.
       if (snapshot.isLoading || snapshot.playerState !== PlayerState.stopped) this.dropResumeOffer();
       this.recorder?.follow(snapshot);
+      this.heard?.follow(snapshot);
+      this.followPauses(snapshot.playerState);
       this.sleepTimer.follow({
         isPlaying: snapshot.playerState === PlayerState.playing,
         isStopped: snapshot.playerState === PlayerState.stopped,
@@ -137,8 +188,10 @@ export class ScreenPlayer {
       stopListening();
       stopReporting();
       stopWatchingApp();
+      stopFollowingSpeed();
       session.close();
       this.recorder?.flush();
+      this.heard?.leave();
       this.sleepTimer.detach();
       machine.dispose();
     };
@@ -172,6 +225,34 @@ export class ScreenPlayer {
   };
 
   /**
+   * A press while the sleep timer fades, or within a minute after it paused
+   * the session: the timer's minutes again at full volume, and a session
+   * the timer paused plays on. False when the press is an ordinary one.
+   */
+  private takeSleepPress(): boolean {
+    if (!this.sleepTimer.extend()) return false;
+    if (this.machine.playerState !== PlayerState.playing) this.startPlaying(() => this.machine.play());
+    return true;
+  }
+
+  /** Plays; after a pause of over a minute, from a little before where it stopped. */
+  private playOn(): void {
+    const { playerState, position } = this.machine.getSnapshot();
+    const awayMs = this.pausedAtMs === undefined ? undefined : this.now() - this.pausedAtMs;
+    const startMs = playerState === PlayerState.paused && position !== undefined ? comebackStartMs(position, awayMs) : undefined;
+    if (startMs !== undefined && startMs !== position) this.startPlaying(() => this.machine.continueAt(startMs));
+    else this.startPlaying(() => this.machine.play());
+  }
+
+  private lastState: PlayerState = PlayerState.stopped;
+
+  private followPauses(playerState: PlayerState): void {
+    if (playerState === PlayerState.paused && this.lastState !== PlayerState.paused) this.pausedAtMs = this.now();
+    else if (playerState !== PlayerState.paused) this.pausedAtMs = undefined;
+    this.lastState = playerState;
+  }
+
+  /**
    * The listener's own pause, in the app, ends the sleep timer; a pause
    * from the lock screen or the platform only holds it.
    */
@@ -197,7 +278,9 @@ export class ScreenPlayer {
     const { resumePlaces, audioAddress } = this.settings;
     const key = resumeKeyOf(audioAddress);
     this.recorder?.flush();
+    this.heard?.leave();
     this.recorder = key === undefined ? undefined : new ResumeRecorder(key, resumePlaces, this.platform.now);
+    this.heard = key === undefined ? undefined : new HeardRecorder(key, (heardKey) => this.listening.markHeard(heardKey));
     this.resumeOffer = undefined;
     const request = ++this.offerRequest;
     if (key === undefined) return;
@@ -213,7 +296,12 @@ export class ScreenPlayer {
 
   private newMachine(): PlayerMachine {
     const { createPlayer, audioAddress, nowPlaying } = this.settings;
-    const machine = new PlayerMachine({ createPlayer, audioAddress, startTimer: this.platform.startTimer });
+    const machine = new PlayerMachine({
+      createPlayer,
+      audioAddress,
+      startTimer: this.platform.startTimer,
+      takesPress: () => this.takeSleepPress(),
+    });
     if (nowPlaying) machine.setNowPlaying(nowPlaying);
     return machine;
   }

@@ -4,7 +4,9 @@ import { headingProps, tableLanguageTag } from '../a11y';
 import { Icon } from '../a11y/Icon';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
+import { SpokenText } from '../a11y/SpokenText';
+import { spokenLength } from './timeText';
 import { themedStyles, useColors } from '../theme/useTheme';
 
 interface Props {
@@ -31,10 +33,11 @@ export function SessionHeading({ title, length, titleStyle, testID }: Props) {
         {title}
       </Text>
       <View style={styles.lengthRow}>
-        <Icon name="alarm" size={16} color={colors.mutedText} />
-        <Text style={styles.length} testID={`${testID}-length`}>
+        <Icon name="alarm" size={iconSize(16)} color={colors.mutedText} />
+        <Text style={styles.length} testID={`${testID}-length`} aria-hidden>
           {length}
         </Text>
+        <SpokenText testID={`${testID}-length-spoken`}>{spokenLength(length)}</SpokenText>
       </View>
     </>
   );

@@ -1,14 +1,20 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { focusElement } from '../../platform/accessibilityFocus';
+import { useEscapeKey } from '../../platform/escapeKey';
+import { echoLiveRegion } from '../../platform/liveRegion';
 import { Icon } from '../a11y/Icon';
 import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
-import { controlLabel, filledLabel } from '../labels';
+import { controlLabel } from '../labels';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
-import { SLEEP_CHOICES, type SleepChoice, type SleepTimerSnapshot } from './sleepTimer';
+import { offeredSleepChoices, type SleepChoice, type SleepTimerSnapshot } from './sleepTimer';
+import { choiceText, sleepAnnouncement, sleepTimerText } from './sleepTimerWords';
+
+export { sleepTimerText } from './sleepTimerWords';
 
 interface SleepTimerSource {
   subscribe(listener: () => void): () => void;
@@ -18,31 +24,39 @@ interface SleepTimerSource {
 export interface SleepTimerControlProps {
   timer: SleepTimerSource;
   onChoose(choice: SleepChoice | undefined): void;
+  /** What is left of the session, when known: longer timers are not offered. */
+  remainingMs?: number;
 }
 
-function choiceText(choice: SleepChoice | undefined): string {
-  if (choice === undefined) return controlLabel('sleepOff');
-  return choice === 'endOfSession' ? controlLabel('sleepAtEnd') : filledLabel('sleepMinutes', { minutes: choice });
-}
-
-/** What the sleep timer's button says, and screen readers hear when it changes. */
-export function sleepTimerText({ choice, minutesLeft, hasPaused }: SleepTimerSnapshot): string {
-  if (choice === undefined) return hasPaused ? controlLabel('sleepPaused') : controlLabel('sleepTimer');
-  if (minutesLeft !== undefined) return filledLabel('sleepMinutesLeft', { minutes: minutesLeft });
-  return filledLabel('sleepSetTo', { choice: choiceText(choice) });
-}
-
-/** The sleep timer's button, which opens the list of its choices in place. */
-export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
+/**
+ * The sleep timer's button, which opens the list of its choices in place.
+ * Screen readers hear the timer set, changed, switched off and ending, and
+ * nothing while it counts; the button's name says what is left. A choice,
+ * or Escape, closes the list and puts the focus back on the button.
+ */
+export function SleepTimerControl({ timer, onChoose, remainingMs }: SleepTimerControlProps) {
   const state = useSyncExternalStore(timer.subscribe, timer.getSnapshot);
   const [isOpen, setIsOpen] = useState(false);
+  const announcement = useAnnouncement(state);
+  const button = useRef<View>(null);
+  const box = useRef<View>(null);
   const text = sleepTimerText(state);
   const styles = useStyles();
   const colors = useColors();
+  const offered = offeredSleepChoices(remainingMs);
+  // The chosen one stays in the list, so that the list shows what is set.
+  const choices = [undefined, ...offered, ...(state.choice !== undefined && !offered.includes(state.choice) ? [state.choice] : [])];
+
+  const close = () => {
+    setIsOpen(false);
+    focusElement(button.current);
+  };
+  useEscapeKey(box, isOpen, close);
 
   return (
-    <View style={styles.box}>
+    <View ref={box} style={styles.box}>
       <Pressable
+        ref={button}
         testID="sleep-timer"
         accessibilityRole="button"
         accessibilityState={{ expanded: isOpen }}
@@ -50,12 +64,12 @@ export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
         onPress={() => setIsOpen((open) => !open)}
         style={[styles.button, state.choice !== undefined && styles.buttonSet]}
       >
-        <Icon name="bedtime" size={22} color={colors.onSoftAccent} />
+        <Icon name="bedtime" size={iconSize(22)} color={colors.onSoftAccent} />
         <Text style={styles.buttonText}>{text}</Text>
       </Pressable>
       {isOpen ? (
         <View role="radiogroup" accessibilityLabel={controlLabel('sleepTimer')} style={styles.choices} testID="sleep-choices">
-          {[undefined, ...SLEEP_CHOICES].map((choice) => {
+          {choices.map((choice) => {
             const isChosen = choice === state.choice;
             return (
               <Pressable
@@ -66,7 +80,7 @@ export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
                 aria-checked={isChosen}
                 onPress={() => {
                   onChoose(choice);
-                  setIsOpen(false);
+                  close();
                 }}
                 style={[styles.choice, isChosen && styles.choiceChosen]}
               >
@@ -78,10 +92,24 @@ export function SleepTimerControl({ timer, onChoose }: SleepTimerControlProps) {
       ) : null}
       {/* Present while empty, so that screen readers hear what was set. */}
       <Text testID="sleep-timer-status" style={styles.hidden} role="status" accessibilityLiveRegion="polite">
-        {state.choice === undefined && !state.hasPaused ? '' : text}
+        {announcement}
       </Text>
     </View>
   );
+}
+
+/** The latest change of the timer worth saying, kept until the next one. */
+function useAnnouncement(state: SleepTimerSnapshot): string {
+  const [announcement, setAnnouncement] = useState('');
+  const before = useRef(state);
+  useEffect(() => {
+    const said = sleepAnnouncement(before.current, state);
+    before.current = state;
+    if (said === undefined) return;
+    setAnnouncement(said);
+    echoLiveRegion(said);
+  }, [state]);
+  return announcement;
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -19,6 +19,8 @@ function setup(platform: NativePlatform, extra: Partial<PlaybackPlatform> = {}) 
     createPlayer: () =>
       new ExpoStreamingPlayer({
         start: async (player) => player.play(),
+        // As the app's native player: iOS refuses to play only while another audio session holds the audio.
+        isBusyRefusal: () => platform === 'ios',
         now: () => audio.clock,
         // Android: the app's headphones guard watches the player on the lock screen.
         onLockScreen: (_player, isShown) => {
@@ -45,7 +47,7 @@ function setup(platform: NativePlatform, extra: Partial<PlaybackPlatform> = {}) 
 
 type Setup = ReturnType<typeof setup>;
 
-/** What the player panel draws (the button, the time texts, the slider, the indicator), and whether sound comes. */
+/** What the player panel draws (the button, the time texts, the slider, the indicator, the note), and whether sound comes. */
 function screenOf({ machine, audio }: Setup) {
   const s = machine.getSnapshot();
   return {
@@ -54,6 +56,7 @@ function screenOf({ machine, audio }: Setup) {
     slider: s.duration !== undefined && s.duration > 0,
     loading: s.isLoading,
     heard: !audio.paused,
+    note: s.notice,
   };
 }
 
@@ -75,7 +78,7 @@ async function settle(s: Setup) {
   await flushPromises();
 }
 
-const playing42 = { button: 'pause', time: '0:00:42 / 0:04:18', slider: true, loading: false, heard: true };
+const playing42 = { button: 'pause', time: '0:00:42 / 0:04:18', slider: true, loading: false, heard: true, note: undefined };
 const paused42 = { ...playing42, button: 'play', heard: false };
 const stoppedAtStart = { ...paused42, time: '0:00:00 / 0:05:00' };
 
@@ -86,7 +89,7 @@ describe('the player screen while a file loads', () => {
       const s = setup(platform);
       void s.machine.play();
       await settle(s);
-      expect(screenOf(s)).toEqual({ button: 'pause', time: '0:00:00 / ', slider: false, loading: true, heard: false });
+      expect(screenOf(s)).toEqual({ button: 'pause', time: '0:00:00 / ', slider: false, loading: true, heard: false, note: undefined });
 
       s.audio.becomeReady(300);
       s.audio.advance(1);
@@ -285,6 +288,122 @@ const journeys: { name: string; platform: NativePlatform; steps: Step[] }[] = [
       { name: 'seek to 2:00', act: (s) => s.audio.lockScreenCommand({ seekTo: 120 }), screen: paused42, calls: ['seek 42'] },
     ],
   },
+  {
+    name: 'iOS: Play, stop, Play, toggle → paused',
+    platform: 'ios',
+    steps: [
+      { name: 'the menu button stops the session', act: menuStop, screen: stoppedAtStart, calls: ['pause', 'clear', 'seek 0'] },
+      {
+        name: 'Play',
+        act: async (s) => {
+          await s.machine.play();
+          s.audio.advance(1);
+        },
+        screen: { ...playing42, time: '0:00:01 / 0:04:59', loading: true },
+        calls: ['activate', 'play'],
+      },
+      {
+        name: "the headset's toggle",
+        act: (s) => s.audio.lockScreenCommand('toggle'),
+        screen: { ...paused42, time: '0:00:01 / 0:04:59', loading: true },
+        calls: [],
+      },
+      {
+        name: 'the toggle again',
+        act: (s) => s.audio.lockScreenCommand('toggle'),
+        screen: { ...playing42, time: '0:00:01 / 0:04:59', loading: true },
+        calls: [],
+      },
+    ],
+  },
+  ...(['ios', 'android'] as const).map((platform) => ({
+    name: `${platform}: the lock screen's skip buttons step 15 s, as the screen's own do`,
+    platform,
+    steps: [
+      { name: 'skip forward', act: (s: Setup) => s.audio.lockScreenCommand('skipForward'), screen: { ...playing42, time: '0:00:57 / 0:04:03' }, calls: [] },
+      { name: 'skip back', act: (s: Setup) => s.audio.lockScreenCommand('skipBack'), screen: playing42, calls: [] },
+      { name: 'skip back again', act: (s: Setup) => s.audio.lockScreenCommand('skipBack'), screen: { ...playing42, time: '0:00:27 / 0:04:33' }, calls: [] },
+    ] satisfies Step[],
+  })),
+  ...(['ios', 'android'] as const).map((platform) => ({
+    name: `${platform}: the lock screen's skip buttons move a paused session's place, as the screen's own do`,
+    platform,
+    steps: [
+      { name: 'pause', act: (s: Setup) => s.machine.pause(), screen: paused42, calls: ['pause'] },
+      { name: 'skip forward', act: (s: Setup) => s.audio.lockScreenCommand('skipForward'), screen: { ...paused42, time: '0:00:57 / 0:04:03' }, calls: [] },
+      { name: 'a drag of the position bar is put back', act: (s: Setup) => s.audio.lockScreenCommand({ seekTo: 120 }), screen: { ...paused42, time: '0:00:57 / 0:04:03' }, calls: ['seek 57'] },
+      {
+        name: 'Play',
+        act: async (s: Setup) => {
+          await s.machine.play();
+          s.audio.advance(1);
+        },
+        screen: { ...playing42, time: '0:00:58 / 0:04:02', loading: true },
+        calls: ['play'],
+      },
+    ] satisfies Step[],
+  })),
+  {
+    name: 'iOS: Play tapped during a call, on a session paused before it: the place stays, a note says why, the end of the call does nothing',
+    platform: 'ios',
+    steps: [
+      { name: 'pause', act: (s) => s.machine.pause(), screen: paused42, calls: ['pause'] },
+      { name: 'the call comes', act: (s) => s.audio.interruptionBegan(), screen: paused42, calls: [] },
+      { name: 'Play, refused', act: (s) => s.machine.play(), screen: { ...paused42, note: 'duringCall' }, calls: ['play'] },
+      { name: 'the call ends', act: (s) => s.audio.interruptionEnded({ shouldResume: true }), screen: { ...paused42, note: 'duringCall' }, calls: [] },
+      {
+        name: 'Play',
+        act: async (s) => {
+          await s.machine.play();
+          s.audio.advance(1);
+        },
+        screen: { ...playing42, time: '0:00:43 / 0:04:17', loading: true },
+        calls: ['play'],
+      },
+    ],
+  },
+  {
+    name: "iOS: Play tapped during a call that paused the session: refused, and the call's end goes on as without it",
+    platform: 'ios',
+    steps: [
+      { name: 'the call comes', act: (s) => s.audio.interruptionBegan(), screen: paused42, calls: [] },
+      { name: 'Play, refused', act: (s) => s.machine.play(), screen: { ...paused42, note: 'duringCall' }, calls: ['play'] },
+      { name: 'the call ends', act: (s) => s.audio.interruptionEnded({ shouldResume: true }), screen: playing42, calls: [] },
+    ],
+  },
+  {
+    name: "Android: a first call's mark outlives a second loss of focus: a session paused in the app stays paused",
+    platform: 'android',
+    steps: [
+      { name: 'the call comes', act: (s) => s.audio.interruptionBegan(), screen: paused42, calls: [] },
+      { name: 'Play', act: (s) => s.machine.play(), screen: { ...playing42, loading: true }, calls: ['play'] },
+      { name: 'pause', act: (s) => s.machine.pause(), screen: { ...paused42, loading: true }, calls: ['pause'] },
+      { name: 'a notification takes the focus for a moment', act: (s) => s.audio.interruptionBegan(), screen: { ...paused42, loading: true }, calls: [] },
+      {
+        name: 'focus comes back',
+        act: (s) => s.audio.interruptionEnded({ shouldResume: true }),
+        screen: { ...paused42, loading: true },
+        calls: ['pause'],
+      },
+    ],
+  },
+  {
+    name: 'iOS: headphones unplugged, then a media-services reset: the session stays paused',
+    platform: 'ios',
+    steps: [
+      { name: 'unplugged', act: (s) => s.audio.headphonesGone(), screen: paused42, calls: [] },
+      { name: 'the media services reset', act: (s) => s.audio.mediaServicesReset(), screen: paused42, calls: ['pause'] },
+      { name: 'time passes', act: (s) => s.audio.advance(5), screen: paused42, calls: [] },
+    ],
+  },
+  {
+    name: 'iOS: a media-services reset while playing goes on from the same place',
+    platform: 'ios',
+    steps: [
+      { name: 'the media services reset', act: (s) => s.audio.mediaServicesReset(), screen: playing42, calls: [] },
+      { name: 'playback goes on', act: (s) => s.audio.advance(3), screen: { ...playing42, time: '0:00:45 / 0:04:15' }, calls: [] },
+    ],
+  },
 ];
 
 describe.each(journeys)('$name', ({ platform, steps }) => {
@@ -307,6 +426,7 @@ describe('what a failed first Play says', () => {
   it.each<{ name: string; platform: NativePlatform; message: string; found: PlaybackErrorCause; notice: string }>([
     { name: 'Android without a network', platform: 'android', message: 'Source error', found: 'network', notice: 'connectionLost' },
     { name: 'Android, a file the host refuses', platform: 'android', message: 'Source error', found: 'unplayable', notice: 'unplayable' },
+    { name: 'Android, a host with a fault of its own (5xx)', platform: 'android', message: 'Source error', found: 'server', notice: 'serverFault' },
     {
       name: 'iOS without a network',
       platform: 'ios',

@@ -754,3 +754,25 @@ describe('PlayerMachine', () => {
     expect(fake.calls).toEqual([{ method: 'setNowPlaying', args: [{ title: 'Body scan', album: 'Relaxation' }] }]);
   });
 });
+
+// The platform moved a paused session by itself (the lock screen): a skip
+// button's step of 15 s stands, as the screen's own steps move a paused
+// place; any other jump is sought back to the place.
+describe('a paused session that the platform moved', () => {
+  it.each([
+    { name: 'a skip forward of 15 s stands', to: 30_000, seeks: [] },
+    { name: 'a skip back of 15 s stands', to: 0, seeks: [] },
+    { name: 'a jump just inside the skip slack (15.05 s) stands', to: 30_050, seeks: [] },
+    { name: 'a jump just outside it (15.051 s) is put back', to: 30_051, seeks: [[15_000]] },
+    { name: 'a drag to 40 s is put back', to: 40_000, seeks: [[15_000]] },
+  ])('$name', async ({ to, seeks }) => {
+    const s = setup();
+    await startPlaying(s);
+    await reachState[PlayerState.paused](s);
+    const before = s.fake.requests.length;
+    s.fake.emitPosition(to);
+    s.fake.emitChange({ type: 'seeked', ms: to, fromMs: 15_000 });
+    expect(s.fake.requests.slice(before).map((request) => request.args)).toEqual(seeks);
+    expect(s.machine.playerState).toBe(PlayerState.paused);
+  });
+});

@@ -1,12 +1,13 @@
-import type {
-  NowPlaying,
-  PlatformChange,
-  PlaybackErrorCause,
-  PlaybackFailure,
-  PlayerStateReport,
-  RemoteCommand,
-  StreamingPlayer,
-  Subscription,
+import {
+  SKIP_MS,
+  type NowPlaying,
+  type PlatformChange,
+  type PlaybackErrorCause,
+  type PlaybackFailure,
+  type PlayerStateReport,
+  type RemoteCommand,
+  type StreamingPlayer,
+  type Subscription,
 } from '../../platform/audio/types';
 import { log } from '../../platform/log';
 import { formatDuration } from './timeText';
@@ -20,9 +21,10 @@ export enum PlayerState {
 
 /**
  * What the panel tells the listener under the button: a failure of the
- * platform's, or no progress for a while, which the app keeps trying.
+ * platform's, no progress for a while, which the app keeps trying, or a
+ * Play that the platform turned down during a call.
  */
-export type PlayerNotice = PlaybackFailure | 'noConnection';
+export type PlayerNotice = PlaybackFailure | 'noConnection' | 'duringCall';
 
 /** Everything the player panel draws, fixed for one render. Durations in signed milliseconds. */
 export interface PlayerSnapshot {
@@ -57,6 +59,12 @@ export interface PlayerMachineOptions {
   audioAddress?: string;
   /** Defaults to setTimeout; tests pass their own. */
   startTimer?: StartTimer;
+  /**
+   * Asked at a Play or Pause press from the lock screen or a headset: true
+   * when the press was taken for something else (the sleep timer's
+   * extension) and must not play or pause the session.
+   */
+  takesPress?: () => boolean;
 }
 
 type Fields = {
@@ -79,6 +87,8 @@ const STALL_AFTER_MS = 2000;
 // last position that moved, tells the listener that there is no connection,
 // while the platform keeps trying.
 const NO_PROGRESS_NOTE_AFTER_MS = 15_000;
+// A jump by the platform within this much of one step is a skip button's.
+const SKIP_SLACK_MS = 50;
 // A resumed place counts as reached within this much.
 const PICK_UP_SLACK_MS = 1500;
 
@@ -114,6 +124,8 @@ export class PlayerMachine {
   private snapshot: PlayerSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly createPlayer: () => StreamingPlayer;
+  private readonly takesPress: (() => boolean) | undefined;
+  private rate = 1;
   private readonly startTimer: StartTimer;
   // Cancels of the timers still to fire: a pending timer would keep the
   // machine, and with it the player and its media, alive after the screen left.
@@ -151,7 +163,8 @@ export class PlayerMachine {
   remoteSubscription: Subscription | undefined;
   changeSubscription: Subscription | undefined;
 
-  constructor({ createPlayer, audioAddress, startTimer = defaultTimer }: PlayerMachineOptions) {
+  constructor({ createPlayer, audioAddress, startTimer = defaultTimer, takesPress }: PlayerMachineOptions) {
+    this.takesPress = takesPress;
     this.createPlayer = createPlayer;
     this.startTimer = startTimer;
     this.fields = {
@@ -200,6 +213,7 @@ export class PlayerMachine {
     if (this.disposed || this.player) return;
     const player = this.createPlayer();
     this.player = player;
+    if (this.rate !== 1) player.setRate(this.rate);
     this.positionSubscription = player.onPosition(this.handlePosition);
     this.playerStateSubscription = player.onState(this.handleState, this.handleError);
     this.bufferingSubscription = player.onBuffering(this.handleBuffering);
@@ -290,6 +304,12 @@ export class PlayerMachine {
       return Promise.resolve();
     }
     return this.seekWhole(target);
+  }
+
+  /** Sets the speed of this and every later file; positions stay in the session's own time. */
+  setRate(rate: number): void {
+    this.rate = rate;
+    if (!this.disposed) this.player?.setRate(rate);
   }
 
   /** Sets the loudness, 0 to 1; the sleep timer fades with it. */
@@ -385,9 +405,11 @@ export class PlayerMachine {
     const isPlaying = this.fields.playerState === PlayerState.playing;
     switch (command.type) {
       case 'play':
+        if (this.takesPress?.()) break;
         if (!isPlaying) void this.play();
         break;
       case 'pause':
+        if (this.takesPress?.()) break;
         if (isPlaying) void this.pause();
         break;
       case 'seekTo':
@@ -414,15 +436,20 @@ export class PlayerMachine {
         break;
       case 'resumed':
         if (playerState === PlayerState.paused) {
-          this.setState({ playerState: PlayerState.playing });
+          // Playing again, the session has nothing left to say about a Play turned down during the call.
+          this.setState({ playerState: PlayerState.playing, notice: undefined });
           this.watchForStall();
         } else if (playerState === PlayerState.stopped) {
           ignoreFailure(() => player.pause());
         }
         break;
       case 'seeked':
-        if (playerState === PlayerState.paused) {
+        // The lock screen's skip buttons step as the screen's own, which move
+        // a paused session's place; any other seek while paused is put back.
+        if (playerState === PlayerState.paused && Math.abs(Math.abs(change.ms - change.fromMs) - SKIP_MS) > SKIP_SLACK_MS) {
           void this.send('seek', () => player.seek(change.fromMs), () => undefined);
+        } else if (playerState === PlayerState.paused) {
+          this.setState(this.placeAt(change.ms));
         } else {
           const target = toWholeSecondMs(change.ms);
           if (target !== change.ms) void this.send('seek', () => player.seek(target), () => undefined);
@@ -601,12 +628,22 @@ export class PlayerMachine {
    * "Cannot be played" is only for a file that never played and that the
    * platform could not open or decode: a host that refuses it, or a body
    * that is no audio. A network failure, and any failure of a file that has
-   * played, is a lost connection, which playing on picks up.
+   * played, is a lost connection, which playing on picks up; a host's own
+   * fault before anything played is the server's. A Play refused during a
+   * call is no failure of the session: it keeps its place and its times.
    */
   private readonly handleError = (message: string, cause: PlaybackErrorCause = 'unknown'): void => {
     if (this.disposed) return;
+    if (cause === 'busy') {
+      log.info('Play refused while another audio session holds the audio:', message);
+      this.isPlayPending = false;
+      this.cancelWatch();
+      this.setState({ notice: 'duringCall', isLoading: false });
+      return;
+    }
     log.warn('Playback failed:', message);
-    const failure: PlaybackFailure = cause === 'network' || this.hasPlayed ? 'connectionLost' : 'unplayable';
+    const failure: PlaybackFailure =
+      cause === 'network' || this.hasPlayed ? 'connectionLost' : cause === 'server' ? 'serverFault' : 'unplayable';
     // The remaining time goes to zero with the rest, so the time row does not contradict itself.
     this.isPlayPending = false;
     // The indicator stops when the note shows.

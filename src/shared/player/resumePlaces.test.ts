@@ -2,6 +2,7 @@ import {
   readResumePlaces,
   resumeKeyOf,
   resumeOfferFor,
+  resumeStartFor,
   withoutResumePlace,
   withResumePlace,
   writeResumePlaces,
@@ -93,5 +94,33 @@ describe('places to continue at', () => {
   it('take the later of two entries for one session', () => {
     const stored = '[{"k":"ENAS1","p":60000,"d":600000},{"k":"DEAS1","p":1000,"d":600000},{"k":"ENAS1","p":90000,"d":600000}]';
     expect(readResumePlaces(stored)).toEqual([place('DEAS1', 1_000), place('ENAS1', 90_000)]);
+  });
+});
+
+describe('the time a place was written', () => {
+  const NOW = 1_800_000_000_000;
+
+  it.each`
+    name                         | t                   | savedAtMs
+    ${'a sound time'}            | ${NOW}              | ${NOW}
+    ${'none, as written before'} | ${undefined}        | ${undefined}
+    ${'a text'}                  | ${'yesterday'}      | ${undefined}
+    ${'a negative time'}         | ${-1}               | ${undefined}
+    ${'a time of no clock'}      | ${1e20}             | ${undefined}
+  `('is read from $name, and the place kept', ({ t, savedAtMs }) => {
+    const [read] = readResumePlaces(JSON.stringify([{ k: 'ENAS1', p: 60_000, d: 600_000, t }]));
+    expect(read).toEqual({ key: 'ENAS1', positionMs: 60_000, durationMs: 600_000, ...(savedAtMs === undefined ? {} : { savedAtMs }) });
+  });
+
+  it.each`
+    name                                 | savedAtMs               | startMs
+    ${'a moment ago: at the place'}      | ${NOW - 30_000}         | ${300_000}
+    ${'two minutes ago: 3 s before it'}  | ${NOW - 120_000}        | ${297_000}
+    ${'two days ago: 20 s before it'}    | ${NOW - 2 * 86_400_000} | ${280_000}
+    ${'at no known time: at the place'}  | ${undefined}            | ${300_000}
+  `('puts the offer to continue a little earlier after a pause: written $name', ({ savedAtMs, startMs }) => {
+    const places = [{ key: 'ENAS1', positionMs: 300_000, durationMs: 600_000, savedAtMs }];
+    expect(resumeStartFor(places, 'ENAS1', NOW)).toBe(startMs);
+    expect(resumeStartFor(places, 'DEAS1', NOW)).toBeUndefined();
   });
 });

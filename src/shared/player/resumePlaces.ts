@@ -1,3 +1,5 @@
+import { comebackStartMs } from './comeback';
+
 /**
  * Where the listener left each session, kept so that its player can offer
  * to continue there. Plain rules over a list ordered from the oldest write
@@ -8,6 +10,8 @@ export interface ResumePlace {
   readonly key: string;
   readonly positionMs: number;
   readonly durationMs: number;
+  /** When the place was written (ms since 1970), to start a little before it after a long pause. */
+  readonly savedAtMs?: number;
 }
 
 /** The most sessions remembered; a new one beyond it drops the oldest. */
@@ -20,6 +24,8 @@ const MAX_STORED_CHARS = 40_000;
 const MAX_KEY_CHARS = 80;
 // No session runs for a day.
 const MAX_DURATION_MS = 24 * 3_600_000;
+// A time of writing past this (the year 2286) is not a clock's.
+const MAX_TIME_MS = 10_000_000_000_000;
 
 /** The session's key from its audio address: the file name without ".mp3". */
 export function resumeKeyOf(audioAddress: string | undefined): string | undefined {
@@ -35,10 +41,11 @@ function isMs(value: unknown, max: number): value is number {
 
 function readPlace(value: unknown): ResumePlace | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { k, p, d } = value as Record<string, unknown>;
+  const { k, p, d, t } = value as Record<string, unknown>;
   if (typeof k !== 'string' || k === '' || k.length > MAX_KEY_CHARS) return undefined;
   if (!isMs(d, MAX_DURATION_MS) || d === 0 || !isMs(p, d)) return undefined;
-  return { key: k, positionMs: p, durationMs: d };
+  // A place from before its time was written down still counts, only without a pause to go back for.
+  return isMs(t, MAX_TIME_MS) ? { key: k, positionMs: p, durationMs: d, savedAtMs: t } : { key: k, positionMs: p, durationMs: d };
 }
 
 /**
@@ -64,7 +71,9 @@ export function readResumePlaces(stored: string | undefined): ResumePlace[] {
 }
 
 export function writeResumePlaces(places: readonly ResumePlace[]): string {
-  return JSON.stringify(places.map(({ key, positionMs, durationMs }) => ({ k: key, p: positionMs, d: durationMs })));
+  return JSON.stringify(
+    places.map(({ key, positionMs, durationMs, savedAtMs }) => ({ k: key, p: positionMs, d: durationMs, t: savedAtMs })),
+  );
 }
 
 /** The list with `place` as the newest entry of its session, bounded to the newest 200. */
@@ -86,4 +95,15 @@ export function resumeOfferFor(places: readonly ResumePlace[], key: string | und
   if (!place) return undefined;
   const { positionMs, durationMs } = place;
   return positionMs >= RESUME_MARGIN_MS && positionMs <= durationMs - RESUME_MARGIN_MS ? positionMs : undefined;
+}
+
+/**
+ * Where the offer to continue starts the session now: the place, or a
+ * little before it when the listener has been away for a while.
+ */
+export function resumeStartFor(places: readonly ResumePlace[], key: string | undefined, nowMs: number): number | undefined {
+  const offer = resumeOfferFor(places, key);
+  if (offer === undefined) return undefined;
+  const savedAtMs = places.find((entry) => entry.key === key)?.savedAtMs;
+  return comebackStartMs(offer, savedAtMs === undefined ? undefined : Math.max(0, nowMs - savedAtMs));
 }

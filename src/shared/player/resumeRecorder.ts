@@ -19,6 +19,8 @@ export class ResumeRecorder {
   private lastState: PlayerState = PlayerState.stopped;
   private writtenAt: number;
   private isDirty = false;
+  // Where the sleep timer's countdown began, written instead of the position until the next play.
+  private heldMs: number | undefined;
   // The place stored before this opening, until the listening passes it.
   private keptMs: number | undefined;
 
@@ -39,6 +41,7 @@ export class ResumeRecorder {
   follow(snapshot: PlayerSnapshot): void {
     const { playerState, position, duration, hasEnded } = snapshot;
     const wasUnderWay = this.lastState !== PlayerState.stopped;
+    const wasPlaying = this.lastState === PlayerState.playing;
     this.lastState = playerState;
     if (hasEnded) {
       if (this.place || wasUnderWay) this.store.forget(this.key);
@@ -51,20 +54,37 @@ export class ResumeRecorder {
       if (wasUnderWay) this.flush();
       return;
     }
-    if (this.keptMs !== undefined && position !== undefined && position > this.keptMs) this.keptMs = undefined;
+    // Reports still come while the timer's pause is on its way; only a new play lets the hold go.
+    if (playerState === PlayerState.playing && !wasPlaying) this.heldMs = undefined;
+    const at = this.heldMs ?? position;
+    if (this.keptMs !== undefined && at !== undefined && at > this.keptMs) this.keptMs = undefined;
     if (
-      position !== undefined &&
+      at !== undefined &&
       duration !== undefined &&
       duration > 0 &&
-      position >= RESUME_MARGIN_MS &&
+      at >= RESUME_MARGIN_MS &&
       this.keptMs === undefined &&
-      position !== this.place?.positionMs
+      at !== this.place?.positionMs
     ) {
-      this.place = { positionMs: Math.round(Math.min(position, duration)), durationMs: Math.round(duration) };
+      this.place = { positionMs: Math.round(Math.min(at, duration)), durationMs: Math.round(duration) };
       this.isDirty = true;
     }
     if (playerState === PlayerState.paused) this.flush();
     else if (this.now() - this.writtenAt >= RESUME_WRITE_EVERY_MS) this.flush();
+  }
+
+  /**
+   * The sleep timer paused the session: the place kept is where its
+   * countdown began, the last the listener heard awake, until the session
+   * plays again.
+   */
+  holdAt(positionMs: number): void {
+    this.heldMs = positionMs;
+    // A countdown begun in the first 30 s leaves the stored place as it is, as any place there does.
+    if (!this.place || this.place.positionMs === positionMs || positionMs < RESUME_MARGIN_MS) return;
+    this.place = { ...this.place, positionMs: Math.round(Math.min(positionMs, this.place.durationMs)) };
+    this.isDirty = true;
+    this.flush();
   }
 
   /** Writes the last place now, if it changed: at a pause, a stop, a leave. */

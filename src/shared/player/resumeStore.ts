@@ -2,7 +2,7 @@ import { getPreferences } from '../../platform/preferences';
 import { prefKeys } from '../strings';
 import {
   readResumePlaces,
-  resumeOfferFor,
+  resumeStartFor,
   withoutResumePlace,
   withResumePlace,
   writeResumePlaces,
@@ -11,10 +11,27 @@ import {
 
 /** Where the listener left each session, in one preference. */
 export interface ResumeStore {
-  /** The place to offer for the session, if any. */
+  /** The place to offer for the session, if any: where it starts now, a little before the place after a long pause. */
   offerFor(key: string): Promise<number | undefined>;
   remember(place: ResumePlace): void;
   forget(key: string): void;
+}
+
+/** Every kept place, from the oldest write to the newest, for the lists' "Continue" rows. */
+export async function readAllResumePlaces(): Promise<ResumePlace[]> {
+  await queue;
+  const preferences = await getPreferences();
+  return readResumePlaces(preferences.getString(prefKeys.resumePlaces));
+}
+
+const listeners = new Set<() => void>();
+
+/** Hears of every write of the places, after it is done. */
+export function onResumePlacesChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 // Writes queue behind each other, so that each reads what the one before wrote.
@@ -26,6 +43,7 @@ function update(change: (places: ResumePlace[]) => ResumePlace[]): void {
       const preferences = await getPreferences();
       const places = readResumePlaces(preferences.getString(prefKeys.resumePlaces));
       await preferences.setString(prefKeys.resumePlaces, writeResumePlaces(change(places)));
+      for (const listener of [...listeners]) listener();
     })
     // The preferences never fail; a slip here must not stop later writes.
     .catch(() => undefined);
@@ -35,8 +53,8 @@ export const resumeStore: ResumeStore = {
   async offerFor(key) {
     await queue;
     const preferences = await getPreferences();
-    return resumeOfferFor(readResumePlaces(preferences.getString(prefKeys.resumePlaces)), key);
+    return resumeStartFor(readResumePlaces(preferences.getString(prefKeys.resumePlaces)), key, Date.now());
   },
-  remember: (place) => update((places) => withResumePlace(places, place)),
+  remember: (place) => update((places) => withResumePlace(places, { ...place, savedAtMs: Date.now() })),
   forget: (key) => update((places) => withoutResumePlace(places, key)),
 };

@@ -1,4 +1,4 @@
-import { SleepTimer, type SleepChoice } from './sleepTimer';
+import { offeredSleepChoices, SleepTimer, type SleepChoice } from './sleepTimer';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -172,5 +172,144 @@ describe('the sleep timer', () => {
     expect(s.pause).not.toHaveBeenCalled();
     s.timer.choose(15);
     expect(s.timer.getSnapshot().minutesLeft).toBe(15);
+  });
+});
+
+describe('the sleep timer for the night', () => {
+  function nightSetup(speed = 1) {
+    const volumes: number[] = [];
+    const pause = jest.fn();
+    const onFadeStart = jest.fn();
+    const onCountdownStart = jest.fn();
+    const timer = new SleepTimer({
+      setVolume: (v) => volumes.push(v),
+      pause,
+      onFadeStart,
+      onCountdownStart,
+      speed: () => speed,
+    });
+    const play = (remainingMs?: number) => timer.follow({ isPlaying: true, isStopped: false, remainingMs });
+    // The timer's own pause coming through.
+    const stopPlaying = () => timer.follow({ isPlaying: false, isStopped: false, remainingMs: undefined });
+    return { timer, pause, onFadeStart, onCountdownStart, play, stopPlaying, volume: () => volumes.at(-1) ?? 1 };
+  }
+
+  it('signals the start of the fade once per countdown, and never with the timer off', () => {
+    const s = nightSetup();
+    s.play();
+    jest.advanceTimersByTime(3 * 3_600_000);
+    expect(s.onFadeStart).not.toHaveBeenCalled();
+
+    s.timer.choose(15);
+    jest.advanceTimersByTime(14 * 60_000 - 1_000);
+    expect(s.onFadeStart).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(2_000);
+    expect(s.onFadeStart).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(30_000);
+    expect(s.onFadeStart).toHaveBeenCalledTimes(1);
+    expect(s.timer.getSnapshot().canExtend).toBe(true);
+  });
+
+  it('during the fade, gives the same minutes again with the volume back at once', () => {
+    const s = nightSetup();
+    s.play();
+    s.timer.choose(30);
+    expect(s.onCountdownStart).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(29 * 60_000 + 30_000);
+    expect(s.volume()).toBe(0.5);
+
+    expect(s.timer.extend()).toBe(true);
+    expect(s.volume()).toBe(1);
+    expect(s.onCountdownStart).toHaveBeenCalledTimes(2);
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: 30, minutesLeft: 30, canExtend: false });
+    jest.advanceTimersByTime(29 * 60_000);
+    expect(s.pause).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(s.pause).toHaveBeenCalledTimes(1);
+    expect(s.onFadeStart).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not extended by a press before the fade, nor under "end of session"', () => {
+    const s = nightSetup();
+    s.play(600_000);
+    s.timer.choose(15);
+    jest.advanceTimersByTime(60_000);
+    expect(s.timer.extend()).toBe(false);
+    expect(s.timer.getSnapshot().minutesLeft).toBe(14);
+
+    s.timer.choose('endOfSession');
+    s.play(30_000);
+    expect(s.volume()).toBe(0.5);
+    expect(s.timer.extend()).toBe(false);
+  });
+
+  it.each`
+    name                          | afterPauseMs | isExtended
+    ${'at once'}                  | ${0}         | ${true}
+    ${'59 s after'}               | ${59_000}    | ${true}
+    ${'60 s after'}               | ${60_000}    | ${true}
+    ${'61 s after'}               | ${61_000}    | ${false}
+  `('after its own pause, a press $name: extended $isExtended', ({ afterPauseMs, isExtended }) => {
+    const s = nightSetup();
+    s.play();
+    s.timer.choose(15);
+    jest.advanceTimersByTime(15 * 60_000);
+    expect(s.pause).toHaveBeenCalledTimes(1);
+    s.stopPlaying();
+    jest.advanceTimersByTime(afterPauseMs);
+    expect(s.timer.getSnapshot().canExtend).toBe(isExtended);
+    expect(s.timer.extend()).toBe(isExtended);
+    if (!isExtended) {
+      expect(s.timer.getSnapshot().choice).toBeUndefined();
+      return;
+    }
+    // The caller plays again: the same 15 minutes count from that play.
+    expect(s.timer.getSnapshot()).toMatchObject({ choice: 15, hasPaused: false });
+    s.play();
+    jest.advanceTimersByTime(15 * 60_000 - 1_000);
+    expect(s.pause).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1_000);
+    expect(s.pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes the window after its pause at the next play or choice', () => {
+    const s = nightSetup();
+    s.play();
+    s.timer.choose(15);
+    jest.advanceTimersByTime(15 * 60_000);
+    s.stopPlaying();
+    s.play();
+    expect(s.timer.getSnapshot().canExtend).toBe(false);
+    expect(s.timer.extend()).toBe(false);
+  });
+
+  it.each`
+    name             | speed   | fadeStartsAtRemainingMs
+    ${'normal'}      | ${1}    | ${60_000}
+    ${'slowed to ¾'} | ${0.75} | ${45_000}
+  `('fades "end of session" over 60 s of the listener’s time at $name speed', ({ speed, fadeStartsAtRemainingMs }) => {
+    const s = nightSetup(speed);
+    s.play(600_000);
+    s.timer.choose('endOfSession');
+    s.play(fadeStartsAtRemainingMs + 1_000);
+    expect(s.volume()).toBe(1);
+    expect(s.onFadeStart).not.toHaveBeenCalled();
+    s.play(fadeStartsAtRemainingMs / 2);
+    expect(s.volume()).toBe(0.5);
+    expect(s.onFadeStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the choices offered', () => {
+  it.each([
+    { name: 'a length not yet known', remainingMs: undefined, offered: ['endOfSession', 15, 30, 45, 60] },
+    { name: 'more than an hour left', remainingMs: 60 * 60_000 + 1000, offered: ['endOfSession', 15, 30, 45, 60] },
+    { name: 'exactly an hour left', remainingMs: 60 * 60_000, offered: ['endOfSession', 15, 30, 45] },
+    { name: '35 minutes left', remainingMs: 35 * 60_000, offered: ['endOfSession', 15, 30] },
+    { name: '15 minutes and a second left', remainingMs: 15 * 60_000 + 1000, offered: ['endOfSession', 15] },
+    { name: '15 minutes left', remainingMs: 15 * 60_000, offered: ['endOfSession'] },
+    { name: 'nothing left', remainingMs: 0, offered: ['endOfSession'] },
+  ])('with $name: the end of the session and the minutes that end before it', ({ remainingMs, offered }) => {
+    expect(offeredSleepChoices(remainingMs)).toEqual(offered);
   });
 });

@@ -1,12 +1,25 @@
 import { defaultTimer, type StartTimer } from './playerMachine';
+import { isExtensionPress, SLEEP_EXTEND_WINDOW_MS } from './sleepExtension';
 
 /** What the listener can choose: the end of the session, or minutes from now. */
 export type SleepChoice = 'endOfSession' | 15 | 30 | 45 | 60;
 export const SLEEP_CHOICES: readonly SleepChoice[] = ['endOfSession', 15, 30, 45, 60];
+const MS_PER_MINUTE = 60_000;
+
+/**
+ * The choices worth offering with `remainingMs` of the session left: the
+ * end of the session always, and only the minutes that end before it does
+ * (a 60-minute timer on a session with 20 minutes left would never act).
+ * With the length not yet known, every choice.
+ */
+export function offeredSleepChoices(remainingMs: number | undefined): SleepChoice[] {
+  return SLEEP_CHOICES.filter(
+    (choice) => choice === 'endOfSession' || remainingMs === undefined || choice * MS_PER_MINUTE < remainingMs,
+  );
+}
 
 /** The volume fades over this last stretch before the pause (or the end). */
 export const SLEEP_FADE_MS = 60_000;
-const MS_PER_MINUTE = 60_000;
 // How often the fade steps and the count is checked.
 const TICK_MS = 1000;
 
@@ -16,6 +29,10 @@ export interface SleepTimerSnapshot {
   readonly minutesLeft: number | undefined;
   /** The timer ran out and paused the session; cleared by the next choice or play. */
   readonly hasPaused: boolean;
+  /** A press now gives the timer its time again (see `extend`): during the fade and a minute after its pause. */
+  readonly canExtend: boolean;
+  /** The minutes an extension gives, while one can be had. */
+  readonly extendMinutes: number | undefined;
 }
 
 /** What the timer sees of the player at each of its changes. */
@@ -33,6 +50,12 @@ export interface SleepTimerOptions {
   pause(): void;
   now?: () => number;
   startTimer?: StartTimer;
+  /** The volume starts to fade: the moment for the soft tone. */
+  onFadeStart?(): void;
+  /** A countdown starts (a choice while playing, the next play, an extension): the last place heard awake. */
+  onCountdownStart?(): void;
+  /** The session's speed: "End of session" fades over the last 60 s of the listener's time. */
+  speed?: () => number;
 }
 
 /**
@@ -60,6 +83,11 @@ export class SleepTimer {
   private remainingMs: number | undefined;
   private isPausing = false;
   private cancelTick: (() => void) | undefined;
+  // The minutes chosen last, given again by an extension.
+  private lastMinutes: SleepChoice | undefined;
+  private pausedAt: number | undefined;
+  private cancelWindow: (() => void) | undefined;
+  private hasFadeStarted = false;
   private snapshot: SleepTimerSnapshot | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
@@ -73,9 +101,11 @@ export class SleepTimer {
   /** Sets the timer (undefined switches it off); it starts counting now if the session plays. */
   choose(choice: SleepChoice | undefined): void {
     this.choice = choice;
+    this.lastMinutes = typeof choice === 'number' ? choice : undefined;
     this.endsAt = undefined;
     this.heldMsLeft = undefined;
     this.hasPaused = false;
+    this.closeWindow();
     this.setVolume(1);
     if (this.isPlaying) this.startCounting();
     else this.stopTicking();
@@ -117,8 +147,9 @@ export class SleepTimer {
     this.isStopped = view.isStopped;
     this.remainingMs = view.remainingMs;
     if (!wasPlaying && view.isPlaying) {
-      if (this.hasPaused) {
+      if (this.hasPaused || this.pausedAt !== undefined) {
         this.hasPaused = false;
+        this.closeWindow();
         this.changed();
       }
       if (this.choice !== undefined && this.endsAt === undefined) this.startCounting();
@@ -142,9 +173,40 @@ export class SleepTimer {
   };
 
   readonly getSnapshot = (): SleepTimerSnapshot => {
-    this.snapshot ??= { choice: this.choice, minutesLeft: this.minutesLeft(), hasPaused: this.hasPaused };
+    this.snapshot ??= {
+      choice: this.choice,
+      minutesLeft: this.minutesLeft(),
+      hasPaused: this.hasPaused,
+      canExtend: this.canExtend(),
+      extendMinutes: this.canExtend() && typeof this.lastMinutes === 'number' ? this.lastMinutes : undefined,
+    };
     return this.snapshot;
   };
+
+  /** Whether a press on the player now goes to `extend` rather than to play or pause. */
+  canExtend(): boolean {
+    const isFading =
+      typeof this.choice === 'number' && this.isPlaying && !this.isPausing && this.hasFadeStarted;
+    return isExtensionPress({ isFading, pausedByTimerAtMs: this.pausedAt, nowMs: this.now() });
+  }
+
+  /**
+   * A press during the fade, or within a minute after the timer paused the
+   * session: the same minutes again, and the volume back at once. While the
+   * session plays the countdown starts again now; after the timer's pause it
+   * starts with the play the caller sends. False when the moment has passed.
+   */
+  extend(): boolean {
+    if (!this.canExtend() || this.lastMinutes === undefined) return false;
+    this.choice = this.lastMinutes;
+    this.endsAt = undefined;
+    this.hasPaused = false;
+    this.closeWindow();
+    this.setVolume(1);
+    if (this.isPlaying) this.startCounting();
+    this.changed();
+    return true;
+  }
 
   private minutesLeft(): number | undefined {
     const msLeft = this.endsAt === undefined ? this.heldMsLeft : this.endsAt - this.now();
@@ -152,8 +214,14 @@ export class SleepTimer {
   }
 
   private startCounting(): void {
+    const isFresh = this.heldMsLeft === undefined;
     if (typeof this.choice === 'number') this.endsAt = this.now() + (this.heldMsLeft ?? this.choice * MS_PER_MINUTE);
     this.heldMsLeft = undefined;
+    // A count held through a platform pause goes on; only a fresh one starts anew.
+    if (isFresh) {
+      this.hasFadeStarted = false;
+      this.options.onCountdownStart?.();
+    }
     this.tick();
   }
 
@@ -176,6 +244,8 @@ export class SleepTimer {
       this.endsAt = undefined;
       this.heldMsLeft = undefined;
       this.hasPaused = ranOut;
+      this.hasFadeStarted = false;
+      if (ranOut) this.openWindow();
       this.changed();
     }
     // The session is no longer heard: the volume comes back for the next play.
@@ -195,7 +265,14 @@ export class SleepTimer {
 
   private update(): void {
     if (this.choice === undefined || !this.isPlaying || this.isPausing) return;
-    const msLeft = this.choice === 'endOfSession' ? this.remainingMs : this.endsAt === undefined ? undefined : this.endsAt - this.now();
+    const msLeft =
+      this.choice === 'endOfSession'
+        ? this.remainingMs === undefined
+          ? undefined
+          : this.remainingMs / (this.options.speed?.() ?? 1)
+        : this.endsAt === undefined
+          ? undefined
+          : this.endsAt - this.now();
     if (msLeft === undefined) return;
     if (this.choice !== 'endOfSession' && msLeft <= 0) {
       this.setVolume(0);
@@ -204,7 +281,28 @@ export class SleepTimer {
       return;
     }
     this.setVolume(Math.min(1, Math.max(0, msLeft / SLEEP_FADE_MS)));
-    if (this.snapshot && this.snapshot.minutesLeft !== this.minutesLeft()) this.changed();
+    if (msLeft < SLEEP_FADE_MS && !this.hasFadeStarted) {
+      this.hasFadeStarted = true;
+      this.options.onFadeStart?.();
+      this.changed();
+    } else if (this.snapshot && this.snapshot.minutesLeft !== this.minutesLeft()) this.changed();
+  }
+
+  /** The minute after the timer's pause, in which a press gives its time again. */
+  private openWindow(): void {
+    this.closeWindow();
+    this.pausedAt = this.now();
+    this.cancelWindow = this.startTimer(() => {
+      this.cancelWindow = undefined;
+      this.pausedAt = undefined;
+      this.changed();
+    }, SLEEP_EXTEND_WINDOW_MS + 1);
+  }
+
+  private closeWindow(): void {
+    this.cancelWindow?.();
+    this.cancelWindow = undefined;
+    this.pausedAt = undefined;
   }
 
   private setVolume(volume: number): void {

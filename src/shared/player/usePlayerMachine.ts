@@ -2,13 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { createStreamingPlayer } from '../../platform/audio';
 import type { PlayerSnapshot } from './playerMachine';
+import { appListening } from '../programme/appListening';
 import { resumeStore } from './resumeStore';
 import { ScreenPlayer, type PlayerControls, type PlayerSource, type ScreenPlayerSettings } from './ScreenPlayer';
 
 export type { PlayerActions, PlayerControls, PlayerSource } from './ScreenPlayer';
 
 export type UsePlayerMachineOptions = Pick<ScreenPlayerSettings, 'audioAddress' | 'nowPlaying'> &
-  Partial<Pick<ScreenPlayerSettings, 'createPlayer' | 'resumePlaces'>>;
+  Partial<Pick<ScreenPlayerSettings, 'createPlayer' | 'resumePlaces' | 'listening'>>;
 
 /**
  * The player of one screen: a machine with its own platform player, created
@@ -22,8 +23,11 @@ export function usePlayerMachine({
   nowPlaying,
   createPlayer = createStreamingPlayer,
   resumePlaces = resumeStore,
+  listening = appListening,
 }: UsePlayerMachineOptions): PlayerControls {
-  const [screenPlayer] = useState(() => new ScreenPlayer({ createPlayer, resumePlaces, audioAddress, nowPlaying }));
+  const [screenPlayer] = useState(
+    () => new ScreenPlayer({ createPlayer, resumePlaces, listening, audioAddress, nowPlaying }),
+  );
 
   const title = nowPlaying?.title;
   const album = nowPlaying?.album;
@@ -31,10 +35,11 @@ export function usePlayerMachine({
     screenPlayer.configure({
       createPlayer,
       resumePlaces,
+      listening,
       audioAddress,
       nowPlaying: title === undefined ? undefined : { title, album },
     });
-  }, [screenPlayer, createPlayer, resumePlaces, audioAddress, title, album]);
+  }, [screenPlayer, createPlayer, resumePlaces, listening, audioAddress, title, album]);
 
   useEffect(() => screenPlayer.open(), [screenPlayer]);
 

@@ -63,4 +63,12 @@ export const prefKeys = {
   version_number: 'version_number',
   /** Where the listener left each session, for "Continue at". */
   resumePlaces: 'resume_places',
+  /** The sessions heard to their end, for the marks on the lists and "Continue". */
+  heardSessions: 'heard_sessions',
+  /** The speed the sessions play at: "0.75", "0.9" or "1". */
+  playbackSpeed: 'playback_speed',
+  /** The listener's switches in Settings; each is on until turned off. */
+  fadeTone: 'fade_tone',
+  speedControl: 'speed_control',
+  continueRow: 'continue_row',
 } as const;

@@ -19,6 +19,16 @@ export function localeOfStoredStem(stored: string, tableFileOf: (stem: string) =
   return appLocales.find((locale) => tableFileOf(locale) === file);
 }
 
+/**
+ * The app's locale for a device language ("de" from de-AT gives de_DE): a
+ * first start speaks the device's language when the app has it, whatever
+ * the country.
+ */
+export function appLocaleOfLanguage(language: string | undefined): AppLocale | undefined {
+  const code = language?.toLowerCase();
+  return appLocales.find((locale) => locale.split('_')[0] === code);
+}
+
 const audioCodes: Record<AppLocale, string> = { en_US: 'EN', de_DE: 'DE', nl_NL: 'NL' };
 
 export function isAppLocale(value: unknown): value is AppLocale {

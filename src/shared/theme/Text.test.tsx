@@ -18,3 +18,15 @@ describe("the app's text", () => {
     ]);
   });
 });
+
+describe('a large text on a phone', () => {
+  it.each([
+    { name: 'running text (16)', fontSize: 16, cap: 2 },
+    { name: 'a heading (17)', fontSize: 17, cap: 2 },
+    { name: "a wide button's label (18)", fontSize: 18, cap: 1.5 },
+    { name: 'a session title (24)', fontSize: 24, cap: 1.5 },
+  ])('$name grows with the font scale up to $cap times', ({ fontSize, cap }) => {
+    render(<Text style={[{ color: 'black' }, { fontSize }]}>Sanft erwachen</Text>);
+    expect(screen.UNSAFE_getByType(NativeText).props.maxFontSizeMultiplier).toBe(cap);
+  });
+});

@@ -14,8 +14,7 @@ function contrast(a: string, b: string): number {
 }
 
 // AA: 4.5:1 for text, 3:1 for large text (the splash's 24 and 30) and for
-// controls and indicators. The icons beside a text (menu entries, session
-// rows, contact) only decorate it and are left out.
+// controls, indicators and icons that say what a row is.
 const TEXT = 4.5;
 const LARGE_OR_CONTROL = 3;
 
@@ -45,6 +44,10 @@ const pairs: [foreground: keyof Colors, background: keyof Colors, least: number,
   ['onAccent', 'buttonTop', TEXT, 'the chosen sleep-timer choice'],
   ['accent', 'softAccent', LARGE_OR_CONTROL, "the player buttons' edges"],
   ['bodyText', 'surface', TEXT, "the dialogs' text"],
+  ['icon', 'surface', LARGE_OR_CONTROL, 'the icons of the menu and the session rows'],
+  ['icon', 'selectedRow', LARGE_OR_CONTROL, "the chosen row's icon"],
+  ['icon', 'pressedRow', LARGE_OR_CONTROL, "a pressed menu entry's icon"],
+  ['link', 'surface', TEXT, 'the links of the contact page and their icons'],
   ['actionBlue', 'surface', TEXT, "the update dialog's buttons"],
   ['noteText', 'noteBackground', TEXT, 'the update note'],
   ['noteAction', 'noteBackground', TEXT, "the update note's Restart"],

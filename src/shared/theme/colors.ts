@@ -31,8 +31,10 @@ export interface Colors {
   bodyText: string;
   /** Indicators and controls on the card. */
   accent: string;
-  /** The icons of the side menu, the session rows and the contact card. */
+  /** The icons of the side menu and the session rows. */
   icon: string;
+  /** Links in a text, and their icons. */
+  link: string;
   /** The domain headings and the player panel. */
   softAccent: string;
   /** Text and icons on `softAccent`, and the headings on the card. */
@@ -74,7 +76,8 @@ export const lightColors: Colors = {
   mutedText: p.grey700,
   bodyText: p.grey800,
   accent: p.green800,
-  icon: p.green500,
+  icon: p.green700,
+  link: p.blue900,
   softAccent: p.green50,
   onSoftAccent: p.green900,
   playButton: p.white,
@@ -109,6 +112,7 @@ export const darkColors: Colors = {
   bodyText: p.nightBody,
   accent: p.green300,
   icon: p.green300,
+  link: p.blue200,
   softAccent: p.nightGreen800,
   onSoftAccent: p.green200,
   playButton: p.night900,

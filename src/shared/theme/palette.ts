@@ -7,6 +7,7 @@ export const palette = {
   green300: '#81C784',
   green500: '#4CAF50',
   green600: '#43A047',
+  green700: '#388E3C',
   green800: '#2E7D32',
   green900: '#1B5E20',
   lightGreen50: '#F1F8E9',

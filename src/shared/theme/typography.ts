@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { textSize } from '../../platform/textSize';
+import { cappedTextSize, textSize } from '../../platform/textSize';
 
 /**
  * Text sizes in pixels at the platform's default text size. On the web they
@@ -32,6 +32,20 @@ function sized(name: TextSizeName, lineHeight?: number): TextStyle {
   return lineHeight === undefined ? { fontSize: textSize(px) } : { fontSize: textSize(px), lineHeight: textSize(Math.round(px * lineHeight)) };
 }
 
+/**
+ * How far the large titles and the wide buttons' labels (18 px and more,
+ * large text already) grow with the listener's text size: half as much
+ * again, where running text doubles. Already large, they stay large,
+ * and a small phone keeps room for what follows them (the player's controls).
+ */
+export const LARGE_TEXT_GROWTH = 1.5;
+/** From this size on a text counts as large, and grows only by `LARGE_TEXT_GROWTH`. */
+export const LARGE_TEXT_PX = 18;
+
+function titleSized(name: TextSizeName): TextStyle {
+  return { fontSize: cappedTextSize(textSizes[name], LARGE_TEXT_GROWTH) };
+}
+
 /** The text styles of the app; screens take one of these instead of writing a font size. */
 export const typography = {
   /** Times, length texts, short notes. */
@@ -43,14 +57,23 @@ export const typography = {
   body: sized('body'),
   bodyReading: sized('body', READING_LINE),
   heading: { ...sized('heading'), fontWeight: '600' },
-  button: sized('button'),
-  title: sized('title'),
-  statement: { ...sized('statement'), fontWeight: 'bold' },
-  sessionTitle: sized('sessionTitle'),
-  weekTitle: sized('weekTitle'),
-  tagline: sized('tagline'),
-  splashTitle: { ...sized('splashTitle'), fontWeight: 'bold' },
+  button: titleSized('button'),
+  title: titleSized('title'),
+  statement: { ...titleSized('statement'), fontWeight: 'bold' },
+  sessionTitle: titleSized('sessionTitle'),
+  weekTitle: titleSized('weekTitle'),
+  tagline: titleSized('tagline'),
+  splashTitle: { ...titleSized('splashTitle'), fontWeight: 'bold' },
 } satisfies Record<string, TextStyle>;
+
+/**
+ * An icon's size, given in pixels at the default text size, that grows with
+ * the text as a text of that size would: a larger browser font or phone
+ * font scale makes the icon beside a label larger too.
+ */
+export function iconSize(px: number): number {
+  return textSize(px);
+}
 
 /** The narrowest text column that justified text fills without wide gaps between words. */
 export const JUSTIFY_MIN_WIDTH = 600;

@@ -6,20 +6,26 @@ import { currentRowProps } from '../a11y/currentRow';
 import { Icon } from '../a11y/Icon';
 import { useT } from '../json/localization';
 import { codeKeys, lengthKeyOf } from '../json/translationKeys';
-import { informationLabel } from '../labels';
+import { AppDialog } from '../dialog/AppDialog';
+import { controlLabel, filledLabel, informationLabel } from '../labels';
+import { heardStore } from '../programme/heardStore';
 import type { InformationParams } from '../navigation/routes';
 import { usePages } from '../navigation/usePages';
 import { IconButton, PageFrame, type ScaffoldHandle } from '../page_frame/PageFrame';
 import { LoadNote } from '../page_frame/LoadNote';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
-import { typography } from '../theme/typography';
+import { iconSize, typography } from '../theme/typography';
+import { SpokenText } from '../a11y/SpokenText';
+import { spokenLength } from '../player/timeText';
 import { themedStyles, useColors } from '../theme/useTheme';
 import type { HeadStart } from '../loading/headStart';
 import type { DomainRecord, SessionRecord, TopicCatalogue } from './loadCatalogue';
 import { domainInfoOf, headingHasInfo, selectInfo, selectSession, titleInfoOf } from './topicActions';
 import type { TopicSettings } from './topics';
 import { useCatalogue } from './useCatalogue';
+import { ContinueRow } from './ContinueRow';
+import { useProgramme } from './useProgramme';
 
 interface Selection {
   domain: number;
@@ -62,6 +68,9 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
   const domains = catalogue.data?.domains;
   const firstDomain = catalogue.data?.firstDomain ?? '';
   const [selected, setSelected] = useState<Selection | undefined>(undefined);
+  const programme = useProgramme(domains);
+  // The heard row whose mark the listener asked to clear, until the dialog closes.
+  const [unmarking, setUnmarking] = useState<{ key: string; title: string } | undefined>(undefined);
   const ownKey = useRef<ScaffoldHandle>(null);
 
   const _onSelected = useCallback((domain: number, session: number) => setSelected({ domain, session }), []);
@@ -115,20 +124,43 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
   ) => {
     const key = codeKeys.sessionTitle(settings.sessionKeyPrefix, session.session_text ?? '');
     const isSelected = selected?.domain === domainIndex && selected.session === sessionIndex;
+    const audioKey = programme.keyOf(domainIndex, sessionIndex);
+    const isHeard = audioKey !== undefined && programme.heardKeys.has(audioKey);
+    const title = t(key);
+    const length = t(lengthKeyOf(key));
+    const askToUnmark = isHeard ? () => setUnmarking({ key: audioKey, title }) : undefined;
     return (
       <Pressable
         key={sessionIndex}
         accessibilityRole="button"
         {...currentRowProps(isSelected)}
+        accessibilityActions={isHeard ? [{ name: 'unmarkHeard', label: controlLabel('markNotHeard') }] : undefined}
+        onAccessibilityAction={askToUnmark}
         onPress={() => handleSessionTap(domainIndex, domainCode, sessionIndex, session.session_text)}
+        onLongPress={askToUnmark}
         style={[styles.row, isSelected && styles.selectedRow]}
         testID={`session-${domainIndex}-${sessionIndex}`}
       >
-        <Icon name="play-circle-outline" size={28} color={colors.icon} />
-        <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
-          {t(key)}
-        </Text>
-        <Text style={styles.rowTime}>{t(lengthKeyOf(key))}</Text>
+        <Icon name="play-circle-outline" size={iconSize(28)} color={colors.icon} />
+        {/* The length goes under the title where the two do not fit side by side. */}
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} accessibilityLanguage={tableLanguageTag()}>
+            {title}
+          </Text>
+          <Text style={styles.rowTime} aria-hidden>
+            {length}
+          </Text>
+          <SpokenText>{spokenLength(length)}</SpokenText>
+        </View>
+        {isHeard ? (
+          <>
+            <Icon name="check-circle" size={iconSize(20)} color={colors.accent} testID={`heard-${domainIndex}-${sessionIndex}`} />
+            {/* Read after what the row shows, as the length is: "Body scan, Length 12 minutes, heard". */}
+            <SpokenText>{`, ${controlLabel('heard')}`}</SpokenText>
+          </>
+        ) : (
+          <View style={styles.markSpace} />
+        )}
       </Pressable>
     );
   };
@@ -138,6 +170,16 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
   const sections = useMemo(() => toSections(domains), [domains]);
   const renderSession: SectionListRenderItem<SessionRecord, DomainSection> = ({ item, index, section }) =>
     sessionBuild(section.domain, section.position, item, index);
+  const { next } = programme;
+  const continueRow = next ? (
+    <ContinueRow
+      step={next}
+      title={t(codeKeys.sessionTitle(settings.sessionKeyPrefix, next.session.code))}
+      onPress={() =>
+        handleSessionTap(next.session.domainIndex, next.session.domainCode, next.session.sessionIndex, next.session.code)
+      }
+    />
+  ) : null;
   const renderHeading =
     settings.headings === 'none'
       ? undefined
@@ -157,7 +199,8 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
     >
       <SectionList
         sections={sections}
-        extraData={selected}
+        extraData={[selected, programme]}
+        ListHeaderComponent={continueRow}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderSession}
         renderSectionHeader={renderHeading}
@@ -168,6 +211,27 @@ export function TopicScreen({ settings, scaffoldKey, openSettings, headStart }: 
         maxToRenderPerBatch={20}
         windowSize={9}
         testID="domain-list"
+      />
+      <AppDialog
+        isOpen={unmarking !== undefined}
+        onDismiss={() => setUnmarking(undefined)}
+        title={controlLabel('markNotHeard')}
+        text={unmarking ? filledLabel('markNotHeardText', { session: unmarking.title }) : ''}
+        choices={[
+          {
+            label: controlLabel('markNotHeard'),
+            onPress: () => {
+              if (unmarking) heardStore.markNotHeard(unmarking.key);
+              setUnmarking(undefined);
+            },
+            testID: 'unmark-heard',
+          },
+          { label: controlLabel('cancel'), onPress: () => setUnmarking(undefined), testID: 'unmark-cancel' },
+        ]}
+        safeChoice={1}
+        id="unmark-heard"
+        testID="unmark-dialog"
+        look="confirm"
       />
     </PageFrame>
   );
@@ -231,6 +295,16 @@ const useStyles = themedStyles((colors) => ({
     elevation: 2,
   },
   selectedRow: { backgroundColor: colors.selectedRow },
-  rowTitle: { ...typography.small, flex: 1, color: colors.text },
+  rowTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
+  rowTitle: { ...typography.small, flexGrow: 1, flexShrink: 1, color: colors.text },
   rowTime: { ...typography.note, color: colors.mutedText, fontVariant: ['tabular-nums'] },
+  // The rows' lengths stay in one column whether a row is marked or not.
+  markSpace: { width: iconSize(20) },
 }));

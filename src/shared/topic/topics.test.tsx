@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { log } from '../../platform/log';
 import { readProbe, renderPage } from '../../../jest/renderPage';
 import { serveFetch } from '../../../jest/fakes/fakeFetch';
-import { relaxModel } from '../models';
+import { DomainModel } from '../models';
 import { pathOfPage, readLink } from '../navigation/links';
 import { resetStrings, strings } from '../strings';
 import { topicPage } from './TopicPage';
@@ -14,7 +14,7 @@ import { fixedKeys, topic, topicKeys, topicMenuEntries, topics, topicsByLinkStem
 const gratitude = topic({
   file: 'gratitude.json',
   listKey: 'result',
-  model: relaxModel,
+  model: DomainModel,
   menu: { key: 'menu_screen_item_13', icon: 'favorite' },
   titleKey: 'gratitude_screen_title',
   titleInfo: { info: 'gratitude_screen_text', domain: 'gratitude_screen_title' },
@@ -50,7 +50,7 @@ describe('a topic made from one row', () => {
     await renderPage('Meditation', topicPage(gratitude, 'Gratitude'), {
       table: { gratitude_screen_title: 'Thankful', session_title_G1: 'Three good things' },
     });
-    expect(await screen.findByText('Three good things')).toBeTruthy();
+    expect(within(await screen.findByTestId('session-0-0')).getByText('Three good things')).toBeTruthy();
     expect(screen.getByText('Thankful')).toBeTruthy();
     fireEvent.press(screen.getByTestId('title-info'));
     expect(readProbe()).toMatchObject({

@@ -1,6 +1,6 @@
 import type { IconName } from '../a11y/Icon';
-import { keyPrefixes, pageKeys, type SessionKeyPrefix } from '../json/translationKeys';
-import { AcuteModel, minitalksModel, relaxModel, type ListKey } from '../models';
+import { keyPrefixes, menuKeys, pageKeys, type SessionKeyPrefix } from '../json/translationKeys';
+import { DomainModel, MinitalksModel, type ListKey } from '../models';
 
 /** Which domain headings a topic shows, and which of them carry an information button. */
 export type Headings = 'withInfo' | 'plain' | 'none' | 'infoOnThird';
@@ -63,8 +63,8 @@ export const topics = {
   IntroductoryPage: topic({
     file: 'minitalks.json',
     listKey: 'data',
-    model: minitalksModel,
-    menu: { key: 'menu_screen_item_1', icon: 'alarm' },
+    model: MinitalksModel,
+    menu: { key: menuKeys.introductory, icon: 'alarm' },
     titleKey: 'introductory_minitalks_screen_title',
     headings: 'none',
     sessionKeyPrefix: keyPrefixes.talkTitle,
@@ -73,24 +73,24 @@ export const topics = {
   homepage: topic({
     file: 'acute_stress.json',
     listKey: 'result',
-    model: AcuteModel,
-    menu: { key: 'menu_screen_item_2', icon: 'pets', params: { startMode: 0 } },
+    model: DomainModel,
+    menu: { key: menuKeys.home, icon: 'pets', params: { startMode: 0 } },
     titleKey: 'basic_sessions_screen_title',
     headings: 'withInfo',
   }),
   RelaxationPage: topic({
     file: 'relaxation.json',
     listKey: 'result',
-    model: relaxModel,
-    menu: { key: 'menu_screen_item_3', icon: 'airline-seat-recline-normal' },
+    model: DomainModel,
+    menu: { key: menuKeys.relaxation, icon: 'airline-seat-recline-normal' },
     titleKey: 'relaxations_screen_title',
     headings: 'withInfo',
   }),
   StrengthInAcute: topic({
     file: 'strength_acute_stress.json',
     listKey: 'data',
-    model: AcuteModel,
-    menu: { key: 'menu_screen_item_4', icon: 'message' },
+    model: DomainModel,
+    menu: { key: menuKeys.strengthInAcute, icon: 'message' },
     titleKey: 'strength_acute_stress_screen_title',
     titleInfo: 'firstDomain',
     headings: 'none',
@@ -98,24 +98,24 @@ export const topics = {
   CoronaryPage: topic({
     file: 'coronary.json',
     listKey: 'result',
-    model: relaxModel,
-    menu: { key: 'menu_screen_item_5', icon: 'favorite' },
+    model: DomainModel,
+    menu: { key: menuKeys.coronary, icon: 'favorite' },
     titleKey: 'coronary_screen_title',
     titleInfo: { info: 'coronary_screen_text', domain: 'coronary_screen_title' },
   }),
   EpilepsyPage: topic({
     file: 'epilepsy.json',
     listKey: 'result',
-    model: relaxModel,
-    menu: { key: 'menu_screen_item_6', icon: 'grain' },
+    model: DomainModel,
+    menu: { key: menuKeys.epilepsy, icon: 'grain' },
     titleKey: 'epilepsy_screen_title',
     titleInfo: { info: 'epilepsy_screen_text', domain: 'epilepsy_screen_title' },
   }),
   SleepingBetter: topic({
     file: 'insomnia.json',
     listKey: 'result',
-    model: relaxModel,
-    menu: { key: 'menu_screen_item_7', icon: 'airline-seat-flat' },
+    model: DomainModel,
+    menu: { key: menuKeys.sleepingBetter, icon: 'airline-seat-flat' },
     titleKey: 'insomnia_screen_title',
     titleInfo: { info: 'insomnia_screen_text', domain: 'insomnia_screen_title' },
     cardCap: 0.65,
@@ -123,8 +123,8 @@ export const topics = {
   ChronicPain: topic({
     file: 'chronic_pain.json',
     listKey: 'result',
-    model: relaxModel,
-    menu: { key: 'menu_screen_item_8', icon: 'airline-seat-legroom-extra' },
+    model: DomainModel,
+    menu: { key: menuKeys.chronicPain, icon: 'airline-seat-legroom-extra' },
     titleKey: 'chronic_pain_screen_title',
     titleInfo: { info: 'chronic_pain_screen_text', domain: 'chronic_pain_screen_title' },
     headings: 'infoOnThird',
@@ -134,8 +134,8 @@ export const topics = {
   Meditation: topic({
     file: 'six_minutes.json',
     listKey: 'result',
-    model: AcuteModel,
-    menu: { key: 'menu_screen_item_9', icon: 'event-available' },
+    model: DomainModel,
+    menu: { key: menuKeys.meditation, icon: 'event-available' },
     titleKey: 'six_minutes_screen_title',
   }),
 } as const satisfies Record<string, TopicSettings>;

@@ -15,8 +15,8 @@ export interface VersionCheckDeps {
   getVersionNumber?: (signal: AbortSignal) => Promise<string>;
   /** Aborts when the home screen that started the check leaves: its request ends, and nothing is shown or stored. */
   signal: AbortSignal;
-  /** Installs an update that an earlier run downloaded; runs at every check, whatever the server announces. */
-  installDownloadedUpdate: () => void;
+  /** Offers "Restart" for an update that an earlier run downloaded; runs at every check, whatever the server announces. */
+  offerDownloadedUpdate: () => void;
   _showPopup: () => void;
 }
 
@@ -32,20 +32,21 @@ export type VersionCheckOutcome = 'recorded' | 'prompted' | 'unchanged' | 'faile
  * Every failure ends the check quietly: no prompt, nothing stored.
  *
  * The prompt's download lasts beyond this run, and the stored number is
- * raised at once; so an update downloaded earlier is installed here, at
- * every start, before and apart from the comparison.
+ * raised at once; so an update downloaded earlier is offered here, at every
+ * start, before and apart from the comparison. Only the listener's
+ * "Restart" installs it.
  */
 export async function checkVersion({
   obtainPreferences = getPreferences,
   getVersionNumber: announce = getVersionNumber,
   signal,
-  installDownloadedUpdate,
+  offerDownloadedUpdate,
   _showPopup,
 }: VersionCheckDeps): Promise<VersionCheckOutcome> {
   try {
-    installDownloadedUpdate();
+    offerDownloadedUpdate();
   } catch (error) {
-    log.warn('A downloaded update could not be installed:', error);
+    log.warn('A downloaded update could not be offered:', error);
   }
   try {
     const preferences = await obtainPreferences();

@@ -2,7 +2,7 @@ import { log } from '../platform/log';
 import { MemoryPreferences } from '../platform/memoryPreferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../jest/fakes/fakeFetch';
 import { resetStrings, strings } from '../shared/strings';
-import { checkVersion, getVersionNumber } from './versionNumber';
+import { checkVersion, getVersionNumber } from './versionCheck';
 
 const settings = () => strings.api + 'settings.json';
 
@@ -20,19 +20,19 @@ async function check(stored: string | undefined, route: FakeRoute, { hasLeft = f
   const preferences = new MemoryPreferences({ version_number: stored });
   const server = serveFetch({ [settings()]: route });
   const _showPopup = jest.fn();
-  const installDownloadedUpdate = jest.fn();
+  const offerDownloadedUpdate = jest.fn();
   const leaving = new AbortController();
   if (hasLeft) leaving.abort();
   const outcome = await checkVersion({
     obtainPreferences: () => Promise.resolve(preferences),
     signal: leaving.signal,
-    installDownloadedUpdate,
+    offerDownloadedUpdate,
     _showPopup,
   });
   return {
     outcome,
     prompts: _showPopup.mock.calls.length,
-    installs: installDownloadedUpdate.mock.calls.length,
+    offers: offerDownloadedUpdate.mock.calls.length,
     writes: preferences.writes,
     server,
   };
@@ -62,7 +62,7 @@ describe('the version check', () => {
   `('$name', async ({ stored, answer, prompts, writes, outcome }) => {
     const result = await check(stored, answer);
     // An update that an earlier run downloaded goes in at every start, whatever the server says now.
-    expect(result).toMatchObject({ outcome, prompts, writes, installs: 1 });
+    expect(result).toMatchObject({ outcome, prompts, writes, offers: 1 });
     expect(result.server.requestedUrls()).toEqual([settings()]);
     expect(strings.version_number).toBe(stored);
   });
@@ -71,20 +71,20 @@ describe('the version check', () => {
     const preferences = new MemoryPreferences({ version_number: '105' });
     serveFetch({ [settings()]: { body: { version_number: '1.0.6' } } });
     const _showPopup = jest.fn();
-    const installDownloadedUpdate = jest.fn();
+    const offerDownloadedUpdate = jest.fn();
     const run = () =>
       checkVersion({
         obtainPreferences: () => Promise.resolve(preferences),
         signal: new AbortController().signal,
-        installDownloadedUpdate,
+        offerDownloadedUpdate,
         _showPopup,
       });
 
     await expect(run()).resolves.toBe('prompted');
     await expect(run()).resolves.toBe('unchanged');
     expect(_showPopup).toHaveBeenCalledTimes(1);
-    // The update that the prompt's download brought is installed at the start after it.
-    expect(installDownloadedUpdate).toHaveBeenCalledTimes(2);
+    // The update that the prompt's download brought is offered again at the start after it.
+    expect(offerDownloadedUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('ends its request when the home screen leaves, and shows and stores nothing', async () => {
@@ -96,7 +96,7 @@ describe('the version check', () => {
     const outcome = checkVersion({
       obtainPreferences: () => Promise.resolve(preferences),
       signal: leaving.signal,
-      installDownloadedUpdate: jest.fn(),
+      offerDownloadedUpdate: jest.fn(),
       _showPopup,
     });
     await waitForRequest(server);
@@ -112,16 +112,16 @@ describe('the version check', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it('a home screen gone before the answer: no prompt, nothing stored, the update still installed', async () => {
+  it('a home screen gone before the answer: no prompt, nothing stored, the downloaded update still offered', async () => {
     await expect(check('105', { body: { version_number: '1.0.6' } }, { hasLeft: true })).resolves.toMatchObject({
       outcome: 'gone',
       prompts: 0,
       writes: [],
-      installs: 1,
+      offers: 1,
     });
   });
 
-  it('goes on with the check when installing throws', async () => {
+  it('goes on with the check when offering the downloaded update throws', async () => {
     const preferences = new MemoryPreferences({ version_number: '105' });
     serveFetch({ [settings()]: { body: { version_number: '1.0.6' } } });
     const _showPopup = jest.fn();
@@ -129,7 +129,7 @@ describe('the version check', () => {
       checkVersion({
         obtainPreferences: () => Promise.resolve(preferences),
         signal: new AbortController().signal,
-        installDownloadedUpdate: () => {
+        offerDownloadedUpdate: () => {
           throw new Error('Play is busy');
         },
         _showPopup,
@@ -145,7 +145,7 @@ describe('the version check', () => {
       checkVersion({
         obtainPreferences: () => Promise.reject(new Error('locked')),
         signal: new AbortController().signal,
-        installDownloadedUpdate: jest.fn(),
+        offerDownloadedUpdate: jest.fn(),
         _showPopup,
       }),
     ).resolves.toBe('failed');

@@ -1,0 +1,5 @@
+package androidx.media3.common;
+
+public interface Player {
+  void pause();
+}
