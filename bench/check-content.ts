@@ -35,7 +35,7 @@ type Json = Record<string, any>;
 const readSample = (file: string): Json => JSON.parse(fs.readFileSync(path.join(SAMPLE_DIR, file), 'utf8'));
 
 /** The sample's own files, with every catalogue replaced by generated codes and their texts. */
-function generateFolder(): string {
+export function generateFolder(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-check-bench-'));
   fs.mkdirSync(path.join(dir, 'SOW_mp3s'));
   for (const file of ['lang2.json', 'settings.json', 'session_of_week.json', ...LANGUAGES.map((l) => l.week)]) {
@@ -162,7 +162,7 @@ function measureAs(format: 'json' | 'sarif' | 'text', ...args: string[]): Promis
  * first frame needs nothing before it, so whole minutes can follow one
  * another) and repeated.
  */
-async function longMp3(seconds: number, channels: 1 | 2): Promise<Buffer> {
+export async function longMp3(seconds: number, channels: 1 | 2): Promise<Buffer> {
   // The encoder ships as an ES module only.
   const { Mp3Encoder } = await import('@breezystack/lamejs');
   const rate = 44_100;
@@ -199,7 +199,7 @@ function infoFrame(first: Buffer, frames: number): Buffer {
 }
 
 /** The German sessions of the sample, in the order of its catalogues. */
-function germanSessions(dir: string, count: number): string[] {
+export function germanSessions(dir: string, count: number): string[] {
   const names = fs.readdirSync(dir).filter((file) => /^DE[A-Z]+\d+\.mp3$/.test(file)).sort();
   if (names.length < count) throw new Error(`the sample has ${names.length} German sessions, not ${count}`);
   return names.slice(0, count);
@@ -213,7 +213,8 @@ async function withServer<T>(dir: string, check: (origin: string) => Promise<T>)
   try {
     return await check(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   } finally {
-    server.close();
+    // Closed before the next row listens on the same port.
+    await new Promise((resolve) => server.close(resolve));
   }
 }
 
@@ -279,7 +280,7 @@ export async function benchContentCheck(log: (line: string) => void = console.er
       if (figures.errors) throw new Error(`${name} has ${figures.errors} errors`);
     }
     const large = process.argv.includes('--no-large') ? undefined : await benchLargeContent(log);
-    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample, large };
+    return { codes: CODES, mp3Files: fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).length, disk, diskHeadsOnly, overHttp, sample, large, largeNames: LARGE_ROWS };
   } finally {
     server.close();
     fs.rmSync(dir, { recursive: true, force: true });

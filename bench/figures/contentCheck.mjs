@@ -22,5 +22,9 @@ export function measureContentCheck() {
   rows.push([`npm run check-content, the same with --no-loudness (goal: < 20 s, < 300 MB)`, figure(raw.diskHeadsOnly), '—', '—', '—', 'one run']);
   rows.push([`npm run check-content, the same with loudness over HTTP from the sample server (goal: ≥ 100 × real time)`, withLoudness(raw.overHttp), '—', '—', '—', 'one run']);
   rows.push([`npm run check-content, the sample folder with its recordings (goal: ≥ 100 × real time, < 300 MB)`, withLoudness(raw.sample), '—', '—', '—', 'one run']);
+  // The large folders (bench/check-content.ts, LARGE_ROWS): each within the documented 300 MB.
+  for (const [name, measured] of Object.entries(raw.large ?? {})) {
+    rows.push([`npm run check-content, ${raw.largeNames[name]} (goal: < 300 MB)`, figure(measured), '—', '—', '—', 'one run']);
+  }
   return { raw, rows };
 }

@@ -35,21 +35,49 @@ type Opened = { found: true; handle: fs.FileHandle; size: number } | { found: fa
 /** Bytes read from a file at a time, for its loudness. */
 const WHOLE_READ_BYTES = 256 * 1024;
 
-/** A file's bytes chunk by chunk, to its end; the file is closed when they are read or let go. */
-async function* chunksOf(handle: fs.FileHandle): AsyncGenerator<Uint8Array> {
-  try {
-    for (let position = 0; ; ) {
-      const bytes = new Uint8Array(WHOLE_READ_BYTES);
-      const { bytesRead } = await handle.read(bytes, 0, bytes.length, position);
-      if (bytesRead === 0) return;
-      position += bytesRead;
-      readIntoBuffer(bytesRead);
-      yield bytes.subarray(0, bytesRead);
+/**
+ * A file's bytes chunk by chunk, to its end (`size`, as opened); each chunk
+ * in a buffer of its own and no larger than it, so that it can be handed to
+ * a thread as it is. The file is closed when its bytes are read or let go,
+ * even if they were let go before the first was read.
+ */
+class FileChunks implements AsyncIterable<Uint8Array> {
+  private position = 0;
+  private isClosed = false;
+
+  constructor(
+    private readonly handle: fs.FileHandle,
+    private readonly size: number,
+  ) {}
+
+  private async close(): Promise<IteratorReturnResult<undefined>> {
+    if (!this.isClosed) {
+      this.isClosed = true;
+      await this.handle.close();
     }
-  } catch (error) {
-    throw new Error(reasonOf(error), { cause: error });
-  } finally {
-    await handle.close();
+    return { done: true, value: undefined };
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    return {
+      next: async () => {
+        if (this.isClosed || this.position >= this.size) return this.close();
+        const bytes = new Uint8Array(Math.min(WHOLE_READ_BYTES, this.size - this.position));
+        let bytesRead: number;
+        try {
+          ({ bytesRead } = await this.handle.read(bytes, 0, bytes.length, this.position));
+        } catch (error) {
+          await this.close();
+          throw new Error(reasonOf(error), { cause: error });
+        }
+        readIntoBuffer(bytes.length);
+        // A file that shrank since it was opened ends where it ends.
+        if (bytesRead === 0) return this.close();
+        this.position += bytesRead;
+        return { done: false, value: bytesRead === bytes.length ? bytes : bytes.slice(0, bytesRead) };
+      },
+      return: () => this.close(),
+    };
   }
 }
 
@@ -176,7 +204,7 @@ export async function folderSource(dir: string): Promise<ContentSource> {
           await opened.handle.close();
           return { found: false, reason: tooLarge };
         }
-        return { found: true, chunks: chunksOf(opened.handle) };
+        return { found: true, chunks: new FileChunks(opened.handle, opened.size) };
       }),
     listFiles: (findings) => listFolder(root, findings),
   };

@@ -205,6 +205,8 @@ const FLUSH_FRAMES = 3;
 
 /** How often the decoder's spent buffers are handed back (see `collect`): about a megabyte of them at most. */
 const FRAMES_PER_COLLECTION = 64;
+/** How often a long file's thread collects its whole heap: what outlived the young collections (some 50 s of audio). */
+const FRAMES_PER_FULL_COLLECTION = 2048;
 
 /** Where decoded samples go, stretch by stretch: the format first, then the samples of each frame. */
 export interface SampleSink {
@@ -230,9 +232,10 @@ export interface DecodedStream {
  * decoded. The decoder gives each frame's samples in new buffers, which live
  * outside the engine's heap and pile up between its collections (the engine
  * sees only their small handles); `collect`, called every few dozen frames,
- * lets a worker thread free them.
+ * lets a worker thread free them, and now and then its whole heap, so that
+ * an hour-long file leaves no more behind than a short one.
  */
-export async function decodeStream(chunks: AsyncIterable<Uint8Array>, sink: SampleSink, collect?: () => void): Promise<DecodedStream> {
+export async function decodeStream(chunks: AsyncIterable<Uint8Array>, sink: SampleSink, collect?: (isFull: boolean) => void): Promise<DecodedStream> {
   const walker = new FrameWalker();
   let mpeg: MPEGDecoder | undefined;
   let channels: 1 | 2 = 2;
@@ -250,7 +253,8 @@ export async function decodeStream(chunks: AsyncIterable<Uint8Array>, sink: Samp
       sink.add(decoded.channelData.slice(0, channels), decoded.samplesDecoded);
       samples += decoded.samplesDecoded;
     }
-    if (frame.index % FRAMES_PER_COLLECTION === FRAMES_PER_COLLECTION - 1) collect?.();
+    if (frame.index % FRAMES_PER_FULL_COLLECTION === FRAMES_PER_FULL_COLLECTION - 1) collect?.(true);
+    else if (frame.index % FRAMES_PER_COLLECTION === FRAMES_PER_COLLECTION - 1) collect?.(false);
   };
   try {
     for await (const chunk of chunks) {

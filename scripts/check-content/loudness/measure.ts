@@ -125,8 +125,8 @@ async function* once(bytes: Uint8Array) {
 }
 
 export interface MeasureOptions {
-  /** Lets the thread collect the decoder's spent buffers (see decodeStream). */
-  collect?: () => void;
+  /** Lets the thread collect the decoder's spent buffers, or its whole heap (see decodeStream). */
+  collect?: (isFull: boolean) => void;
   /** Samples per channel that the file can hold at most, which bounds its stretch. */
   capacity?: number;
   /** The meter to measure with; by default the thread's own. */

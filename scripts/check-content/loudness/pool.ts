@@ -229,7 +229,11 @@ export class LoudnessPool {
       this.settle(thread, id, { failure: `it could not be read (${(error as Error).message})` });
       return;
     }
-    if (!isMine()) return;
+    if (!isMine()) {
+      // Let go unread: the source closes what it opened for it.
+      if (!(bytes instanceof Uint8Array)) await bytes[Symbol.asyncIterator]().return?.();
+      return;
+    }
     const post = (message: PoolJob, transfer: ArrayBuffer[] = []) => thread.worker.postMessage(message, transfer);
     post({ type: 'start', id, capacity: job.capacity });
     try {

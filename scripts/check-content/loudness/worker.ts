@@ -16,10 +16,11 @@ loadMeter((workerData as WorkerSettings).meterWasmFile);
 
 // The decoder's spent buffers live outside the engine's heap, which
 // collects them late; the thread collects them as it decodes (a young
-// collection, a fraction of a millisecond) and wholly after each file, which
-// also frees the memory of a meter that a long file made large.
+// collection, a fraction of a millisecond; a whole one every few thousand
+// frames) and wholly after each file, which also frees the memory of a
+// meter that a long file made large.
 const gc = garbageCollector();
-const collectYoung = () => gc({ type: 'minor' });
+const collectAsDecoded = (isFull: boolean) => gc(isFull ? undefined : { type: 'minor' });
 
 /** The chunks of the file at hand, as the pool sends them. */
 class Chunks {
@@ -68,7 +69,7 @@ parentPort!.on('message', (job: PoolJob) => {
   }
   const chunks = new Chunks(job.id);
   current = { id: job.id, chunks };
-  measureMp3(chunks, { collect: collectYoung, capacity: job.capacity })
+  measureMp3(chunks, { collect: collectAsDecoded, capacity: job.capacity })
     .finally(() => {
       if (current?.id === job.id) current = undefined;
       gc();

@@ -140,10 +140,12 @@ async function checkOneAudio(check: CheckContext, audio: AudioFile): Promise<voi
       more,
     );
   }
-  // Where the whole file is decoded, its lengths are judged by its frames.
+  // Where the whole file is decoded, its lengths are judged by its frames. The closure keeps
+  // no bytes of the file: thousands of files wait for their turn at once.
+  const isSizeUnknown = answer.isSizeUnknown === true;
   const lengths = (framesSeconds?: number) => {
     // Without its size or its frames, a file's length is not known: nothing to hold its texts to.
-    if (framesSeconds !== undefined || !answer.isSizeUnknown) checkLengths(check, audio, analysis, framesSeconds);
+    if (framesSeconds !== undefined || !isSizeUnknown) checkLengths(check, audio, analysis, framesSeconds);
   };
   const isQueued = check.loudness?.add(
     check,
