@@ -1,3 +1,4 @@
+import { storedListEntries } from '../strings/storedList';
 import { comebackStartMs } from './comeback';
 
 /**
@@ -54,16 +55,8 @@ function readPlace(value: unknown): ResumePlace | undefined {
  * place is skipped; of two entries for one session the later counts.
  */
 export function readResumePlaces(stored: string | undefined): ResumePlace[] {
-  if (!stored || stored.length > MAX_STORED_CHARS) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
   let places: ResumePlace[] = [];
-  for (const entry of value) {
+  for (const entry of storedListEntries(stored, MAX_STORED_CHARS)) {
     const place = readPlace(entry);
     if (place) places = withResumePlace(places, place);
   }

@@ -1,3 +1,5 @@
+import { storedListEntries } from '../strings/storedList';
+
 /**
  * Which sessions the listener has heard, by audio file ("ENAS1", "SOWENA3"),
  * so that a session heard in English is not marked in German. Plain rules
@@ -35,16 +37,8 @@ function isMarkKey(value: unknown): value is string {
  * not a sound key is skipped.
  */
 export function readHeardMarks(stored: string | undefined): string[] {
-  if (!stored || stored.length > MAX_STORED_CHARS) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
   let marks: string[] = [];
-  for (const entry of value) if (isMarkKey(entry)) marks = withHeardMark(marks, entry);
+  for (const entry of storedListEntries(stored, MAX_STORED_CHARS)) if (isMarkKey(entry)) marks = withHeardMark(marks, entry);
   return marks;
 }
 
