@@ -140,8 +140,6 @@ export class PlayerMachine {
   // Whether the current file has played at all: a file that has cannot be
   // one that is not audio, so a failure after that is a lost connection.
   private hasPlayed = false;
-  // Whether the position has moved since the last play request.
-  private hasMovedSincePlay = false;
   // Where the next play starts: a place offered to continue at, a step after the end.
   private pickUpAtMs: number | undefined;
   // A place sought at the start of a play, checked at the first playing
@@ -252,7 +250,6 @@ export class PlayerMachine {
       ...(startsOver ? { position: 0, remaining: duration } : {}),
       ...(pickUpAtMs !== undefined ? this.placeAt(pickUpAtMs) : {}),
     });
-    this.hasMovedSincePlay = false;
     const attempt = ++this.attempt;
     this.isPlayPending = true;
     this.watchForStall();
@@ -522,7 +519,6 @@ export class PlayerMachine {
     if (hasMoved && this.fields.notice === 'noConnection') patch.notice = undefined;
     if (hasMoved && position > 0 && this.fields.playerState === PlayerState.playing) {
       this.hasPlayed = true;
-      this.hasMovedSincePlay = true;
     }
     this.setState(patch);
     if (hasMoved) this.watchForStall();
