@@ -11,6 +11,7 @@ import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { iconSize, typography } from '../theme/typography';
 import { themedStyles, useColors } from '../theme/useTheme';
+import { choiceStyles } from './choiceStyles';
 import { offeredSleepChoices, type SleepChoice, type SleepTimerSnapshot } from './sleepTimer';
 import { choiceText, sleepAnnouncement, sleepTimerText } from './sleepTimerWords';
 
@@ -126,21 +127,5 @@ const useStyles = themedStyles((colors) => ({
   },
   buttonSet: { backgroundColor: colors.playButton },
   buttonText: { ...typography.body, color: colors.onSoftAccent },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, justifyContent: 'center' },
-  choice: {
-    alignItems: 'center',
-    backgroundColor: colors.playButton,
-    borderColor: colors.divider,
-    borderRadius: spacing.xs,
-    borderWidth: 1,
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: spacing.md,
-  },
-  choiceChosen: { backgroundColor: colors.buttonTop, borderColor: colors.buttonTop },
-  choiceText: { ...typography.body, color: colors.text },
-  choiceTextChosen: { color: colors.onAccent },
-  // Heard, not seen: the button already shows the same words.
-  hidden: { height: 1, opacity: 0, overflow: 'hidden', position: 'absolute', width: 1 },
+  ...choiceStyles(colors),
 }));

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { MIN_TOUCH_SIZE } from '../a11y/touchTarget';
 import { controlLabel, filledLabel } from '../labels';
 import { listenerSettings } from '../programme/listenerSettings';
 import { PLAYBACK_SPEEDS, speedPreference, speedText, type PlaybackSpeed } from '../programme/speed';
@@ -10,6 +9,7 @@ import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { typography } from '../theme/typography';
 import { themedStyles } from '../theme/useTheme';
+import { choiceStyles } from './choiceStyles';
 
 /**
  * The speed of every session: a slower voice for a tired listener, kept
@@ -61,21 +61,8 @@ export function SpeedControl() {
 
 const useStyles = themedStyles((colors) => ({
   box: { alignSelf: 'stretch', alignItems: 'center' },
-  choices: { alignItems: 'center', flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, justifyContent: 'center' },
+  ...choiceStyles(colors),
+  choices: { ...choiceStyles(colors).choices, alignItems: 'center' },
   label: { ...typography.body, color: colors.onSoftAccent, marginRight: spacing.xs },
-  choice: {
-    alignItems: 'center',
-    backgroundColor: colors.playButton,
-    borderColor: colors.divider,
-    borderRadius: spacing.xs,
-    borderWidth: 1,
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: spacing.md,
-  },
-  choiceChosen: { backgroundColor: colors.buttonTop, borderColor: colors.buttonTop },
-  choiceText: { ...typography.body, color: colors.text, fontVariant: ['tabular-nums'] },
-  choiceTextChosen: { color: colors.onAccent },
-  hidden: { height: 1, opacity: 0, overflow: 'hidden', position: 'absolute', width: 1 },
+  choiceText: { ...choiceStyles(colors).choiceText, fontVariant: ['tabular-nums'] },
 }));
