@@ -75,6 +75,8 @@ test('a keyboard alone leads from the first start to a playing session and seeks
 
   // The new page's title has the focus; a session row is a tab stop further.
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.relaxations_screen_title });
+  // The rows come with the catalogue, after the title: the walk waits for them.
+  await expect(page.locator('[data-testid="session-1-0"]:visible')).toBeVisible({ timeout: 15_000 });
   await tabTo(page, (element) => element.testId === 'session-1-0', 'the first deep-relaxation session');
   await page.keyboard.press('Enter');
 
@@ -108,6 +110,8 @@ test('the slider keys: Home, End, Page Up and Page Down; paused, no key seeks', 
   // Each page is walked once its title has the focus: the walk goes round what is drawn.
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.relaxations_screen_title });
   // A 40-second session.
+  // The rows come with the catalogue, after the title: the walk waits for them.
+  await expect(page.locator('[data-testid="session-1-0"]:visible')).toBeVisible({ timeout: 15_000 });
   await tabTo(page, (element) => element.testId === 'session-1-0', 'the first deep-relaxation session');
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', name: english.domain_title_RE_DEEP });
@@ -161,6 +165,7 @@ test('the close-app question starts on "No", keeps the focus, and Escape gives i
   await page.goto('/');
   await expect.poll(async () => (await focused(page)).name, { timeout: 10_000 }).toBe(english.choose_language_button);
   await page.keyboard.press('Escape');
+  await expect(page.locator('[data-testid="session-0-0"]:visible')).toBeVisible({ timeout: 15_000 });
   await tabTo(page, (element) => element.testId === 'session-0-0', 'a session row');
 
   await page.goBack();
