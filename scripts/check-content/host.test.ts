@@ -33,7 +33,8 @@ type Fault =
   | 'redirectToData'
   | 'redirectToFile'
   | 'tableCutShort'
-  | 'hangMp3';
+  | 'hangMp3'
+  | 'wholeFilePastTheEnd';
 
 /** The MP3 that the faults of a whole-file request concern (the others pass). */
 const WHOLE_FAULT_FILE = '/assets/common/appfiles/DEAS3.mp3';
@@ -80,6 +81,8 @@ function faultProxy(target: string): http.Server {
       return;
     }
     if (fault === 'noRanges' || fault === 'noLengthWithoutRanges') delete headers.range;
+    // Ranges honoured, but one that starts at the end gets the whole file.
+    if (fault === 'wholeFilePastTheEnd' && /^bytes=\d+-$/.test(String(headers.range)) && headers.range !== 'bytes=0-') delete headers.range;
     if (fault === 'noCors' && req.method === 'OPTIONS') {
       res.writeHead(405).end();
       return;
@@ -168,6 +171,14 @@ describe('a live host', () => {
     fault = chosen;
     const report = await checkContent(await hostSource(origin));
     expect(report.findings).toContainEqual(expect.objectContaining({ severity: 'error', rule: 'files/unreadable', file, message: expect.stringMatching(message) }));
+  });
+
+  it('that honours ranges but not one past the end warns once for each folder of audio files', async () => {
+    fault = 'wholeFilePastTheEnd';
+    const report = await checkContent(await hostSource(origin));
+    const warned = report.findings.filter((finding) => finding.rule === 'host/past-the-end');
+    expect(warned.map(({ file }) => (file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : '')).sort()).toEqual(['', 'SOW_mp3s']);
+    expect(warned[0]).toMatchObject({ severity: 'warning', message: expect.stringMatching(/a range past the end may stall: it answers 200, not 416/) });
   });
 
   it('without ranges or a length, says so once and makes up no size for the file', async () => {

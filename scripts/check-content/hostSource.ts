@@ -390,9 +390,11 @@ export async function hostSource(originText: string, options: HostOptions = {}):
     // A tag longer than the first bytes (cover art): the audio after it, where ranges work.
     const start = audioStart(read.head);
     if (isPartial && start + 4 > read.head.length && start < read.size) read.afterTag = await readAfterTag(file, start, read.size);
-    // A range past the end, once per folder of audio files.
+    // A range past the end, once per folder of audio files, asked of a file
+    // whose range was honoured: where the host ignores ranges, its error
+    // already says so, and a 200 to the probe would say it twice.
     const folder = file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : '';
-    if (!probedEnds.has(folder)) {
+    if (isPartial && !probedEnds.has(folder)) {
       probedEnds.add(folder);
       await checkPastTheEnd(file, read.size, findings);
     }
