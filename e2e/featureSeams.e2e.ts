@@ -64,7 +64,7 @@ test.describe('the player where its features meet', () => {
     await openSession(page, LONG, { resume_places: JSON.stringify([{ k: KEY, p: 125_000, d: 360_000 }]) });
     const toggle = visible(page, 'player-toggle');
     const offer = visible(page, 'player-continue');
-    await expect(offer).toHaveText('Continue at 2:05');
+    await expect(offer).toHaveText('Continue at 0:02:05');
     const [playBox, offerBox] = await Promise.all([toggle.boundingBox(), offer.boundingBox()]);
     expect(offerBox!.height).toBeGreaterThanOrEqual(playBox!.height);
     const buttons = await visible(page, 'player-panel')
@@ -83,7 +83,7 @@ test.describe('the player where its features meet', () => {
     expect(await position(page)).toBeLessThan(30);
 
     await page.reload();
-    await expect(visible(page, 'player-continue')).toHaveText('Continue at 2:05', { timeout: 15_000 });
+    await expect(visible(page, 'player-continue')).toHaveText('Continue at 0:02:05', { timeout: 15_000 });
     expect(pageErrors).toEqual([]);
   });
 

@@ -53,7 +53,7 @@ async function playTo(page: Page, atLeast: number): Promise<void> {
   await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(atLeast);
 }
 
-/** Seconds of the place in "Continue at 2:05". */
+/** Seconds of the place in "Continue at 0:02:05". */
 function placeSeconds(text: string): number {
   const parts = (/[\d:]+$/.exec(text)?.[0] ?? '').split(':').map(Number).reverse();
   return (parts[0] ?? NaN) + (parts[1] ?? 0) * 60 + (parts[2] ?? 0) * 3600;

@@ -94,11 +94,11 @@ test.describe('the marks and the "Continue" row', () => {
     await visible(page, 'player-toggle').click();
     await expect(visible(page, 'player-toggle')).toHaveAccessibleName('Play');
     await visible(page, 'back-button').click();
-    await expect(continueRow(page)).toHaveAccessibleName(/^Continue: Setting an intention, at \d:\d\d$/);
+    await expect(continueRow(page)).toHaveAccessibleName(/^Continue: Setting an intention, at \d:\d\d:\d\d$/);
 
     // The marks and the place outlive a reload, and a mark is cleared by "Mark as not heard".
     await page.reload();
-    await expect(continueRow(page)).toHaveAccessibleName(/^Continue: Setting an intention, at \d:\d\d$/, { timeout: 15_000 });
+    await expect(continueRow(page)).toHaveAccessibleName(/^Continue: Setting an intention, at \d:\d\d:\d\d$/, { timeout: 15_000 });
     await openFromMenu(page, menuKeys.home);
     await expect(visible(page, 'heard-0-0')).toBeAttached();
     await visible(page, 'session-0-0').click({ delay: 800 });
@@ -133,10 +133,10 @@ test.describe('the marks and the "Continue" row', () => {
 
 test.describe('coming back after a while', () => {
   for (const row of [
-    { name: 'half a minute', awayMs: 30_000, startsAt: '2:00' },
-    { name: 'two minutes', awayMs: 120_000, startsAt: '1:57' },
-    { name: 'two hours', awayMs: 2 * 3_600_000, startsAt: '1:50' },
-    { name: 'two days', awayMs: 2 * 86_400_000, startsAt: '1:40' },
+    { name: 'half a minute', awayMs: 30_000, startsAt: '0:02:00' },
+    { name: 'two minutes', awayMs: 120_000, startsAt: '0:01:57' },
+    { name: 'two hours', awayMs: 2 * 3_600_000, startsAt: '0:01:50' },
+    { name: 'two days', awayMs: 2 * 86_400_000, startsAt: '0:01:40' },
   ]) {
     test(`after ${row.name}, the offer and the row start at ${row.startsAt}`, async ({ page }) => {
       await page.clock.install({ time: T0 + row.awayMs });
@@ -147,9 +147,10 @@ test.describe('coming back after a while', () => {
       const offer = visible(page, 'player-continue');
       await expect(offer).toHaveText(`Continue at ${row.startsAt}`);
       await offer.click();
-      const [minutes = 0, secs = 0] = row.startsAt.split(':').map(Number);
-      await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(minutes * 60 + secs);
-      expect(await position(page)).toBeLessThan(minutes * 60 + secs + 5);
+      const [hours = 0, minutes = 0, secs = 0] = row.startsAt.split(':').map(Number);
+      const seconds = (hours * 60 + minutes) * 60 + secs;
+      await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(seconds);
+      expect(await position(page)).toBeLessThan(seconds + 5);
     });
   }
 });

@@ -204,7 +204,7 @@ export function informationLabel(about: string, locale?: string): string {
   return `${controlLabel('information', locale)}: ${about}`;
 }
 
-/** A label with its "{name}" parts filled in, e.g. `filledLabel('continueAt', { time: '12:30' })`. */
+/** A label with its "{name}" parts filled in, e.g. `filledLabel('continueAt', { time: '0:12:30' })`. */
 export function filledLabel(
   name: ControlLabel,
   values: Readonly<Record<string, string | number>>,

@@ -37,13 +37,13 @@ describe('labels the app owns', () => {
 
   it.each`
     locale     | played            | left             | offer
-    ${'en_US'} | ${'0:12:30 played'} | ${'0:04:10 left'} | ${'Continue at 12:30'}
-    ${'de_DE'} | ${'0:12:30 gehört'} | ${'noch 0:04:10'} | ${'Bei 12:30 fortsetzen'}
-    ${'nl_NL'} | ${'0:12:30 gespeeld'} | ${'nog 0:04:10'} | ${'Verder bij 12:30'}
+    ${'en_US'} | ${'0:12:30 played'} | ${'0:04:10 left'} | ${'Continue at 0:12:30'}
+    ${'de_DE'} | ${'0:12:30 gehört'} | ${'noch 0:04:10'} | ${'Bei 0:12:30 fortsetzen'}
+    ${'nl_NL'} | ${'0:12:30 gespeeld'} | ${'nog 0:04:10'} | ${'Verder bij 0:12:30'}
   `('fill in their times in $locale', ({ locale, played, left, offer }) => {
     expect(filledLabel('timePlayed', { time: '0:12:30' }, locale)).toBe(played);
     expect(filledLabel('timeLeft', { time: '0:04:10' }, locale)).toBe(left);
-    expect(filledLabel('continueAt', { time: '12:30' }, locale)).toBe(offer);
+    expect(filledLabel('continueAt', { time: '0:12:30' }, locale)).toBe(offer);
   });
 
   it('leave a part without a value as it stands', () => {

@@ -392,7 +392,7 @@ describe('PlayerPanel', () => {
   describe('continuing where the listener left', () => {
     it('offers the place beside Play; Play still starts at the beginning', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
-      const offer = await screen.findByRole('button', { name: 'Continue at 12:30' });
+      const offer = await screen.findByRole('button', { name: 'Continue at 0:12:30' });
       expect(offer).toBeOnTheScreen();
       await setup.user.press(playButton());
       expect(setup.fake.callNames.filter((name) => name !== 'setNowPlaying')).toEqual(['play']);
@@ -401,7 +401,7 @@ describe('PlayerPanel', () => {
 
     it('stands right after Play for a screen reader, and is as large as Play', async () => {
       renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
-      const offer = await screen.findByRole('button', { name: 'Continue at 12:30' });
+      const offer = await screen.findByRole('button', { name: 'Continue at 0:12:30' });
       const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? '');
       expect(names.indexOf('Play') + 1).toBe(screen.getAllByRole('button').indexOf(offer));
       const playHeight = StyleSheet.flatten(playButton().props.style).height as number;
@@ -410,7 +410,7 @@ describe('PlayerPanel', () => {
 
     it('is gone for this opening once the lock screen played and paused it', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
-      await screen.findByRole('button', { name: 'Continue at 12:30' });
+      await screen.findByRole('button', { name: 'Continue at 0:12:30' });
       act(() => setup.fake.emitRemote({ type: 'play' }));
       await settle(setup.fake.lastRequest('play'));
       act(() => setup.fake.emitRemote({ type: 'pause' }));
@@ -421,7 +421,7 @@ describe('PlayerPanel', () => {
 
     it('continues at the place offered', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
-      await setup.user.press(await screen.findByRole('button', { name: 'Continue at 12:30' }));
+      await setup.user.press(await screen.findByRole('button', { name: 'Continue at 0:12:30' }));
       await settle(setup.fake.lastRequest('play'));
       expect(setup.fake.lastRequest('seek').args).toEqual([750_000]);
       expect(screen.queryByRole('button', { name: /^Continue at/ })).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { SKIP_MS } from '../../platform/audio/types';
@@ -18,7 +18,7 @@ import { SLIDER_HEIGHT } from './seekSliderProps';
 import { SleepTimerControl } from './SleepTimerControl';
 import { SleepWakeCover } from './SleepWakeCover';
 import { SpeedControl } from './SpeedControl';
-import { formatPlace } from './timeText';
+import { formatDuration } from './timeText';
 import { usePlayerState, type PlayerActions, type PlayerSource } from './usePlayerMachine';
 
 export interface PlayerPanelProps {
@@ -42,6 +42,8 @@ const INDICATOR_HEIGHT = 40;
 const TIME_LINE_HEIGHT = 20;
 const STEP_SIZE = 56;
 const PLAY_SIZE = 72;
+/** Between Play and each of its steps. */
+const STEP_GAP = spacing.xxl;
 /** From this text scale on, the panel keeps Play above everything that can open. */
 const LARGE_TEXT_SCALE = 1.5;
 
@@ -63,6 +65,7 @@ function StepButton({
   isForward,
   isHeldBack,
   onPress,
+  onHeight,
   testID,
 }: {
   label: ControlLabel;
@@ -70,6 +73,8 @@ function StepButton({
   isForward: boolean;
   isHeldBack: boolean;
   onPress(): void;
+  /** Told the button's height, which grows with the text. */
+  onHeight?(height: number): void;
   testID: string;
 }) {
   const styles = useStyles();
@@ -83,6 +88,7 @@ function StepButton({
       accessibilityState={{ disabled: isHeldBack }}
       disabled={isHeldBack}
       onPress={onPress}
+      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
       style={[styles.step, isHeldBack && styles.heldBack]}
     >
       <Icon name="replay" size={iconSize(30)} color={colors.onSoftAccent} style={isForward ? styles.mirrored : undefined} />
@@ -133,6 +139,9 @@ export function PlayerPanel({
   const remainingWords = filledLabel('timeLeft', { time: state.remainingText });
   const styles = useStyles();
   const colors = useColors();
+  // Play's row is as tall as the steps where a large text makes them taller than Play.
+  const [stepHeight, setStepHeight] = useState(STEP_SIZE);
+  const rowHeight = { height: Math.max(PLAY_SIZE, Math.ceil(stepHeight)) };
   const note = isHeldBack ? '' : noteOf(state);
   useEffect(() => echoLiveRegion(note), [note]);
 
@@ -175,20 +184,26 @@ export function PlayerPanel({
           />
         ) : null}
       </View>
+      {/*
+        The offer to continue comes right after Play, for a screen reader as
+        on screen, and is as large: the listener who needs it most finds it
+        where Play is. It takes the panel's width under the row of Play and
+        its steps, so a long offer at a large text stays short; the steps
+        stand beside Play, level with its middle, however tall the text
+        makes them.
+      */}
       <View style={styles.controls} testID="player-controls">
-        <StepButton
-          testID="player-step-back"
-          label="stepBack"
-          isForward={false}
-          isHeldBack={areStepsHeldBack}
-          onPress={actions.stepBack}
-        />
-        {/*
-          The offer to continue stands right under Play and is as large: the
-          listener who needs it most finds it where Play is, and a screen
-          reader reads it right after Play.
-        */}
-        <View style={styles.playColumn}>
+        <View style={[styles.stepSlot, styles.stepSlotBack, rowHeight]}>
+          <StepButton
+            testID="player-step-back"
+            label="stepBack"
+            isForward={false}
+            isHeldBack={areStepsHeldBack}
+            onPress={actions.stepBack}
+            onHeight={setStepHeight}
+          />
+        </View>
+        <View style={[styles.playSlot, rowHeight]}>
           <Pressable
             testID="player-toggle"
             accessibilityRole="button"
@@ -200,24 +215,26 @@ export function PlayerPanel({
           >
             <Icon name={isPlaying ? 'pause' : 'play-arrow'} size={44} color={colors.onSoftAccent} />
           </Pressable>
-          {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
-            <Pressable
-              testID="player-continue"
-              accessibilityRole="button"
-              onPress={() => actions.continueAt(resumeOfferMs)}
-              style={styles.continue}
-            >
-              <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatPlace(resumeOfferMs) })}</Text>
-            </Pressable>
-          ) : null}
         </View>
-        <StepButton
-          testID="player-step-forward"
-          label="stepForward"
-          isForward
-          isHeldBack={areStepsHeldBack}
-          onPress={actions.stepForward}
-        />
+        {resumeOfferMs !== undefined && !isPlaying && !isHeldBack ? (
+          <Pressable
+            testID="player-continue"
+            accessibilityRole="button"
+            onPress={() => actions.continueAt(resumeOfferMs)}
+            style={styles.continue}
+          >
+            <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatDuration(resumeOfferMs) })}</Text>
+          </Pressable>
+        ) : null}
+        <View style={[styles.stepSlot, styles.stepSlotForward, rowHeight]}>
+          <StepButton
+            testID="player-step-forward"
+            label="stepForward"
+            isForward
+            isHeldBack={areStepsHeldBack}
+            onPress={actions.stepForward}
+          />
+        </View>
       </View>
       {isHeldBack ? <Text style={styles.note}>{controlLabel('nothingToPlay')}</Text> : null}
       {/* Present while empty, so that screen readers hear the note when it is filled in. */}
@@ -272,16 +289,27 @@ const useStyles = themedStyles((colors) => ({
     height: SLIDER_HEIGHT,
   },
   controls: {
-    alignItems: 'flex-start',
+    alignItems: 'center',
     alignSelf: 'stretch',
-    flexDirection: 'row',
-    gap: spacing.xxl,
+    gap: spacing.md,
+  },
+  playSlot: {
     justifyContent: 'center',
   },
-  playColumn: {
-    alignItems: 'center',
-    flexShrink: 1,
-    gap: spacing.md,
+  // Beside Play, at the row's middle: out of the flow, so that what follows
+  // Play in the reading order can take the whole width under the row.
+  stepSlot: {
+    justifyContent: 'center',
+    position: 'absolute',
+    top: 0,
+  },
+  stepSlotBack: {
+    marginRight: PLAY_SIZE / 2 + STEP_GAP,
+    right: '50%',
+  },
+  stepSlotForward: {
+    left: '50%',
+    marginLeft: PLAY_SIZE / 2 + STEP_GAP,
   },
   button: {
     alignItems: 'center',
@@ -293,8 +321,6 @@ const useStyles = themedStyles((colors) => ({
   },
   step: {
     alignItems: 'center',
-    // Level with the middle of Play.
-    marginTop: (PLAY_SIZE - STEP_SIZE) / 2,
     borderRadius: STEP_SIZE / 2,
     justifyContent: 'center',
     minHeight: STEP_SIZE,

@@ -126,6 +126,8 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: spacing.lg,
   },
   buttonSet: { backgroundColor: colors.playButton },
-  buttonText: { ...typography.body, color: colors.onSoftAccent },
+  // A wide button's label: at a large text it grows less than running text, so
+  // "Sleep timer" keeps to one line under Play and its offer to continue.
+  buttonText: { ...typography.button, color: colors.onSoftAccent, flexShrink: 1 },
   ...choiceStyles(colors),
 }));

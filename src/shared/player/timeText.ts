@@ -23,15 +23,6 @@ export function formatDuration(ms: number | undefined): string {
   return `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
-/**
- * A place in a session as a listener says it: minutes and seconds, with the
- * hours only when there are any (12:30, 1:02:03).
- */
-export function formatPlace(ms: number): string {
-  const text = formatDuration(Math.max(0, ms));
-  return text.startsWith('0:') ? text.slice(2).replace(/^0(?=\d:)/, '') : text;
-}
-
 const units: readonly [ms: number, one: ControlLabel, many: ControlLabel][] = [
   [MS_PER_HOUR, 'hourOne', 'hoursMany'],
   [MS_PER_MINUTE, 'minuteOne', 'minutesMany'],

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { tableLanguageTag } from '../a11y';
 import { Icon } from '../a11y/Icon';
 import { controlLabel, filledLabel } from '../labels';
-import { formatPlace } from '../player/timeText';
+import { formatDuration } from '../player/timeText';
 import type { NextStep } from '../programme/nextSession';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
@@ -23,7 +23,7 @@ export function ContinueRow({ step, title, onPress }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const isAtPlace = step.kind === 'continue';
-  const time = isAtPlace ? formatPlace(step.atMs) : '';
+  const time = isAtPlace ? formatDuration(step.atMs) : '';
   const spoken = isAtPlace
     ? filledLabel('continueRowSpokenAt', { session: title, time })
     : filledLabel('continueRowSpokenNext', { session: title });
@@ -38,7 +38,7 @@ export function ContinueRow({ step, title, onPress }: Props) {
       <Icon name={isAtPlace ? 'play-arrow' : 'skip-next'} size={32} color={colors.onAccent} />
       {/*
         One text, so that what is seen reads in the order of what is heard
-        ("Continue", the session, "at 12:30"), as the row's name is built.
+        ("Continue", the session, "at 0:12:30"), as the row's name is built.
       */}
       <Text style={styles.texts}>
         <Text style={styles.lead}>{isAtPlace ? controlLabel('continueRow') : controlLabel('continueRowNext')}</Text>

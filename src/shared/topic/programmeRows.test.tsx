@@ -91,7 +91,7 @@ describe('the "Continue" row', () => {
     name                                      | heard                     | places                  | label
     ${'nothing heard: the first session'}     | ${[]}                     | ${[]}                   | ${'Next: Breathing'}
     ${'the first heard: the second'}          | ${['ENA1']}               | ${[]}                   | ${'Next: Feet on the ground'}
-    ${'a place left: that session, at it'}    | ${['ENA1']}               | ${[['ENB1', 750_000]]}  | ${'Continue: Body scan, at 12:30'}
+    ${'a place left: that session, at it'}    | ${['ENA1']}               | ${[['ENB1', 750_000]]}  | ${'Continue: Body scan, at 0:12:30'}
   `('names what comes next: $name', async ({ heard, places, label }) => {
     await seed({ heard, places });
     await showHome();
@@ -119,7 +119,7 @@ describe('the "Continue" row', () => {
   it('opens its session as a tap on the session’s row does', async () => {
     await seed({ places: [['ENB1', 750_000]] });
     await showHome();
-    fireEvent.press(await screen.findByLabelText('Continue: Body scan, at 12:30'));
+    fireEvent.press(await screen.findByLabelText('Continue: Body scan, at 0:12:30'));
     expect(readProbe()).toEqual({
       page: 'AudioApp',
       params: {
