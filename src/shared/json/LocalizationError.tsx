@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { afterThisFrame } from '../../platform/afterPaint';
 import { handOverFirstPaint } from '../../platform/firstPaint';
 
+import { LoadingCircle } from '../page_frame/ProgressIndicator';
 import { spacing } from '../theme/spacing';
 import { Text } from '../theme/Text';
 import { typography } from '../theme/typography';
@@ -56,7 +57,8 @@ export function LocalizationError({
           focused && styles.buttonFocused,
         ]}>
         {isRetrying ? (
-          <ActivityIndicator color={colors.onAccent} accessibilityLabel={texts.loading} />
+          // Still where the listener asked for reduced motion, as every loading mark of the app.
+          <LoadingCircle size="small" color={colors.onAccent} label={texts.loading} testID="localization-retrying" />
         ) : (
           <Text style={styles.buttonText}>{texts.tryAgain}</Text>
         )}

@@ -3,11 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { handOverFirstPaint } from '../../platform/firstPaint';
 import { loadRememberedLocale, rememberLocale } from '../../platform/localeStore';
 import { log } from '../../platform/log';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { deferred, serveFetch, type FakeAnswer, type FakeRoute } from '../../../jest/fakes/fakeFetch';
 import { HttpAssetLoader } from './HttpAssetLoader';
@@ -17,6 +18,7 @@ import { LocalizationProvider, supportedLocales, translate, useLocale, useT } fr
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 jest.mock('../../platform/firstPaint', () => ({ handOverFirstPaint: jest.fn() }));
+jest.mock('../../platform/reducedMotion', () => ({ useReducedMotion: jest.fn(() => false) }));
 
 const english = {
   app_title: 'Guided Sessions',
@@ -211,6 +213,23 @@ describe('LocalizationProvider, first load', () => {
     expect(server.requestedUrls()).toHaveLength(2);
     await act(async () => retry.resolve({ body: english }));
     expect(await screen.findByText('Guided Sessions')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: 'turns', isReduced: false, turning: 1 },
+    { name: 'stands still with reduced motion', isReduced: true, turning: 0 },
+  ])('marks its trying with a circle that $name', async ({ isReduced, turning }) => {
+    jest.mocked(useReducedMotion).mockReturnValue(isReduced);
+    const retry = deferred<FakeAnswer>();
+    const answers: (() => FakeAnswer | Promise<FakeAnswer>)[] = [() => ({ status: 500, body: '' }), () => retry.promise];
+    serveFetch({ [at('en_US3.json')]: () => (answers.shift() ?? (() => ({ body: {} })))() });
+    renderLayer();
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(turning);
+    await act(async () => retry.resolve({ body: english }));
+    jest.mocked(useReducedMotion).mockReturnValue(false);
   });
 
   it('treats a load that completed without a table as an empty table', async () => {
