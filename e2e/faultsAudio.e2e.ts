@@ -61,8 +61,9 @@ const mp3: Target = {
       await expect(toggle).toHaveAccessibleName('Play');
       return;
     }
-    // A file that the host refuses or that is no audio: stopped, no times of a length it never had, and a word of why.
-    await expect(playerNote(page)).toHaveText('This session cannot be played.', { timeout: 10_000 });
+    // A file that the host refuses, fails to send or that is no audio: stopped, no times of a length it never had, and a word of why.
+    const why = fault === '500' ? 'The server could not send this session. Please try again later.' : 'This session cannot be played.';
+    await expect(playerNote(page)).toHaveText(why, { timeout: 10_000 });
     await expect(toggle).toHaveAccessibleName('Play');
     await expect(visible(page, 'player-time-row')).toHaveText('');
     await expect(visible(page, 'player-loading')).toHaveCount(0);

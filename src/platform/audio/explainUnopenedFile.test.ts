@@ -52,7 +52,8 @@ describe('a file that the browser could not open', () => {
     ${'readable: an MP3 frame, so the connection broke'}            | ${{ isReadable: true, answer: { body: mp3Frame, contentType: 'audio/mpeg' } }}      | ${'network'}
     ${'readable: an MP3 with its tag, so the connection broke'}     | ${{ isReadable: true, answer: { body: id3Tag, contentType: 'audio/mpeg' } }}        | ${'network'}
     ${'readable: refused by the host (404)'}                        | ${{ isReadable: true, answer: { status: 404, body: '<html>404</html>', contentType: 'text/html' } }} | ${'unplayable'}
-    ${'readable: a server error (500)'}                             | ${{ isReadable: true, answer: { status: 500, body: '<html>500</html>', contentType: 'text/html' } }} | ${'unplayable'}
+    ${'readable: a server error (500)'}                             | ${{ isReadable: true, answer: { status: 500, body: '<html>500</html>', contentType: 'text/html' } }} | ${'server'}
+    ${'readable: the host overloaded (503)'}                        | ${{ isReadable: true, answer: { status: 503, body: 'busy', contentType: 'text/plain' } }} | ${'server'}
     ${'readable: something that is no audio, named audio'}          | ${{ isReadable: true, answer: { body: 'this is not audio', contentType: 'audio/mpeg' } }} | ${'unplayable'}
     ${'readable: an empty file'}                                    | ${{ isReadable: true, answer: { body: new Uint8Array(), contentType: 'audio/mpeg' } }} | ${'unplayable'}
     ${'no CORS: a 404 from a CDN'}                                  | ${{ answer: { status: 404, body: '<html>404</html>', contentType: 'text/html' } }}  | ${'unplayable'}

@@ -1,4 +1,4 @@
-import { opensAnMp3, withinCheckLimit } from './fileCheck';
+import { causeOfRefusal, opensAnMp3, withinCheckLimit } from './fileCheck';
 import type { PlaybackErrorCause } from './types';
 
 /** What the check uses of the browser. */
@@ -35,7 +35,8 @@ async function readFirstBytes(address: string, browser: BrowserSide, signal: Abo
   } catch {
     return signal.aborted ? 'network' : 'unread';
   }
-  if (!response.ok) return 'unplayable';
+  const refusal = causeOfRefusal(response.status);
+  if (refusal) return refusal;
   try {
     const reader = response.body?.getReader();
     const first = reader ? (await reader.read()).value : new Uint8Array(await response.arrayBuffer());

@@ -1,4 +1,4 @@
-import { opensAnMp3, withinCheckLimit } from './fileCheck';
+import { causeOfRefusal, opensAnMp3, withinCheckLimit } from './fileCheck';
 import type { PlaybackErrorCause } from './types';
 
 // An MP3 shows what it is in its first four bytes.
@@ -43,8 +43,8 @@ export async function probeFile(address: string): Promise<PlaybackErrorCause> {
     try {
       // A range keeps the answer to four bytes on the hosts the app needs (iOS plays from none other).
       const response = await fetch(address, { headers: { Range: 'bytes=0-3' }, signal });
-      if (response.status >= 500) return 'server';
-      if (!response.ok) return 'unplayable';
+      const refusal = causeOfRefusal(response.status);
+      if (refusal) return refusal;
       const bytes = await firstBytes(response);
       if (bytes === undefined) return /^audio\//i.test(response.headers.get('content-type') ?? '') ? 'network' : 'unplayable';
       return opensAnMp3(bytes) ? 'network' : 'unplayable';
