@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './faultTest';
 import { seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
+import { lastVolume, watchVolumes } from './support/volumes';
 
 /*
  * Where the player's features meet each other and the platform, as a
@@ -16,28 +17,17 @@ const KEY = `EN${LONG}`;
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-type Media = { __media: HTMLMediaElement; __volumes: number[] };
+type Media = { __media: HTMLMediaElement };
 
 /** Keeps the element that plays, as the platform holds it, and every loudness set on it. */
 async function watchMedia(page: Page): Promise<void> {
+  await watchVolumes(page);
   await page.addInitScript(() => {
-    const volumes: number[] = [];
-    Object.assign(window, { __volumes: volumes });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       Object.assign(window, { __media: this });
       return play.call(this);
     };
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')!;
-    Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
-      get(this: HTMLMediaElement) {
-        return own.get!.call(this) as number;
-      },
-      set(this: HTMLMediaElement, value: number) {
-        volumes.push(value);
-        own.set!.call(this, value);
-      },
-    });
   });
 }
 
@@ -114,7 +104,7 @@ test.describe('the player where its features meet', () => {
     await page.evaluate(() => void (window as unknown as Media).__media.play());
     await expect(toggle).toHaveAccessibleName('Pause');
     await moveClockOn(page, 14.5 * 60_000);
-    const volume = () => page.evaluate(() => (window as unknown as Media).__volumes.at(-1) ?? 1);
+    const volume = () => lastVolume(page);
     await expect.poll(volume, { timeout: 5_000 }).toBeLessThan(0.6);
     await moveClockOn(page, 60_000);
     await expect(toggle).toHaveAccessibleName('Play', { timeout: 5_000 });

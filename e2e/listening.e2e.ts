@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './faultTest';
 import { openAsReturningUser, openFromMenu, positionAtRest, seconds, seedPrefs, visible, type StoredPrefs } from './fixtures';
 import { serveLongSession } from './support/longSession';
+import { lastVolume, watchVolumes } from './support/volumes';
 import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
@@ -175,26 +176,12 @@ test.describe('15-second steps', () => {
 
 test.describe('sleep timer', () => {
   test('fades over the last minute by the clock, pauses, and the volume comes back', async ({ page, pageErrors }) => {
-    // Every loudness the page sets on its audio, in order.
-    await page.addInitScript(() => {
-      const volumes: number[] = [];
-      (window as unknown as { __volumes: number[] }).__volumes = volumes;
-      const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')!;
-      Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
-        get(this: HTMLMediaElement) {
-          return own.get!.call(this) as number;
-        },
-        set(this: HTMLMediaElement, value: number) {
-          volumes.push(value);
-          own.set!.call(this, value);
-        },
-      });
-    });
+    await watchVolumes(page);
     await page.clock.install();
     // 66 minutes: long enough for every timer.
     await serveLongSession(page, 'ENSM2.mp3', 11);
     await openSession(page, 'SM2');
-    const volumes = () => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes.at(-1) ?? 1);
+    const volumes = () => lastVolume(page);
     const status = page.locator('[data-testid="sleep-timer-status"]');
     const toggle = visible(page, 'player-toggle');
     await playTo(page, 1);

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './faultTest';
 import { closeMenu, dutch, english, german, isMenuOpen, openFromMenu, seconds, seedPrefs, visible, type StoredPrefs, type Table } from './fixtures';
 import { serveLongSession } from './support/longSession';
+import { lastVolume, watchVolumes } from './support/volumes';
 import { menuKeys } from '../src/shared/json/translationKeys';
 
 /*
@@ -157,24 +158,15 @@ test.describe('coming back after a while', () => {
 
 // Counts the tones the page makes on its audio contexts, and every loudness set on its media.
 async function watchSound(page: Page): Promise<void> {
+  await watchVolumes(page);
   await page.addInitScript(() => {
-    const sound = { tones: 0, volumes: [] as number[] };
+    const sound = { tones: 0 };
     Object.assign(window, { __sound: sound });
     const start = OscillatorNode.prototype.start;
     OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
       sound.tones += 1;
       return start.call(this, when);
     };
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')!;
-    Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
-      get(this: HTMLMediaElement) {
-        return own.get!.call(this) as number;
-      },
-      set(this: HTMLMediaElement, value: number) {
-        sound.volumes.push(value);
-        own.set!.call(this, value);
-      },
-    });
     const handlers: Record<string, unknown> = {};
     Object.assign(window, { __mediaHandlers: handlers });
     const register = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
@@ -186,8 +178,6 @@ async function watchSound(page: Page): Promise<void> {
 }
 
 const tones = (page: Page) => page.evaluate(() => (window as unknown as { __sound: { tones: number } }).__sound.tones);
-const volume = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __sound: { volumes: number[] } }).__sound.volumes.at(-1) ?? 1);
 
 function pressMediaKey(page: Page, action: 'play' | 'pause') {
   return page.evaluate((name) => {
@@ -226,7 +216,7 @@ test.describe('the sleep timer for the night', () => {
     expect(await tones(page)).toBe(0);
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
-    await expect.poll(() => volume(page), { timeout: 5_000 }).toBeLessThan(0.6);
+    await expect.poll(() => lastVolume(page), { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await tones(page)).toBe(1);
     await shoot(page, 'sleep-fade-en');
 
@@ -234,15 +224,15 @@ test.describe('the sleep timer for the night', () => {
     const panel = await visible(page, 'player-panel').boundingBox();
     if (!panel) throw new Error('The panel is not on screen');
     await page.mouse.click(panel.x + 12, panel.y + panel.height / 2);
-    expect(await volume(page)).toBe(1);
+    expect(await lastVolume(page)).toBe(1);
     await expect(timerButton).toHaveAccessibleName('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
 
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
-    await expect.poll(() => volume(page), { timeout: 5_000 }).toBeLessThan(0.6);
+    await expect.poll(() => lastVolume(page), { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await tones(page)).toBe(2);
     await pressMediaKey(page, 'play');
-    await expect.poll(() => volume(page)).toBe(1);
+    await expect.poll(() => lastVolume(page)).toBe(1);
     await expect(timerButton).toHaveAccessibleName('Sleep timer: 15 min left');
     await expect(toggle).toHaveAccessibleName('Pause');
     expect(pageErrors).toEqual([]);
@@ -268,7 +258,7 @@ test.describe('the sleep timer for the night', () => {
     await openSixMinutes(page, { fade_tone: false });
     await setFifteenMinutes(page);
     await page.clock.setSystemTime((await pageNow(page)) + 14.5 * 60_000);
-    await expect.poll(() => volume(page), { timeout: 5_000 }).toBeLessThan(0.6);
+    await expect.poll(() => lastVolume(page), { timeout: 5_000 }).toBeLessThan(0.6);
     expect(await tones(page)).toBe(0);
   });
 });
