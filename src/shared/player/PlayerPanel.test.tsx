@@ -408,6 +408,20 @@ describe('PlayerPanel', () => {
       expect(StyleSheet.flatten(offer.props.style).minHeight).toBeGreaterThanOrEqual(playHeight);
     });
 
+    it('keeps what follows Play clear of the steps, which a large text makes taller than Play: the row of Play grows with them', async () => {
+      const setup = renderPlayer();
+      const rowHeights = () =>
+        ['player-step-back-slot', 'player-toggle-slot', 'player-step-forward-slot'].map(
+          (id) => StyleSheet.flatten(screen.getByTestId(id).props.style).height,
+        );
+      expect(rowHeights()).toEqual([72, 72, 72]);
+      // The testing library fires nothing at a disabled button, not even a layout: the steps are let go first.
+      await playTo15s(setup);
+
+      fireEvent(screen.getByRole('button', { name: 'Back 15 seconds' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 97.5 } } });
+      expect(rowHeights()).toEqual([98, 98, 98]);
+    });
+
     it('is gone for this opening once the lock screen played and paused it', async () => {
       const setup = renderPlayer(ADDRESS, memoryPlaces({ A1: 750_000 }));
       await screen.findByRole('button', { name: 'Continue at 0:12:30' });

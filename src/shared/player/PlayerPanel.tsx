@@ -193,7 +193,7 @@ export function PlayerPanel({
         makes them.
       */}
       <View style={styles.controls} testID="player-controls">
-        <View style={[styles.stepSlot, styles.stepSlotBack, rowHeight]}>
+        <View style={[styles.stepSlot, styles.stepSlotBack, rowHeight]} testID="player-step-back-slot">
           <StepButton
             testID="player-step-back"
             label="stepBack"
@@ -203,7 +203,7 @@ export function PlayerPanel({
             onHeight={setStepHeight}
           />
         </View>
-        <View style={[styles.playSlot, rowHeight]}>
+        <View style={[styles.playSlot, rowHeight]} testID="player-toggle-slot">
           <Pressable
             testID="player-toggle"
             accessibilityRole="button"
@@ -226,7 +226,7 @@ export function PlayerPanel({
             <Text style={styles.continueText}>{filledLabel('continueAt', { time: formatDuration(resumeOfferMs) })}</Text>
           </Pressable>
         ) : null}
-        <View style={[styles.stepSlot, styles.stepSlotForward, rowHeight]}>
+        <View style={[styles.stepSlot, styles.stepSlotForward, rowHeight]} testID="player-step-forward-slot">
           <StepButton
             testID="player-step-forward"
             label="stepForward"
