@@ -54,12 +54,6 @@ async function playTo(page: Page, atLeast: number): Promise<void> {
   await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(atLeast);
 }
 
-/** Seconds of the place in "Continue at 0:02:05". */
-function placeSeconds(text: string): number {
-  const parts = (/[\d:]+$/.exec(text)?.[0] ?? '').split(':').map(Number).reverse();
-  return (parts[0] ?? NaN) + (parts[1] ?? 0) * 60 + (parts[2] ?? 0) * 3600;
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/player-${name}.png` });
 }
@@ -119,7 +113,7 @@ test.describe('continuing where the listener left', () => {
     await reopen(page);
     await expect(offer).toBeVisible();
     const offerText = await offer.innerText();
-    const offered = placeSeconds(offerText);
+    const offered = seconds(offerText);
     expect(offered).toBeGreaterThanOrEqual(120);
     await shoot(page, 'continue-en');
 

@@ -148,10 +148,9 @@ test.describe('coming back after a while', () => {
       const offer = visible(page, 'player-continue');
       await expect(offer).toHaveText(`Continue at ${row.startsAt}`);
       await offer.click();
-      const [hours = 0, minutes = 0, secs = 0] = row.startsAt.split(':').map(Number);
-      const seconds = (hours * 60 + minutes) * 60 + secs;
-      await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(seconds);
-      expect(await position(page)).toBeLessThan(seconds + 5);
+      const startsAt = seconds(row.startsAt);
+      await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(startsAt);
+      expect(await position(page)).toBeLessThan(startsAt + 5);
     });
   }
 });

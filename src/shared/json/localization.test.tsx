@@ -112,6 +112,14 @@ function renderWithLocaleControl(loader: TranslationLoader = new HttpAssetLoader
   };
 }
 
+/** The first table's server fails the first load and keeps the next one waiting until `retry` is resolved. */
+function failOnceThenWait() {
+  const retry = deferred<FakeAnswer>();
+  const answers: (() => FakeAnswer | Promise<FakeAnswer>)[] = [() => ({ status: 500, body: '' }), () => retry.promise];
+  const server = serveFetch({ [at('en_US3.json')]: () => (answers.shift() ?? (() => ({ body: {} })))() });
+  return { server, retry };
+}
+
 describe('LocalizationProvider, first load', () => {
   it('shows a blank white screen until the table is in, then its children', async () => {
     const answer = deferred<FakeAnswer>();
@@ -200,9 +208,7 @@ describe('LocalizationProvider, first load', () => {
   });
 
   it('shows that it is trying and ignores more presses until the answer is in', async () => {
-    const retry = deferred<FakeAnswer>();
-    const answers: (() => FakeAnswer | Promise<FakeAnswer>)[] = [() => ({ status: 500, body: '' }), () => retry.promise];
-    const server = serveFetch({ [at('en_US3.json')]: () => (answers.shift() ?? (() => ({ body: {} })))() });
+    const { server, retry } = failOnceThenWait();
     renderLayer();
     const tryAgain = await screen.findByRole('button', { name: 'Try again' });
 
@@ -220,9 +226,7 @@ describe('LocalizationProvider, first load', () => {
     { name: 'stands still with reduced motion', isReduced: true, turning: 0 },
   ])('marks its trying with a circle that $name', async ({ isReduced, turning }) => {
     jest.mocked(useReducedMotion).mockReturnValue(isReduced);
-    const retry = deferred<FakeAnswer>();
-    const answers: (() => FakeAnswer | Promise<FakeAnswer>)[] = [() => ({ status: 500, body: '' }), () => retry.promise];
-    serveFetch({ [at('en_US3.json')]: () => (answers.shift() ?? (() => ({ body: {} })))() });
+    const { retry } = failOnceThenWait();
     renderLayer();
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
 
